@@ -1,0 +1,430 @@
+/**
+ * Record types of the HTTP API. The app and the server both import these;
+ * nothing here is declared a second time on either side.
+ *
+ * Amounts are Turkish lira. Where the server may send an amount as a decimal
+ * string the type is `Money`, and the app parses it where it computes.
+ */
+
+export type Id = number | string;
+export type Money = number | string;
+/** ISO-8601 time stamp. */
+export type Timestamp = string;
+
+/** Every answer of the API, success or failure. */
+export interface ApiEnvelope<T = unknown> {
+  success: boolean;
+  data: T | null;
+  message: string;
+}
+
+// ---------------------------------------------------------------- sign-in
+
+export type UserType = 'customer' | 'courier' | (string & {});
+
+export interface User {
+  id?: Id;
+  type?: UserType;
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  phoneNumber?: string;
+  /** Older records carry the number here. */
+  phone?: string;
+  /** Full name, read when `firstName` or `lastName` is missing. */
+  name?: string;
+  createdAt?: Timestamp;
+}
+
+export interface SendOtpRequest {
+  phoneNumber: string;
+}
+
+export interface VerifyOtpRequest {
+  phoneNumber: string;
+  code: string;
+}
+
+/** `data` of POST /auth/verify-otp. */
+export interface SignInResult {
+  token: string;
+  user: User;
+}
+
+/** `data` of POST /auth/refresh. */
+export interface RefreshResult {
+  token: string;
+}
+
+export interface ProfileUpdate {
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+// -------------------------------------------------------------- catalogue
+
+export interface CategoryRef {
+  id?: Id;
+  name: string;
+}
+
+export interface Product {
+  id: Id;
+  name: string;
+  price: Money;
+  originalPrice?: Money | null;
+  discount?: number | null;
+  imageUrl?: string | null;
+  category?: CategoryRef | string | null;
+  description?: string;
+  stock?: number;
+  stockQuantity?: number;
+}
+
+export interface Category {
+  id: Id;
+  name: string;
+  description?: string;
+  imageUrl?: string | null;
+  children?: Category[];
+  parentId?: Id | null;
+  isActive?: boolean;
+  sortOrder?: number;
+  products?: Product[];
+}
+
+/** `data` of GET /categories/{id}/products. */
+export interface CategoryProductsPage {
+  products?: Product[];
+  hasMore?: boolean;
+}
+
+export interface Slider {
+  id: Id;
+  title: string;
+  description: string;
+  imageUrl?: string | null;
+  buttonText?: string;
+}
+
+export type ProductSortField = 'price' | 'name' | 'createdAt';
+export type SortOrder = 'asc' | 'desc';
+
+// ------------------------------------------------------------------- cart
+
+/** One line of the cart kept on the device. */
+export interface CartLine {
+  id: number;
+  productId: Id;
+  name: string;
+  price: Money;
+  imageUrl?: string | null;
+  category?: Product['category'];
+  quantity: number;
+}
+
+/** One element of `items` in the body of POST /cart/calculate. */
+export interface PricingItem {
+  productId: Id;
+  quantity: number;
+  price: number;
+}
+
+export interface CartCalculationRequest {
+  items: PricingItem[];
+  couponCode: string | null;
+  addressId: Id | null;
+}
+
+export interface CartSummary {
+  subtotal: Money;
+  deliveryFee: number;
+  couponDiscount: number;
+  serviceFee: number;
+  totalAmount: number;
+}
+
+/** `data` of POST /cart/calculate. */
+export interface CartCalculation {
+  summary: CartSummary;
+  finalTotal?: number;
+  error?: boolean;
+  message?: string;
+}
+
+/** A declined pricing as the server sent it, or a failed pricing request. */
+export type CalculationError =
+  | (CartCalculation & { error: true })
+  | { error: true; message: string };
+
+export type CouponType = 'percentage' | 'fixed' | (string & {});
+
+export interface Coupon {
+  code: string;
+  type: CouponType;
+  discount: number;
+}
+
+export interface ValidateCouponRequest {
+  couponCode: string;
+  cartTotal: number;
+}
+
+/** `data` of POST /cart/validate-coupon. */
+export interface ValidateCouponResult {
+  coupon?: Coupon | null;
+  message?: string;
+}
+
+/** A line of the server-side cart. */
+export interface ServerCartItem {
+  id: Id;
+  productId: Id;
+  quantity: number;
+  product: Product;
+}
+
+/** `data` of GET /cart. */
+export interface ServerCart {
+  items: ServerCartItem[];
+}
+
+// ----------------------------------------------------------------- orders
+
+export const ORDER_STATUSES = ['pending', 'preparing', 'in_transit', 'delivered', 'cancelled'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export interface OrderRequestItem {
+  productId: Id;
+  quantity: number;
+}
+
+/** Body of POST /orders. */
+export interface OrderRequest {
+  addressId: Id;
+  paymentMethodId: Id;
+  items: OrderRequestItem[];
+  deliveryFee: number;
+  serviceFee: number;
+  discount: number;
+}
+
+/** `data` of POST /orders. */
+export interface OrderPlacementResult {
+  paymentRequired?: boolean;
+  paymentType?: string;
+  iframeHTML?: string;
+  amount?: Money;
+  orderNumber?: string;
+  data?: { orderNumber?: string };
+  totalAmount?: Money;
+  orderId?: Id;
+}
+
+export interface OrderLineProduct {
+  id?: Id;
+  name: string;
+  imageUrl?: string | null;
+  category?: CategoryRef | null;
+}
+
+export interface OrderLine {
+  id: Id;
+  quantity: number;
+  unitPrice: Money;
+  totalPrice: Money;
+  product: OrderLineProduct;
+}
+
+export interface OrderSummary {
+  id: Id;
+  orderNumber: string;
+  status: OrderStatus | (string & {});
+  createdAt: Timestamp;
+  totalAmount: Money;
+  orderItems?: OrderLine[];
+}
+
+export interface OrderDetail extends OrderSummary {
+  trackingCode?: string;
+  address: Address;
+  paymentMethod: PaymentMethod;
+  subtotal?: Money;
+  deliveryFee?: Money;
+  serviceFee?: Money;
+  discount?: Money;
+}
+
+/** `data` of GET /orders. */
+export interface OrderListResult {
+  orders?: OrderSummary[];
+  page?: number;
+  limit?: number;
+  total?: number;
+  hasMore?: boolean;
+}
+
+export type PaymentMethodType = 'cash' | 'card_on_delivery' | 'online';
+
+export interface PaymentMethod {
+  id: number;
+  name: string;
+  icon?: string;
+  type?: PaymentMethodType | (string & {});
+}
+
+export interface SavedCard {
+  id: Id;
+  maskedNumber?: string;
+  holderName?: string;
+  brand?: string;
+  expiry?: string;
+}
+
+// --------------------------------------------------------------- tracking
+
+export interface TrackingRecord {
+  courier?: {
+    firstName?: string;
+    lastName?: string;
+    phoneNumber?: string;
+    location?: {
+      latitude: number | string;
+      longitude: number | string;
+    } | null;
+  } | null;
+  estimatedDeliveryTime?: Timestamp;
+}
+
+// -------------------------------------------------------------- addresses
+
+export interface Address {
+  id: number;
+  title: string;
+  fullAddress: string;
+  district: string;
+  city: string;
+  isDefault: boolean;
+  latitude: number | string;
+  longitude: number | string;
+  instructions?: string;
+  deliveryZone?: string;
+  deliveryFee?: number;
+  estimatedTime?: string;
+}
+
+/** Body of POST /user/addresses. */
+export type NewAddress = Pick<
+  Address,
+  'title' | 'fullAddress' | 'district' | 'city' | 'isDefault' | 'deliveryZone' | 'deliveryFee' | 'estimatedTime'
+> & { latitude: number; longitude: number };
+
+/** Body of PUT /user/addresses/{id}. */
+export type AddressUpdate = Pick<Address, 'title' | 'fullAddress' | 'district' | 'city' | 'isDefault'> & {
+  latitude: number;
+  longitude: number;
+  instructions: string;
+};
+
+// --------------------------------------------------------- delivery zones
+
+export interface Coordinate {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Bounds {
+  northeast: Coordinate;
+  southwest: Coordinate;
+}
+
+export interface MapRegion extends Coordinate {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface DeliveryZone {
+  id: number;
+  name: string;
+  polygon: Coordinate[];
+  center: Coordinate;
+  isActive: boolean;
+  deliveryFee: number;
+  estimatedTime: string;
+}
+
+export type ZoneCheckResult =
+  | { isValid: true; zone: DeliveryZone; deliveryFee: number; estimatedTime: string }
+  | { isValid: false; zone: null; message: string };
+
+export interface NearestZoneResult {
+  zone: DeliveryZone | null;
+  distance: number;
+  suggestion: Coordinate;
+}
+
+export interface ZonePolygon {
+  id: number;
+  name: string;
+  coordinates: Coordinate[];
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+  deliveryFee: number;
+  estimatedTime: string;
+}
+
+// --------------------------------------------------------------- settings
+
+/** `data` of GET /settings/public. Every field is optional text. */
+export interface PublicSettings {
+  support_phone?: string;
+  support_email?: string;
+  app_name?: string;
+  app_version?: string;
+  company_name?: string;
+  min_supported_version?: string;
+  privacy_policy?: string;
+  terms_of_service?: string;
+  delete_account?: string;
+}
+
+export const USER_SETTING_KEYS = [
+  'notifications',
+  'pushNotifications',
+  'emailNotifications',
+  'smsNotifications',
+  'darkMode',
+  'locationServices',
+  'analytics',
+  'autoUpdate',
+] as const;
+export type UserSettingKey = (typeof USER_SETTING_KEYS)[number];
+
+/** The customer's eight preference switches. */
+export type UserSettings = Record<UserSettingKey, boolean>;
+
+// ------------------------------------------------------------------- push
+
+/** Body of POST /notifications/token. */
+export interface PushRegistration {
+  token: string;
+  deviceType: 'android' | (string & {});
+  deviceId: string | null;
+  deviceModel: string;
+  appVersion: string;
+  osVersion: string;
+}
+
+/** One element of `data` of GET /notifications/tokens. */
+export interface PushTokenRecord {
+  token: string;
+  deviceType: string;
+  deviceId: string | null;
+  deviceModel: string;
+  appVersion: string;
+  osVersion: string;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+}

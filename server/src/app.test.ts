@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { AppInstance } from './app.js';
+import { createTestApp } from './testing/testApp.js';
+
+describe('envelope for every failure', () => {
+  let app: AppInstance;
+  before(async () => {
+    app = await createTestApp();
+    app.post('/api/test/echo', async () => {
+      throw new Error('secret internal detail at /srv/db');
+    });
+  });
+  after(() => app.close());
+
+  it('answers the health check with the database reachable', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/health' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().success, true);
+    assert.equal(res.json().data.status, 'ok');
+  });
+
+  const cases = [
+    { name: 'unknown API route', method: 'GET', url: '/api/nope', status: 404, message: 'İstenen kaynak bulunamadı' },
+    { name: 'body that is not JSON', method: 'POST', url: '/api/test/echo', body: '{"a":', type: 'application/json', status: 400, message: 'Geçersiz JSON gövdesi' },
+    { name: 'unsupported content type', method: 'POST', url: '/api/test/echo', body: 'a=b', type: 'application/x-www-form-urlencoded', status: 415, message: 'Desteklenmeyen içerik türü' },
+    { name: 'body over the limit', method: 'POST', url: '/api/test/echo', body: JSON.stringify({ a: 'x'.repeat(1024 * 1024 + 10) }), type: 'application/json', status: 413, message: 'İstek gövdesi çok büyük' },
+    { name: 'a crash inside a route', method: 'POST', url: '/api/test/echo', body: '{}', type: 'application/json', status: 500, message: 'Sunucu hatası oluştu' },
+  ] as const;
+
+  for (const c of cases) {
+    it(`${c.name} → ${c.status}`, async () => {
+      const res = await app.inject({
+        method: c.method,
+        url: c.url,
+        ...('body' in c ? { payload: c.body, headers: { 'content-type': c.type } } : {}),
+      });
+      assert.equal(res.statusCode, c.status);
+      assert.deepEqual(res.json(), { success: false, data: null, message: c.message });
+    });
+  }
+
+  it('serves the API description built from the route schemas', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/openapi.json' });
+    assert.equal(res.statusCode, 200);
+    assert.ok(res.json().paths['/api/health']);
+  });
+});
+
+describe('web build', () => {
+  let app: AppInstance;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>app</html>');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+    app = await createTestApp({ webDir });
+  });
+  after(async () => {
+    await app.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  for (const url of ['/', '/orders/12', '/profile/settings?x=1']) {
+    it(`answers ${url} with the app page`, async () => {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200);
+      assert.match(res.body, /app/);
+    });
+  }
+
+  it('serves hashed bundles as immutable', async () => {
+    const res = await app.inject({ method: 'GET', url: '/_expo/static/js/entry-abc.js' });
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['cache-control']), /immutable/);
+  });
+
+  it('keeps unknown API paths in the envelope instead of the app page', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/unknown/thing' });
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().success, false);
+  });
+});

@@ -1,0 +1,41 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { AppError, failure } from './envelope.js';
+
+/** Fastify's own client-error codes and what the customer is told about them. */
+const FRAMEWORK_ERRORS: Record<string, { status: number; message: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'Geçersiz JSON gövdesi' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'Geçersiz JSON gövdesi' },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'İstek gövdesi çok büyük' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: 'Desteklenmeyen içerik türü' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: 'Geçersiz istek' },
+};
+
+export const NOT_FOUND_MESSAGE = 'İstenen kaynak bulunamadı';
+export const SERVER_ERROR_MESSAGE = 'Sunucu hatası oluştu';
+export const TOO_MANY_REQUESTS_MESSAGE = 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.';
+
+/** Every failure leaves the server as the envelope with a Turkish message; 5xx never show internals. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.status(error.statusCode).send(failure(error.message));
+    }
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      const first = error.validation[0];
+      return reply.status(400).send(failure(first?.message || 'Geçersiz istek'));
+    }
+    const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
+    if (known) {
+      return reply.status(known.status).send(failure(known.message));
+    }
+    if (error.statusCode === 429) {
+      return reply.status(429).send(failure(TOO_MANY_REQUESTS_MESSAGE));
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.status(error.statusCode).send(failure('Geçersiz istek'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(failure(SERVER_ERROR_MESSAGE));
+  });
+}

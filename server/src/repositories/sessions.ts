@@ -1,0 +1,49 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.js';
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Tokens are kept only as SHA-256 digests; a leaked table does not sign anybody in. */
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function createSessionRepository(db: Db) {
+  return {
+    /** Issues a new 256-bit opaque token for the user. */
+    async issue(userId: number, now = new Date()): Promise<string> {
+      const token = randomBytes(32).toString('base64url');
+      await db
+        .insertInto('sessions')
+        .values({
+          token_hash: hashToken(token),
+          user_id: userId,
+          created_at: now.toISOString(),
+          expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
+          revoked_at: null,
+        })
+        .execute();
+      return token;
+    },
+
+    async userIdForToken(token: string, now = new Date()): Promise<number | null> {
+      const row = await db
+        .selectFrom('sessions')
+        .select('user_id')
+        .where('token_hash', '=', hashToken(token))
+        .where('revoked_at', 'is', null)
+        .where('expires_at', '>', now.toISOString())
+        .executeTakeFirst();
+      return row?.user_id ?? null;
+    },
+
+    async revoke(token: string, now = new Date()): Promise<void> {
+      await db
+        .updateTable('sessions')
+        .set({ revoked_at: now.toISOString() })
+        .where('token_hash', '=', hashToken(token))
+        .where('revoked_at', 'is', null)
+        .execute();
+    },
+  };
+}
+
+export type SessionRepository = ReturnType<typeof createSessionRepository>;
