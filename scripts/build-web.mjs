@@ -1,0 +1,46 @@
+// Exports the web app when the export is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const builtPage = path.join(root, 'mobile', 'dist', 'web', 'index.html');
+const appSources = ['mobile/src', 'mobile/assets', 'mobile/app.json', 'mobile/index.ts', 'mobile/package.json', 'api-types/src'];
+
+function newestChange(entry) {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
+}
+
+function webBuildIsCurrent() {
+  if (!fs.existsSync(builtPage)) return false;
+  const builtAt = fs.statSync(builtPage).mtimeMs;
+  return appSources.every((source) => newestChange(path.join(root, source)) <= builtAt);
+}
+
+/** Returns once `mobile/dist/web` matches the sources; exits the process when the build fails. */
+export function ensureWebBuild() {
+  if (webBuildIsCurrent()) {
+    console.log('Web app is up to date.');
+    return;
+  }
+  console.log('Building the web app (expo export --platform web)…');
+  const build = spawnSync('npm', ['run', 'export:web', '-w', 'mobile'], {
+    cwd: root,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed; see the output above.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureWebBuild();
+}
