@@ -45,6 +45,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // expect(mock.method) passes methods unbound on purpose.
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

@@ -51,6 +51,22 @@ export interface SignInResult {
   user: User;
 }
 
+/** `data` of POST /auth/send-otp. */
+export interface SendOtpResult {
+  /** How long the code stays valid. */
+  expiresInSeconds: number;
+  /** How long until another code may be asked for the same number. */
+  resendAfterSeconds: number;
+}
+
+/** One element of `data` of GET /dev/sms-outbox, which exists only with the development SMS sender. */
+export interface DevSmsMessage {
+  phoneNumber: string;
+  code: string;
+  text: string;
+  sentAt: Timestamp;
+}
+
 /** `data` of POST /auth/refresh. */
 export interface RefreshResult {
   token: string;
@@ -111,6 +127,15 @@ export interface Slider {
 export type ProductSortField = 'price' | 'name' | 'createdAt';
 export type SortOrder = 'asc' | 'desc';
 
+/** `data` of GET /products. */
+export interface ProductListResult {
+  products: Product[];
+  page: number;
+  limit: number;
+  total: number;
+  hasMore: boolean;
+}
+
 // ------------------------------------------------------------------- cart
 
 /** One line of the cart kept on the device. */
@@ -145,12 +170,25 @@ export interface CartSummary {
   totalAmount: number;
 }
 
+/** A cart line as the server priced it, from its own current price. */
+export interface PricedCartLine {
+  productId: Id;
+  name: string;
+  quantity: number;
+  unitPrice: number;
+  totalPrice: number;
+}
+
 /** `data` of POST /cart/calculate. */
 export interface CartCalculation {
   summary: CartSummary;
   finalTotal?: number;
   error?: boolean;
+  /** With `error`: why the cart cannot be ordered; without it: why the entered coupon gave no discount. */
   message?: string;
+  items?: PricedCartLine[];
+  /** The coupon that was applied, or null when none was. */
+  coupon?: Coupon | null;
 }
 
 /** A declined pricing as the server sent it, or a failed pricing request. */

@@ -85,3 +85,28 @@ describe('web build', () => {
     assert.equal(res.json().success, false);
   });
 });
+
+describe('JSON bodies', () => {
+  let app: AppInstance;
+  before(async () => {
+    app = await createTestApp();
+    app.post('/api/test/body', async (request) => ({ success: true, data: request.body ?? null, message: '' }));
+  });
+  after(() => app.close());
+
+  it('reads an empty body sent as JSON as no body', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/test/body', headers: { 'content-type': 'application/json' } });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().data, null);
+  });
+
+  it('refuses prototype poisoning', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/test/body',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"__proto__":{"admin":true}}',
+    });
+    assert.equal(res.statusCode, 400);
+  });
+});

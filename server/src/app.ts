@@ -16,15 +16,18 @@ import {
 import { z } from 'zod';
 import type { Config } from './config.js';
 import { migrateToLatest, openDatabase, type Db } from './db/database.js';
+import { seedDemoData } from './demo/seed.js';
 import { authentication } from './http/auth.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { registerWebApp } from './http/webApp.js';
 import { apiRoutes } from './routes/index.js';
+import { createSms, type Sms } from './services/sms/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    sms: Sms;
   }
 }
 
@@ -43,7 +46,26 @@ z.config(z.locales.tr());
 /** Log fields that may carry a secret (codes, tokens, credentials) never reach the log. */
 const REDACTED_LOG_PATHS = ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'];
 
+/**
+ * Clients send `Content-Type: application/json` on every request, also on POSTs that carry no
+ * body (refresh, logout); such a request reads as having no body instead of failing.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
+}
+
 export async function buildApp(config: Config): Promise<AppInstance> {
+  // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
+  const sms = createSms(config);
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACTED_LOG_PATHS },
     bodyLimit: config.bodyLimit,
@@ -53,14 +75,20 @@ export async function buildApp(config: Config): Promise<AppInstance> {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandler(app);
+  acceptEmptyJsonBodies(app);
 
   const db = openDatabase(config);
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorate('sms', sms);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
   await migrateToLatest(db);
+  if (config.seedDemoData) {
+    const seeded = await seedDemoData(db, config.now());
+    if (seeded.loaded) app.log.info(`Demo data loaded: ${seeded.categories} categories, ${seeded.products} products`);
+  }
 
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifySwagger, {

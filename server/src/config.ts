@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,7 +21,31 @@ export interface Config {
   seedDemoData: boolean;
   /** Trust X-Forwarded-* headers (set only behind a reverse proxy). */
   trustProxy: boolean;
+  /** Key of the HMAC under which sign-in codes are stored. */
+  otpSecret: string;
+  /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
+  smsProvider: SmsProvider;
+  smsGateway: SmsGatewaySettings;
+  /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
+  now: () => Date;
 }
+
+export const SMS_PROVIDERS = ['dev', 'http'] as const;
+export type SmsProvider = (typeof SMS_PROVIDERS)[number];
+
+export interface SmsGatewaySettings {
+  url: string | null;
+  /** With `password`: HTTP Basic credentials. */
+  user: string | null;
+  password: string | null;
+  /** When set, sent as a bearer token instead of Basic credentials. */
+  token: string | null;
+  /** Originator shown on the phone. */
+  senderName: string;
+}
+
+/** Shortest accepted `OTP_SECRET`: 32 characters, as much key as the SHA-256 HMAC can use. */
+const MIN_OTP_SECRET_LENGTH = 32;
 
 type Env = Record<string, string | undefined>;
 
@@ -42,6 +67,31 @@ function boolSetting(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be true or false, got "${raw}"`);
 }
 
+function textSetting(env: Env, name: string): string | null {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? null : raw;
+}
+
+function smsProvider(raw: string | null): SmsProvider {
+  if (raw === null) return 'dev';
+  const provider = SMS_PROVIDERS.find((name) => name === raw);
+  if (!provider) throw new Error(`SMS_PROVIDER must be one of ${SMS_PROVIDERS.join(', ')}, got "${raw}"`);
+  return provider;
+}
+
+/** Production needs its own secret; elsewhere a fresh random one per process does (codes die with the process). */
+function otpSecret(env: Env, mode: Config['env']): string {
+  const secret = textSetting(env, 'OTP_SECRET');
+  if (secret === null) {
+    if (mode === 'production') throw new Error('OTP_SECRET must be set in production');
+    return randomBytes(32).toString('base64url');
+  }
+  if (secret.length < MIN_OTP_SECRET_LENGTH) {
+    throw new Error(`OTP_SECRET must be at least ${MIN_OTP_SECRET_LENGTH} characters long`);
+  }
+  return secret;
+}
+
 function envName(raw: string | undefined): Config['env'] {
   if (raw === 'production' || raw === 'test') return raw;
   return 'development';
@@ -50,8 +100,9 @@ function envName(raw: string | undefined): Config['env'] {
 /** Reads the settings from the environment; every one has a safe default. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR ?? path.join(serverRoot, 'data'));
+  const mode = envName(env.NODE_ENV);
   return {
-    env: envName(env.NODE_ENV),
+    env: mode,
     host: env.HOST ?? '127.0.0.1',
     port: intSetting(env, 'PORT', 8080),
     logLevel: env.LOG_LEVEL ?? 'info',
@@ -61,5 +112,15 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist', 'web')),
     seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', true),
     trustProxy: boolSetting(env, 'TRUST_PROXY', false),
+    otpSecret: otpSecret(env, mode),
+    smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),
+    smsGateway: {
+      url: textSetting(env, 'SMS_GATEWAY_URL'),
+      user: textSetting(env, 'SMS_GATEWAY_USER'),
+      password: textSetting(env, 'SMS_GATEWAY_PASSWORD'),
+      token: textSetting(env, 'SMS_GATEWAY_TOKEN'),
+      senderName: textSetting(env, 'SMS_SENDER_NAME') ?? 'NUVARO',
+    },
+    now: () => new Date(),
   };
 }

@@ -26,7 +26,198 @@ export interface SessionsTable {
   revoked_at: string | null;
 }
 
+export interface OtpCodesTable {
+  id: Generated<number>;
+  phone_number: string;
+  code_hash: string;
+  salt: string;
+  sent_at: string;
+  expires_at: string;
+  failed_attempts: number;
+  consumed_at: string | null;
+  voided_at: string | null;
+}
+
+export interface OtpSendsTable {
+  id: Generated<number>;
+  phone_number: string;
+  client_ip: string;
+  sent_at: string;
+}
+
+export interface UserSettingsTable {
+  user_id: number;
+  notifications: number;
+  push_notifications: number;
+  email_notifications: number;
+  sms_notifications: number;
+  dark_mode: number;
+  location_services: number;
+  analytics: number;
+  auto_update: number;
+  updated_at: string;
+}
+
+export interface PushTokensTable {
+  id: Generated<number>;
+  token: string;
+  user_id: number | null;
+  device_type: string;
+  device_id: string | null;
+  device_model: string;
+  app_version: string;
+  os_version: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  parent_id: number | null;
+  name: string;
+  description: string | null;
+  /** Colour of the generated picture, "#rrggbb". */
+  color: string;
+  sort_order: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  category_id: number;
+  name: string;
+  description: string | null;
+  /** Folded name and category name; see services/turkishText.ts. */
+  search_text: string;
+  price_kurus: number;
+  original_price_kurus: number | null;
+  /** Reduction percentage shown as a badge. */
+  discount_percent: number | null;
+  /** 1: prices leave the API as decimal strings ("24.90") instead of numbers. */
+  price_as_text: number;
+  stock_quantity: number;
+  is_featured: number;
+  is_active: number;
+  sort_order: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SlidersTable {
+  id: Generated<number>;
+  title: string;
+  description: string;
+  button_text: string | null;
+  color: string;
+  sort_order: number;
+  is_active: number;
+  starts_at: string | null;
+  ends_at: string | null;
+  created_at: string;
+}
+
+export interface AppSettingsTable {
+  key: string;
+  value: string;
+  /** 1: served by GET /settings/public. */
+  is_public: number;
+  updated_at: string;
+}
+
+export interface DeliveryZonesTable {
+  id: Generated<number>;
+  name: string;
+  /** JSON list of {latitude, longitude}, not closed. */
+  polygon: string;
+  center_latitude: number;
+  center_longitude: number;
+  delivery_fee_kurus: number;
+  estimated_time: string;
+  is_active: number;
+  sort_order: number;
+  created_at: string;
+}
+
+export interface AddressesTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  full_address: string;
+  district: string;
+  city: string;
+  is_default: number;
+  latitude: number;
+  longitude: number;
+  instructions: string;
+  /** As the app sent them when the address was created; pricing never trusts these. */
+  delivery_zone: string | null;
+  delivery_fee_kurus: number | null;
+  estimated_time: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CouponsTable {
+  id: Generated<number>;
+  /** Stored folded; see services/turkishText.ts. */
+  code: string;
+  type: 'percentage' | 'fixed';
+  /** Percentage points for "percentage", kuruş for "fixed". */
+  value: number;
+  min_basket_kurus: number;
+  /** Upper bound of a percentage discount, kuruş. */
+  max_discount_kurus: number | null;
+  per_user_limit: number | null;
+  starts_at: string | null;
+  expires_at: string | null;
+  is_active: number;
+  created_at: string;
+}
+
+export interface CouponRedemptionsTable {
+  id: Generated<number>;
+  coupon_id: number;
+  user_id: number;
+  order_id: number | null;
+  created_at: string;
+}
+
+export interface PaymentMethodsTable {
+  id: Generated<number>;
+  name: string;
+  description: string;
+  icon: string;
+  type: string;
+  sort_order: number;
+  is_active: number;
+}
+
+export interface CartItemsTable {
+  id: Generated<number>;
+  user_id: number;
+  product_id: number;
+  quantity: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
+  otp_codes: OtpCodesTable;
+  otp_sends: OtpSendsTable;
+  user_settings: UserSettingsTable;
+  push_tokens: PushTokensTable;
+  categories: CategoriesTable;
+  products: ProductsTable;
+  sliders: SlidersTable;
+  app_settings: AppSettingsTable;
+  delivery_zones: DeliveryZonesTable;
+  addresses: AddressesTable;
+  coupons: CouponsTable;
+  coupon_redemptions: CouponRedemptionsTable;
+  payment_methods: PaymentMethodsTable;
+  cart_items: CartItemsTable;
 }

@@ -35,13 +35,15 @@ export function createSessionRepository(db: Db) {
       return row?.user_id ?? null;
     },
 
-    async revoke(token: string, now = new Date()): Promise<void> {
-      await db
+    /** False when the token was not live any more (already revoked, for instance by a parallel request). */
+    async revoke(token: string, now = new Date()): Promise<boolean> {
+      const result = await db
         .updateTable('sessions')
         .set({ revoked_at: now.toISOString() })
         .where('token_hash', '=', hashToken(token))
         .where('revoked_at', 'is', null)
-        .execute();
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
   };
 }

@@ -1,7 +1,13 @@
 import type { Migration } from 'kysely/migration';
 import * as users from './0001_users.js';
+import * as accounts from './0002_accounts.js';
+import * as catalogue from './0003_catalogue.js';
+import * as pricing from './0004_pricing.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
   '0001_users': users,
+  '0002_accounts': accounts,
+  '0003_catalogue': catalogue,
+  '0004_pricing': pricing,
 };

@@ -1,0 +1,307 @@
+/**
+ * @jest-environment node
+ */
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import { createKeyValueStore } from '../platform/keyValueStore';
+import { createMemoryBackend } from '../platform/memoryBackend';
+import type { KeyValueStore } from '../platform/storageTypes';
+import { ApiError } from './ApiError';
+import { createApiClient } from './client';
+import type { ApiClient } from './client';
+import type { ApiResponse } from './failures';
+import { handleApiError, handleApiResponse } from './handlers';
+
+const NO_RESPONSE = 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.';
+const TEST_TIMEOUT_MS = 200;
+
+interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+type Reply = { status: number; body?: string } | 'hang' | 'drop';
+
+let server: Server;
+let baseUrl: string;
+let reply: Reply;
+let received: ReceivedRequest[];
+const hanging: ServerResponse[] = [];
+
+// The app runtime's polyfills replace fetch and AbortController under jest with
+// stand-ins for the native ones; these tests talk to a real socket with Node's own.
+const runtimeGlobals = { fetch: globalThis.fetch, AbortController: globalThis.AbortController };
+
+beforeAll(async () => {
+  globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+  globalThis.AbortController = runInThisContext('AbortController') as typeof AbortController;
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (reply === 'hang') {
+        hanging.push(res);
+      } else if (reply === 'drop') {
+        req.socket.destroy();
+      } else {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(reply.body);
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(async () => {
+  Object.assign(globalThis, runtimeGlobals);
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let store: KeyValueStore;
+let client: ApiClient;
+
+beforeEach(() => {
+  received = [];
+  reply = { status: 200, body: JSON.stringify({ success: true, data: null, message: '' }) };
+  const backend = createMemoryBackend();
+  store = createKeyValueStore(() => backend);
+  client = createApiClient({ baseUrl, timeoutMs: TEST_TIMEOUT_MS, store });
+});
+
+afterEach(() => {
+  for (const res of hanging.splice(0)) res.destroy();
+});
+
+/** What every service operation does with one request. */
+async function serviceOperation<T>(send: () => Promise<ApiResponse>): Promise<T> {
+  try {
+    return handleApiResponse<T>(await send());
+  } catch (failure) {
+    handleApiError(failure);
+  }
+}
+
+function replyWith(status: number, body?: unknown): void {
+  reply = { status, body: typeof body === 'string' || body === undefined ? body : JSON.stringify(body) };
+}
+
+async function failureMessage(promise: Promise<unknown>): Promise<string> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected the operation to fail');
+    },
+    (failure: unknown) => failure,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return (error as ApiError).message;
+}
+
+describe('what a service operation returns', () => {
+  it.each([
+    ['an object', { id: 7, name: 'Süt' }],
+    ['null', null],
+    ['a list', [1, 2]],
+  ])('gives the envelope data on 2xx with success true (%s)', async (_label, data) => {
+    replyWith(200, { success: true, data, message: 'ok' });
+    await expect(serviceOperation(() => client.get('/products'))).resolves.toEqual(data);
+  });
+
+  it('gives nothing when a successful envelope has no data', async () => {
+    replyWith(201, { success: true });
+    await expect(serviceOperation(() => client.post('/orders', {}))).resolves.toBeUndefined();
+  });
+
+  it.each<[string, number, string | undefined | object, string]>([
+    ['success false with a message', 200, { success: false, data: null, message: 'Stokta yok' }, 'Stokta yok'],
+    ['success false with an empty message', 200, { success: false, message: '' }, 'Bilinmeyen bir hata oluştu'],
+    ['neither success nor message', 200, {}, 'Bilinmeyen bir hata oluştu'],
+    ['an empty body', 200, undefined, 'Bilinmeyen bir hata oluştu'],
+    ['no content', 204, undefined, 'Bilinmeyen bir hata oluştu'],
+    ['a body that is not JSON', 200, 'OK', 'Bilinmeyen bir hata oluştu'],
+    ['success given as the text "true"', 200, { success: 'true', data: 1 }, 'Bilinmeyen bir hata oluştu'],
+    ['a client error with a message', 400, { success: false, data: null, message: 'Geçersiz telefon numarası' }, 'Geçersiz telefon numarası'],
+    ['a failing status whose envelope claims success', 500, { success: true, data: 1, message: 'Veritabanı kapalı' }, 'Veritabanı kapalı'],
+    ['a server error without a message', 500, { success: false, data: null }, 'Sunucu hatası'],
+    ['a server error with an empty message', 503, { message: '' }, 'Sunucu hatası'],
+    ['a failing status with an HTML page', 502, '<html>Bad Gateway</html>', 'Sunucu hatası'],
+    ['a failing status with an empty body', 404, undefined, 'Sunucu hatası'],
+    ['a numeric message', 422, { success: false, message: 42 }, '42'],
+    ['a boolean message', 422, { success: false, message: false }, 'false'],
+    ['a list of messages', 422, { success: false, message: ['Ad gerekli', 'E-posta gerekli'] }, '["Ad gerekli","E-posta gerekli"]'],
+  ])('raises an ApiError for %s', async (_label, status, body, expected) => {
+    replyWith(status, body);
+    expect(await failureMessage(serviceOperation(() => client.get('/x')))).toBe(expected);
+  });
+
+  it('reports an unreachable server', async () => {
+    reply = 'drop';
+    expect(await failureMessage(serviceOperation(() => client.get('/x')))).toBe(NO_RESPONSE);
+  });
+
+  it('reports a closed port as unreachable', async () => {
+    const gone = createServer();
+    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+    const { port } = gone.address() as AddressInfo;
+    await new Promise<void>((resolve) => gone.close(() => resolve()));
+    const closed = createApiClient({ baseUrl: `http://127.0.0.1:${port}/api`, timeoutMs: TEST_TIMEOUT_MS, store });
+    expect(await failureMessage(serviceOperation(() => closed.get('/x')))).toBe(NO_RESPONSE);
+  });
+
+  it('gives up on a server that keeps the connection open past the time-out', async () => {
+    reply = 'hang';
+    expect(await failureMessage(serviceOperation(() => client.get('/slow')))).toBe(NO_RESPONSE);
+    expect(received).toHaveLength(1);
+  });
+
+  it('passes on the message of a request that cannot be set up', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const message = await failureMessage(serviceOperation(() => client.post('/x', circular)));
+    expect(message).not.toBe(NO_RESPONSE);
+    expect(message).toMatch(/circular/i);
+    expect(received).toHaveLength(0);
+  });
+});
+
+describe('handleApiError for local failures', () => {
+  it.each<[string, unknown, string]>([
+    ['an ApiError keeps its message', new ApiError('Kupon geçersiz'), 'Kupon geçersiz'],
+    ['an Error gives its message', new Error('Disk dolu'), 'Disk dolu'],
+    ['an Error without a message', new Error(''), 'Bilinmeyen bir hata oluştu'],
+    ['a thrown text', 'boom', 'Bilinmeyen bir hata oluştu'],
+    ['nothing at all', undefined, 'Bilinmeyen bir hata oluştu'],
+  ])('%s', (_label, failure, expected) => {
+    expect(() => handleApiError(failure)).toThrow(new ApiError(expected));
+  });
+});
+
+describe('requests', () => {
+  it('sends no Authorization header while no token is stored', async () => {
+    await client.get('/products');
+    expect(received[0].headers.authorization).toBeUndefined();
+  });
+
+  it('sends no Authorization header for an empty stored token', async () => {
+    await store.setItem('authToken', '');
+    await client.get('/products');
+    expect(received[0].headers.authorization).toBeUndefined();
+  });
+
+  it('reads the token afresh for every request', async () => {
+    await client.get('/a');
+    await store.setItem('authToken', 'tok-1');
+    await client.get('/b');
+    await store.removeItem('authToken');
+    await client.get('/c');
+    expect(received.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer tok-1', undefined]);
+  });
+
+  it('sends the request without a token when the store cannot be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const broken = createApiClient({
+      baseUrl,
+      timeoutMs: TEST_TIMEOUT_MS,
+      store: { getItem: () => Promise.reject(new Error('keystore locked')), removeItem: () => Promise.resolve() },
+    });
+    await broken.get('/products');
+    expect(received[0].headers.authorization).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Token alınırken hata:', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it.each<[string, (c: ApiClient) => Promise<ApiResponse>, string, string]>([
+    ['get', (c) => c.get('/products?page=2&limit=10'), 'GET', ''],
+    ['post', (c) => c.post('/auth/send-otp', { phoneNumber: '5551234567' }), 'POST', '{"phoneNumber":"5551234567"}'],
+    ['post without a body', (c) => c.post('/auth/refresh'), 'POST', ''],
+    ['put', (c) => c.put('/user/profile', { firstName: 'Ayşe' }), 'PUT', '{"firstName":"Ayşe"}'],
+    ['patch', (c) => c.patch('/user/addresses/3/default'), 'PATCH', ''],
+    ['delete with a body', (c) => c.delete('/notifications/token', { body: { token: 'x' } }), 'DELETE', '{"token":"x"}'],
+    ['delete', (c) => c.delete('/user/addresses/3'), 'DELETE', ''],
+  ])('%s sends the method, path and JSON body', async (_label, call, method, body) => {
+    await call(client);
+    const [request] = received;
+    expect(request.method).toBe(method);
+    expect(request.body).toBe(body);
+    expect(request.headers['content-type']).toBe(body ? 'application/json' : undefined);
+  });
+
+  it('appends the path and query to the base address', async () => {
+    await client.get('/products/search?q=s%C3%BCt');
+    expect(received[0].url).toBe('/api/products/search?q=s%C3%BCt');
+  });
+
+  it('yields the status and parsed body of a 2xx response', async () => {
+    replyWith(201, { success: true, data: { id: 1 }, message: 'Oluşturuldu' });
+    await expect(client.post('/orders', {})).resolves.toEqual({
+      status: 201,
+      body: { success: true, data: { id: 1 }, message: 'Oluşturuldu' },
+    });
+  });
+});
+
+describe('a 401 answer', () => {
+  function recordingStore(): { store: KeyValueStore; removed: string[] } {
+    const removed: string[] = [];
+    const backend = createMemoryBackend();
+    const inner = createKeyValueStore(() => backend);
+    return {
+      removed,
+      store: {
+        ...inner,
+        removeItem: async (key) => {
+          removed.push(key);
+          await inner.removeItem(key);
+        },
+      },
+    };
+  }
+
+  it('removes authToken and then user, keeps isGuest, and fails with the server message', async () => {
+    const recording = recordingStore();
+    await recording.store.setItem('authToken', 'expired');
+    await recording.store.setItem('user', '{"id":1}');
+    await recording.store.setItem('isGuest', 'true');
+    const signedIn = createApiClient({ baseUrl, timeoutMs: TEST_TIMEOUT_MS, store: recording.store });
+    replyWith(401, { success: false, data: null, message: 'Oturum süresi doldu' });
+
+    expect(await failureMessage(serviceOperation(() => signedIn.get('/user/profile')))).toBe('Oturum süresi doldu');
+    expect(recording.removed).toEqual(['authToken', 'user']);
+    expect(await recording.store.getItem('authToken')).toBeNull();
+    expect(await recording.store.getItem('user')).toBeNull();
+    expect(await recording.store.getItem('isGuest')).toBe('true');
+  });
+
+  it('changes nothing when nothing is stored', async () => {
+    replyWith(401, {});
+    expect(await failureMessage(serviceOperation(() => client.post('/auth/verify-otp', {})))).toBe('Sunucu hatası');
+  });
+
+  it('still hands on the server answer when the store cannot remove the keys', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = createApiClient({
+      baseUrl,
+      timeoutMs: TEST_TIMEOUT_MS,
+      store: { getItem: () => Promise.resolve('tok'), removeItem: () => Promise.reject(new Error('keystore locked')) },
+    });
+    replyWith(401, { success: false, message: 'Yetkisiz erişim' });
+    expect(await failureMessage(serviceOperation(() => failing.get('/orders')))).toBe('Yetkisiz erişim');
+    warn.mockRestore();
+  });
+
+  it.each([400, 403, 404, 500])('is the only status that forgets the sign-in (%i keeps it)', async (status) => {
+    await store.setItem('authToken', 'tok');
+    await store.setItem('user', '{}');
+    replyWith(status, { success: false, message: 'x' });
+    await expect(client.get('/orders')).rejects.toBeDefined();
+    expect(await store.getItem('authToken')).toBe('tok');
+    expect(await store.getItem('user')).toBe('{}');
+  });
+});

@@ -1,0 +1,10 @@
+import type { UpdatesPlatform } from './updatesPlatformTypes';
+
+/** The browser build is replaced by reloading the page; it takes no over-the-air updates. */
+export const updatesPlatform = {
+  isEnabled: false,
+  checkForUpdateAsync: () => Promise.resolve({ isAvailable: false }),
+  fetchUpdateAsync: () => Promise.resolve({ isNew: false }),
+  reloadAsync: () => Promise.resolve(),
+  addDownloadProgressListener: () => ({ remove: () => undefined }),
+} satisfies UpdatesPlatform;

@@ -1,0 +1,238 @@
+import type { PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+import { apiClient, handleApiError, handleApiResponse } from '../api';
+import type { ApiClient, ApiResponse } from '../api';
+import { pushPlatform } from '../platform/pushPlatform';
+import type { NotificationData, NotificationTap, PushPlatform, PushSubscription } from '../platform/pushPlatformTypes';
+import { storage } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storageTypes';
+
+const DEVICE_ID_KEY = '@device_id';
+const NOTIFICATION_TOKEN_KEY = '@notification_token';
+const TOKEN_PATH = '/notifications/token';
+const TOKENS_PATH = '/notifications/tokens';
+
+const DEVICE_TYPE = 'android';
+const UNKNOWN = 'Unknown';
+const DEFAULT_APP_VERSION = '1.0.0';
+const DEVICE_ID_RANDOM_LENGTH = 9;
+
+const DEFAULT_CHANNEL = { id: 'default', name: 'Bildirimler' };
+const FOREGROUND_PRESENTATION = { showAlert: true, playSound: true, setBadge: true };
+
+/** What the service needs of the navigation container to open a screen on a tap. */
+export type NotificationNavigationRef = Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'navigate'>;
+
+export interface NotificationServiceDeps {
+  api: ApiClient;
+  store: KeyValueStore;
+  push: PushPlatform;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function answeredSuccess(response: ApiResponse): boolean {
+  return isRecord(response.body) && response.body.success === true;
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Push registration with the backend, notification listeners and the app icon's badge. Never raises but `getUserTokens`. */
+export class NotificationService {
+  /** The push token last registered with the backend. */
+  token: string | null = null;
+  deviceId: string | null = null;
+  navigationRef?: NotificationNavigationRef;
+  notificationListener?: PushSubscription;
+  responseListener?: PushSubscription;
+
+  constructor(private readonly deps: NotificationServiceDeps) {}
+
+  /** Notifications that arrive while the app is in front are shown like any other. */
+  applyForegroundPresentation(): void {
+    this.deps.push.setForegroundPresentation(FOREGROUND_PRESENTATION);
+  }
+
+  setNavigationRef(ref: NotificationNavigationRef): void {
+    this.navigationRef = ref;
+  }
+
+  async initialize(): Promise<boolean> {
+    try {
+      if (!(await this.requestPermissions())) {
+        console.log('Push notification izni yok');
+        return false;
+      }
+      const token = await this.getPushToken();
+      if (!token) {
+        console.log('Push token alınamadı');
+        return false;
+      }
+      if (await this.registerToken(token)) {
+        this.setupNotificationListeners();
+        return true;
+      }
+      console.log('Token kaydedilemedi');
+      return false;
+    } catch (error) {
+      console.warn('Notification başlatma hatası:', error);
+      return false;
+    }
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    const { push } = this.deps;
+    try {
+      if (!push.isDevice) {
+        console.log('Push notifications sadece fiziksel cihazlarda çalışır');
+        return false;
+      }
+      // Android shows the permission prompt and the notifications only once a channel exists.
+      await push.setNotificationChannel(DEFAULT_CHANNEL);
+      if ((await push.getPermissionStatus()) === 'granted') return true;
+      if ((await push.requestPermission()) === 'granted') return true;
+      console.log('Push notification izni verilmedi');
+      return false;
+    } catch (error) {
+      console.warn('İzin alma hatası:', error);
+      return false;
+    }
+  }
+
+  async getPushToken(): Promise<string | null> {
+    try {
+      return await this.deps.push.getPushToken();
+    } catch (error) {
+      console.warn('Push token alma hatası:', error);
+      return null;
+    }
+  }
+
+  async getOrCreateDeviceId(): Promise<string | null> {
+    const { store, push } = this.deps;
+    try {
+      let deviceId = await store.getItem(DEVICE_ID_KEY);
+      if (!deviceId) {
+        const random = Math.random().toString(36).slice(2, 2 + DEVICE_ID_RANDOM_LENGTH);
+        deviceId = `${DEVICE_TYPE}-${push.modelName ?? UNKNOWN}-${Date.now()}-${random}`;
+        await store.setItem(DEVICE_ID_KEY, deviceId);
+      }
+      this.deviceId = deviceId;
+      return deviceId;
+    } catch (error) {
+      console.warn('Device ID alma hatası:', error);
+      return null;
+    }
+  }
+
+  async registerToken(token: string): Promise<boolean> {
+    const { api, store, push } = this.deps;
+    try {
+      const registration: PushRegistration = {
+        token,
+        deviceType: DEVICE_TYPE,
+        deviceId: await this.getOrCreateDeviceId(),
+        deviceModel: push.modelName ?? UNKNOWN,
+        appVersion: push.appVersion ?? DEFAULT_APP_VERSION,
+        osVersion: `${DEVICE_TYPE} ${push.osVersion ?? UNKNOWN}`,
+      };
+      const response = await api.post(TOKEN_PATH, registration);
+      if (!answeredSuccess(response)) return false;
+      await store.setItem(NOTIFICATION_TOKEN_KEY, token);
+      this.token = token;
+      console.log('Push token başarıyla kaydedildi');
+      return true;
+    } catch (error) {
+      console.warn('Token kaydetme hatası:', error);
+      return false;
+    }
+  }
+
+  async removeToken(): Promise<boolean> {
+    const { api, store } = this.deps;
+    try {
+      const token = await store.getItem(NOTIFICATION_TOKEN_KEY);
+      if (!token) return false;
+      const response = await api.delete(TOKEN_PATH, { body: { token } });
+      if (!answeredSuccess(response)) return false;
+      await store.removeItem(NOTIFICATION_TOKEN_KEY);
+      this.token = null;
+      console.log('Push token başarıyla silindi');
+      return true;
+    } catch (error) {
+      console.warn('Token silme hatası:', error);
+      return false;
+    }
+  }
+
+  /** The user's registrations as the backend lists them; raises `ApiError` like every service operation. */
+  async getUserTokens(): Promise<PushTokenRecord[]> {
+    try {
+      return handleApiResponse<PushTokenRecord[]>(await this.deps.api.get(TOKENS_PATH));
+    } catch (failure) {
+      handleApiError(failure);
+    }
+  }
+
+  setupNotificationListeners(): void {
+    const { push } = this.deps;
+    this.removeNotificationListeners();
+    this.notificationListener = push.addNotificationReceivedListener((notification) => {
+      console.log('Notification alındı:', notification);
+    });
+    this.responseListener = push.addNotificationTappedListener((tap) => {
+      console.log('Notification tıklandı:', tap);
+      this.openTappedNotification(tap);
+    });
+  }
+
+  removeNotificationListeners(): void {
+    this.notificationListener?.remove();
+    this.notificationListener = undefined;
+    this.responseListener?.remove();
+    this.responseListener = undefined;
+  }
+
+  async showLocalNotification(title: string, body: string, data: NotificationData = {}): Promise<void> {
+    try {
+      await this.deps.push.presentLocalNotification({ title, body, data, sound: true });
+    } catch (error) {
+      console.warn('Yerel bildirim gösterilemedi:', error);
+    }
+  }
+
+  async clearBadge(): Promise<void> {
+    await this.setBadgeCount(0);
+  }
+
+  async setBadgeCount(count: number): Promise<void> {
+    try {
+      await this.deps.push.setBadgeCount(count);
+    } catch (error) {
+      console.warn('Rozet sayısı ayarlanamadı:', error);
+    }
+  }
+
+  private openTappedNotification({ notification }: NotificationTap): void {
+    const ref = this.navigationRef;
+    if (!ref?.isReady()) return;
+    const { orderId, screen, params } = notification.data;
+    try {
+      if (hasValue(orderId)) {
+        ref.navigate('Profile', { screen: 'OrderDetail', params: { orderId } });
+      } else if (typeof screen === 'string' && screen !== '') {
+        ref.navigate(screen, isRecord(params) ? params : {});
+      }
+    } catch (error) {
+      console.warn('Bildirimden ekran açılamadı:', error);
+    }
+  }
+}
+
+export const notificationService = new NotificationService({ api: apiClient, store: storage, push: pushPlatform });
+notificationService.applyForegroundPresentation();

@@ -1,0 +1,75 @@
+import type { RefreshResult, SendOtpResult, SignInResult, User } from '@nuvaro/api-types';
+
+import { apiClient, handleApiError, handleApiResponse } from '../api';
+import { storage } from '../platform/storage';
+import { StorageKey } from '../platform/storageKeys';
+
+/** What POST /auth/verify-otp may hand back; either field can be missing in a malformed answer. */
+export type VerifyOtpData = Partial<SignInResult> | null;
+
+export const authService = {
+  async sendOTP(phoneNumber: string): Promise<SendOtpResult | null> {
+    try {
+      return handleApiResponse<SendOtpResult | null>(await apiClient.post('/auth/send-otp', { phoneNumber }));
+    } catch (failure) {
+      return handleApiError(failure);
+    }
+  },
+
+  /** Stores the token and the user record before it returns, when the answer carries both. */
+  async verifyOTP(phoneNumber: string, code: string): Promise<VerifyOtpData> {
+    try {
+      const data = handleApiResponse<VerifyOtpData>(await apiClient.post('/auth/verify-otp', { phoneNumber, code }));
+      // A token without its user record is not a sign-in: storing it alone would
+      // authorise later requests for someone the app treats as signed out.
+      if (data?.token && data.user) {
+        await storage.setItem(StorageKey.authToken, data.token);
+        await storage.setItem(StorageKey.user, JSON.stringify(data.user));
+      }
+      return data;
+    } catch (failure) {
+      return handleApiError(failure);
+    }
+  },
+
+  async refreshToken(): Promise<Partial<RefreshResult> | null> {
+    try {
+      const data = handleApiResponse<Partial<RefreshResult> | null>(await apiClient.post('/auth/refresh'));
+      if (data?.token) {
+        await storage.setItem(StorageKey.authToken, data.token);
+      }
+      return data;
+    } catch (failure) {
+      return handleApiError(failure);
+    }
+  },
+
+  /** Forgets the stored sign-in on this device only. */
+  async logout(): Promise<boolean> {
+    try {
+      await storage.removeItem(StorageKey.authToken);
+      await storage.removeItem(StorageKey.user);
+      return true;
+    } catch (error) {
+      console.warn('Logout error:', error);
+      return false;
+    }
+  },
+
+  async getCurrentUser(): Promise<User | null> {
+    try {
+      const stored = await storage.getItem(StorageKey.user);
+      return stored ? (JSON.parse(stored) as User) : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async isAuthenticated(): Promise<boolean> {
+    try {
+      return Boolean(await storage.getItem(StorageKey.authToken));
+    } catch {
+      return false;
+    }
+  },
+};

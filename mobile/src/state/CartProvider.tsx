@@ -1,0 +1,276 @@
+import type { CalculationError, CartCalculation, CartLine, Coupon, Id, Product } from '@nuvaro/api-types';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { storage } from '../platform/storage';
+import { cartService } from '../services/cartService';
+import {
+  addProduct,
+  cartCountOf,
+  cartTotalOf,
+  findLine,
+  parseStoredLines,
+  pricingItemsOf,
+  removeLine,
+  setQuantity,
+} from './cartLines';
+import { createLatestRequestGate } from './latestRequest';
+
+const LOCAL_CART_KEY = 'localCart';
+
+/** A calculation, nothing, or a calculation error; pricing never raises. */
+export type PricingResult = CartCalculation | CalculationError | null;
+
+export type CouponOutcome = { success: true; coupon: Coupon } | { success: false; message: string };
+
+export interface CartContextValue {
+  cartItems: CartLine[];
+  /** Units over all lines. */
+  cartCount: number;
+  cartTotal: number;
+  calculatedTotal: CartCalculation | null;
+  appliedCoupon: Coupon | null;
+  loading: boolean;
+  calculationError: CalculationError | null;
+  addToCart(product: Product, quantity?: number): Promise<boolean>;
+  updateQuantity(lineId: number, quantity: number): Promise<boolean>;
+  removeFromCart(lineId: number): Promise<boolean>;
+  clearCart(): Promise<boolean>;
+  calculateCartWithAPI(couponCode?: string | null, addressId?: Id | null): Promise<PricingResult>;
+  validateAndApplyCoupon(code: string): Promise<CouponOutcome>;
+  removeCoupon(): Promise<void>;
+  getCartItem(productId: Id): CartLine | undefined;
+  isInCart(productId: Id): boolean;
+  getItemQuantity(productId: Id): number;
+}
+
+const CartContext = createContext<CartContextValue | null>(null);
+
+function isCalculationError(result: PricingResult): result is CalculationError {
+  return result?.error === true;
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error && failure.message ? failure.message : 'Bilinmeyen bir hata oluştu';
+}
+
+export function CartProvider({ children }: { children: ReactNode }) {
+  const [cartItems, setCartItems] = useState<CartLine[]>([]);
+  const [calculatedTotal, setCalculatedTotal] = useState<CartCalculation | null>(null);
+  const [appliedCoupon, setAppliedCoupon] = useState<Coupon | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [calculationError, setCalculationError] = useState<CalculationError | null>(null);
+
+  // The lines as they stand now; operations read them here, not from a render's copy.
+  const linesRef = useRef<CartLine[]>([]);
+  const [pricingGate] = useState(createLatestRequestGate);
+  const restore = useRef<Promise<void> | null>(null);
+
+  /** Prices the current lines; only the answer to the latest request reaches `calculatedTotal`. */
+  const requestPricing = useCallback(
+    async (couponCode: string | null, addressId: Id | null): Promise<{ result: PricingResult; isLatest: boolean }> => {
+      const lines = linesRef.current;
+      if (lines.length === 0) {
+        pricingGate.invalidate();
+        setCalculatedTotal(null);
+        return { result: null, isLatest: true };
+      }
+      const ticket = pricingGate.begin();
+      setLoading(true);
+      try {
+        const calculation = await cartService.calculateCart(pricingItemsOf(lines), couponCode, addressId);
+        const isLatest = pricingGate.isLatest(ticket);
+        console.log('Sepet hesaplama sonucu:', calculation);
+        if (!calculation) return { result: null, isLatest };
+        if (isLatest) {
+          setCalculatedTotal(calculation);
+        } else {
+          console.log('Daha yeni bir hesaplama istendiği için bu yanıt atlandı');
+        }
+        return { result: calculation, isLatest };
+      } catch (error) {
+        console.warn('Sepet hesaplama hatası:', error);
+        return { result: { error: true, message: messageOf(error) }, isLatest: pricingGate.isLatest(ticket) };
+      } finally {
+        setLoading(false);
+      }
+    },
+    [pricingGate],
+  );
+
+  const runAfterChangeSteps = useCallback(
+    async (lines: CartLine[]): Promise<void> => {
+      try {
+        await storage.setItem(LOCAL_CART_KEY, JSON.stringify(lines));
+      } catch (error) {
+        console.warn('Local sepet kaydedilirken hata:', error);
+      }
+      if (lines.length === 0) {
+        setCalculatedTotal(null);
+        setCalculationError(null);
+        return;
+      }
+      const { result, isLatest } = await requestPricing(null, null);
+      if (isLatest) setCalculationError(isCalculationError(result) ? result : null);
+    },
+    [requestPricing],
+  );
+
+  const replaceLines = useCallback(
+    (lines: CartLine[]): void => {
+      linesRef.current = lines;
+      setCartItems(lines);
+      // Answers to pricing requests for the lines before an emptying are stale.
+      if (lines.length === 0) pricingGate.invalidate();
+      void runAfterChangeSteps(lines);
+    },
+    [pricingGate, runAfterChangeSteps],
+  );
+
+  const restoreSavedCart = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    let lines: CartLine[] = [];
+    try {
+      const saved = await storage.getItem(LOCAL_CART_KEY);
+      if (saved) lines = parseStoredLines(saved);
+    } catch (error) {
+      console.warn('Local sepet yüklenirken hata:', error);
+    }
+    setLoading(false);
+    replaceLines(lines);
+  }, [replaceLines]);
+
+  useEffect(() => {
+    restore.current ??= restoreSavedCart();
+  }, [restoreSavedCart]);
+
+  /** Line changes wait for the saved cart, so nothing is saved over it before it was read. */
+  const changeLines = useCallback(
+    async (change: (lines: CartLine[]) => CartLine[], failureLabel: string): Promise<boolean> => {
+      try {
+        await restore.current;
+        replaceLines(change(linesRef.current));
+        return true;
+      } catch (error) {
+        console.warn(failureLabel, error);
+        return false;
+      }
+    },
+    [replaceLines],
+  );
+
+  const addToCart = useCallback(
+    (product: Product, quantity = 1) =>
+      changeLines((lines) => addProduct(lines, product, quantity, Date.now()), 'Sepete ekleme hatası:'),
+    [changeLines],
+  );
+
+  const removeFromCart = useCallback(
+    (lineId: number) => changeLines((lines) => removeLine(lines, lineId), 'Sepetten kaldırma hatası:'),
+    [changeLines],
+  );
+
+  const updateQuantity = useCallback(
+    (lineId: number, quantity: number) =>
+      quantity <= 0
+        ? removeFromCart(lineId)
+        : changeLines((lines) => setQuantity(lines, lineId, quantity), 'Miktar güncelleme hatası:'),
+    [changeLines, removeFromCart],
+  );
+
+  const clearCart = useCallback(async (): Promise<boolean> => {
+    try {
+      await restore.current;
+      setAppliedCoupon(null);
+      setCalculatedTotal(null);
+      // The removal is issued before the after-change save, so the store ends with "[]".
+      const removal = storage.removeItem(LOCAL_CART_KEY);
+      replaceLines([]);
+      await removal;
+      return true;
+    } catch (error) {
+      console.warn('Sepet temizleme hatası:', error);
+      return false;
+    }
+  }, [replaceLines]);
+
+  const calculateCartWithAPI = useCallback(
+    async (couponCode: string | null = null, addressId: Id | null = null): Promise<PricingResult> =>
+      (await requestPricing(couponCode, addressId)).result,
+    [requestPricing],
+  );
+
+  const validateAndApplyCoupon = useCallback(
+    async (code: string): Promise<CouponOutcome> => {
+      setLoading(true);
+      try {
+        const result = await cartService.validateCoupon(code, cartTotalOf(linesRef.current));
+        console.log('Kupon doğrulama sonucu:', result);
+        if (!result?.coupon) {
+          return { success: false, message: result?.message || 'Kupon geçersiz' };
+        }
+        const { coupon } = result;
+        setAppliedCoupon(coupon);
+        await calculateCartWithAPI(code);
+        return { success: true, coupon };
+      } catch (error) {
+        console.warn('Kupon doğrulama hatası:', error);
+        return { success: false, message: 'Kupon doğrulanırken hata oluştu' };
+      } finally {
+        setLoading(false);
+      }
+    },
+    [calculateCartWithAPI],
+  );
+
+  const removeCoupon = useCallback(async (): Promise<void> => {
+    setAppliedCoupon(null);
+    await calculateCartWithAPI(null);
+  }, [calculateCartWithAPI]);
+
+  const value = useMemo<CartContextValue>(
+    () => ({
+      cartItems,
+      cartCount: cartCountOf(cartItems),
+      cartTotal: cartTotalOf(cartItems),
+      calculatedTotal,
+      appliedCoupon,
+      loading,
+      calculationError,
+      addToCart,
+      updateQuantity,
+      removeFromCart,
+      clearCart,
+      calculateCartWithAPI,
+      validateAndApplyCoupon,
+      removeCoupon,
+      getCartItem: (productId) => findLine(cartItems, productId),
+      isInCart: (productId) => findLine(cartItems, productId) !== undefined,
+      getItemQuantity: (productId) => findLine(cartItems, productId)?.quantity ?? 0,
+    }),
+    [
+      cartItems,
+      calculatedTotal,
+      appliedCoupon,
+      loading,
+      calculationError,
+      addToCart,
+      updateQuantity,
+      removeFromCart,
+      clearCart,
+      calculateCartWithAPI,
+      validateAndApplyCoupon,
+      removeCoupon,
+    ],
+  );
+
+  return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
+}
+
+export function useCart(): CartContextValue {
+  const value = useContext(CartContext);
+  if (!value) {
+    throw new Error('useCart must be used within a CartProvider');
+  }
+  return value;
+}

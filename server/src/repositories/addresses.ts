@@ -1,0 +1,55 @@
+import type { NewAddress } from '@nuvaro/api-types';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { AddressesTable } from '../db/schema.js';
+import { liraToKurus } from '../services/money.js';
+
+export type AddressRow = Selectable<AddressesTable>;
+
+export function createAddressRepository(db: Db) {
+  return {
+    /** The address only when it belongs to the user; someone else's reads as missing. */
+    async findForUser(id: number, userId: number): Promise<AddressRow | null> {
+      const row = await db
+        .selectFrom('addresses')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return row ?? null;
+    },
+
+    /** Adds an address; a new default takes the mark from the user's other addresses. */
+    async create(userId: number, address: NewAddress): Promise<number> {
+      const now = new Date().toISOString();
+      return db.transaction().execute(async (trx) => {
+        if (address.isDefault) {
+          await trx.updateTable('addresses').set({ is_default: 0, updated_at: now }).where('user_id', '=', userId).execute();
+        }
+        const row = await trx
+          .insertInto('addresses')
+          .values({
+            user_id: userId,
+            title: address.title,
+            full_address: address.fullAddress,
+            district: address.district,
+            city: address.city,
+            is_default: address.isDefault ? 1 : 0,
+            latitude: address.latitude,
+            longitude: address.longitude,
+            instructions: '',
+            delivery_zone: address.deliveryZone ?? null,
+            delivery_fee_kurus: address.deliveryFee === undefined ? null : liraToKurus(address.deliveryFee),
+            estimated_time: address.estimatedTime ?? null,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      });
+    },
+  };
+}
+
+export type AddressRepository = ReturnType<typeof createAddressRepository>;

@@ -1,0 +1,65 @@
+import type { Db } from '../db/database.js';
+
+/** Pricing rules in kuruş, kept as settings rows so that they change without a release. */
+export interface PricingRules {
+  minOrderKurus: number;
+  freeDeliveryThresholdKurus: number;
+  deliveryFeeKurus: number;
+  serviceFeeKurus: number;
+}
+
+const PRICING_KEYS = {
+  minOrderKurus: 'min_order_kurus',
+  freeDeliveryThresholdKurus: 'free_delivery_threshold_kurus',
+  deliveryFeeKurus: 'delivery_fee_kurus',
+  serviceFeeKurus: 'service_fee_kurus',
+} as const satisfies Record<keyof PricingRules, string>;
+
+export function createAppSettingsRepository(db: Db) {
+  return {
+    async publicValues(): Promise<Record<string, string>> {
+      const rows = await db.selectFrom('app_settings').select(['key', 'value']).where('is_public', '=', 1).execute();
+      return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+    },
+
+    async pricingRules(): Promise<PricingRules> {
+      const rows = await db
+        .selectFrom('app_settings')
+        .select(['key', 'value'])
+        .where('key', 'in', Object.values(PRICING_KEYS))
+        .execute();
+      const values = new Map(rows.map((row) => [row.key, Number(row.value)]));
+      const rule = (key: string): number => {
+        const value = values.get(key);
+        if (value === undefined || !Number.isInteger(value) || value < 0) {
+          throw new Error(`Pricing setting ${key} is missing or not a whole number of kuruş`);
+        }
+        return value;
+      };
+      return {
+        minOrderKurus: rule(PRICING_KEYS.minOrderKurus),
+        freeDeliveryThresholdKurus: rule(PRICING_KEYS.freeDeliveryThresholdKurus),
+        deliveryFeeKurus: rule(PRICING_KEYS.deliveryFeeKurus),
+        serviceFeeKurus: rule(PRICING_KEYS.serviceFeeKurus),
+      };
+    },
+
+    /** Writes one setting, keeping its public flag unless one is given. */
+    async set(key: string, value: string, isPublic?: boolean): Promise<void> {
+      const now = new Date().toISOString();
+      await db
+        .insertInto('app_settings')
+        .values({ key, value, is_public: isPublic ? 1 : 0, updated_at: now })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet({
+            value,
+            updated_at: now,
+            ...(isPublic === undefined ? {} : { is_public: isPublic ? 1 : 0 }),
+          }),
+        )
+        .execute();
+    },
+  };
+}
+
+export type AppSettingsRepository = ReturnType<typeof createAppSettingsRepository>;

@@ -1,0 +1,164 @@
+import type { Insertable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { ProductsTable } from '../db/schema.js';
+import type { DemoData } from '../demo/catalogue.js';
+import { normaliseCouponCode, productSearchText } from '../services/turkishText.js';
+
+export interface DemoLoadResult {
+  loaded: boolean;
+  categories: number;
+  products: number;
+}
+
+const CHUNK = 100;
+
+/** Bulk loading of the demo data; the only writer of the catalogue tables. */
+export function createDemoDataRepository(db: Db) {
+  return {
+    /** Loads everything in one transaction, and only while the catalogue has no category at all. */
+    async loadIfEmpty(data: DemoData, now: Date): Promise<DemoLoadResult> {
+      const at = now.toISOString();
+      return db.transaction().execute(async (trx) => {
+        const existing = await trx.selectFrom('categories').select('id').limit(1).executeTakeFirst();
+        if (existing) return { loaded: false, categories: 0, products: 0 };
+
+        let categories = 0;
+        const products: Insertable<ProductsTable>[] = [];
+        for (const [topIndex, top] of data.categories.entries()) {
+          const { id: parentId } = await trx
+            .insertInto('categories')
+            .values({
+              parent_id: null,
+              name: top.name,
+              description: top.description,
+              color: top.color,
+              sort_order: topIndex,
+              is_active: 1,
+              created_at: at,
+              updated_at: at,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          categories += 1;
+          for (const [childIndex, child] of top.children.entries()) {
+            const { id: categoryId } = await trx
+              .insertInto('categories')
+              .values({
+                parent_id: parentId,
+                name: child.name,
+                description: child.description,
+                color: top.color,
+                sort_order: childIndex,
+                is_active: 1,
+                created_at: at,
+                updated_at: at,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            categories += 1;
+            for (const product of child.products) {
+              products.push({
+                category_id: categoryId,
+                name: product.name,
+                description: product.description,
+                search_text: productSearchText(product.name, child.name),
+                price_kurus: product.priceKurus,
+                original_price_kurus: product.originalPriceKurus,
+                discount_percent: product.discountPercent,
+                price_as_text: product.priceAsText ? 1 : 0,
+                stock_quantity: product.stockQuantity,
+                is_featured: product.isFeatured ? 1 : 0,
+                is_active: 1,
+                sort_order: products.length,
+                created_at: at,
+                updated_at: at,
+              });
+            }
+          }
+        }
+        for (let start = 0; start < products.length; start += CHUNK) {
+          await trx.insertInto('products').values(products.slice(start, start + CHUNK)).execute();
+        }
+
+        await trx
+          .insertInto('sliders')
+          .values(
+            data.sliders.map((slider, index) => ({
+              title: slider.title,
+              description: slider.description,
+              button_text: slider.buttonText,
+              color: slider.color,
+              sort_order: index,
+              is_active: 1,
+              starts_at: null,
+              ends_at: null,
+              created_at: at,
+            })),
+          )
+          .execute();
+
+        await trx
+          .insertInto('coupons')
+          .values(
+            data.coupons.map((coupon) => ({
+              code: normaliseCouponCode(coupon.code),
+              type: coupon.type,
+              value: coupon.value,
+              min_basket_kurus: coupon.minBasketKurus,
+              max_discount_kurus: coupon.maxDiscountKurus,
+              per_user_limit: coupon.perUserLimit,
+              starts_at: null,
+              expires_at: coupon.expiresAt,
+              is_active: 1,
+              created_at: at,
+            })),
+          )
+          .execute();
+
+        await trx
+          .insertInto('payment_methods')
+          .values(data.paymentMethods.map((method, index) => ({ ...method, sort_order: index, is_active: 1 })))
+          .execute();
+
+        for (const [key, value] of Object.entries(data.publicSettings)) {
+          await trx
+            .insertInto('app_settings')
+            .values({ key, value, is_public: 1, updated_at: at })
+            .onConflict((oc) => oc.column('key').doUpdateSet({ value, is_public: 1, updated_at: at }))
+            .execute();
+        }
+
+        await trx
+          .insertInto('delivery_zones')
+          .values({
+            name: data.zone.name,
+            polygon: JSON.stringify(data.zone.polygon),
+            center_latitude: data.zone.center.latitude,
+            center_longitude: data.zone.center.longitude,
+            delivery_fee_kurus: data.zone.deliveryFeeKurus,
+            estimated_time: data.zone.estimatedTime,
+            is_active: 1,
+            sort_order: 0,
+            created_at: at,
+          })
+          .execute();
+
+        await trx
+          .insertInto('users')
+          .values({
+            phone_number: data.courier.phoneNumber,
+            type: 'courier',
+            first_name: data.courier.firstName,
+            last_name: data.courier.lastName,
+            email: data.courier.email,
+            created_at: at,
+            updated_at: at,
+          })
+          .onConflict((oc) => oc.column('phone_number').doNothing())
+          .execute();
+
+        return { loaded: true, categories, products: products.length };
+      });
+    },
+  };
+}

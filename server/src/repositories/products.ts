@@ -1,0 +1,125 @@
+import type { ProductSortField, SortOrder } from '@nuvaro/api-types';
+import { sql, type Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { ProductsTable } from '../db/schema.js';
+import { containsLiteral, escapeLike } from '../db/textSearch.js';
+
+export type ProductRow = Selectable<ProductsTable> & { category_name: string; category_color: string };
+
+export interface ProductListQuery {
+  page: number;
+  limit: number;
+  /** A category and its subcategories. */
+  categoryIds?: number[];
+  /** Already folded with `foldForSearch`. */
+  search?: string;
+  minPriceKurus?: number;
+  maxPriceKurus?: number;
+  sortBy?: ProductSortField;
+  sortOrder?: SortOrder;
+}
+
+const SORT_COLUMNS = {
+  price: 'p.price_kurus',
+  name: 'p.name',
+  createdAt: 'p.created_at',
+} as const satisfies Record<ProductSortField, string>;
+
+export function createProductRepository(db: Db) {
+  const visible = () =>
+    db
+      .selectFrom('products as p')
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .where('p.is_active', '=', 1)
+      .where('c.is_active', '=', 1);
+
+  const withColumns = <Q extends ReturnType<typeof visible>>(query: Q) =>
+    query.selectAll('p').select(['c.name as category_name', 'c.color as category_color']);
+
+  const filtered = (q: Omit<ProductListQuery, 'page' | 'limit' | 'sortBy' | 'sortOrder'>) =>
+    visible()
+      .$if(q.categoryIds !== undefined, (qb) => qb.where('p.category_id', 'in', q.categoryIds ?? []))
+      .$if(q.search !== undefined, (qb) => qb.where(containsLiteral('p.search_text', q.search ?? '')))
+      .$if(q.minPriceKurus !== undefined, (qb) => qb.where('p.price_kurus', '>=', q.minPriceKurus ?? 0))
+      .$if(q.maxPriceKurus !== undefined, (qb) => qb.where('p.price_kurus', '<=', q.maxPriceKurus ?? 0));
+
+  return {
+    async list(q: ProductListQuery): Promise<{ rows: ProductRow[]; total: number }> {
+      if (q.categoryIds?.length === 0) return { rows: [], total: 0 };
+      const direction = q.sortOrder ?? 'asc';
+      let query = withColumns(filtered(q));
+      query = q.sortBy ? query.orderBy(SORT_COLUMNS[q.sortBy], direction) : query.orderBy('p.sort_order');
+      const rows = await query
+        .orderBy('p.id', direction)
+        .limit(q.limit)
+        .offset((q.page - 1) * q.limit)
+        .execute();
+      const count = await filtered(q)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      return { rows, total: Number(count.n) };
+    },
+
+    /** One page of a category listing; `hasMore` without a count query. */
+    async page(categoryIds: number[], page: number, limit: number): Promise<{ rows: ProductRow[]; hasMore: boolean }> {
+      if (categoryIds.length === 0) return { rows: [], hasMore: false };
+      const rows = await withColumns(filtered({ categoryIds }))
+        .orderBy('p.sort_order')
+        .orderBy('p.id')
+        .limit(limit + 1)
+        .offset((page - 1) * limit)
+        .execute();
+      return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
+    },
+
+    /** Featured products that can be bought now. */
+    async featured(limit: number): Promise<ProductRow[]> {
+      return withColumns(visible())
+        .where('p.is_featured', '=', 1)
+        .where('p.stock_quantity', '>', 0)
+        .orderBy('p.sort_order')
+        .orderBy('p.id')
+        .limit(limit)
+        .execute();
+    },
+
+    /** Products whose name or category contains the folded text; names that start with it come first. */
+    async search(folded: string, limit: number): Promise<ProductRow[]> {
+      const startsWith = `${escapeLike(folded)}%`;
+      return withColumns(filtered({ search: folded }))
+        .orderBy(sql`case when ${sql.ref('p.search_text')} like ${startsWith} escape '\\' then 0 else 1 end`)
+        .orderBy('p.name')
+        .orderBy('p.id')
+        .limit(limit)
+        .execute();
+    },
+
+    async findById(id: number): Promise<ProductRow | null> {
+      return (await withColumns(visible()).where('p.id', '=', id).executeTakeFirst()) ?? null;
+    },
+
+    async findManyByIds(ids: number[]): Promise<Map<number, ProductRow>> {
+      if (ids.length === 0) return new Map();
+      const rows = await withColumns(visible()).where('p.id', 'in', [...new Set(ids)]).execute();
+      return new Map(rows.map((row) => [row.id, row]));
+    },
+
+    /** A few products per category for category overviews, in display order. */
+    async previews(categoryIds: number[], limit: number): Promise<ProductRow[]> {
+      if (categoryIds.length === 0) return [];
+      return withColumns(filtered({ categoryIds }))
+        .orderBy('p.sort_order')
+        .orderBy('p.id')
+        .limit(limit)
+        .execute();
+    },
+
+    /** What the picture of a product is drawn from. */
+    async pictureInput(id: number): Promise<{ name: string; color: string } | null> {
+      const row = await visible().select(['p.name', 'c.color']).where('p.id', '=', id).executeTakeFirst();
+      return row ? { name: row.name, color: row.color } : null;
+    },
+  };
+}
+
+export type ProductRepository = ReturnType<typeof createProductRepository>;

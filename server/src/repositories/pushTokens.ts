@@ -1,0 +1,65 @@
+import type { PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { PushTokensTable } from '../db/schema.js';
+
+function toRecord(row: Selectable<PushTokensTable>): PushTokenRecord {
+  return {
+    token: row.token,
+    deviceType: row.device_type,
+    deviceId: row.device_id,
+    deviceModel: row.device_model,
+    appVersion: row.app_version,
+    osVersion: row.os_version,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export function createPushTokenRepository(db: Db) {
+  return {
+    /**
+     * Stores the device's token, or refreshes its device details when it is known.
+     * A signed-in registration attaches the token to that user; an anonymous one keeps whatever owner it had.
+     */
+    async register(registration: PushRegistration, userId: number | null, now: string): Promise<PushTokenRecord> {
+      const device = {
+        device_type: registration.deviceType,
+        device_id: registration.deviceId,
+        device_model: registration.deviceModel,
+        app_version: registration.appVersion,
+        os_version: registration.osVersion,
+      };
+      const row = await db
+        .insertInto('push_tokens')
+        .values({ token: registration.token, user_id: userId, ...device, created_at: now, updated_at: now })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet({ ...device, ...(userId === null ? {} : { user_id: userId }), updated_at: now }),
+        )
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return toRecord(row);
+    },
+
+    async listForUser(userId: number): Promise<PushTokenRecord[]> {
+      const rows = await db
+        .selectFrom('push_tokens')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return rows.map(toRecord);
+    },
+
+    /** False when the token is unknown or belongs to somebody else (or to nobody). */
+    async removeForUser(token: string, userId: number): Promise<boolean> {
+      const result = await db
+        .deleteFrom('push_tokens')
+        .where('token', '=', token)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows) === 1;
+    },
+  };
+}

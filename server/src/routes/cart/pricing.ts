@@ -1,0 +1,62 @@
+import type { AppInstance } from '../../app.js';
+import { ok } from '../../http/envelope.js';
+import { envelopeOf } from '../../http/schemas.js';
+import { createCouponRepository } from '../../repositories/coupons.js';
+import { createCartPricer } from '../../services/cartPricing.js';
+import { checkCoupon, couponRecord } from '../../services/coupons.js';
+import { liraToKurus } from '../../services/money.js';
+import { normaliseCouponCode } from '../../services/turkishText.js';
+import { calculationRecord } from './records.js';
+import { calculateBody, calculationSchema, validateCouponBody, validateCouponResultSchema } from './schemas.js';
+
+export const EMPTY_COUPON_CODE = 'Lütfen bir kupon kodu girin';
+
+/** Pricing and coupon checks; open to guests, with the caller's own addresses and coupon uses when signed in. */
+export default async function cartPricingRoutes(app: AppInstance): Promise<void> {
+  const priceCart = createCartPricer(app.db);
+  const coupons = createCouponRepository(app.db);
+
+  app.post(
+    '/cart/calculate',
+    {
+      schema: {
+        tags: ['cart'],
+        summary: 'Prices cart lines from current prices, with fees and an optional coupon',
+        body: calculateBody,
+        response: { 200: envelopeOf(calculationSchema) },
+      },
+    },
+    async (request) => {
+      const { items, couponCode, addressId } = request.body;
+      const priced = await priceCart(
+        { lines: items, couponCode: couponCode ?? null, addressId: addressId ?? null },
+        request.userId,
+        app.config.now(),
+      );
+      const record = calculationRecord(priced);
+      return ok(record, record.error ? record.message : undefined);
+    },
+  );
+
+  app.post(
+    '/cart/validate-coupon',
+    {
+      schema: {
+        tags: ['cart'],
+        summary: 'Checks a coupon code against a cart total',
+        body: validateCouponBody,
+        response: { 200: envelopeOf(validateCouponResultSchema) },
+      },
+    },
+    async (request) => {
+      const code = normaliseCouponCode(request.body.couponCode);
+      if (code === '') return ok({ coupon: null, message: EMPTY_COUPON_CODE });
+      const terms = await coupons.findByCode(code);
+      const uses = terms && request.userId !== null ? await coupons.redemptionCount(terms.id, request.userId) : 0;
+      const check = checkCoupon(terms, liraToKurus(request.body.cartTotal), uses, app.config.now());
+      return check.ok
+        ? ok({ coupon: couponRecord(check.terms) })
+        : ok({ coupon: null, message: check.message });
+    },
+  );
+}

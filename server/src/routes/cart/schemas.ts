@@ -1,0 +1,107 @@
+import type { CartCalculation, Coupon, ServerCart, ValidateCouponResult } from '@nuvaro/api-types';
+import { z } from 'zod';
+import { productSchema } from '../catalogue/schemas.js';
+
+export const MAX_CART_LINES = 100;
+export const MAX_COUPON_CODE_LENGTH = 50;
+export const MAX_LINE_QUANTITY = 999;
+
+const rawId = z.union([z.number(), z.string().max(20)], { error: 'Geçersiz kimlik' });
+
+export const calculateBody = z.object({
+  items: z
+    .array(
+      z.object({
+        productId: rawId,
+        // Whole numbers of at least 1 are checked by the pricing, which answers them as a declined calculation.
+        quantity: z.number({ error: 'Ürün adedi sayı olmalıdır' }),
+        price: z.union([z.number(), z.string()]).nullish(),
+      }),
+      { error: 'Sepet ürünleri liste olarak gönderilmelidir' },
+    )
+    .max(MAX_CART_LINES, `Sepette en fazla ${MAX_CART_LINES} farklı ürün olabilir`),
+  couponCode: z
+    .string({ error: 'Kupon kodu metin olmalıdır' })
+    .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`)
+    .nullish(),
+  addressId: rawId.nullish(),
+});
+
+export const validateCouponBody = z.object({
+  couponCode: z
+    .string({ error: 'Kupon kodu giriniz' })
+    .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`),
+  cartTotal: z
+    .number({ error: 'Sepet tutarı sayı olmalıdır' })
+    .min(0, 'Sepet tutarı negatif olamaz')
+    .max(10_000_000, 'Sepet tutarı çok büyük'),
+});
+
+export const couponSchema = z.object({
+  code: z.string(),
+  type: z.enum(['percentage', 'fixed']),
+  discount: z.number(),
+}) satisfies z.ZodType<Coupon>;
+
+export const calculationSchema = z.object({
+  summary: z.object({
+    subtotal: z.number(),
+    deliveryFee: z.number(),
+    couponDiscount: z.number(),
+    serviceFee: z.number(),
+    totalAmount: z.number(),
+  }),
+  finalTotal: z.number(),
+  items: z.array(
+    z.object({
+      productId: z.number(),
+      name: z.string(),
+      quantity: z.number(),
+      unitPrice: z.number(),
+      totalPrice: z.number(),
+    }),
+  ),
+  coupon: couponSchema.nullable(),
+  error: z.literal(true).optional(),
+  message: z.string().optional(),
+}) satisfies z.ZodType<CartCalculation>;
+
+export const validateCouponResultSchema = z.object({
+  coupon: couponSchema.nullable(),
+  message: z.string().optional(),
+}) satisfies z.ZodType<ValidateCouponResult>;
+
+const wholeId = (message: string) =>
+  z.union([z.number().int(message).positive(message), z.string().regex(/^[1-9]\d{0,15}$/, message).transform(Number)], {
+    error: message,
+  });
+
+export const addCartItemBody = z.object({
+  productId: wholeId('Geçersiz ürün'),
+  quantity: z
+    .number({ error: `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır` })
+    .int(`Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`)
+    .min(1, `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`)
+    .max(MAX_LINE_QUANTITY, `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`)
+    .default(1),
+});
+
+export const updateCartItemBody = z.object({ quantity: addCartItemBody.shape.quantity.unwrap() });
+
+export const cartItemParams = z.object({
+  itemId: z.coerce
+    .number({ error: 'Geçersiz sepet satırı' })
+    .int('Geçersiz sepet satırı')
+    .positive('Geçersiz sepet satırı'),
+});
+
+export const serverCartSchema = z.object({
+  items: z.array(
+    z.object({
+      id: z.number(),
+      productId: z.number(),
+      quantity: z.number(),
+      product: productSchema,
+    }),
+  ),
+}) satisfies z.ZodType<ServerCart>;

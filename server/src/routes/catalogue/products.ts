@@ -1,0 +1,149 @@
+import { z } from 'zod';
+import type { AppInstance } from '../../app.js';
+import { notFound, ok } from '../../http/envelope.js';
+import { publicOrigin } from '../../http/publicOrigin.js';
+import { envelopeOf, idParam } from '../../http/schemas.js';
+import { createCategoryRepository } from '../../repositories/categories.js';
+import { createProductRepository } from '../../repositories/products.js';
+import { liraToKurus } from '../../services/money.js';
+import { foldForSearch } from '../../services/turkishText.js';
+import { catalogueRecords } from './records.js';
+import {
+  MAX_SEARCH_LENGTH,
+  limitQuery,
+  optionalIdQuery,
+  optionalPriceQuery,
+  pageQuery,
+  productSchema,
+  searchTextQuery,
+} from './schemas.js';
+
+export const PRODUCT_NOT_FOUND = 'Ürün bulunamadı';
+
+const listQuery = z
+  .object({
+    page: pageQuery,
+    limit: limitQuery(20),
+    categoryId: optionalIdQuery('Geçersiz kategori'),
+    search: z
+      .string()
+      .trim()
+      .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`)
+      .optional(),
+    minPrice: optionalPriceQuery,
+    maxPrice: optionalPriceQuery,
+    sortBy: z
+      .preprocess(
+        (value) => (value === '' ? undefined : value),
+        z.enum(['price', 'name', 'createdAt'], { error: 'Sıralama alanı price, name veya createdAt olmalıdır' }).optional(),
+      ),
+    sortOrder: z
+      .preprocess(
+        (value) => (value === '' ? undefined : value),
+        z.enum(['asc', 'desc'], { error: 'Sıralama yönü asc veya desc olmalıdır' }).optional(),
+      ),
+  })
+  .refine((q) => q.minPrice === undefined || q.maxPrice === undefined || q.minPrice <= q.maxPrice, {
+    message: 'En düşük fiyat en yüksek fiyattan büyük olamaz',
+  });
+
+const listResult = z.object({
+  products: z.array(productSchema),
+  page: z.number(),
+  limit: z.number(),
+  total: z.number(),
+  hasMore: z.boolean(),
+});
+
+export default async function productRoutes(app: AppInstance): Promise<void> {
+  const products = createProductRepository(app.db);
+  const categories = createCategoryRepository(app.db);
+
+  app.get(
+    '/products',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Products, filtered, sorted and paged',
+        querystring: listQuery,
+        response: { 200: envelopeOf(listResult) },
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      let categoryIds: number[] | undefined;
+      if (q.categoryId !== undefined) {
+        const category = await categories.findWithChildren(q.categoryId);
+        categoryIds = category ? [category.id, ...category.children.map((child) => child.id)] : [];
+      }
+      const search = q.search ? foldForSearch(q.search) : '';
+      const { rows, total } = await products.list({
+        page: q.page,
+        limit: q.limit,
+        categoryIds,
+        search: search === '' ? undefined : search,
+        minPriceKurus: q.minPrice === undefined ? undefined : liraToKurus(q.minPrice),
+        maxPriceKurus: q.maxPrice === undefined ? undefined : liraToKurus(q.maxPrice),
+        sortBy: q.sortBy,
+        sortOrder: q.sortOrder,
+      });
+      const records = catalogueRecords(publicOrigin(request));
+      return ok({
+        products: rows.map(records.product),
+        page: q.page,
+        limit: q.limit,
+        total,
+        hasMore: (q.page - 1) * q.limit + rows.length < total,
+      });
+    },
+  );
+
+  app.get(
+    '/products/featured',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Featured products that are in stock',
+        querystring: z.object({ limit: limitQuery(10) }),
+        response: { 200: envelopeOf(z.array(productSchema)) },
+      },
+    },
+    async (request) => {
+      const rows = await products.featured(request.query.limit);
+      return ok(rows.map(catalogueRecords(publicOrigin(request)).product));
+    },
+  );
+
+  app.get(
+    '/products/search',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Products whose name or category contains the text, Turkish letters folded',
+        querystring: z.object({ q: searchTextQuery, limit: limitQuery(20) }),
+        response: { 200: envelopeOf(z.array(productSchema)) },
+      },
+    },
+    async (request) => {
+      const rows = await products.search(foldForSearch(request.query.q), request.query.limit);
+      return ok(rows.map(catalogueRecords(publicOrigin(request)).product));
+    },
+  );
+
+  app.get(
+    '/products/:id',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'One product',
+        params: idParam,
+        response: { 200: envelopeOf(productSchema) },
+      },
+    },
+    async (request) => {
+      const row = await products.findById(request.params.id);
+      if (!row) throw notFound(PRODUCT_NOT_FOUND);
+      return ok(catalogueRecords(publicOrigin(request)).product(row));
+    },
+  );
+}

@@ -1,0 +1,85 @@
+import type { Category, Product, Slider } from '@nuvaro/api-types';
+import { z } from 'zod';
+
+export const MAX_PAGE_SIZE = 100;
+export const MAX_SEARCH_LENGTH = 100;
+
+export const moneySchema = z.union([z.number(), z.string()]);
+
+export const productSchema = z.object({
+  id: z.number(),
+  name: z.string(),
+  description: z.string().optional(),
+  price: moneySchema,
+  originalPrice: moneySchema.optional(),
+  discount: z.number().optional(),
+  imageUrl: z.string(),
+  category: z.object({ id: z.number(), name: z.string() }),
+  stock: z.number(),
+  stockQuantity: z.number(),
+}) satisfies z.ZodType<Product>;
+
+const categoryFields = {
+  id: z.number(),
+  name: z.string(),
+  description: z.string().optional(),
+  imageUrl: z.string(),
+  parentId: z.number().nullable(),
+  isActive: z.boolean(),
+  sortOrder: z.number(),
+};
+
+export const subcategorySchema = z.object(categoryFields) satisfies z.ZodType<Category>;
+
+export const categorySchema = z.object({
+  ...categoryFields,
+  children: z.array(subcategorySchema),
+  products: z.array(productSchema).optional(),
+}) satisfies z.ZodType<Category>;
+
+export const sliderSchema = z.object({
+  id: z.number(),
+  title: z.string(),
+  description: z.string(),
+  imageUrl: z.string(),
+  buttonText: z.string().optional(),
+}) satisfies z.ZodType<Slider>;
+
+export type ProductRecord = z.infer<typeof productSchema>;
+export type CategoryRecord = z.infer<typeof categorySchema>;
+export type SubcategoryRecord = z.infer<typeof subcategorySchema>;
+export type SliderRecord = z.infer<typeof sliderSchema>;
+
+/** Query values arrive as text; an empty value counts as not given. */
+const emptyAsMissing = (value: unknown) => (value === '' ? undefined : value);
+
+const wholeNumber = (message: string, min: number, max = Number.MAX_SAFE_INTEGER) =>
+  z.coerce.number({ error: message }).int(message).min(min, message).max(max, message);
+
+export const pageQuery = z.preprocess(
+  emptyAsMissing,
+  wholeNumber('Sayfa numarası 1 veya daha büyük bir tam sayı olmalıdır', 1).default(1),
+);
+
+export const limitQuery = (fallback: number) =>
+  z.preprocess(
+    emptyAsMissing,
+    wholeNumber(`Limit 1 ile ${MAX_PAGE_SIZE} arasında bir tam sayı olmalıdır`, 1, MAX_PAGE_SIZE).default(fallback),
+  );
+
+export const optionalIdQuery = (message: string) => z.preprocess(emptyAsMissing, wholeNumber(message, 1).optional());
+
+export const optionalPriceQuery = z.preprocess(
+  emptyAsMissing,
+  z.coerce
+    .number({ error: 'Fiyat sıfır veya pozitif bir sayı olmalıdır' })
+    .min(0, 'Fiyat sıfır veya pozitif bir sayı olmalıdır')
+    .max(10_000_000, 'Fiyat çok büyük')
+    .optional(),
+);
+
+export const searchTextQuery = z
+  .string({ error: 'Arama metni giriniz' })
+  .trim()
+  .min(1, 'Arama metni giriniz')
+  .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`);

@@ -1,0 +1,27 @@
+import { z } from 'zod';
+import type { AppInstance } from '../../app.js';
+import { ok } from '../../http/envelope.js';
+import { publicOrigin } from '../../http/publicOrigin.js';
+import { envelopeOf } from '../../http/schemas.js';
+import { createSliderRepository } from '../../repositories/sliders.js';
+import { catalogueRecords } from './records.js';
+import { sliderSchema } from './schemas.js';
+
+export default async function sliderRoutes(app: AppInstance): Promise<void> {
+  const sliders = createSliderRepository(app.db);
+
+  app.get(
+    '/sliders/public/active',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Promotional sliders shown on the home screen now',
+        response: { 200: envelopeOf(z.array(sliderSchema)) },
+      },
+    },
+    async (request) => {
+      const rows = await sliders.active(app.config.now());
+      return ok(rows.map(catalogueRecords(publicOrigin(request)).slider));
+    },
+  );
+}

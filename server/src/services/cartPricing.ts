@@ -1,0 +1,69 @@
+import type { Db } from '../db/database.js';
+import { createAddressRepository } from '../repositories/addresses.js';
+import { createAppSettingsRepository } from '../repositories/appSettings.js';
+import { createCouponRepository } from '../repositories/coupons.js';
+import { createDeliveryZoneRepository } from '../repositories/deliveryZones.js';
+import { createProductRepository } from '../repositories/products.js';
+import { zoneContaining } from './deliveryZones.js';
+import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from './pricing.js';
+import { normaliseCouponCode } from './turkishText.js';
+
+export interface CartPricingRequest {
+  lines: PricingLine[];
+  couponCode: string | null;
+  /** As the client sent it: an id that is not one of the caller's addresses is refused. */
+  addressId: unknown;
+}
+
+export const DELIVERY_MESSAGES = {
+  unknownAddress: 'Teslimat adresi bulunamadı',
+  outsideZones: 'Bu adrese teslimat yapılmamaktadır.',
+} as const;
+
+/** Gathers what pricing needs from the database: products, rules, the caller's address and zone, the coupon. */
+export function createCartPricer(db: Db) {
+  const products = createProductRepository(db);
+  const settings = createAppSettingsRepository(db);
+  const addresses = createAddressRepository(db);
+  const zones = createDeliveryZoneRepository(db);
+  const coupons = createCouponRepository(db);
+
+  async function delivery(
+    rawAddressId: unknown,
+    userId: number | null,
+    defaultFeeKurus: number,
+  ): Promise<Pick<PricingInput, 'deliveryFeeKurus' | 'deliveryProblem'>> {
+    if (rawAddressId === null || rawAddressId === undefined) {
+      return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: null };
+    }
+    const addressId = parseId(rawAddressId);
+    const address = userId === null || addressId === null ? null : await addresses.findForUser(addressId, userId);
+    if (!address) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.unknownAddress };
+    const zone = zoneContaining(await zones.active(), { latitude: address.latitude, longitude: address.longitude });
+    if (!zone) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.outsideZones };
+    return { deliveryFeeKurus: zone.deliveryFeeKurus, deliveryProblem: null };
+  }
+
+  async function coupon(code: string | null, userId: number | null): Promise<PricingInput['coupon']> {
+    const folded = code === null ? '' : normaliseCouponCode(code);
+    if (folded === '') return null;
+    const terms = await coupons.findByCode(folded);
+    const usesByCaller = terms && userId !== null ? await coupons.redemptionCount(terms.id, userId) : 0;
+    return { terms, usesByCaller };
+  }
+
+  return async (request: CartPricingRequest, userId: number | null, now = new Date()): Promise<PricedCart> => {
+    const ids = request.lines.flatMap((line) => parseId(line.productId) ?? []);
+    const rules = await settings.pricingRules();
+    return priceCart({
+      lines: request.lines,
+      products: await products.findManyByIds(ids),
+      rules,
+      ...(await delivery(request.addressId, userId, rules.deliveryFeeKurus)),
+      coupon: await coupon(request.couponCode, userId),
+      now,
+    });
+  };
+}
+
+export type CartPricer = ReturnType<typeof createCartPricer>;

@@ -1,0 +1,173 @@
+import type { RefreshResult, SendOtpResult, SignInResult } from '@nuvaro/api-types';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/database.js';
+import { AppError, badRequest, tooManyRequests, unauthorized } from '../http/envelope.js';
+import { createOtpRepository, type StoredCode } from '../repositories/otp.js';
+import { createSessionRepository } from '../repositories/sessions.js';
+import { createUserRepository, type AccountUser } from '../repositories/users.js';
+import {
+  OTP_LIMIT_WINDOW_MS,
+  OTP_MAX_FAILED_ATTEMPTS,
+  OTP_RESEND_COOLDOWN_SECONDS,
+  OTP_SENDS_PER_ADDRESS_PER_WINDOW,
+  OTP_SENDS_PER_NUMBER_PER_WINDOW,
+  OTP_TTL_SECONDS,
+  codeMessageText,
+  generateCode,
+  generateSalt,
+  hashCode,
+  hashesMatch,
+} from './otpCodes.js';
+import { SmsDeliveryError, type SmsSender } from './sms/types.js';
+
+export const SIGN_IN_MESSAGES = {
+  smsFailed: 'SMS gönderilemedi. Lütfen daha sonra tekrar deneyin.',
+  noCode: 'Bu numara için geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.',
+  expired: 'Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.',
+  wrongCode: (triesLeft: number) => `Doğrulama kodu hatalı. Kalan deneme hakkınız: ${triesLeft}`,
+  lastTryFailed: 'Doğrulama kodu hatalı. Deneme hakkınız kalmadı, lütfen yeni kod isteyin.',
+  tooManyTries: 'Çok fazla hatalı deneme yapıldı. Lütfen yeni kod isteyin.',
+  cooldown: (seconds: number) => `Yeni kod istemek için lütfen ${seconds} saniye bekleyin.`,
+  numberLimit: (minutes: number) =>
+    `Bu numara için çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+  addressLimit: (minutes: number) => `Çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+} as const;
+
+const SECOND_MS = 1000;
+const MINUTE_MS = 60 * SECOND_MS;
+
+const iso = (ms: number) => new Date(ms).toISOString();
+const waitIn = (unitMs: number, untilMs: number, nowMs: number) => Math.max(1, Math.ceil((untilMs - nowMs) / unitMs));
+
+export interface SignInServiceOptions {
+  db: Db;
+  sms: SmsSender;
+  otpSecret: string;
+  now: () => Date;
+}
+
+/** `SignInResult` with the user record as this server always fills it. */
+export type AccountSignIn = SignInResult & { user: AccountUser };
+
+/** Why the stored code cannot sign in at `at`, or null when it still can. */
+function whyUnusable(stored: StoredCode | null, at: string): string | null {
+  if (!stored || stored.consumed_at !== null || stored.voided_at !== null) return SIGN_IN_MESSAGES.noCode;
+  if (stored.failed_attempts >= OTP_MAX_FAILED_ATTEMPTS) return SIGN_IN_MESSAGES.tooManyTries;
+  if (stored.expires_at <= at) return SIGN_IN_MESSAGES.expired;
+  return null;
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: AppError };
+
+export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOptions) {
+  /** Checks the limits and stores a new code, all in one transaction; the refusal when a limit stands in the way. */
+  async function storeNewCode(phoneNumber: string, clientIp: string, code: string, salt: string, nowMs: number) {
+    return db.transaction().execute(async (trx): Promise<AppError | null> => {
+      const otp = createOtpRepository(trx);
+      const windowStart = iso(nowMs - OTP_LIMIT_WINDOW_MS);
+      await otp.purgeBefore(windowStart);
+
+      const previous = await otp.findCode(phoneNumber);
+      const resendAt = previous ? Date.parse(previous.sent_at) + OTP_RESEND_COOLDOWN_SECONDS * SECOND_MS : 0;
+      if (resendAt > nowMs) return tooManyRequests(SIGN_IN_MESSAGES.cooldown(waitIn(SECOND_MS, resendAt, nowMs)));
+
+      const toNumber = await otp.sendsToNumberSince(phoneNumber, windowStart);
+      if (toNumber.count >= OTP_SENDS_PER_NUMBER_PER_WINDOW) {
+        const freeAt = Date.parse(toNumber.oldest ?? iso(nowMs)) + OTP_LIMIT_WINDOW_MS;
+        return tooManyRequests(SIGN_IN_MESSAGES.numberLimit(waitIn(MINUTE_MS, freeAt, nowMs)));
+      }
+      const fromAddress = await otp.sendsFromAddressSince(clientIp, windowStart);
+      if (fromAddress.count >= OTP_SENDS_PER_ADDRESS_PER_WINDOW) {
+        const freeAt = Date.parse(fromAddress.oldest ?? iso(nowMs)) + OTP_LIMIT_WINDOW_MS;
+        return tooManyRequests(SIGN_IN_MESSAGES.addressLimit(waitIn(MINUTE_MS, freeAt, nowMs)));
+      }
+
+      const stored = await otp.replaceCode(
+        {
+          phoneNumber,
+          codeHash: hashCode(otpSecret, salt, phoneNumber, code),
+          salt,
+          sentAt: iso(nowMs),
+          expiresAt: iso(nowMs + OTP_TTL_SECONDS * SECOND_MS),
+        },
+        iso(nowMs - OTP_RESEND_COOLDOWN_SECONDS * SECOND_MS),
+      );
+      // Another request for the number won between the check and the write.
+      if (!stored) return tooManyRequests(SIGN_IN_MESSAGES.cooldown(OTP_RESEND_COOLDOWN_SECONDS));
+      await otp.recordSend(phoneNumber, clientIp, iso(nowMs));
+      return null;
+    });
+  }
+
+  return {
+    /** Sends a new code to the number, voiding the one before. */
+    async sendCode(phoneNumber: string, clientIp: string, log: FastifyBaseLogger): Promise<SendOtpResult> {
+      const nowMs = now().getTime();
+      const code = generateCode();
+      const salt = generateSalt();
+      const refusal = await storeNewCode(phoneNumber, clientIp, code, salt, nowMs);
+      if (refusal) throw refusal;
+
+      // Outside the transaction: a slow gateway must not hold the database.
+      try {
+        await sms.send({ phoneNumber, code, text: codeMessageText(code) });
+      } catch (error) {
+        await createOtpRepository(db).voidCode(phoneNumber, salt, now().toISOString());
+        if (!(error instanceof SmsDeliveryError)) throw error;
+        log.warn({ reason: error.message }, 'sign-in SMS not delivered');
+        throw new AppError(502, SIGN_IN_MESSAGES.smsFailed);
+      }
+      return { expiresInSeconds: OTP_TTL_SECONDS, resendAfterSeconds: OTP_RESEND_COOLDOWN_SECONDS };
+    },
+
+    /**
+     * Exchanges a code for a session. The code is checked and used up, and the user and session
+     * made, in one transaction; the conditional update lets only one of two parallel requests through.
+     */
+    async verifyCode(phoneNumber: string, code: string): Promise<AccountSignIn> {
+      const at = now();
+      const atIso = at.toISOString();
+      const outcome = await db.transaction().execute(async (trx): Promise<Outcome<AccountSignIn>> => {
+        // Refusals are returned, not thrown, so that a counted wrong try is committed.
+        const refuse = (message: string): Outcome<AccountSignIn> => ({ ok: false, error: badRequest(message) });
+        const otp = createOtpRepository(trx);
+        const stored = await otp.findCode(phoneNumber);
+        if (!stored) return refuse(SIGN_IN_MESSAGES.noCode);
+        const unusable = whyUnusable(stored, atIso);
+        if (unusable) return refuse(unusable);
+
+        if (!hashesMatch(stored.code_hash, hashCode(otpSecret, stored.salt, phoneNumber, code))) {
+          const used = await otp.recordFailedAttempt(phoneNumber, stored.salt, OTP_MAX_FAILED_ATTEMPTS, atIso);
+          // A parallel request changed the code meanwhile: say what it is now.
+          if (used === null) return refuse(whyUnusable(await otp.findCode(phoneNumber), atIso) ?? SIGN_IN_MESSAGES.noCode);
+          const left = OTP_MAX_FAILED_ATTEMPTS - used;
+          return refuse(left > 0 ? SIGN_IN_MESSAGES.wrongCode(left) : SIGN_IN_MESSAGES.lastTryFailed);
+        }
+        if (!(await otp.consume(phoneNumber, stored.salt, OTP_MAX_FAILED_ATTEMPTS, atIso))) {
+          return refuse(SIGN_IN_MESSAGES.noCode);
+        }
+        const user = await createUserRepository(trx).findOrCreateByPhone(phoneNumber, atIso);
+        const token = await createSessionRepository(trx).issue(user.id, at);
+        return { ok: true, value: { token, user } };
+      });
+      if (!outcome.ok) throw outcome.error;
+      return outcome.value;
+    },
+
+    /** A new token for the caller; the one presented stops working. */
+    async refresh(userId: number, presentedToken: string): Promise<RefreshResult> {
+      const at = now();
+      const token = await db.transaction().execute(async (trx) => {
+        const sessions = createSessionRepository(trx);
+        if (!(await sessions.revoke(presentedToken, at))) return null;
+        return sessions.issue(userId, at);
+      });
+      if (token === null) throw unauthorized();
+      return { token };
+    },
+
+    async signOut(presentedToken: string): Promise<void> {
+      await createSessionRepository(db).revoke(presentedToken, now());
+    },
+  };
+}
