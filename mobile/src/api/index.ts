@@ -3,6 +3,7 @@ import { API_BASE_URL } from './baseUrl';
 import { createApiClient, REQUEST_TIMEOUT_MS } from './client';
 
 export { ApiError } from './ApiError';
+export { callApi } from './callApi';
 export type { ApiClient } from './client';
 export type { ApiResponse } from './failures';
 export { handleApiError, handleApiResponse } from './handlers';

@@ -1,8 +1,168 @@
-import { render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
+import { updatesPlatform } from '../platform/updatesPlatform';
+import { notificationService } from '../services/NotificationService';
+import { deferred } from '../state/testing/httpFixture';
+import { clearSecureStoreFake } from '../state/testing/secureStoreFake';
 import App from './App';
+import { navigationRef } from './navigation/navigationRef';
+import { UPDATE_CHECK_DELAY_MS } from './useAppUpdates';
 
-it('shows the loading indicator while the app starts', () => {
-  render(<App />);
-  expect(screen.getByTestId('app-loading')).toBeOnTheScreen();
+jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('../services/NotificationService', () => ({
+  notificationService: { initialize: jest.fn(), setNavigationRef: jest.fn(), removeToken: jest.fn() },
+}));
+jest.mock('../platform/updatesPlatform', () => ({
+  updatesPlatform: {
+    isEnabled: false,
+    checkForUpdateAsync: jest.fn(),
+    fetchUpdateAsync: jest.fn(),
+    reloadAsync: jest.fn(),
+    addDownloadProgressListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));
+
+const push = jest.mocked(notificationService);
+const updates = jest.mocked(updatesPlatform);
+
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  clearSecureStoreFake();
+  await AsyncStorage.clear();
+  updates.isEnabled = false;
+  push.initialize.mockResolvedValue(false);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('start-up', () => {
+  it('covers the screen with the loading view until the stored sign-in is read, then shows sign-in', async () => {
+    const storedToken = deferred<string | null>();
+    jest.spyOn(SecureStore, 'getItemAsync').mockReturnValueOnce(storedToken.promise);
+    render(<App />);
+    expect(screen.getByTestId('app-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome')).toBeNull();
+
+    await act(async () => storedToken.resolve(null));
+    expect(await screen.findByText('Welcome')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+  });
+
+  it('opens the tabs for a stored guest', async () => {
+    await AsyncStorage.setItem('isGuest', 'true');
+    render(<App />);
+    expect(await screen.findByText('Ana Sayfa')).toBeOnTheScreen();
+    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+  });
+});
+
+describe('push notifications at start-up', () => {
+  it('hands the navigation reference over when initialisation succeeds after the container is attached', async () => {
+    const started = deferred<boolean>();
+    push.initialize.mockReturnValue(started.promise);
+    render(<App />);
+    await screen.findByText('Welcome');
+
+    await act(async () => started.resolve(true));
+    expect(push.setNavigationRef).toHaveBeenCalledWith(navigationRef);
+    expect(log).toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
+    expect(push.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the reference when initialisation succeeds before the container is attached', async () => {
+    const storedToken = deferred<string | null>();
+    jest.spyOn(SecureStore, 'getItemAsync').mockReturnValueOnce(storedToken.promise);
+    push.initialize.mockResolvedValue(true);
+    render(<App />);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Push notifications başarıyla başlatıldı'));
+
+    await act(async () => storedToken.resolve(null));
+    await screen.findByText('Welcome');
+    expect(push.setNavigationRef).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['reports no success', () => Promise.resolve(false)],
+    ['raises', () => Promise.reject(new Error('izin servisi yok'))],
+  ])('keeps the reference and still starts the app when initialisation %s', async (_case, initialize) => {
+    push.initialize.mockImplementation(initialize);
+    render(<App />);
+    await screen.findByText('Welcome');
+    await act(async () => undefined);
+    expect(push.setNavigationRef).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
+  });
+
+  it('logs a raised failure', async () => {
+    const failure = new Error('izin servisi yok');
+    push.initialize.mockRejectedValue(failure);
+    render(<App />);
+    await screen.findByText('Welcome');
+    expect(warn).toHaveBeenCalledWith('Notification başlatma hatası:', failure);
+  });
+});
+
+describe('update overlay', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    updates.isEnabled = true;
+  });
+
+  async function passCheckDelay() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS);
+    });
+  }
+
+  it('shows while the check runs and closes when no update is found', async () => {
+    const check = deferred<{ isAvailable: boolean }>();
+    updates.checkForUpdateAsync.mockReturnValue(check.promise);
+    render(<App />);
+    await passCheckDelay();
+    expect(screen.getByText('Güncellemeler kontrol ediliyor...')).toBeOnTheScreen();
+
+    await act(async () => check.resolve({ isAvailable: false }));
+    expect(screen.queryByText('Güncellemeler kontrol ediliyor...')).toBeNull();
+  });
+
+  it('stays closed for the run after "Daha Sonra"', async () => {
+    updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
+    render(<App />);
+    await passCheckDelay();
+    expect(screen.getByText('Yeni güncelleme mevcut!')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Daha Sonra'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS * 2);
+    });
+    expect(log).toHaveBeenCalledWith('Güncelleme atlandı');
+    expect(screen.queryByText('Yeni güncelleme mevcut!')).toBeNull();
+    expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('downloads on "Şimdi Güncelle" and offers no way out while downloading', async () => {
+    updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
+    const fetched = deferred<{ isNew: boolean }>();
+    updates.fetchUpdateAsync.mockReturnValue(fetched.promise);
+    render(<App />);
+    await passCheckDelay();
+
+    fireEvent.press(screen.getByText('Şimdi Güncelle'));
+    await act(async () => undefined);
+    expect(screen.getByText('Güncelleme indiriliyor...')).toBeOnTheScreen();
+    expect(screen.queryByText('Daha Sonra')).toBeNull();
+
+    await act(async () => fetched.resolve({ isNew: false }));
+    expect(screen.getByText('Yeni güncelleme mevcut!')).toBeOnTheScreen();
+  });
 });

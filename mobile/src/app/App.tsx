@@ -1,15 +1,55 @@
-import { ActivityIndicator, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { Colors, GlobalStyles } from '../ui/theme';
+import { UpdateScreen } from '../screens/UpdateScreen';
+import { AuthProvider } from '../state/AuthProvider';
+import { CartProvider } from '../state/CartProvider';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef } from './navigation/navigationRef';
+import { startPushNotifications } from './startPushNotifications';
+import { canSkipUpdate, isUpdateOverlayVisible } from './updateOverlay';
+import { useAppUpdates } from './useAppUpdates';
 
 export default function App() {
+  // Effects run children first, so the cart restore and the auth restore start before these two.
+  const update = useAppUpdates();
+  const [updateSkipped, setUpdateSkipped] = useState(false);
+
+  const pushStarted = useRef(false);
+  useEffect(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    void startPushNotifications(navigationRef);
+  }, []);
+
+  const { downloadAndInstallUpdate } = update;
+  const onUpdate = useCallback(() => void downloadAndInstallUpdate(), [downloadAndInstallUpdate]);
+  const onSkip = useCallback(() => {
+    console.log('Güncelleme atlandı');
+    setUpdateSkipped(true);
+  }, []);
+
   return (
     <SafeAreaProvider>
-      <View style={[GlobalStyles.container, GlobalStyles.center]}>
-        <ActivityIndicator size="large" color={Colors.primary} testID="app-loading" />
-      </View>
+      <AuthProvider>
+        <CartProvider>
+          <StatusBar style="auto" />
+          <AppNavigator navigationRef={navigationRef} />
+          <UpdateScreen
+            visible={isUpdateOverlayVisible(update, updateSkipped)}
+            isChecking={update.isChecking}
+            isDownloading={update.isDownloading}
+            isRestarting={update.isRestarting}
+            downloadProgress={update.downloadProgress}
+            error={update.error}
+            onUpdate={onUpdate}
+            onSkip={onSkip}
+            canSkip={canSkipUpdate(update)}
+          />
+        </CartProvider>
+      </AuthProvider>
       <AlertHost />
     </SafeAreaProvider>
   );

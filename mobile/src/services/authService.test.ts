@@ -84,6 +84,30 @@ describe('what the sign-in operations store', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('asks the server to revoke the token, then forgets it', async () => {
+    fixture.on('POST', '/auth/logout', ok(null));
+    await storage.setItem('authToken', 'tok');
+    await storage.setItem('user', JSON.stringify(user));
+
+    expect(await authService.logout()).toBe(true);
+    expect(fixture.received).toEqual([{ method: 'POST', path: '/auth/logout', body: undefined, authorization: 'Bearer tok' }]);
+    expect(await storedSignIn()).toEqual([null, null]);
+  });
+
+  it('forgets the token on the device even when the server cannot be reached', async () => {
+    fixture.on('POST', '/auth/logout', fail(500, 'Sunucu hatası oluştu'));
+    await storage.setItem('authToken', 'tok');
+    expect(await authService.logout()).toBe(true);
+    expect(await storedSignIn()).toEqual([null, null]);
+  });
+
+  it('sends nothing when nobody is signed in', async () => {
+    expect(await authService.logout()).toBe(true);
+    expect(fixture.received).toEqual([]);
+  });
+});
+
 describe('local operations', () => {
   it('reads and forgets the stored sign-in', async () => {
     expect(await authService.isAuthenticated()).toBe(false);

@@ -1,20 +1,23 @@
 import type { RefreshResult, SendOtpResult, SignInResult, User } from '@nuvaro/api-types';
 
-import { apiClient, handleApiError, handleApiResponse } from '../api';
+import { apiClient, callApi, handleApiError, handleApiResponse } from '../api';
 import { storage } from '../platform/storage';
 import { StorageKey } from '../platform/storageKeys';
 
 /** What POST /auth/verify-otp may hand back; either field can be missing in a malformed answer. */
 export type VerifyOtpData = Partial<SignInResult> | null;
 
+async function revokeSessionAtServer(): Promise<void> {
+  try {
+    if (await storage.getItem(StorageKey.authToken)) await apiClient.post('/auth/logout');
+  } catch (error) {
+    console.warn('Oturum sunucuda kapatılamadı:', error instanceof Error ? error.message : error);
+  }
+}
+
 export const authService = {
-  async sendOTP(phoneNumber: string): Promise<SendOtpResult | null> {
-    try {
-      return handleApiResponse<SendOtpResult | null>(await apiClient.post('/auth/send-otp', { phoneNumber }));
-    } catch (failure) {
-      return handleApiError(failure);
-    }
-  },
+  sendOTP: (phoneNumber: string): Promise<SendOtpResult | null> =>
+    callApi(() => apiClient.post('/auth/send-otp', { phoneNumber })),
 
   /** Stores the token and the user record before it returns, when the answer carries both. */
   async verifyOTP(phoneNumber: string, code: string): Promise<VerifyOtpData> {
@@ -44,8 +47,12 @@ export const authService = {
     }
   },
 
-  /** Forgets the stored sign-in on this device only. */
+  /**
+   * Forgets the stored sign-in. The server is asked first to revoke the token, so that a copy of
+   * it stops working too; without a connection the device forgets it all the same.
+   */
   async logout(): Promise<boolean> {
+    await revokeSessionAtServer();
     try {
       await storage.removeItem(StorageKey.authToken);
       await storage.removeItem(StorageKey.user);

@@ -8,16 +8,7 @@ import type {
   ValidateCouponResult,
 } from '@nuvaro/api-types';
 
-import { apiClient, handleApiError, handleApiResponse } from '../api';
-import type { ApiResponse } from '../api';
-
-async function send<T>(request: Promise<ApiResponse>): Promise<T> {
-  try {
-    return handleApiResponse<T>(await request);
-  } catch (failure) {
-    return handleApiError(failure);
-  }
-}
+import { apiClient, callApi } from '../api';
 
 const itemPath = (itemId: Id): string => `/cart/items/${encodeURIComponent(String(itemId))}`;
 
@@ -26,17 +17,17 @@ const itemPath = (itemId: Id): string => `/cart/items/${encodeURIComponent(Strin
  * coupons. The server-cart operations are offered for completeness.
  */
 export const cartService = {
-  getCart: (): Promise<ServerCart | null> => send(apiClient.get('/cart')),
+  getCart: (): Promise<ServerCart | null> => callApi(() => apiClient.get('/cart')),
 
   addToCart: (productId: Id, quantity = 1): Promise<unknown> =>
-    send(apiClient.post('/cart/items', { productId, quantity })),
+    callApi(() => apiClient.post('/cart/items', { productId, quantity })),
 
   updateCartItem: (itemId: Id, quantity: number): Promise<unknown> =>
-    send(apiClient.put(itemPath(itemId), { quantity })),
+    callApi(() => apiClient.put(itemPath(itemId), { quantity })),
 
-  removeFromCart: (itemId: Id): Promise<unknown> => send(apiClient.delete(itemPath(itemId))),
+  removeFromCart: (itemId: Id): Promise<unknown> => callApi(() => apiClient.delete(itemPath(itemId))),
 
-  clearCart: (): Promise<unknown> => send(apiClient.delete('/cart')),
+  clearCart: (): Promise<unknown> => callApi(() => apiClient.delete('/cart')),
 
   calculateCart: (
     items: PricingItem[],
@@ -44,11 +35,11 @@ export const cartService = {
     addressId: Id | null = null,
   ): Promise<CartCalculation | null> => {
     const body: CartCalculationRequest = { items, couponCode, addressId };
-    return send(apiClient.post('/cart/calculate', body));
+    return callApi(() => apiClient.post('/cart/calculate', body));
   },
 
   validateCoupon: (couponCode: string, cartTotal: number): Promise<ValidateCouponResult | null> => {
     const body: ValidateCouponRequest = { couponCode, cartTotal };
-    return send(apiClient.post('/cart/validate-coupon', body));
+    return callApi(() => apiClient.post('/cart/validate-coupon', body));
   },
 };

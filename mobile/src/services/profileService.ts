@@ -1,21 +1,10 @@
 import type { ProfileUpdate, User } from '@nuvaro/api-types';
 
-import { apiClient, handleApiError, handleApiResponse } from '../api';
+import { apiClient, callApi } from '../api';
 
 export const profileService = {
-  async getUserProfile(): Promise<User | null> {
-    try {
-      return handleApiResponse<User | null>(await apiClient.get('/user/profile'));
-    } catch (failure) {
-      return handleApiError(failure);
-    }
-  },
+  getUserProfile: (): Promise<User | null> => callApi(() => apiClient.get('/user/profile')),
 
-  async updateUserProfile(fields: ProfileUpdate): Promise<User | null> {
-    try {
-      return handleApiResponse<User | null>(await apiClient.put('/user/profile', fields));
-    } catch (failure) {
-      return handleApiError(failure);
-    }
-  },
+  updateUserProfile: (fields: ProfileUpdate): Promise<User | null> =>
+    callApi(() => apiClient.put('/user/profile', fields)),
 };

@@ -40,7 +40,7 @@ function parseStoredUser(text: string): User {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error('Stored user is not a record');
   }
-  return parsed as User;
+  return parsed;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

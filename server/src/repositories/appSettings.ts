@@ -43,22 +43,6 @@ export function createAppSettingsRepository(db: Db) {
         serviceFeeKurus: rule(PRICING_KEYS.serviceFeeKurus),
       };
     },
-
-    /** Writes one setting, keeping its public flag unless one is given. */
-    async set(key: string, value: string, isPublic?: boolean): Promise<void> {
-      const now = new Date().toISOString();
-      await db
-        .insertInto('app_settings')
-        .values({ key, value, is_public: isPublic ? 1 : 0, updated_at: now })
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            value,
-            updated_at: now,
-            ...(isPublic === undefined ? {} : { is_public: isPublic ? 1 : 0 }),
-          }),
-        )
-        .execute();
-    },
   };
 }
 

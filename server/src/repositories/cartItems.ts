@@ -8,7 +8,7 @@ export interface CartItem {
   product: ProductRow;
 }
 
-export const CART_MESSAGES = {
+const CART_MESSAGES = {
   unknownProduct: 'Ürün bulunamadı',
   unknownItem: 'Sepette böyle bir ürün yok',
   outOfStock: 'Bu ürün şu anda stokta yok',

@@ -8,7 +8,7 @@ import { createPictureCache } from '../services/images/pictureCache.js';
 import { pictureVersion, type PictureKind } from '../services/images/pictureUrls.js';
 import { bannerPicture, categoryPicture, productPicture } from '../services/images/pictures.js';
 
-export const PICTURE_NOT_FOUND = 'Görsel bulunamadı';
+const PICTURE_NOT_FOUND = 'Görsel bulunamadı';
 
 const CACHED_PICTURES = 1000;
 

@@ -15,7 +15,7 @@ export interface CartPricingRequest {
   addressId: unknown;
 }
 
-export const DELIVERY_MESSAGES = {
+const DELIVERY_MESSAGES = {
   unknownAddress: 'Teslimat adresi bulunamadı',
   outsideZones: 'Bu adrese teslimat yapılmamaktadır.',
 } as const;

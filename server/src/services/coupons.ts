@@ -18,7 +18,7 @@ export type CouponCheck =
   | { ok: true; terms: CouponTerms; discountKurus: number }
   | { ok: false; message: string };
 
-export const COUPON_MESSAGES = {
+const COUPON_MESSAGES = {
   unknown: 'Geçersiz kupon kodu',
   notStarted: 'Bu kupon henüz kullanıma açılmadı',
   expired: 'Bu kuponun süresi dolmuş',

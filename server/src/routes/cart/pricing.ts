@@ -9,7 +9,7 @@ import { normaliseCouponCode } from '../../services/turkishText.js';
 import { calculationRecord } from './records.js';
 import { calculateBody, calculationSchema, validateCouponBody, validateCouponResultSchema } from './schemas.js';
 
-export const EMPTY_COUPON_CODE = 'Lütfen bir kupon kodu girin';
+const EMPTY_COUPON_CODE = 'Lütfen bir kupon kodu girin';
 
 /** Pricing and coupon checks; open to guests, with the caller's own addresses and coupon uses when signed in. */
 export default async function cartPricingRoutes(app: AppInstance): Promise<void> {

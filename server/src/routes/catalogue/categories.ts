@@ -8,7 +8,7 @@ import { createProductRepository } from '../../repositories/products.js';
 import { catalogueRecords } from './records.js';
 import { categorySchema, limitQuery, pageQuery, productSchema } from './schemas.js';
 
-export const CATEGORY_NOT_FOUND = 'Kategori bulunamadı';
+const CATEGORY_NOT_FOUND = 'Kategori bulunamadı';
 
 /** How many products a category carries in the overview. */
 const PREVIEW_PRODUCTS = 4;

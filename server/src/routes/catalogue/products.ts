@@ -18,7 +18,7 @@ import {
   searchTextQuery,
 } from './schemas.js';
 
-export const PRODUCT_NOT_FOUND = 'Ürün bulunamadı';
+const PRODUCT_NOT_FOUND = 'Ürün bulunamadı';
 
 const listQuery = z
   .object({

@@ -1,0 +1,25 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { RoutePlaceholder } from './RoutePlaceholder';
+import { noHeader } from './stackOptions';
+import type { ProfileStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+export function ProfileNavigator() {
+  return (
+    <Stack.Navigator screenOptions={noHeader}>
+      <Stack.Screen name="ProfileScreen" component={RoutePlaceholder} />
+      <Stack.Screen name="ProfileEdit" component={RoutePlaceholder} />
+      <Stack.Screen name="Orders" component={RoutePlaceholder} />
+      <Stack.Screen name="Settings" component={RoutePlaceholder} />
+      <Stack.Screen name="NotificationSettings" component={RoutePlaceholder} />
+      <Stack.Screen name="HelpSupport" component={RoutePlaceholder} />
+      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
+      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="OrderDetail" component={RoutePlaceholder} />
+      <Stack.Screen name="CourierTracking" component={RoutePlaceholder} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,160 @@
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Address, Category, Id, Money } from '@nuvaro/api-types';
+
+/** A glyph name of the app's icon font. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A category as the categories screen lists it, handed on to its subcategory screen. */
+export interface CategoryListEntry {
+  id: Id;
+  name: string;
+  imageUrl?: string | null;
+  description: string;
+  icon: IconName;
+  color: string;
+  hasChildren: boolean;
+  children: Category[];
+}
+
+// ------------------------------------------------------------ parameter lists
+
+// Routes that stand in two stacks; each stack shows its own copy of the screen.
+
+export type ProductDetailParamList = {
+  ProductDetail: { productId: Id };
+};
+
+export type AddressRoutesParamList = {
+  AddressList: undefined;
+  AddAddress: undefined;
+  EditAddress: { address: Address };
+};
+
+export type AuthStackParamList = {
+  Welcome: undefined;
+  PhoneInput: undefined;
+  OTPVerification: { phoneNumber: string };
+};
+
+export type HomeStackParamList = {
+  HomeScreen: undefined;
+  Search: undefined;
+} & ProductDetailParamList;
+
+export type CategoriesStackParamList = {
+  CategoriesScreen: undefined;
+  SubCategories: { parentCategory: CategoryListEntry; categories: Category[] };
+  CategoryProducts: {
+    categoryId: Id;
+    categoryName: string;
+    categoryColor?: string;
+    parentCategoryName?: string;
+  };
+} & ProductDetailParamList;
+
+export type CartStackParamList = {
+  CartScreen: undefined;
+  Checkout: undefined;
+  PaymentWebView: { iframeHTML: string; orderNumber: string; totalAmount: Money };
+  OrderSuccess: { orderNumber: string; totalAmount: Money; paymentSuccess?: boolean };
+} & AddressRoutesParamList;
+
+export type ProfileStackParamList = {
+  ProfileScreen: undefined;
+  ProfileEdit: undefined;
+  Orders: undefined;
+  Settings: undefined;
+  NotificationSettings: undefined;
+  HelpSupport: undefined;
+  OrderDetail: { orderId: Id };
+  /** `orderId` is the order's tracking code. */
+  CourierTracking: { orderId: string; orderAddress: Address };
+} & AddressRoutesParamList;
+
+export type MainTabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Categories: NavigatorScreenParams<CategoriesStackParamList> | undefined;
+  Cart: NavigatorScreenParams<CartStackParamList> | undefined;
+  Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+export type CourierStackParamList = {
+  CourierDashboard: undefined;
+  CourierOrderDetail: undefined;
+};
+
+export type RootStackParamList = {
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  CompleteProfile: undefined;
+  Courier: NavigatorScreenParams<CourierStackParamList> | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+// ------------------------------------------------------------ screen props
+
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+export type AuthStackScreenProps<T extends keyof AuthStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<AuthStackParamList, T>,
+  RootStackScreenProps<'Auth'>
+>;
+
+export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  RootStackScreenProps<'Main'>
+>;
+
+export type HomeStackScreenProps<T extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, T>,
+  MainTabScreenProps<'Home'>
+>;
+
+export type CategoriesStackScreenProps<T extends keyof CategoriesStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<CategoriesStackParamList, T>,
+  MainTabScreenProps<'Categories'>
+>;
+
+export type CartStackScreenProps<T extends keyof CartStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<CartStackParamList, T>,
+  MainTabScreenProps<'Cart'>
+>;
+
+export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, T>,
+  MainTabScreenProps<'Profile'>
+>;
+
+export type CourierStackScreenProps<T extends keyof CourierStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<CourierStackParamList, T>,
+  RootStackScreenProps<'Courier'>
+>;
+
+// One screen component serves both copies of a shared route.
+
+export type ProductDetailScreenProps = CompositeScreenProps<
+  NativeStackScreenProps<ProductDetailParamList, 'ProductDetail'>,
+  MainTabScreenProps<'Home' | 'Categories'>
+>;
+
+export type AddressScreenProps<T extends keyof AddressRoutesParamList> = CompositeScreenProps<
+  NativeStackScreenProps<AddressRoutesParamList, T>,
+  MainTabScreenProps<'Cart' | 'Profile'>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // Declaration merging needs an interface; the empty body is the point.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

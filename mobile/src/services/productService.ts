@@ -1,0 +1,90 @@
+import type {
+  Category,
+  CategoryProductsPage,
+  Id,
+  Product,
+  ProductListResult,
+  ProductSortField,
+  SortOrder,
+} from '@nuvaro/api-types';
+
+import { apiClient, callApi } from '../api';
+
+export interface ProductListOptions {
+  page?: number;
+  limit?: number;
+  categoryId?: Id;
+  search?: string;
+  minPrice?: number;
+  maxPrice?: number;
+  sortBy?: ProductSortField;
+  sortOrder?: SortOrder;
+}
+
+export interface PageOptions {
+  page?: number;
+  limit?: number;
+}
+
+const DEFAULT_PAGE = 1;
+const DEFAULT_PAGE_SIZE = 20;
+const DEFAULT_FEATURED_LIMIT = 10;
+const DEFAULT_SEARCH_LIMIT = 20;
+
+/** Filters that are sent only when set; 0 and empty text count as not set. */
+const OPTIONAL_FILTERS = ['categoryId', 'search', 'minPrice', 'maxPrice', 'sortBy', 'sortOrder'] as const;
+
+/** The path is built inside the operation, so that a text that cannot be encoded fails as an ApiError too. */
+async function get<T>(path: () => string): Promise<T | null> {
+  return (await callApi<T | null>(() => apiClient.get(path()))) ?? null;
+}
+
+/**
+ * application/x-www-form-urlencoded, as browsers encode form fields: only
+ * letters, digits and * - . _ stay; a space becomes "+".
+ */
+function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function productListQuery(options: ProductListOptions): string {
+  const { page = DEFAULT_PAGE, limit = DEFAULT_PAGE_SIZE } = options;
+  const pairs: [string, string][] = [
+    ['page', String(page)],
+    ['limit', String(limit)],
+  ];
+  for (const name of OPTIONAL_FILTERS) {
+    const value = options[name];
+    if (value) pairs.push([name, String(value)]);
+  }
+  return pairs.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+}
+
+/** An id always stays one path segment, whatever characters it holds. */
+const segment = (id: Id): string => encodeURIComponent(String(id));
+
+export const productService = {
+  getProducts: (options: ProductListOptions = {}): Promise<ProductListResult | null> =>
+    get(() => `/products?${productListQuery(options)}`),
+
+  getFeaturedProducts: (limit = DEFAULT_FEATURED_LIMIT): Promise<Product[] | null> =>
+    get(() => `/products/featured?limit=${limit}`),
+
+  searchProducts: (text: string, limit = DEFAULT_SEARCH_LIMIT): Promise<Product[] | null> =>
+    get(() => `/products/search?q=${encodeURIComponent(text)}&limit=${limit}`),
+
+  getProductDetail: (id: Id): Promise<Product | null> => get(() => `/products/${segment(id)}`),
+
+  /** With `excludeProducts` the server leaves each category's products out of the answer. */
+  getCategories: (excludeProducts = false): Promise<Category[] | null> =>
+    get(() => (excludeProducts ? '/categories?includeProducts=false' : '/categories')),
+
+  getCategoryDetail: (id: Id): Promise<Category | null> => get(() => `/categories/${segment(id)}`),
+
+  getCategoryProducts: (
+    id: Id,
+    { page = DEFAULT_PAGE, limit = DEFAULT_PAGE_SIZE }: PageOptions = {},
+  ): Promise<CategoryProductsPage | null> => get(() => `/categories/${segment(id)}/products?page=${page}&limit=${limit}`),
+};

@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { AppInstance } from '../../app.js';
+import { createAddressRepository } from '../../repositories/addresses.js';
+import { createCouponRepository } from '../../repositories/coupons.js';
+import { createDeliveryZoneRepository } from '../../repositories/deliveryZones.js';
+import { allProducts, createSeededApp, priceOf } from '../../testing/seededApp.js';
+import { bearer, signIn } from '../../testing/signIn.js';
+import type { ProductRecord } from '../catalogue/schemas.js';
+
+let app: AppInstance;
+let products: ProductRecord[];
+/** In stock, priced 60–100 ₺, so that a few units land between the minimum and the free-delivery threshold. */
+let mid: ProductRecord;
+let cheap: ProductRecord;
+let soldOut: ProductRecord;
+let textPriced: ProductRecord;
+
+const kurus = (lira: number) => Math.round(lira * 100);
+const lira = (k: number) => k / 100;
+/** Units of `product` that bring the basket to at least `targetLira`. */
+const unitsFor = (product: ProductRecord, targetLira: number) => Math.ceil(targetLira / priceOf(product));
+
+async function calculate(body: Record<string, unknown>, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/cart/calculate',
+    payload: { couponCode: null, addressId: null, ...body },
+    headers: token ? bearer(token) : {},
+  });
+  assert.equal(res.statusCode, 200, res.body);
+  assert.equal(res.json().success, true);
+  return res.json().data;
+}
+
+before(async () => {
+  app = await createSeededApp();
+  products = await allProducts(app);
+  const inStock = products.filter((product) => product.stockQuantity >= 20);
+  mid = inStock.find((product) => priceOf(product) >= 60 && priceOf(product) <= 100)!;
+  cheap = inStock.find((product) => priceOf(product) < 50)!;
+  textPriced = inStock.find((product) => typeof product.price === 'string' && priceOf(product) >= 150 && priceOf(product) < 500)!;
+  soldOut = products.find((product) => product.stockQuantity === 0)!;
+});
+after(() => app.close());
+
+describe('POST /cart/calculate', () => {
+  it('prices lines from the shop’s prices, whatever price the client sends', async () => {
+    const units = unitsFor(mid, 150);
+    const result = await calculate({
+      items: [
+        { productId: mid.id, quantity: units, price: 0.01 },
+        { productId: String(cheap.id), quantity: 1, price: 9999 },
+      ],
+    });
+    const subtotal = kurus(priceOf(mid)) * units + kurus(priceOf(cheap));
+    assert.ok(subtotal < 50_000);
+    assert.deepEqual(result.summary, {
+      subtotal: lira(subtotal),
+      deliveryFee: 29.9,
+      couponDiscount: 0,
+      serviceFee: 4.99,
+      totalAmount: lira(subtotal + 2_990 + 499),
+    });
+    assert.equal(result.finalTotal, result.summary.totalAmount);
+    assert.equal(result.error, undefined);
+    assert.deepEqual(
+      result.items.map((line: { productId: number; unitPrice: number }) => [line.productId, line.unitPrice]),
+      [
+        [mid.id, priceOf(mid)],
+        [cheap.id, priceOf(cheap)],
+      ],
+    );
+  });
+
+  it('delivers free from 500 ₺ of products', async () => {
+    const result = await calculate({ items: [{ productId: mid.id, quantity: unitsFor(mid, 500), price: 1 }] });
+    assert.equal(result.summary.deliveryFee, 0);
+    assert.equal(result.summary.serviceFee, 4.99);
+  });
+
+  it('reads prices that are served as text', async () => {
+    const result = await calculate({ items: [{ productId: textPriced.id, quantity: 1, price: 0 }] });
+    assert.equal(result.summary.subtotal, Number(textPriced.price));
+  });
+
+  const coupons: { name: string; code: string; basketLira: number; discount: (subtotalKurus: number) => number; message?: RegExp }[] = [
+    { name: 'a percentage coupon, its code in any case', code: 'hosgeldin10', basketLira: 200, discount: (s) => Math.round(s / 10) },
+    { name: 'a fixed coupon', code: 'INDIRIM25', basketLira: 260, discount: () => 2_500 },
+    { name: 'a coupon under its minimum basket gives nothing and says why', code: 'INDIRIM25', basketLira: 160, discount: () => 0, message: /250\.00 ₺/ },
+    { name: 'an expired coupon gives nothing', code: 'YAZ2025', basketLira: 200, discount: () => 0, message: /süresi dolmuş/ },
+    { name: 'an unknown code gives nothing', code: 'YOKBOYLE', basketLira: 200, discount: () => 0, message: /Geçersiz kupon/ },
+  ];
+  for (const c of coupons) {
+    it(`applies ${c.name}`, async () => {
+      const units = unitsFor(mid, c.basketLira);
+      const subtotal = kurus(priceOf(mid)) * units;
+      const result = await calculate({ items: [{ productId: mid.id, quantity: units, price: 1 }], couponCode: c.code });
+      const discount = c.discount(subtotal);
+      assert.equal(result.summary.couponDiscount, lira(discount));
+      assert.equal(result.summary.totalAmount, lira(subtotal - discount + 2_990 + 499));
+      assert.equal(result.error, undefined, 'a coupon that does not apply does not block the cart');
+      if (c.message) assert.match(result.message, c.message);
+      assert.equal(result.coupon === null, discount === 0);
+    });
+  }
+
+  const declined: { name: string; items: () => unknown[]; message: RegExp }[] = [
+    { name: 'an unknown product', items: () => [{ productId: 999_999, quantity: 1, price: 10 }], message: /artık satışta değil/ },
+    { name: 'a product id that is no id', items: () => [{ productId: 'abc', quantity: 1, price: 10 }], message: /artık satışta değil/ },
+    { name: 'quantity 0', items: () => [{ productId: mid.id, quantity: 0, price: 1 }], message: /en az 1/ },
+    { name: 'a negative quantity', items: () => [{ productId: mid.id, quantity: -2, price: 1 }], message: /en az 1/ },
+    { name: 'a fractional quantity', items: () => [{ productId: mid.id, quantity: 1.5, price: 1 }], message: /en az 1/ },
+    { name: 'a sold-out product', items: () => [{ productId: soldOut.id, quantity: 1, price: 1 }], message: /stokta yok/ },
+    {
+      name: 'more units than in stock',
+      items: () => [{ productId: mid.id, quantity: mid.stockQuantity + 1, price: 1 }],
+      message: /stokta yalnızca/,
+    },
+    { name: 'a basket under the minimum', items: () => [{ productId: cheap.id, quantity: 1, price: 1 }], message: /Minimum sepet tutarı 150\.00 ₺/ },
+    { name: 'an empty basket', items: () => [], message: /Sepetiniz boş/ },
+  ];
+  for (const c of declined) {
+    it(`declines ${c.name} with error true inside a successful envelope`, async () => {
+      const result = await calculate({ items: c.items() });
+      assert.equal(result.error, true);
+      assert.match(result.message, c.message);
+      assert.equal(typeof result.summary.totalAmount, 'number');
+    });
+  }
+
+  it('refuses a malformed body with 400', async () => {
+    for (const payload of [{}, { items: 'x' }, { items: [{ productId: 1 }] }, { items: Array(101).fill({ productId: 1, quantity: 1 }) }]) {
+      const res = await app.inject({ method: 'POST', url: '/api/cart/calculate', payload });
+      assert.equal(res.statusCode, 400, JSON.stringify(payload).slice(0, 80));
+      assert.equal(res.json().success, false);
+    }
+  });
+});
+
+describe('delivery fee by the caller’s address', () => {
+  const zoneTwoPoint = { latitude: 37.3, longitude: 37.5 };
+  let owner: string;
+  let other: string;
+  const addressIds: Record<'zoneOne' | 'zoneTwo' | 'outside' | 'othersAddress', number> = {
+    zoneOne: 0,
+    zoneTwo: 0,
+    outside: 0,
+    othersAddress: 0,
+  };
+
+  before(async () => {
+    const ownerSignIn = await signIn(app, '5321110001');
+    const otherSignIn = await signIn(app, '5321110002');
+    owner = ownerSignIn.token;
+    other = otherSignIn.token;
+    await createDeliveryZoneRepository(app.db).create({
+      name: 'Deneme Bölgesi',
+      polygon: [
+        { latitude: 37.31, longitude: 37.49 },
+        { latitude: 37.29, longitude: 37.49 },
+        { latitude: 37.29, longitude: 37.51 },
+        { latitude: 37.31, longitude: 37.51 },
+      ],
+      center: zoneTwoPoint,
+      deliveryFeeKurus: 990,
+      estimatedTime: '30-40 dk',
+    });
+    const addresses = createAddressRepository(app.db);
+    const address = (point: { latitude: number; longitude: number }) => ({
+      title: 'Ev',
+      fullAddress: 'Deneme Sokak No: 1',
+      district: 'Şehitkamil',
+      city: 'Gaziantep',
+      isDefault: false,
+      ...point,
+    });
+    addressIds.zoneOne = await addresses.create(Number(ownerSignIn.user.id), address({ latitude: 37.221167, longitude: 37.376926 }));
+    addressIds.zoneTwo = await addresses.create(Number(ownerSignIn.user.id), address(zoneTwoPoint));
+    addressIds.outside = await addresses.create(Number(ownerSignIn.user.id), address({ latitude: 37.0875, longitude: 37.3781 }));
+    addressIds.othersAddress = await addresses.create(Number(otherSignIn.user.id), address(zoneTwoPoint));
+  });
+
+  const cases: { name: string; address: keyof typeof addressIds; token: () => string | undefined; fee?: number; message?: RegExp }[] = [
+    { name: 'an address in the city zone pays its fee', address: 'zoneOne', token: () => owner, fee: 29.9 },
+    { name: 'an address in another zone pays that zone’s fee', address: 'zoneTwo', token: () => owner, fee: 9.9 },
+    { name: 'an address outside every zone is declined', address: 'outside', token: () => owner, message: /teslimat yapılmamaktadır/ },
+    { name: 'someone else’s address is declined', address: 'othersAddress', token: () => owner, message: /Teslimat adresi bulunamadı/ },
+    { name: 'a guest cannot name an address', address: 'zoneTwo', token: () => undefined, message: /Teslimat adresi bulunamadı/ },
+    { name: 'the other user may use their own address', address: 'othersAddress', token: () => other, fee: 9.9 },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const items = [{ productId: mid.id, quantity: unitsFor(mid, 200), price: 1 }];
+      const result = await calculate({ items, addressId: addressIds[c.address] }, c.token());
+      if (c.fee !== undefined) {
+        assert.equal(result.error, undefined, result.message);
+        assert.equal(result.summary.deliveryFee, c.fee);
+      } else {
+        assert.equal(result.error, true);
+        assert.match(result.message, c.message!);
+      }
+    });
+  }
+});
+
+describe('POST /cart/validate-coupon', () => {
+  const validate = async (couponCode: string, cartTotal: number, token?: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/cart/validate-coupon',
+      payload: { couponCode, cartTotal },
+      headers: token ? bearer(token) : {},
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json().data;
+  };
+
+  const cases: [code: string, cartTotal: number, expected: object][] = [
+    ['HOSGELDIN10', 200, { coupon: { code: 'HOSGELDIN10', type: 'percentage', discount: 10 } }],
+    ['  hosgeldin10 ', 200, { coupon: { code: 'HOSGELDIN10', type: 'percentage', discount: 10 } }],
+    ['HOSGELDİN10', 200, { coupon: { code: 'HOSGELDIN10', type: 'percentage', discount: 10 } }],
+    ['hosgeldın10', 200, { coupon: { code: 'HOSGELDIN10', type: 'percentage', discount: 10 } }],
+    ['indirim25', 250, { coupon: { code: 'INDIRIM25', type: 'fixed', discount: 25 } }],
+    ['INDIRIM25', 249.99, { coupon: null, message: 'Bu kupon 250.00 ₺ ve üzeri sepetlerde geçerlidir' }],
+    ['YAZ2025', 1000, { coupon: null, message: 'Bu kuponun süresi dolmuş' }],
+    ['YOKBOYLE', 1000, { coupon: null, message: 'Geçersiz kupon kodu' }],
+    ['   ', 1000, { coupon: null, message: 'Lütfen bir kupon kodu girin' }],
+  ];
+  for (const [code, cartTotal, expected] of cases) {
+    it(`"${code}" for ${cartTotal} ₺`, async () => {
+      assert.deepEqual(await validate(code, cartTotal), expected);
+    });
+  }
+
+  it('refuses a body without a cart total', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/cart/validate-coupon', payload: { couponCode: 'HOSGELDIN10' } });
+    assert.equal(res.statusCode, 400);
+  });
+
+  it('stops a user at the per-user limit, and only that user', async () => {
+    const used = await signIn(app, '5321110003');
+    const fresh = await signIn(app, '5321110004');
+    const coupons = createCouponRepository(app.db);
+    const terms = (await coupons.findByCode('HOSGELDIN10'))!;
+    await coupons.recordRedemption(terms.id, Number(used.user.id), null);
+
+    assert.deepEqual(await validate('HOSGELDIN10', 200, used.token), { coupon: null, message: 'Bu kuponu kullanım hakkınız dolmuş' });
+    assert.equal((await validate('HOSGELDIN10', 200, fresh.token)).coupon.code, 'HOSGELDIN10');
+    const priced = await calculate(
+      { items: [{ productId: mid.id, quantity: unitsFor(mid, 200), price: 1 }], couponCode: 'HOSGELDIN10' },
+      used.token,
+    );
+    assert.equal(priced.summary.couponDiscount, 0);
+    assert.equal(priced.message, 'Bu kuponu kullanım hakkınız dolmuş');
+  });
+});
