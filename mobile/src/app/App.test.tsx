@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { storage } from '../platform/storage';
 import { updatesPlatform } from '../platform/updatesPlatform';
 import { notificationService } from '../services/NotificationService';
 import { deferred } from '../state/testing/httpFixture';
@@ -56,6 +57,22 @@ describe('start-up', () => {
     await act(async () => storedToken.resolve(null));
     expect(await screen.findByText('Welcome')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-loading')).toBeNull();
+  });
+
+  it('starts the cart restore, then the auth restore, then push initialisation', async () => {
+    const started: string[] = [];
+    const read = storage.getItem.bind(storage);
+    jest.spyOn(storage, 'getItem').mockImplementation((key) => {
+      started.push(key);
+      return read(key);
+    });
+    push.initialize.mockImplementation(() => {
+      started.push('push');
+      return Promise.resolve(false);
+    });
+    render(<App />);
+    await screen.findByText('Welcome');
+    expect(started).toEqual(['localCart', 'authToken', 'user', 'isGuest', 'push']);
   });
 
   it('opens the tabs for a stored guest', async () => {

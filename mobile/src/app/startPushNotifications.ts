@@ -10,7 +10,7 @@ export async function startPushNotifications(navigationRef: AppNavigationRef): P
     const started = await notificationService.initialize();
     if (!started) return;
     console.log('Push notifications başarıyla başlatıldı');
-    if (true) {
+    if (navigationRef.isReady()) {
       notificationService.setNavigationRef(navigationRef);
     }
   } catch (error) {

@@ -233,6 +233,20 @@ describe('POST /cart/validate-coupon', () => {
     });
   }
 
+  it('slows down a client that keeps guessing codes', async () => {
+    const guess = (n: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/cart/validate-coupon',
+        payload: { couponCode: `TAHMIN${n}`, cartTotal: 200 },
+        remoteAddress: '10.9.9.9',
+      });
+    for (let n = 0; n < 30; n++) assert.equal((await guess(n)).statusCode, 200);
+    const refused = await guess(30);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json().success, false);
+  });
+
   it('refuses a body without a cart total', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/cart/validate-coupon', payload: { couponCode: 'HOSGELDIN10' } });
     assert.equal(res.statusCode, 400);

@@ -12,6 +12,10 @@ import { calculateBody, calculationSchema, validateCouponBody, validateCouponRes
 const EMPTY_COUPON_CODE = 'Lütfen bir kupon kodu girin';
 
 /** Pricing and coupon checks; open to guests, with the caller's own addresses and coupon uses when signed in. */
+
+/** Coupon codes are short secrets; a ceiling per client address keeps them from being guessed. */
+const COUPON_CHECK_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
+
 export default async function cartPricingRoutes(app: AppInstance): Promise<void> {
   const priceCart = createCartPricer(app.db);
   const coupons = createCouponRepository(app.db);
@@ -41,6 +45,7 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
   app.post(
     '/cart/validate-coupon',
     {
+      config: { rateLimit: COUPON_CHECK_RATE_LIMIT },
       schema: {
         tags: ['cart'],
         summary: 'Checks a coupon code against a cart total',

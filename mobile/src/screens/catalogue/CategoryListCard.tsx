@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { CategoryListEntry } from '../../app/navigation/types';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+
+const TILE_SIZE = 56;
+const TINT_ALPHA = '20';
+
+interface CategoryListCardProps {
+  category: CategoryListEntry;
+  onPress: (category: CategoryListEntry) => void;
+}
+
+export function CategoryListCard({ category, onPress }: CategoryListCardProps) {
+  const { name, description, imageUrl, icon, color, hasChildren, children } = category;
+  return (
+    <TouchableOpacity
+      style={[styles.card, GlobalStyles.shadow]}
+      onPress={() => onPress(category)}
+      accessibilityRole="button"
+      testID={`category-${category.id}`}
+    >
+      <View style={[styles.tile, { backgroundColor: `${color}${TINT_ALPHA}` }]}>
+        {imageUrl ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={styles.image}
+            onError={() => console.log('Kategori resmi yüklenemedi:', imageUrl)}
+          />
+        ) : (
+          <Ionicons name={icon} size={IconSize.xl} color={color} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {description !== '' && (
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+        )}
+      </View>
+      {hasChildren && (
+        <View style={styles.count}>
+          <Text style={styles.countNumber}>{children.length}</Text>
+          <Text style={styles.countLabel}>kategori</Text>
+        </View>
+      )}
+      <Ionicons name="chevron-forward" size={IconSize.md} color={Colors.text.light} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.card,
+    borderRadius: BorderRadius.lg,
+    padding: Spacing.md,
+    marginBottom: Spacing.sm,
+  },
+  tile: {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: BorderRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%' },
+  texts: { flex: 1, marginHorizontal: Spacing.md },
+  name: { fontSize: FontSize.lg, fontWeight: '600', color: Colors.text.primary },
+  description: { fontSize: FontSize.sm, color: Colors.text.secondary, marginTop: Spacing.xs },
+  count: { alignItems: 'center', marginRight: Spacing.sm },
+  countNumber: { fontSize: FontSize.lg, fontWeight: 'bold', color: Colors.secondary },
+  countLabel: { fontSize: FontSize.xs, color: Colors.text.secondary },
+});
