@@ -18,7 +18,9 @@ describe('the web app boots against the real server', () => {
   it('serves the app at the root and on an app route, without console errors', async () => {
     for (const urlPath of ['/', '/some/app/route']) {
       const { page, errors } = await openApp(browser, server.baseUrl, urlPath);
-      await page.getByRole('progressbar').first().waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim().length ?? 0) > 0, null, {
+        timeout: 15_000,
+      });
       assert.deepEqual(errors, []);
       await page.context().close();
     }

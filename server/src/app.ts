@@ -77,7 +77,7 @@ export async function buildApp(config: Config): Promise<AppInstance> {
   registerErrorHandler(app);
   acceptEmptyJsonBodies(app);
 
-  const db = openDatabase(config);
+  const db = openDatabase(config, (error) => app.log.warn({ err: error }, 'The database closed an idle connection'));
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('sms', sms);

@@ -28,6 +28,9 @@ jest.mock('../platform/updatesPlatform', () => ({
 const push = jest.mocked(notificationService);
 const updates = jest.mocked(updatesPlatform);
 
+/** A text of the welcome screen, the first screen of the sign-in area. */
+const SIGN_IN_ROOT_TEXT = 'Misafir Olarak Devam Et';
+
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
@@ -52,10 +55,10 @@ describe('start-up', () => {
     jest.spyOn(SecureStore, 'getItemAsync').mockReturnValueOnce(storedToken.promise);
     render(<App />);
     expect(screen.getByTestId('app-loading')).toBeOnTheScreen();
-    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(screen.queryByText(SIGN_IN_ROOT_TEXT)).toBeNull();
 
     await act(async () => storedToken.resolve(null));
-    expect(await screen.findByText('Welcome')).toBeOnTheScreen();
+    expect(await screen.findByText(SIGN_IN_ROOT_TEXT)).toBeOnTheScreen();
     expect(screen.queryByTestId('app-loading')).toBeNull();
   });
 
@@ -71,7 +74,7 @@ describe('start-up', () => {
       return Promise.resolve(false);
     });
     render(<App />);
-    await screen.findByText('Welcome');
+    await screen.findByText(SIGN_IN_ROOT_TEXT);
     expect(started).toEqual(['localCart', 'authToken', 'user', 'isGuest', 'push']);
   });
 
@@ -79,7 +82,7 @@ describe('start-up', () => {
     await AsyncStorage.setItem('isGuest', 'true');
     render(<App />);
     expect(await screen.findByText('Ana Sayfa')).toBeOnTheScreen();
-    expect(screen.getByText('HomeScreen')).toBeOnTheScreen();
+    expect(await screen.findByText('Merhaba! 👋')).toBeOnTheScreen();
   });
 });
 
@@ -88,7 +91,7 @@ describe('push notifications at start-up', () => {
     const started = deferred<boolean>();
     push.initialize.mockReturnValue(started.promise);
     render(<App />);
-    await screen.findByText('Welcome');
+    await screen.findByText(SIGN_IN_ROOT_TEXT);
 
     await act(async () => started.resolve(true));
     expect(push.setNavigationRef).toHaveBeenCalledWith(navigationRef);
@@ -104,7 +107,7 @@ describe('push notifications at start-up', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith('Push notifications başarıyla başlatıldı'));
 
     await act(async () => storedToken.resolve(null));
-    await screen.findByText('Welcome');
+    await screen.findByText(SIGN_IN_ROOT_TEXT);
     expect(push.setNavigationRef).not.toHaveBeenCalled();
   });
 
@@ -114,7 +117,7 @@ describe('push notifications at start-up', () => {
   ])('keeps the reference and still starts the app when initialisation %s', async (_case, initialize) => {
     push.initialize.mockImplementation(initialize);
     render(<App />);
-    await screen.findByText('Welcome');
+    await screen.findByText(SIGN_IN_ROOT_TEXT);
     await act(async () => undefined);
     expect(push.setNavigationRef).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
@@ -124,7 +127,7 @@ describe('push notifications at start-up', () => {
     const failure = new Error('izin servisi yok');
     push.initialize.mockRejectedValue(failure);
     render(<App />);
-    await screen.findByText('Welcome');
+    await screen.findByText(SIGN_IN_ROOT_TEXT);
     expect(warn).toHaveBeenCalledWith('Notification başlatma hatası:', failure);
   });
 });

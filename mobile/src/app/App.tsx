@@ -17,6 +17,7 @@ export default function App() {
   const update = useAppUpdates();
   const [updateSkipped, setUpdateSkipped] = useState(false);
 
+  // Once per launch, also under StrictMode's repeated effects.
   const pushStarted = useRef(false);
   useEffect(() => {
     if (pushStarted.current) return;

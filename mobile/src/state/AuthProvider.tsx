@@ -16,17 +16,17 @@ export type SendOtpOutcome = { success: true } | { success: false; error: string
 export type VerifyOtpOutcome = { success: true; data: SignInResult } | { success: false; error: string };
 
 export interface AuthContextValue extends AuthState {
-  sendOTP(phoneNumber: string): Promise<SendOtpOutcome>;
-  verifyOTP(phoneNumber: string, code: string): Promise<VerifyOtpOutcome>;
-  login(user: User, token: string): Promise<boolean>;
-  loginAsGuest(): Promise<boolean>;
-  logout(): Promise<boolean>;
-  updateUserProfile(): Promise<boolean>;
+  sendOTP: (phoneNumber: string) => Promise<SendOtpOutcome>;
+  verifyOTP: (phoneNumber: string, code: string) => Promise<VerifyOtpOutcome>;
+  login: (user: User, token: string) => Promise<boolean>;
+  loginAsGuest: () => Promise<boolean>;
+  logout: () => Promise<boolean>;
+  updateUserProfile: () => Promise<boolean>;
   /** Raises when the profile request fails. */
-  loadUserProfile(): Promise<User | null>;
-  checkAuthStatus(): Promise<void>;
-  checkProfileCompletion(user: User | null | undefined): boolean;
-  requireAuth(): boolean;
+  loadUserProfile: () => Promise<User | null>;
+  checkAuthStatus: () => Promise<void>;
+  checkProfileCompletion: (user: User | null | undefined) => boolean;
+  requireAuth: () => boolean;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);

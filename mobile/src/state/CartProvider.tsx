@@ -32,16 +32,16 @@ export interface CartContextValue {
   appliedCoupon: Coupon | null;
   loading: boolean;
   calculationError: CalculationError | null;
-  addToCart(product: Product, quantity?: number): Promise<boolean>;
-  updateQuantity(lineId: number, quantity: number): Promise<boolean>;
-  removeFromCart(lineId: number): Promise<boolean>;
-  clearCart(): Promise<boolean>;
-  calculateCartWithAPI(couponCode?: string | null, addressId?: Id | null): Promise<PricingResult>;
-  validateAndApplyCoupon(code: string): Promise<CouponOutcome>;
-  removeCoupon(): Promise<void>;
-  getCartItem(productId: Id): CartLine | undefined;
-  isInCart(productId: Id): boolean;
-  getItemQuantity(productId: Id): number;
+  addToCart: (product: Product, quantity?: number) => Promise<boolean>;
+  updateQuantity: (lineId: number, quantity: number) => Promise<boolean>;
+  removeFromCart: (lineId: number) => Promise<boolean>;
+  clearCart: () => Promise<boolean>;
+  calculateCartWithAPI: (couponCode?: string | null, addressId?: Id | null) => Promise<PricingResult>;
+  validateAndApplyCoupon: (code: string) => Promise<CouponOutcome>;
+  removeCoupon: () => Promise<void>;
+  getCartItem: (productId: Id) => CartLine | undefined;
+  isInCart: (productId: Id) => boolean;
+  getItemQuantity: (productId: Id) => number;
 }
 
 const CartContext = createContext<CartContextValue | null>(null);

@@ -20,10 +20,28 @@ function sqliteDialect(file: string): SqliteDialect {
   return new SqliteDialect({ database: connection });
 }
 
+/** Told when PostgreSQL drops a connection that was waiting idle in the pool. */
+export type IdleConnectionErrorHandler = (error: Error) => void;
+
+function postgresDialect(url: string, onIdleConnectionError: IdleConnectionErrorHandler): PostgresDialect {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A connection the server drops while idle (a restart, an idle time-out) arrives as an 'error' event,
+  // which would end the process if nobody listened. The pool has already discarded that connection.
+  pool.on('error', onIdleConnectionError);
+  return new PostgresDialect({ pool });
+}
+
+const warnOnConsole: IdleConnectionErrorHandler = (error) => {
+  console.warn(`The database closed an idle connection: ${error.message}`);
+};
+
 /** Opens the database named by the settings: PostgreSQL when a URL is set, else the SQLite file. */
-export function openDatabase(config: Pick<Config, 'databaseFile' | 'databaseUrl'>): Db {
+export function openDatabase(
+  config: Pick<Config, 'databaseFile' | 'databaseUrl'>,
+  onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole,
+): Db {
   const dialect = config.databaseUrl
-    ? new PostgresDialect({ pool: new pg.Pool({ connectionString: config.databaseUrl, max: 10 }) })
+    ? postgresDialect(config.databaseUrl, onIdleConnectionError)
     : sqliteDialect(config.databaseFile);
   return new Kysely<Database>({ dialect });
 }

@@ -4,6 +4,15 @@ import { z } from 'zod';
 export const envelopeOf = <T extends z.ZodType>(data: T) =>
   z.object({ success: z.boolean(), data: data.nullable(), message: z.string() });
 
+/**
+ * For `.refine` on free text that reaches the database: no field has a use for U+0000, PostgreSQL
+ * refuses text that holds it, and SQLite would cut the text there.
+ */
+export const hasNoNulCharacter = (text: string) => !text.includes('\u0000');
+
+/** The message for text that fails `hasNoNulCharacter`; `label` names the field. */
+export const nulCharacterMessage = (label: string) => `${label} geçersiz karakter içeriyor`;
+
 /** A positive integer id taken from a path segment. */
 export const idParam = z.object({
   id: z.coerce.number({ error: 'Geçersiz kimlik' }).int('Geçersiz kimlik').positive('Geçersiz kimlik'),

@@ -1,6 +1,7 @@
 import type { NewAddress } from '@nuvaro/api-types';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isRowId, serialiseOn } from '../db/dialect.js';
 import type { AddressesTable } from '../db/schema.js';
 import { liraToKurus } from '../services/money.js';
 
@@ -10,6 +11,7 @@ export function createAddressRepository(db: Db) {
   return {
     /** The address only when it belongs to the user; someone else's reads as missing. */
     async findForUser(id: number, userId: number): Promise<AddressRow | null> {
+      if (!isRowId(id)) return null;
       const row = await db
         .selectFrom('addresses')
         .selectAll()
@@ -23,6 +25,8 @@ export function createAddressRepository(db: Db) {
     async create(userId: number, address: NewAddress): Promise<number> {
       const now = new Date().toISOString();
       return db.transaction().execute(async (trx) => {
+        // Two new defaults at once would otherwise each clear only the rows it saw, and both keep the mark.
+        await serialiseOn(trx, `addresses of user ${userId}`);
         if (address.isDefault) {
           await trx.updateTable('addresses').set({ is_default: 0, updated_at: now }).where('user_id', '=', userId).execute();
         }

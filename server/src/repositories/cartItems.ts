@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { isRowId } from '../db/dialect.js';
 import { badRequest, notFound } from '../http/envelope.js';
 import { createProductRepository, type ProductRow } from './products.js';
 
@@ -63,6 +64,7 @@ export function createCartItemRepository(db: Db) {
     },
 
     async setQuantity(userId: number, itemId: number, quantity: number): Promise<CartItem[]> {
+      if (!isRowId(itemId)) throw notFound(CART_MESSAGES.unknownItem);
       return db.transaction().execute(async (trx) => {
         const line = await trx
           .selectFrom('cart_items')
@@ -83,6 +85,7 @@ export function createCartItemRepository(db: Db) {
     },
 
     async remove(userId: number, itemId: number): Promise<CartItem[]> {
+      if (!isRowId(itemId)) throw notFound(CART_MESSAGES.unknownItem);
       return db.transaction().execute(async (trx) => {
         const result = await trx
           .deleteFrom('cart_items')

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isRowId } from '../db/dialect.js';
 import type { CategoriesTable } from '../db/schema.js';
 
 export type CategoryRow = Selectable<CategoriesTable>;
@@ -24,6 +25,7 @@ export function createCategoryRepository(db: Db) {
     },
 
     async findWithChildren(id: number): Promise<CategoryNode | null> {
+      if (!isRowId(id)) return null;
       const row = await active().where('id', '=', id).executeTakeFirst();
       if (!row) return null;
       const children = await active().where('parent_id', '=', id).orderBy('sort_order').orderBy('id').execute();
@@ -32,6 +34,7 @@ export function createCategoryRepository(db: Db) {
 
     /** What the picture of a category is drawn from. */
     async pictureInput(id: number): Promise<{ name: string; color: string } | null> {
+      if (!isRowId(id)) return null;
       return (await db.selectFrom('categories').select(['name', 'color']).where('id', '=', id).executeTakeFirst()) ?? null;
     },
   };

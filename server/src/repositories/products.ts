@@ -1,6 +1,7 @@
 import type { ProductSortField, SortOrder } from '@nuvaro/api-types';
-import { sql, type Selectable } from 'kysely';
+import { sql, type Expression, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { inCodePointOrder, isRowId } from '../db/dialect.js';
 import type { ProductsTable } from '../db/schema.js';
 import { containsLiteral, escapeLike } from '../db/textSearch.js';
 
@@ -19,13 +20,14 @@ export interface ProductListQuery {
   sortOrder?: SortOrder;
 }
 
-const SORT_COLUMNS = {
-  price: 'p.price_kurus',
-  name: 'p.name',
-  createdAt: 'p.created_at',
-} as const satisfies Record<ProductSortField, string>;
-
 export function createProductRepository(db: Db) {
+  const byName = inCodePointOrder(db, 'p.name');
+  const sortKeys = {
+    price: sql.ref('p.price_kurus'),
+    name: byName,
+    createdAt: sql.ref('p.created_at'),
+  } satisfies Record<ProductSortField, Expression<unknown>>;
+
   const visible = () =>
     db
       .selectFrom('products as p')
@@ -48,7 +50,7 @@ export function createProductRepository(db: Db) {
       if (q.categoryIds?.length === 0) return { rows: [], total: 0 };
       const direction = q.sortOrder ?? 'asc';
       let query = withColumns(filtered(q));
-      query = q.sortBy ? query.orderBy(SORT_COLUMNS[q.sortBy], direction) : query.orderBy('p.sort_order');
+      query = q.sortBy ? query.orderBy(sortKeys[q.sortBy], direction) : query.orderBy('p.sort_order');
       const rows = await query
         .orderBy('p.id', direction)
         .limit(q.limit)
@@ -88,19 +90,21 @@ export function createProductRepository(db: Db) {
       const startsWith = `${escapeLike(folded)}%`;
       return withColumns(filtered({ search: folded }))
         .orderBy(sql`case when ${sql.ref('p.search_text')} like ${startsWith} escape '\\' then 0 else 1 end`)
-        .orderBy('p.name')
+        .orderBy(byName)
         .orderBy('p.id')
         .limit(limit)
         .execute();
     },
 
     async findById(id: number): Promise<ProductRow | null> {
+      if (!isRowId(id)) return null;
       return (await withColumns(visible()).where('p.id', '=', id).executeTakeFirst()) ?? null;
     },
 
     async findManyByIds(ids: number[]): Promise<Map<number, ProductRow>> {
-      if (ids.length === 0) return new Map();
-      const rows = await withColumns(visible()).where('p.id', 'in', [...new Set(ids)]).execute();
+      const wanted = [...new Set(ids.filter(isRowId))];
+      if (wanted.length === 0) return new Map();
+      const rows = await withColumns(visible()).where('p.id', 'in', wanted).execute();
       return new Map(rows.map((row) => [row.id, row]));
     },
 
@@ -116,6 +120,7 @@ export function createProductRepository(db: Db) {
 
     /** What the picture of a product is drawn from. */
     async pictureInput(id: number): Promise<{ name: string; color: string } | null> {
+      if (!isRowId(id)) return null;
       const row = await visible().select(['p.name', 'c.color']).where('p.id', '=', id).executeTakeFirst();
       return row ? { name: row.name, color: row.color } : null;
     },

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isRowId } from '../db/dialect.js';
 import type { SlidersTable } from '../db/schema.js';
 
 export type SliderRow = Selectable<SlidersTable>;
@@ -21,6 +22,7 @@ export function createSliderRepository(db: Db) {
     },
 
     async findById(id: number): Promise<SliderRow | null> {
+      if (!isRowId(id)) return null;
       return (await db.selectFrom('sliders').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
     },
   };

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { hasNoNulCharacter, nulCharacterMessage } from '../http/schemas.js';
 
 export const INVALID_PHONE_MESSAGE = 'Geçersiz telefon numarası';
 
@@ -21,4 +22,5 @@ export const boundedText = (label: string, max: number) =>
     .string({ error: `${label} zorunludur` })
     .trim()
     .min(1, `${label} zorunludur`)
-    .max(max, `${label} en fazla ${max} karakter olabilir`);
+    .max(max, `${label} en fazla ${max} karakter olabilir`)
+    .refine(hasNoNulCharacter, nulCharacterMessage(label));

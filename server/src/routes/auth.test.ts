@@ -8,7 +8,7 @@ import { loadConfig } from '../config.js';
 import { TOO_MANY_REQUESTS_MESSAGE } from '../http/errorHandler.js';
 import { SIGN_IN_MESSAGES } from '../services/signIn.js';
 import { createTestClock } from '../testing/clock.js';
-import { createTestApp } from '../testing/testApp.js';
+import { createTestApp, createTestDatabase, type TestDatabase } from '../testing/testApp.js';
 import { bearer, requestCode, signIn } from '../testing/signIn.js';
 
 const PHONE = '5551234567';
@@ -223,6 +223,13 @@ describe('sign-in code life cycle', () => {
     assert.equal((await sendOtp(app, '5550000099', '203.0.113.8')).statusCode, 200);
   });
 
+  it('holds the address limit when the requests arrive at once', async () => {
+    const numbers = Array.from({ length: 28 }, (_, i) => `55500001${String(i).padStart(2, '0')}`);
+    const answers = await Promise.all(numbers.map((number) => sendOtp(app, number, '203.0.113.9')));
+    const statuses = answers.map((res) => res.statusCode);
+    assert.deepEqual([statuses.filter((status) => status === 200).length, statuses.filter((status) => status === 429).length], [20, 8]);
+  });
+
   it('caps requests per address in memory, malformed ones included', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 31; i++) statuses.push((await sendOtp(app, '123', '198.51.100.1')).statusCode);
@@ -235,14 +242,19 @@ describe('sign-in code life cycle', () => {
 
 describe('sign-in limits after a restart', () => {
   let dir: string;
-  before(() => {
+  let database: TestDatabase;
+  before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-restart-'));
+    database = await createTestDatabase(dir);
   });
-  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  after(async () => {
+    await database.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   it('still holds the resend cooldown and the live code', async () => {
     const clock = createTestClock();
-    const settings = { now: clock.now, databaseFile: path.join(dir, 'db.sqlite'), otpSecret: 'x'.repeat(32) };
+    const settings = { now: clock.now, ...database.settings, otpSecret: 'x'.repeat(32) };
     const first = await createTestApp(settings);
     const code = await requestCode(first, PHONE);
     await first.close();

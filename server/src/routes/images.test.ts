@@ -63,6 +63,9 @@ describe('generated pictures', () => {
 
   const refused: [url: string, status: number][] = [
     ['/api/images/products/999999.png', 404],
+    ['/api/images/products/9999999999.png', 404],
+    ['/api/images/categories/9999999999.png', 404],
+    ['/api/images/sliders/9999999999.png', 404],
     ['/api/images/products/abc.png', 400],
     ['/api/images/users/1.png', 400],
     ['/api/images/products/1.gif', 400],

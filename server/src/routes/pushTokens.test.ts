@@ -93,6 +93,8 @@ describe('push tokens', () => {
     ['an overlong model', { deviceModel: 'x'.repeat(101) }, 'Cihaz modeli en fazla 100 karakter olabilir'],
     ['a numeric app version', { appVersion: 1 }, 'Uygulama sürümü zorunludur'],
     ['an overlong system version', { osVersion: 'x'.repeat(51) }, 'İşletim sistemi sürümü en fazla 50 karakter olabilir'],
+    ['a token holding a NUL character', { token: 'ExponentPushToken[a\u0000b]' }, 'Bildirim anahtarı geçersiz karakter içeriyor'],
+    ['a model holding a NUL character', { deviceModel: 'Pixel\u0000' }, 'Cihaz modeli geçersiz karakter içeriyor'],
   ];
   for (const [name, overrides, message] of invalid) {
     it(`refuses ${name}`, async () => {

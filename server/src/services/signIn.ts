@@ -1,6 +1,7 @@
 import type { RefreshResult, SendOtpResult, SignInResult } from '@nuvaro/api-types';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
+import { serialiseOn } from '../db/dialect.js';
 import { AppError, badRequest, tooManyRequests, unauthorized } from '../http/envelope.js';
 import { createOtpRepository, type StoredCode } from '../repositories/otp.js';
 import { createSessionRepository } from '../repositories/sessions.js';
@@ -63,6 +64,8 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
   /** Checks the limits and stores a new code, all in one transaction; the refusal when a limit stands in the way. */
   async function storeNewCode(phoneNumber: string, clientIp: string, code: string, salt: string, nowMs: number) {
     return db.transaction().execute(async (trx): Promise<AppError | null> => {
+      // Parallel sends from one address would otherwise all count below the address limit.
+      await serialiseOn(trx, `sign-in codes from ${clientIp}`);
       const otp = createOtpRepository(trx);
       const windowStart = iso(nowMs - OTP_LIMIT_WINDOW_MS);
       await otp.purgeBefore(windowStart);

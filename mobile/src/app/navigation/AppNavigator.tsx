@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, View } from 'react-native';
 
+import { CompleteProfileScreen } from '../../screens/auth/CompleteProfileScreen';
 import { useAuth } from '../../state/AuthProvider';
 import { Colors, GlobalStyles } from '../../ui/theme';
 import { AuthNavigator } from './AuthNavigator';
@@ -9,7 +10,6 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { CourierNavigator } from './CourierNavigator';
 import type { AppNavigationRef } from './navigationRef';
 import { rootRouteFor } from './rootRoute';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { RootStackParamList } from './types';
 
@@ -32,7 +32,7 @@ function RootStack() {
       {route === 'Auth' && <Stack.Screen name="Auth" component={AuthNavigator} />}
       {route === 'Main' && <Stack.Screen name="Main" component={BottomTabNavigator} />}
       {route === 'CompleteProfile' && (
-        <Stack.Screen name="CompleteProfile" component={RoutePlaceholder} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} options={{ gestureEnabled: false }} />
       )}
       {route === 'Courier' && <Stack.Screen name="Courier" component={CourierNavigator} />}
     </Stack.Navigator>

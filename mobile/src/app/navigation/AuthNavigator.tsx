@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { OTPVerificationScreen } from '../../screens/auth/OTPVerificationScreen';
+import { PhoneInputScreen } from '../../screens/auth/PhoneInputScreen';
+import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
 import { noHeader } from './stackOptions';
 import type { AuthStackParamList } from './types';
 
@@ -9,9 +11,9 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="Welcome" component={RoutePlaceholder} />
-      <Stack.Screen name="PhoneInput" component={RoutePlaceholder} />
-      <Stack.Screen name="OTPVerification" component={RoutePlaceholder} />
+      <Stack.Screen name="Welcome" component={WelcomeScreen} />
+      <Stack.Screen name="PhoneInput" component={PhoneInputScreen} />
+      <Stack.Screen name="OTPVerification" component={OTPVerificationScreen} />
     </Stack.Navigator>
   );
 }

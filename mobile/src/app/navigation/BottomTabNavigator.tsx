@@ -10,15 +10,18 @@ import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/** Test identifiers of the tab buttons, for tests that must tell a tab from a same-named title. */
+const tabOptions = (name: keyof MainTabParamList) => ({ tabBarButtonTestID: `tab-${name}` });
+
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 export function BottomTabNavigator() {
   return (
     <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Home" component={HomeNavigator} />
-      <Tab.Screen name="Categories" component={CategoriesNavigator} />
-      <Tab.Screen name="Cart" component={CartNavigator} />
-      <Tab.Screen name="Profile" component={ProfileNavigator} />
+      <Tab.Screen name="Home" component={HomeNavigator} options={tabOptions('Home')} />
+      <Tab.Screen name="Categories" component={CategoriesNavigator} options={tabOptions('Categories')} />
+      <Tab.Screen name="Cart" component={CartNavigator} options={tabOptions('Cart')} />
+      <Tab.Screen name="Profile" component={ProfileNavigator} options={tabOptions('Profile')} />
     </Tab.Navigator>
   );
 }

@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { CategoriesScreen } from '../../screens/catalogue/CategoriesScreen';
+import { CategoryProductsScreen } from '../../screens/catalogue/CategoryProductsScreen';
+import { ProductDetailScreen } from '../../screens/catalogue/ProductDetailScreen';
+import { SubCategoriesScreen } from '../../screens/catalogue/SubCategoriesScreen';
 import { noHeader } from './stackOptions';
 import type { CategoriesStackParamList } from './types';
 
@@ -9,10 +12,10 @@ const Stack = createNativeStackNavigator<CategoriesStackParamList>();
 export function CategoriesNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="CategoriesScreen" component={RoutePlaceholder} />
-      <Stack.Screen name="SubCategories" component={RoutePlaceholder} />
-      <Stack.Screen name="CategoryProducts" component={RoutePlaceholder} />
-      <Stack.Screen name="ProductDetail" component={RoutePlaceholder} />
+      <Stack.Screen name="CategoriesScreen" component={CategoriesScreen} />
+      <Stack.Screen name="SubCategories" component={SubCategoriesScreen} />
+      <Stack.Screen name="CategoryProducts" component={CategoryProductsScreen} />
+      <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { HomeScreen } from '../../screens/catalogue/HomeScreen';
+import { ProductDetailScreen } from '../../screens/catalogue/ProductDetailScreen';
+import { SearchScreen } from '../../screens/catalogue/SearchScreen';
 import { noHeader } from './stackOptions';
 import type { HomeStackParamList } from './types';
 
@@ -9,9 +11,9 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 export function HomeNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="HomeScreen" component={RoutePlaceholder} />
-      <Stack.Screen name="ProductDetail" component={RoutePlaceholder} />
-      <Stack.Screen name="Search" component={RoutePlaceholder} />
+      <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+      <Stack.Screen name="Search" component={SearchScreen} />
     </Stack.Navigator>
   );
 }

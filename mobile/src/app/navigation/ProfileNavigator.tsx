@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
@@ -9,7 +10,7 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
 export function ProfileNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="ProfileScreen" component={RoutePlaceholder} />
+      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="ProfileEdit" component={RoutePlaceholder} />
       <Stack.Screen name="Orders" component={RoutePlaceholder} />
       <Stack.Screen name="Settings" component={RoutePlaceholder} />

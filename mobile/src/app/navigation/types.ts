@@ -151,9 +151,11 @@ export type AddressScreenProps<T extends keyof AddressRoutesParamList> = Composi
   MainTabScreenProps<'Cart' | 'Profile'>
 >;
 
+// React Navigation reads the app's routes from this global namespace, so untyped
+// `useNavigation()` and `navigationRef` know them; merging needs an empty interface.
 declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // Declaration merging needs an interface; the empty body is the point.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }

@@ -33,7 +33,7 @@ export function CategoryListCard({ category, onPress }: CategoryListCardProps) {
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="category-name">
           {name}
         </Text>
         {description !== '' && (

@@ -107,6 +107,7 @@ describe('POST /cart/calculate', () => {
 
   const declined: { name: string; items: () => unknown[]; message: RegExp }[] = [
     { name: 'an unknown product', items: () => [{ productId: 999_999, quantity: 1, price: 10 }], message: /artık satışta değil/ },
+    { name: 'a product id past every row', items: () => [{ productId: 9_999_999_999, quantity: 1, price: 10 }], message: /artık satışta değil/ },
     { name: 'a product id that is no id', items: () => [{ productId: 'abc', quantity: 1, price: 10 }], message: /artık satışta değil/ },
     { name: 'quantity 0', items: () => [{ productId: mid.id, quantity: 0, price: 1 }], message: /en az 1/ },
     { name: 'a negative quantity', items: () => [{ productId: mid.id, quantity: -2, price: 1 }], message: /en az 1/ },
@@ -130,7 +131,13 @@ describe('POST /cart/calculate', () => {
   }
 
   it('refuses a malformed body with 400', async () => {
-    for (const payload of [{}, { items: 'x' }, { items: [{ productId: 1 }] }, { items: Array(101).fill({ productId: 1, quantity: 1 }) }]) {
+    for (const payload of [
+      {},
+      { items: 'x' },
+      { items: [{ productId: 1 }] },
+      { items: Array(101).fill({ productId: 1, quantity: 1 }) },
+      { items: [], couponCode: 'HOSGELDIN10\u0000' },
+    ]) {
       const res = await app.inject({ method: 'POST', url: '/api/cart/calculate', payload });
       assert.equal(res.statusCode, 400, JSON.stringify(payload).slice(0, 80));
       assert.equal(res.json().success, false);
@@ -142,11 +149,12 @@ describe('delivery fee by the caller’s address', () => {
   const zoneTwoPoint = { latitude: 37.3, longitude: 37.5 };
   let owner: string;
   let other: string;
-  const addressIds: Record<'zoneOne' | 'zoneTwo' | 'outside' | 'othersAddress', number> = {
+  const addressIds: Record<'zoneOne' | 'zoneTwo' | 'outside' | 'othersAddress' | 'pastEveryRow', number> = {
     zoneOne: 0,
     zoneTwo: 0,
     outside: 0,
     othersAddress: 0,
+    pastEveryRow: 9_999_999_999,
   };
 
   before(async () => {
@@ -186,6 +194,7 @@ describe('delivery fee by the caller’s address', () => {
     { name: 'an address in another zone pays that zone’s fee', address: 'zoneTwo', token: () => owner, fee: 9.9 },
     { name: 'an address outside every zone is declined', address: 'outside', token: () => owner, message: /teslimat yapılmamaktadır/ },
     { name: 'someone else’s address is declined', address: 'othersAddress', token: () => owner, message: /Teslimat adresi bulunamadı/ },
+    { name: 'an address id past every row is declined', address: 'pastEveryRow', token: () => owner, message: /Teslimat adresi bulunamadı/ },
     { name: 'a guest cannot name an address', address: 'zoneTwo', token: () => undefined, message: /Teslimat adresi bulunamadı/ },
     { name: 'the other user may use their own address', address: 'othersAddress', token: () => other, fee: 9.9 },
   ];
@@ -247,10 +256,17 @@ describe('POST /cart/validate-coupon', () => {
     assert.equal(refused.json().success, false);
   });
 
-  it('refuses a body without a cart total', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/cart/validate-coupon', payload: { couponCode: 'HOSGELDIN10' } });
-    assert.equal(res.statusCode, 400);
-  });
+  const refusedBodies: [name: string, payload: object, message: RegExp][] = [
+    ['without a cart total', { couponCode: 'HOSGELDIN10' }, /Sepet tutarı/],
+    ['with a NUL character in the code', { couponCode: 'HOSGELDIN10\u0000', cartTotal: 200 }, /Kupon kodu geçersiz karakter içeriyor/],
+  ];
+  for (const [name, payload, message] of refusedBodies) {
+    it(`refuses a body ${name}`, async () => {
+      const res = await app.inject({ method: 'POST', url: '/api/cart/validate-coupon', payload });
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().message, message);
+    });
+  }
 
   it('stops a user at the per-user limit, and only that user', async () => {
     const used = await signIn(app, '5321110003');

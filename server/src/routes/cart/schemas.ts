@@ -1,5 +1,6 @@
 import type { CartCalculation, Coupon, ServerCart, ValidateCouponResult } from '@nuvaro/api-types';
 import { z } from 'zod';
+import { hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
 import { productSchema } from '../catalogue/schemas.js';
 
 export const MAX_CART_LINES = 100;
@@ -23,6 +24,7 @@ export const calculateBody = z.object({
   couponCode: z
     .string({ error: 'Kupon kodu metin olmalıdır' })
     .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`)
+    .refine(hasNoNulCharacter, nulCharacterMessage('Kupon kodu'))
     .nullish(),
   addressId: rawId.nullish(),
 });
@@ -30,7 +32,8 @@ export const calculateBody = z.object({
 export const validateCouponBody = z.object({
   couponCode: z
     .string({ error: 'Kupon kodu giriniz' })
-    .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`),
+    .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`)
+    .refine(hasNoNulCharacter, nulCharacterMessage('Kupon kodu')),
   cartTotal: z
     .number({ error: 'Sepet tutarı sayı olmalıdır' })
     .min(0, 'Sepet tutarı negatif olamaz')

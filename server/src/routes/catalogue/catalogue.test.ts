@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../../app.js';
+import { foldForSearch } from '../../services/turkishText.js';
 import { allProducts, createSeededApp, priceOf } from '../../testing/seededApp.js';
 import type { CategoryRecord, ProductRecord } from './schemas.js';
 
@@ -12,6 +13,9 @@ const get = async (url: string) => {
   const res = await app.inject({ method: 'GET', url });
   return { status: res.statusCode, body: res.json() };
 };
+const namesOf = (list: ProductRecord[]) => list.map((product) => product.name);
+/** JavaScript's default string order: UTF-16 code units, the same as code points for these letters. */
+const inCodePointOrder = (names: string[]) => [...names].sort();
 const data = async (url: string) => {
   const res = await get(url);
   assert.equal(res.status, 200, `${url}: ${JSON.stringify(res.body)}`);
@@ -66,6 +70,22 @@ describe('GET /products query options', () => {
       },
     },
     {
+      // Letter by letter (Unicode code points) on every database, whatever collation its server was set up with.
+      name: 'sorting by name, ascending',
+      query: () => 'sortBy=name&sortOrder=asc&limit=100',
+      check: (list) => assert.deepEqual(namesOf(list), inCodePointOrder(namesOf(products)).slice(0, 100)),
+    },
+    {
+      name: 'sorting by name, descending',
+      query: () => 'sortBy=name&sortOrder=desc&limit=100',
+      check: (list) => assert.deepEqual(namesOf(list), inCodePointOrder(namesOf(products)).reverse().slice(0, 100)),
+    },
+    {
+      name: 'an id past every row lists nothing',
+      query: () => 'categoryId=9999999999',
+      check: (list, { total }) => assert.deepEqual([list.length, total], [0, 0]),
+    },
+    {
       name: 'search inside the listing',
       query: () => `search=${encodeURIComponent('Peynir')}`,
       check: (list) => assert.ok(list.length > 0 && list.every((product) => /peynir/i.test(product.name + product.category.name))),
@@ -118,6 +138,8 @@ describe('catalogue validation and unknown records', () => {
     ['/api/products/search', /Arama metni giriniz/],
     ['/api/products/search?q=%20%20', /Arama metni giriniz/],
     [`/api/products/search?q=${'a'.repeat(101)}`, /en fazla 100 karakter/],
+    ['/api/products/search?q=s%00t', /Arama metni geçersiz karakter içeriyor/],
+    ['/api/products?search=s%00t', /Arama metni geçersiz karakter içeriyor/],
     ['/api/products/abc', /Geçersiz kimlik/],
     ['/api/categories?includeProducts=maybe', /includeProducts/],
     ['/api/categories/1/products?page=-1', /Sayfa numarası/],
@@ -135,6 +157,10 @@ describe('catalogue validation and unknown records', () => {
     ['/api/products/999999', 'Ürün bulunamadı'],
     ['/api/categories/999999', 'Kategori bulunamadı'],
     ['/api/categories/999999/products', 'Kategori bulunamadı'],
+    // Past every 32-bit id: what no row can have reads as missing too, not as a database failure.
+    ['/api/products/9999999999', 'Ürün bulunamadı'],
+    ['/api/categories/9999999999', 'Kategori bulunamadı'],
+    ['/api/categories/9999999999/products', 'Kategori bulunamadı'],
   ];
   for (const [url, message] of unknown) {
     it(`404 in the envelope for ${url}`, async () => {
@@ -239,6 +265,14 @@ describe('search under Turkish letter rules', () => {
       assert.deepEqual(ids(await search(text)), ids(expected()));
     });
   }
+  it('lists names that start with the text first, each group by name', async () => {
+    const found = namesOf(await search('süt'));
+    const startsWith = (name: string) => foldForSearch(name).startsWith('süt');
+    const leading = found.filter(startsWith);
+    assert.ok(leading.length > 1 && leading.length < found.length);
+    assert.deepEqual(found, [...inCodePointOrder(leading), ...inCodePointOrder(found.filter((name) => !startsWith(name)))]);
+  });
+
   it('answers at most the limit, 20 by default', async () => {
     assert.equal((await search('a', 5)).length, 5);
     assert.equal((await data(`/api/products/search?q=a`)).length, 20);

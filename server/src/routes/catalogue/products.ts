@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { AppInstance } from '../../app.js';
 import { notFound, ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
-import { envelopeOf, idParam } from '../../http/schemas.js';
+import { envelopeOf, hasNoNulCharacter, idParam, nulCharacterMessage } from '../../http/schemas.js';
 import { createCategoryRepository } from '../../repositories/categories.js';
 import { createProductRepository } from '../../repositories/products.js';
 import { liraToKurus } from '../../services/money.js';
@@ -29,6 +29,7 @@ const listQuery = z
       .string()
       .trim()
       .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`)
+      .refine(hasNoNulCharacter, nulCharacterMessage('Arama metni'))
       .optional(),
     minPrice: optionalPriceQuery,
     maxPrice: optionalPriceQuery,

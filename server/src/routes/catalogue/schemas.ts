@@ -1,5 +1,6 @@
 import type { Category, Product, Slider } from '@nuvaro/api-types';
 import { z } from 'zod';
+import { hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
 
 export const MAX_PAGE_SIZE = 100;
 export const MAX_SEARCH_LENGTH = 100;
@@ -82,4 +83,5 @@ export const searchTextQuery = z
   .string({ error: 'Arama metni giriniz' })
   .trim()
   .min(1, 'Arama metni giriniz')
-  .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`);
+  .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`)
+  .refine(hasNoNulCharacter, nulCharacterMessage('Arama metni'));

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { AuthStackScreenProps } from '../../app/navigation/types';
+import { showAlert } from '../../platform/alert';
+import { useAuth } from '../../state/AuthProvider';
+import { PhoneInputScreen } from './PhoneInputScreen';
+import { makeAuth, makeNavigation, shownAlerts } from './testing/screenFakes';
+
+jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+type Props = AuthStackScreenProps<'PhoneInput'>;
+
+const alerts = jest.mocked(showAlert);
+let auth: ReturnType<typeof makeAuth>;
+let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+
+function renderScreen() {
+  auth = makeAuth();
+  jest.mocked(useAuth).mockReturnValue(auth);
+  navigation = makeNavigation<Props['navigation']>();
+  render(<PhoneInputScreen navigation={navigation} route={{ key: 'p', name: 'PhoneInput' }} />);
+}
+
+const sendButton = () => screen.getByRole('button', { name: ' Doğrulama Kodu Gönder' });
+const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('phone-input'), text);
+
+afterEach(() => jest.clearAllMocks());
+
+it('keeps the button disabled until the field holds ten digits', () => {
+  renderScreen();
+  typeNumber('555123456');
+  expect(sendButton()).toBeDisabled();
+  typeNumber('5551234567');
+  expect(screen.getByTestId('phone-input').props.value).toBe('555 123 4567');
+  expect(sendButton()).toBeEnabled();
+});
+
+it('asks for a code for the ten digits and opens the code screen with them', async () => {
+  renderScreen();
+  typeNumber('0555 123 45 67');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(auth.sendOTP).toHaveBeenCalledWith('5551234567');
+  expect(navigation.navigate).toHaveBeenCalledWith('OTPVerification', { phoneNumber: '5551234567' });
+});
+
+it('refuses ten digits that are no mobile number without asking the server', async () => {
+  renderScreen();
+  typeNumber('2121234567');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(auth.sendOTP).not.toHaveBeenCalled();
+  expect(shownAlerts(alerts)).toEqual([
+    expect.objectContaining({ title: 'Hata', message: 'Lütfen geçerli bir telefon numarası giriniz (5XX XXX XX XX)' }),
+  ]);
+});
+
+it.each<[string, () => void, string]>([
+  ['the server refuses', () => auth.sendOTP.mockResolvedValue({ success: false, error: 'Çok fazla deneme' }), 'Çok fazla deneme'],
+  ['the refusal has no message', () => auth.sendOTP.mockResolvedValue({ success: false, error: '' }), 'OTP gönderilemedi'],
+  ['the call itself fails', () => auth.sendOTP.mockRejectedValue(new Error('boom')), 'Beklenmeyen bir hata oluştu'],
+])('stays with the number when %s', async (_case, arrange, message) => {
+  renderScreen();
+  arrange();
+  typeNumber('5551234567');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message })]);
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(screen.getByTestId('phone-input').props.value).toBe('555 123 4567');
+  expect(sendButton()).toBeEnabled();
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+
+import type { IconName } from '../../app/navigation/types';
+import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
+
+interface ProfileTextFieldProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+  icon: IconName;
+  error?: string;
+  ref?: Ref<TextInput>;
+}
+
+/** A labelled field with an icon inside and its error message under it. */
+export function ProfileTextField({ label, icon, error, ref, ...inputProps }: ProfileTextFieldProps) {
+  const hasError = error !== undefined;
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.field, hasError && styles.fieldWithError]}>
+        <Ionicons name={icon} size={IconSize.md} color={hasError ? Colors.error : Colors.text.secondary} />
+        <TextInput
+          ref={ref}
+          style={styles.input}
+          placeholderTextColor={Colors.text.placeholder}
+          accessibilityLabel={label}
+          {...inputProps}
+        />
+      </View>
+      {hasError && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginBottom: Spacing.md },
+  label: {
+    fontSize: FontSize.md,
+    fontWeight: '600',
+    color: Colors.text.primary,
+    marginBottom: Spacing.xs,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: BorderRadius.lg,
+    backgroundColor: Colors.surface,
+  },
+  fieldWithError: {
+    borderWidth: 2,
+    borderColor: Colors.error,
+  },
+  input: {
+    flex: 1,
+    paddingVertical: Spacing.md,
+    fontSize: FontSize.lg,
+    color: Colors.text.primary,
+  },
+  error: {
+    fontSize: FontSize.sm,
+    color: Colors.error,
+    marginTop: Spacing.xs,
+  },
+});

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
+
+const BACK_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The phone and code screens: white content on the brand gradient, a back arrow, room for the keyboard. */
+export function SignInLayout({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient colors={Colors.gradient.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <View style={[styles.topBar, { paddingTop: insets.top + Spacing.sm }]}>
+          <TouchableOpacity
+            onPress={onBack}
+            hitSlop={BACK_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="Geri"
+          >
+            <Ionicons name="arrow-back" size={IconSize.lg} color={Colors.text.white} />
+          </TouchableOpacity>
+        </View>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.lg }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+export const signInTextStyles = StyleSheet.create({
+  title: {
+    fontSize: FontSize.header,
+    fontWeight: 'bold',
+    color: Colors.text.white,
+    textAlign: 'center',
+    marginBottom: Spacing.sm,
+  },
+  subtitle: {
+    fontSize: FontSize.lg,
+    color: Colors.text.white,
+    opacity: 0.9,
+    textAlign: 'center',
+    marginBottom: Spacing.xl,
+  },
+  hint: {
+    fontSize: FontSize.sm,
+    color: Colors.text.white,
+    opacity: 0.8,
+    textAlign: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: {
+    paddingHorizontal: Spacing.md,
+    paddingBottom: Spacing.sm,
+  },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.lg,
+  },
+});

@@ -1,0 +1,24 @@
+import { codeBoxValue, isCompleteCode } from './otpCode';
+
+describe('codeBoxValue', () => {
+  it.each<[string, string | null]>([
+    ['7', '7'],
+    ['', ''],
+    ['a', ''],
+    [' 7 ', '7'],
+    ['78', null], // a second digit typed into a filled box
+    ['123456', null], // a pasted code
+  ])('%j gives %j', (text, value) => {
+    expect(codeBoxValue(text)).toBe(value);
+  });
+});
+
+describe('isCompleteCode', () => {
+  it.each<[string[], boolean]>([
+    [['1', '2', '3', '4', '5', '6'], true],
+    [['1', '2', '3', '4', '5', ''], false],
+    [['1', '2', '3', '4', '5'], false],
+  ])('%j: %s', (boxes, complete) => {
+    expect(isCompleteCode(boxes)).toBe(complete);
+  });
+});

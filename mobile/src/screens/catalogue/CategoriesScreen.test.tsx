@@ -1,0 +1,150 @@
+import type { Category } from '@nuvaro/api-types';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { CategoriesStackScreenProps } from '../../app/navigation/types';
+import { productService } from '../../services/productService';
+import { CategoriesScreen } from './CategoriesScreen';
+
+jest.mock('../../services/productService', () => ({
+  productService: { getCategories: jest.fn() },
+}));
+
+const getCategories = jest.mocked(productService.getCategories);
+
+type Props = CategoriesStackScreenProps<'CategoriesScreen'>;
+
+const navigate = jest.fn();
+
+const DAIRY: Category = {
+  id: 3,
+  name: 'Süt Ürünleri',
+  description: 'Süt, peynir, yoğurt',
+  children: [
+    { id: 31, name: 'Peynir' },
+    { id: 32, name: 'Yoğurt' },
+    { id: 33, name: 'Tereyağı' },
+  ],
+};
+const FRUIT: Category = { id: 1, name: 'Meyve & Sebze', children: [] };
+const SNACKS: Category = { id: '6', name: 'Atıştırmalık' };
+
+async function renderScreen() {
+  const props = {
+    navigation: { navigate } as unknown as Props['navigation'],
+    route: { key: 'categories', name: 'CategoriesScreen', params: undefined },
+  } as Props;
+  render(<CategoriesScreen {...props} />);
+  await screen.findByTestId('categories-list');
+}
+
+const shownNames = () => screen.queryAllByTestId('category-name').map((name) => name.props.children as string);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  getCategories.mockResolvedValue([DAIRY, FRUIT, SNACKS]);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('CategoriesScreen', () => {
+  it('asks for the categories without their products and lists them in the order received', async () => {
+    await renderScreen();
+    expect(getCategories).toHaveBeenCalledWith(true);
+    expect(shownNames()).toEqual(['Süt Ürünleri', 'Meyve & Sebze', 'Atıştırmalık']);
+  });
+
+  it.each([
+    ['süt', ['Süt Ürünleri']],
+    ['SÜT', ['Süt Ürünleri']],
+    ['SEBZE', ['Meyve & Sebze']],
+    ['ıştır', ['Atıştırmalık']],
+    ['', ['Süt Ürünleri', 'Meyve & Sebze', 'Atıştırmalık']],
+  ])('filter %j keeps %j', async (filter, expected) => {
+    await renderScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Kategori ara...'), filter);
+    expect(shownNames()).toEqual(expected);
+  });
+
+  it('says so when the filter matches nothing, and the clear glyph brings every category back', async () => {
+    await renderScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Kategori ara...'), 'balık');
+    expect(shownNames()).toEqual([]);
+    expect(screen.getByText('Kategori bulunamadı.')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Temizle'));
+    expect(screen.getByPlaceholderText('Kategori ara...').props.value).toBe('');
+    expect(shownNames()).toHaveLength(3);
+    expect(screen.queryByLabelText('Temizle')).toBeNull();
+  });
+
+  it('shows the number of subcategories only on cards that have some', async () => {
+    await renderScreen();
+    const dairy = within(screen.getByTestId('category-3'));
+    expect(dairy.getByText('3')).toBeTruthy();
+    expect(dairy.getByText('kategori')).toBeTruthy();
+    expect(within(screen.getByTestId('category-1')).queryByText('kategori')).toBeNull();
+    expect(within(screen.getByTestId('category-6')).queryByText('kategori')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a category with children opens its subcategories',
+      'category-3',
+      'SubCategories',
+      {
+        parentCategory: expect.objectContaining({ id: 3, name: 'Süt Ürünleri', hasChildren: true, color: '#3498db' }),
+        categories: DAIRY.children,
+      },
+    ],
+    [
+      'a category with an empty children list opens its products',
+      'category-1',
+      'CategoryProducts',
+      { categoryId: 1, categoryName: 'Meyve & Sebze', categoryColor: '#27ae60' },
+    ],
+    [
+      'a category without a children list opens its products',
+      'category-6',
+      'CategoryProducts',
+      { categoryId: '6', categoryName: 'Atıştırmalık', categoryColor: '#9b59b6' },
+    ],
+  ])('%s', async (_case, testID, route, params) => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it.each([
+    ['the request fails', () => getCategories.mockRejectedValue(new Error('Sunucuya ulaşılamadı'))],
+    ['a category has no name', () => getCategories.mockResolvedValue([DAIRY, { id: 9 } as Category])],
+  ])('shows the two sample categories when %s', async (_case, arrange) => {
+    arrange();
+    await renderScreen();
+    expect(shownNames()).toEqual(['Meyve & Sebze', 'Et & Tavuk']);
+    expect(screen.getByText('Taze et ve tavuk ürünleri')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('Kategoriler yüklenirken hata:', expect.any(Error));
+  });
+
+  it('shows an empty list for an empty answer', async () => {
+    getCategories.mockResolvedValue(null);
+    await renderScreen();
+    expect(shownNames()).toEqual([]);
+  });
+
+  it('reloads on pull-to-refresh, showing the loading text meanwhile', async () => {
+    await renderScreen();
+    let answer!: (categories: Category[]) => void;
+    getCategories.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+
+    await act(async () => {
+      screen.getByTestId('categories-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Kategoriler yükleniyor...')).toBeTruthy();
+
+    await act(async () => answer([SNACKS]));
+    expect(getCategories).toHaveBeenCalledTimes(2);
+    expect(shownNames()).toEqual(['Atıştırmalık']);
+  });
+});

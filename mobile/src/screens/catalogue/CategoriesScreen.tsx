@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoriesStackScreenProps, CategoryListEntry } from '../../app/navigation/types';
+import { productService } from '../../services/productService';
+import { CustomHeader } from '../../ui/CustomHeader';
+import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
+import { CategoryFilterField } from './CategoryFilterField';
+import { CategoryListCard } from './CategoryListCard';
+import { categoryDestination, filterCategoryEntries, sampleCategoryEntries, toCategoryEntries } from './categoryListEntries';
+import { CategoryScreenLoading } from './CategoryScreenLoading';
+
+const keyOf = (category: CategoryListEntry) => String(category.id);
+
+export function CategoriesScreen({ navigation }: CategoriesStackScreenProps<'CategoriesScreen'>) {
+  const [categories, setCategories] = useState<CategoryListEntry[]>([]);
+  const [categoriesLoading, setCategoriesLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filterText, setFilterText] = useState('');
+
+  const loadCategories = useCallback(async (isRefresh: boolean) => {
+    setCategoriesLoading(true);
+    if (isRefresh) setRefreshing(true);
+    try {
+      setCategories(toCategoryEntries(await productService.getCategories(true)));
+    } catch (error) {
+      console.log('Kategoriler yüklenirken hata:', error);
+      setCategories(sampleCategoryEntries());
+    } finally {
+      setCategoriesLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadCategories(false);
+  }, [loadCategories]);
+
+  const shown = useMemo(() => filterCategoryEntries(categories, filterText), [categories, filterText]);
+
+  const openCategory = useCallback(
+    (category: CategoryListEntry) => {
+      const destination = categoryDestination(category);
+      if (destination.route === 'SubCategories') navigation.navigate('SubCategories', destination.params);
+      else navigation.navigate('CategoryProducts', destination.params);
+    },
+    [navigation],
+  );
+
+  const renderCategory = useCallback(
+    ({ item }: { item: CategoryListEntry }) => <CategoryListCard category={item} onPress={openCategory} />,
+    [openCategory],
+  );
+
+  return (
+    <View style={GlobalStyles.container}>
+      <CustomHeader title="Kategoriler">
+        <CategoryFilterField value={filterText} onChange={setFilterText} />
+      </CustomHeader>
+      {categoriesLoading ? (
+        <CategoryScreenLoading text="Kategoriler yükleniyor..." />
+      ) : (
+        <FlatList
+          contentContainerStyle={styles.list}
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderCategory}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.empty}>Kategori bulunamadı.</Text>}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void loadCategories(true)}
+              colors={[Colors.primary]}
+              tintColor={Colors.primary}
+            />
+          }
+          testID="categories-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: Spacing.md },
+  empty: {
+    textAlign: 'center',
+    marginTop: Spacing.xl,
+    fontSize: FontSize.md,
+    color: Colors.text.secondary,
+  },
+});

@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { RemoteImage } from '../../ui/RemoteImage';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import type { HomeCategory } from './homeData';
+
+const CARD_TEXT_LIMIT = 20;
+const SQUARE_SIZE = 44;
+/** Alpha appended to the category colour for the square's tint. */
+const TINT_ALPHA = '20';
+
+/** Cuts a text longer than the limit to its first characters followed by "...". */
+export function shortenText(text: string, limit = CARD_TEXT_LIMIT): string {
+  return text.length > limit ? `${text.slice(0, limit)}...` : text;
+}
+
+interface HomeCategoryStripProps {
+  categories: HomeCategory[];
+  onSelect: (category: HomeCategory) => void;
+}
+
+export function HomeCategoryStrip({ categories, onSelect }: HomeCategoryStripProps) {
+  return (
+    <FlatList
+      data={categories}
+      keyExtractor={(category) => String(category.id)}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      renderItem={({ item }) => <CategoryCard category={item} onPress={() => onSelect(item)} />}
+    />
+  );
+}
+
+function CategoryCard({ category, onPress }: { category: HomeCategory; onPress: () => void }) {
+  return (
+    <TouchableOpacity style={styles.card} onPress={onPress} accessibilityRole="button">
+      <View style={[styles.square, { backgroundColor: category.color + TINT_ALPHA }]}>
+        {category.imageUrl ? (
+          <RemoteImage
+            uri={category.imageUrl}
+            style={styles.picture}
+            placeholderIconSize={IconSize.md}
+            onError={(uri) => console.warn('Kategori resmi yüklenemedi:', uri)}
+          />
+        ) : (
+          <Ionicons name={category.icon} size={IconSize.lg} color={category.color} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {shortenText(category.name)}
+        </Text>
+        {category.description ? (
+          <Text style={styles.description} numberOfLines={1}>
+            {shortenText(category.description)}
+          </Text>
+        ) : null}
+      </View>
+      <Ionicons name="chevron-forward" size={IconSize.sm} color={Colors.text.secondary} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
+    gap: Spacing.sm,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    padding: Spacing.sm,
+    backgroundColor: Colors.card,
+    borderRadius: BorderRadius.lg,
+    ...GlobalStyles.shadow,
+  },
+  square: {
+    width: SQUARE_SIZE,
+    height: SQUARE_SIZE,
+    borderRadius: BorderRadius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: {
+    width: SQUARE_SIZE,
+    height: SQUARE_SIZE,
+    backgroundColor: 'transparent',
+  },
+  texts: {
+    maxWidth: 160,
+  },
+  name: {
+    fontSize: FontSize.md,
+    fontWeight: '600',
+    color: Colors.text.primary,
+  },
+  description: {
+    fontSize: FontSize.xs,
+    color: Colors.text.secondary,
+  },
+});

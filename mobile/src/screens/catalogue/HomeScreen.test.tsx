@@ -1,0 +1,158 @@
+import type { Category } from '@nuvaro/api-types';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { showAlert } from '../../platform/alert';
+import { productService } from '../../services/productService';
+import { sliderService } from '../../services/sliderService';
+import { useAuth } from '../../state/AuthProvider';
+import { useCart } from '../../state/CartProvider';
+import { fakeAuth, fakeCart, fakeNavigation, makeLine, makeProduct, pressAlertButton } from './catalogueTestKit';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../../services/productService', () => ({
+  productService: { getCategories: jest.fn(), getFeaturedProducts: jest.fn() },
+}));
+jest.mock('../../services/sliderService', () => ({ sliderService: { getPublicSliders: jest.fn() } }));
+jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
+jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const getCategories = jest.mocked(productService.getCategories);
+const getFeaturedProducts = jest.mocked(productService.getFeaturedProducts);
+const getPublicSliders = jest.mocked(sliderService.getPublicSliders);
+const mockedShowAlert = jest.mocked(showAlert);
+
+const SERVER_PRODUCT = makeProduct({ id: 7, name: 'Limon 500 g' });
+const SERVER_CATEGORY: Category = { id: 1, name: 'Meyve & Sebze' };
+
+function answerWith({ categories = [SERVER_CATEGORY] }: { categories?: Category[] } = {}) {
+  getCategories.mockResolvedValue(categories);
+  getFeaturedProducts.mockResolvedValue([SERVER_PRODUCT]);
+  getPublicSliders.mockResolvedValue([{ id: 1, title: 'Hoş Geldin İndirimi', description: 'İlk siparişe özel' }]);
+}
+
+async function renderHome({ cart = fakeCart(), auth = fakeAuth() } = {}) {
+  jest.mocked(useCart).mockReturnValue(cart);
+  jest.mocked(useAuth).mockReturnValue(auth);
+  const { navigation, navigate } = fakeNavigation<HomeStackScreenProps<'HomeScreen'>['navigation']>();
+  const route = { key: 'home', name: 'HomeScreen' } as HomeStackScreenProps<'HomeScreen'>['route'];
+  render(<HomeScreen navigation={navigation} route={route} />);
+  await screen.findAllByTestId('product-card');
+  return { cart, auth, navigate };
+}
+
+const cardOf = (name: string) =>
+  screen.getAllByTestId('product-card').find((card) => within(card).queryByText(name) !== null)!;
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('loading', () => {
+  it('asks for the categories, ten featured products and the sliders', async () => {
+    answerWith();
+    await renderHome();
+    expect(getCategories).toHaveBeenCalledWith(false);
+    expect(getFeaturedProducts).toHaveBeenCalledWith(10);
+    expect(screen.getByText('Limon 500 g')).toBeOnTheScreen();
+    expect(screen.getByText('Hoş Geldin İndirimi')).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      failure: 'a failed request',
+      arrange: () => {
+        answerWith();
+        getPublicSliders.mockRejectedValue(new Error('Sunucuya ulaşılamadı'));
+      },
+    },
+    {
+      failure: 'a category without a name',
+      arrange: () => answerWith({ categories: [SERVER_CATEGORY, { id: 2 } as Category] }),
+    },
+  ])('shows all three sample lists after $failure, none of the answers received', async ({ arrange }) => {
+    arrange();
+    await renderHome();
+    for (const sample of ['Organik Elma', 'Tavuk Göğsü', 'Taze Ürünler', 'Hızlı Teslimat', 'İçecek', 'Atıştırmalık']) {
+      expect(screen.getAllByText(sample).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByText('Limon 500 g')).toBeNull();
+    expect(screen.getByTestId('slider-dots')).toBeOnTheScreen();
+    expect(within(cardOf('Organik Elma')).getByText('%10')).toBeOnTheScreen();
+  });
+});
+
+describe('cart controls on the cards', () => {
+  it.each([
+    { button: 'add', quantity: 0, label: 'Sepete ekle' },
+    { button: 'plus', quantity: 2, label: 'Artır' },
+    { button: 'minus', quantity: 2, label: 'Azalt' },
+  ])('ask a guest to sign in before the $button button changes anything', async ({ quantity, label }) => {
+    answerWith();
+    const cartItems = quantity > 0 ? [makeLine({ productId: 7, quantity })] : [];
+    const { cart, auth } = await renderHome({
+      cart: fakeCart({ cartItems }),
+      auth: fakeAuth({ isGuest: true, isAuthenticated: false }),
+    });
+
+    fireEvent.press(within(cardOf('Limon 500 g')).getByLabelText(label));
+
+    expect(mockedShowAlert).toHaveBeenCalledWith(
+      'Giriş Gerekli',
+      'Sepet işlemleri için giriş yapmanız gerekmektedir.',
+      [expect.objectContaining({ text: 'İptal', style: 'cancel' }), expect.objectContaining({ text: 'Giriş Yap' })],
+    );
+    expect(cart.addToCart).not.toHaveBeenCalled();
+    expect(cart.updateQuantity).not.toHaveBeenCalled();
+    expect(cart.removeFromCart).not.toHaveBeenCalled();
+
+    pressAlertButton(mockedShowAlert, 'Giriş Yap');
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds one unit for a signed-in customer without opening the detail', async () => {
+    answerWith();
+    const { cart, navigate } = await renderHome();
+    fireEvent.press(within(cardOf('Limon 500 g')).getByLabelText('Sepete ekle'));
+    expect(cart.addToCart).toHaveBeenCalledWith(SERVER_PRODUCT, 1);
+    expect(mockedShowAlert).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { label: 'Artır', quantity: 1, expected: { updateQuantity: [55, 2] } },
+    { label: 'Azalt', quantity: 3, expected: { updateQuantity: [55, 2] } },
+    { label: 'Azalt', quantity: 1, expected: { removeFromCart: [55] } },
+  ])('$label at quantity $quantity changes the line matched by the id text', async ({ label, quantity, expected }) => {
+    answerWith();
+    // The line holds the id as text; the product as a number.
+    const { cart } = await renderHome({ cart: fakeCart({ cartItems: [makeLine({ id: 55, productId: '7', quantity })] }) });
+    const card = cardOf('Limon 500 g');
+    expect(within(card).getByText(String(quantity))).toBeOnTheScreen();
+
+    fireEvent.press(within(card).getByLabelText(label));
+
+    for (const [operation, args] of Object.entries(expected)) {
+      expect(cart[operation as 'updateQuantity' | 'removeFromCart']).toHaveBeenCalledWith(...args);
+    }
+  });
+});
+
+describe('navigation', () => {
+  it('opens a category inside the categories tab and a product in the home stack', async () => {
+    answerWith({ categories: [{ id: 10, name: 'Süt & Kahvaltılık' }] });
+    const { navigate } = await renderHome();
+
+    fireEvent.press(screen.getByText('Süt & Kahvaltılık'));
+    expect(navigate).toHaveBeenCalledWith('Categories', {
+      screen: 'CategoryProducts',
+      params: { categoryId: 10, categoryName: 'Süt & Kahvaltılık' },
+    });
+
+    fireEvent.press(screen.getByText('Limon 500 g'));
+    expect(navigate).toHaveBeenCalledWith('ProductDetail', { productId: 7 });
+  });
+});

@@ -1,0 +1,195 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Product } from '@nuvaro/api-types';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { HomeStackScreenProps, IconName } from '../../app/navigation/types';
+import { createLatestRequestGate } from '../../state/latestRequest';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { HomeCategoryStrip } from './HomeCategoryStrip';
+import type { HomeCategory, HomeData } from './homeData';
+import { loadHomeData } from './homeData';
+import { HomeHeader } from './HomeHeader';
+import { HomeSlider } from './HomeSlider';
+import { PRODUCT_GRID_COLUMNS, ProductCard } from './ProductCard';
+import { useGuardedCartActions } from './useGuardedCartActions';
+
+const EMPTY_HOME: HomeData = { categories: [], featuredProducts: [], sliders: [] };
+
+export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
+  const [home, setHome] = useState<HomeData>(EMPTY_HOME);
+  const [refreshing, setRefreshing] = useState(false);
+  // A refresh may overlap the first load; only the latest load's lists are shown.
+  const [loadGate] = useState(createLatestRequestGate);
+  const cart = useGuardedCartActions();
+
+  const load = useCallback(async () => {
+    const ticket = loadGate.begin();
+    const data = await loadHomeData();
+    if (loadGate.isLatest(ticket)) setHome(data);
+  }, [loadGate]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  const openCategories = () => navigation.navigate('Categories');
+  const openCategory = (category: HomeCategory) =>
+    navigation.navigate('Categories', {
+      screen: 'CategoryProducts',
+      params: { categoryId: category.id, categoryName: category.name },
+    });
+
+  const renderProduct = ({ item }: { item: Product }) => (
+    <ProductCard
+      product={item}
+      onPress={() => navigation.navigate('ProductDetail', { productId: item.id })}
+      onAdd={() => cart.add(item)}
+      quantityControls={{
+        quantity: cart.quantityOf(item),
+        onIncrease: () => cart.increase(item),
+        onDecrease: () => cart.decrease(item),
+      }}
+    />
+  );
+
+  const pageTop = (
+    <View>
+      {home.sliders.length > 0 && <HomeSlider sliders={home.sliders} onButtonPress={openCategories} />}
+      <QuickActionTiles />
+      <SectionTitle title="Kategoriler" linkText="Tümünü Gör" onLinkPress={openCategories} />
+      <HomeCategoryStrip categories={home.categories} onSelect={openCategory} />
+      <SectionTitle title="Öne Çıkan Ürünler" />
+    </View>
+  );
+
+  return (
+    <View style={GlobalStyles.container}>
+      <HomeHeader onSearchPress={() => navigation.navigate('Search')} />
+      <FlatList
+        data={home.featuredProducts}
+        keyExtractor={(product) => String(product.id)}
+        numColumns={PRODUCT_GRID_COLUMNS}
+        renderItem={renderProduct}
+        ListHeaderComponent={pageTop}
+        contentContainerStyle={styles.page}
+        columnWrapperStyle={styles.gridRow}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+interface QuickAction {
+  title: string;
+  icon: IconName;
+  color: string;
+}
+
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  { title: 'Hızlı Sipariş', icon: 'flash', color: Colors.success },
+  { title: 'Kampanyalar', icon: 'gift', color: Colors.primary },
+  { title: 'Hızlı Teslimat', icon: 'time', color: Colors.warning },
+];
+
+/** Shown for their looks only; they lead nowhere yet. */
+function QuickActionTiles() {
+  return (
+    <View style={styles.tiles}>
+      {QUICK_ACTIONS.map(({ title, icon, color }) => (
+        <View key={title} style={styles.tile}>
+          <View style={[styles.tileIcon, { backgroundColor: `${color}15` }]}>
+            <Ionicons name={icon} size={IconSize.lg} color={color} />
+          </View>
+          <Text style={styles.tileTitle}>{title}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SectionTitle({ title, linkText, onLinkPress }: { title: string; linkText?: string; onLinkPress?: () => void }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text style={styles.sectionText}>{title}</Text>
+      {linkText !== undefined && (
+        <TouchableOpacity onPress={onLinkPress} accessibilityRole="link">
+          <Text style={styles.sectionLink}>{linkText}</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const TILE_ICON_SIZE = 48;
+
+const styles = StyleSheet.create({
+  page: {
+    paddingBottom: Spacing.xl,
+  },
+  gridRow: {
+    paddingHorizontal: Spacing.md - Spacing.xs,
+  },
+  tiles: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    marginTop: Spacing.lg,
+  },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.md,
+    backgroundColor: Colors.card,
+    borderRadius: BorderRadius.lg,
+    ...GlobalStyles.shadow,
+  },
+  tileIcon: {
+    width: TILE_ICON_SIZE,
+    height: TILE_ICON_SIZE,
+    borderRadius: TILE_ICON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTitle: {
+    fontSize: FontSize.sm,
+    fontWeight: '600',
+    color: Colors.text.primary,
+    textAlign: 'center',
+  },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.md,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.sm,
+  },
+  sectionText: {
+    fontSize: FontSize.xl,
+    fontWeight: 'bold',
+    color: Colors.text.primary,
+  },
+  sectionLink: {
+    fontSize: FontSize.md,
+    fontWeight: '600',
+    color: Colors.primary,
+  },
+});

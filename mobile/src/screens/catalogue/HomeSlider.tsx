@@ -1,0 +1,142 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Slider } from '@nuvaro/api-types';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { RemoteImage } from '../../ui/RemoteImage';
+import { BorderRadius, Colors, FontSize, IconSize, SCREEN_WIDTH, Spacing } from '../../ui/theme';
+
+/** One slider page: the window less the page's side margins. */
+export const SLIDE_WIDTH = SCREEN_WIDTH - 2 * Spacing.md;
+const SLIDE_HEIGHT = 170;
+const DOT_SIZE = 8;
+const ACTIVE_DOT_WIDTH = 24;
+const TEXT_SHADE = 'rgba(0, 0, 0, 0.35)';
+
+/** The page in view for a horizontal scroll offset. */
+export function slideIndexAt(offsetX: number): number {
+  return Math.round(offsetX / SLIDE_WIDTH);
+}
+
+interface HomeSliderProps {
+  sliders: Slider[];
+  onButtonPress: () => void;
+}
+
+export function HomeSlider({ sliders, onButtonPress }: HomeSliderProps) {
+  const [activeSlide, setActiveSlide] = useState(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setActiveSlide(slideIndexAt(event.nativeEvent.contentOffset.x));
+  };
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        data={sliders}
+        keyExtractor={(slider) => String(slider.id)}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.list}
+        renderItem={({ item }) => <SlidePage slider={item} onButtonPress={onButtonPress} />}
+      />
+      {sliders.length > 1 && (
+        <View style={styles.dots} testID="slider-dots">
+          {sliders.map((slider, index) => (
+            <View key={String(slider.id)} style={[styles.dot, index === activeSlide && styles.activeDot]} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SlidePage({ slider, onButtonPress }: { slider: Slider; onButtonPress: () => void }) {
+  return (
+    <View style={styles.slide}>
+      <RemoteImage uri={slider.imageUrl} style={StyleSheet.absoluteFill} placeholderIconSize={IconSize.xxl * 2} />
+      <View style={styles.slideText}>
+        <Text style={styles.title} numberOfLines={1}>
+          {slider.title}
+        </Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {slider.description}
+        </Text>
+        {slider.buttonText ? (
+          <TouchableOpacity style={styles.button} onPress={onButtonPress} accessibilityRole="button">
+            <Text style={styles.buttonText}>{slider.buttonText}</Text>
+            <Ionicons name="arrow-forward" size={IconSize.sm} color={Colors.primary} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    marginTop: Spacing.md,
+  },
+  list: {
+    width: SLIDE_WIDTH,
+    alignSelf: 'center',
+    borderRadius: BorderRadius.xl,
+  },
+  slide: {
+    width: SLIDE_WIDTH,
+    height: SLIDE_HEIGHT,
+    borderRadius: BorderRadius.xl,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  slideText: {
+    padding: Spacing.md,
+    gap: Spacing.xs,
+    backgroundColor: TEXT_SHADE,
+  },
+  title: {
+    fontSize: FontSize.xxl,
+    fontWeight: 'bold',
+    color: Colors.text.white,
+  },
+  description: {
+    fontSize: FontSize.md,
+    color: Colors.text.white,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: Spacing.xs,
+    marginTop: Spacing.xs,
+    paddingVertical: Spacing.xs + 2,
+    paddingHorizontal: Spacing.md,
+    borderRadius: BorderRadius.full,
+    backgroundColor: Colors.background,
+  },
+  buttonText: {
+    fontSize: FontSize.sm,
+    fontWeight: '600',
+    color: Colors.primary,
+  },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: Spacing.xs + 2,
+    marginTop: Spacing.sm,
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    backgroundColor: Colors.text.light,
+  },
+  activeDot: {
+    width: ACTIVE_DOT_WIDTH,
+    backgroundColor: Colors.primary,
+  },
+});
