@@ -20,10 +20,8 @@ const welcomeShown = (page: Page) =>
 async function homeTabSelected(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('button')].some((tab) =>
-        [...tab.querySelectorAll('div')].some(
-          (label) => label.textContent === 'Ana Sayfa' && getComputedStyle(label).color === 'rgb(255, 255, 255)',
-        ),
+      [...document.querySelectorAll('[data-testid="tab-Home"] div')].some(
+        (label) => label.textContent === 'Ana Sayfa' && getComputedStyle(label).color === 'rgb(255, 255, 255)',
       ),
     undefined,
     { timeout: SCREEN_TIMEOUT_MS },
@@ -129,13 +127,13 @@ describe('signing in on the web app', () => {
     await page.getByRole('button', { name: 'Misafir Olarak Devam Et' }).click();
     await homeTabSelected(page);
 
-    await page.getByRole('button', { name: 'Profil' }).click();
+    await page.getByTestId('tab-Profile').click();
     await alertDialog(page).getByText('Giriş Gerekli').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await pressAlertButton(page, 'Ana Sayfa');
     await homeTabSelected(page);
 
     // The profile screen exists now: coming back shows the guest view without asking again.
-    await page.getByRole('button', { name: 'Profil' }).click();
+    await page.getByTestId('tab-Profile').click();
     await page.getByText('Giriş Yapın', { exact: true }).waitFor();
     assert.equal(await alertDialog(page).count(), 0);
     await page.getByRole('button', { name: 'Giriş Yap' }).click();
@@ -143,7 +141,7 @@ describe('signing in on the web app', () => {
 
     // A new guest session gets a new profile screen, and with it the question again.
     await page.getByRole('button', { name: 'Misafir Olarak Devam Et' }).click();
-    await page.getByRole('button', { name: 'Profil' }).click();
+    await page.getByTestId('tab-Profile').click();
     await alertDialog(page).getByText('Giriş Gerekli').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await pressAlertButton(page, 'Giriş Yap');
     await welcomeShown(page);
