@@ -1,12 +1,14 @@
-// Exports the web app when the export is missing or older than its sources.
+// Exports the web app when the export is missing or older than its sources, then cuts its icon font
+// down to the glyphs the app names.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { subsetIconFont } from './subset-icon-font.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtPage = path.join(root, 'mobile', 'dist', 'web', 'index.html');
-const appSources = ['mobile/src', 'mobile/assets', 'mobile/app.json', 'mobile/index.ts', 'mobile/package.json', 'api-types/src'];
+const appSources = ['mobile/src', 'mobile/assets', 'mobile/public', 'mobile/app.json', 'mobile/index.ts', 'mobile/package.json', 'api-types/src', 'scripts/subset-icon-font.mjs'];
 
 function newestChange(entry) {
   if (!fs.existsSync(entry)) return 0;
@@ -24,7 +26,7 @@ function webBuildIsCurrent() {
 }
 
 /** Returns once `mobile/dist/web` matches the sources; exits the process when the build fails. */
-export function ensureWebBuild() {
+export async function ensureWebBuild() {
   if (webBuildIsCurrent()) {
     console.log('Web app is up to date.');
     return;
@@ -39,8 +41,17 @@ export function ensureWebBuild() {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
+  try {
+    await subsetIconFont();
+  } catch (error) {
+    // Without the page the next run exports again instead of taking the unfinished export as current.
+    fs.rmSync(builtPage, { force: true });
+    console.error(error instanceof Error ? error.message : error);
+    console.error('The web build failed while subsetting the icon font.');
+    process.exit(1);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  ensureWebBuild();
+  await ensureWebBuild();
 }

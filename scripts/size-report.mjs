@@ -1,6 +1,7 @@
 // Prints the sizes of the exported app builds: the web app's JavaScript (what the
 // first page load fetches, and all of it), the whole web export, and the Android bundle.
-// Build first with `npm run export:web -w mobile` and `npm run export:android -w mobile`.
+// Build first with `npm run build:web` (the export with its icon font subset) and
+// `npm run export:android -w mobile`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,7 +56,7 @@ let failed = false;
 console.log('Web build (mobile/dist/web)');
 const indexHtml = join(webDir, 'index.html');
 if (!existsSync(indexHtml)) {
-  console.log('  missing: run `npm run export:web -w mobile` first');
+  console.log('  missing: run `npm run build:web` first');
   failed = true;
 } else {
   const scripts = initialScripts(indexHtml);

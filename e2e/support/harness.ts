@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -100,6 +101,38 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+export interface RunningApp {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+/**
+ * Registers `before`/`after` hooks of the current suite that start a server and a browser for it
+ * and close both at its end. Read the getters inside tests and later hooks only.
+ */
+export function useRunningApp(): RunningApp {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the server is not running: read it inside a test or a later hook');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running: read it inside a test or a later hook');
+      return browser;
+    },
+  };
 }
 
 export interface AppPage {

@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import type { ApiEnvelope, DevSmsMessage, SignInResult } from '@nuvaro/api-types';
-import type { Browser } from 'playwright-core';
+import type { DevSmsMessage, SignInResult } from '@nuvaro/api-types';
+import type { Browser, Page } from 'playwright-core';
+import { apiCall } from './api.js';
 import { openApp, type AppPage } from './harness.js';
 
 /** Device-store values that start the app as a guest. */
 export const GUEST_STORAGE: Readonly<Record<string, string>> = { isGuest: 'true' };
-
-async function call<T>(baseUrl: string, method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${baseUrl}/api${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as ApiEnvelope<T>;
-  assert.ok(envelope.success && envelope.data !== null, `${method} ${path} failed: ${envelope.message}`);
-  return envelope.data;
-}
 
 /**
  * Signs a customer in through the API with the code from the development SMS
@@ -26,11 +13,11 @@ async function call<T>(baseUrl: string, method: string, path: string, body?: unk
  * Returns the device-store values of that signed-in state.
  */
 export async function signedInStorage(baseUrl: string, phoneNumber: string): Promise<Record<string, string>> {
-  await call(baseUrl, 'POST', '/auth/send-otp', { phoneNumber });
-  const [message] = await call<DevSmsMessage[]>(baseUrl, 'GET', `/dev/sms-outbox?phoneNumber=${phoneNumber}`);
+  await apiCall(baseUrl, 'POST', '/auth/send-otp', { phoneNumber });
+  const [message] = await apiCall<DevSmsMessage[]>(baseUrl, 'GET', `/dev/sms-outbox?phoneNumber=${phoneNumber}`);
   assert.ok(message, `no sign-in code was sent to ${phoneNumber}`);
-  const { token } = await call<SignInResult>(baseUrl, 'POST', '/auth/verify-otp', { phoneNumber, code: message.code });
-  const user = await call<SignInResult['user']>(
+  const { token } = await apiCall<SignInResult>(baseUrl, 'POST', '/auth/verify-otp', { phoneNumber, code: message.code });
+  const user = await apiCall<SignInResult['user']>(
     baseUrl,
     'PUT',
     '/user/profile',
@@ -40,16 +27,21 @@ export async function signedInStorage(baseUrl: string, phoneNumber: string): Pro
   return { authToken: token, user: JSON.stringify(user) };
 }
 
-/** Opens the app with these device-store values in place before its code runs. */
+/**
+ * Opens the app with these device-store values in place before its code runs.
+ * `prepare` runs on the page before that load, e.g. to route or watch its requests.
+ */
 export async function openAppWithStorage(
   browser: Browser,
   baseUrl: string,
   values: Readonly<Record<string, string>>,
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<AppPage> {
   const app = await openApp(browser, baseUrl);
   await app.page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, values);
+  await prepare?.(app.page);
   await app.page.reload();
   return app;
 }

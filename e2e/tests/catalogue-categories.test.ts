@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { ApiEnvelope, Category, CategoryProductsPage, Product } from '@nuvaro/api-types';
-import { launchBrowser, openApp, startServer, type RunningServer } from '../support/harness.js';
+import { apiGet } from '../support/api.js';
+import { useRunningApp, type RunningApp } from '../support/harness.js';
+import { GUEST_STORAGE, openAppWithStorage } from '../support/session.js';
 
 const UI_TIMEOUT_MS = 15_000;
 const PAGE_SIZE = 20;
 
-async function apiData<T>(server: RunningServer, path: string): Promise<T> {
-  const response = await fetch(`${server.baseUrl}/api${path}`);
-  const envelope = (await response.json()) as ApiEnvelope<T>;
-  assert.ok(envelope.success && envelope.data, `GET ${path} failed: ${envelope.message}`);
-  return envelope.data;
-}
-
 /** Every product of a category, read page by page as the app reads it. */
-async function allProducts(server: RunningServer, categoryId: Category['id']): Promise<Product[]> {
+async function allProducts(baseUrl: string, categoryId: Category['id']): Promise<Product[]> {
   const products: Product[] = [];
   for (let page = 1; ; page += 1) {
-    const data = await apiData<CategoryProductsPage>(
-      server,
+    const data = await apiGet<CategoryProductsPage>(
+      baseUrl,
       `/categories/${categoryId}/products?page=${page}&limit=${PAGE_SIZE}`,
     );
     products.push(...(data.products ?? []));
@@ -28,12 +23,9 @@ async function allProducts(server: RunningServer, categoryId: Category['id']): P
 }
 
 /** The app as a guest, on the categories tab. */
-async function openCategoriesAsGuest(browser: Browser, server: RunningServer, prepare?: (page: Page) => Promise<void>) {
-  const app = await openApp(browser, server.baseUrl);
+async function openCategoriesAsGuest({ browser, server }: RunningApp, prepare?: (page: Page) => Promise<void>) {
+  const app = await openAppWithStorage(browser, server.baseUrl, GUEST_STORAGE, prepare);
   const { page } = app;
-  await page.addInitScript(() => window.localStorage.setItem('isGuest', 'true'));
-  await prepare?.(page);
-  await page.reload();
   // The tab button; the home page also shows "Kategoriler", as a section title.
   await page.getByRole('button', { name: /Kategoriler/ }).click({ timeout: UI_TIMEOUT_MS });
   await page.getByPlaceholder('Kategori ara...').waitFor({ timeout: UI_TIMEOUT_MS });
@@ -52,28 +44,21 @@ async function scrollGridToEnd(page: Page) {
 }
 
 describe('category browsing as a guest against the seeded server', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const running = useRunningApp();
   let tree: Category[];
 
   before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    tree = await apiData<Category[]>(server, '/categories?includeProducts=false');
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    tree = await apiGet<Category[]>(running.server.baseUrl, '/categories?includeProducts=false');
   });
 
   it('leads from a category with children to its subcategories and a subcategory product grid', async () => {
     const parent = tree.find((category) => (category.children?.length ?? 0) > 1);
     assert.ok(parent?.children, 'the seed has a category with subcategories');
     const child = parent.children[1];
-    const childProducts = await allProducts(server, child.id);
+    const childProducts = await allProducts(running.server.baseUrl, child.id);
     assert.ok(childProducts.length > 0, 'the chosen subcategory has products');
 
-    const { page, errors } = await openCategoriesAsGuest(browser, server);
+    const { page, errors } = await openCategoriesAsGuest(running);
     const card = page.getByTestId(`category-${parent.id}`);
     await card.getByText(String(parent.children.length), { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
     await card.click();
@@ -95,14 +80,16 @@ describe('category browsing as a guest against the seeded server', () => {
   it('pages a category of more than 20 products in as the grid is scrolled, one request per page', async () => {
     // The seed nests every product under a subcategory; the one category with many products is shown without
     // children, so that it opens its own grid as a childless category does.
-    const sizes = await Promise.all(tree.map(async (category) => (await allProducts(server, category.id)).length));
+    const sizes = await Promise.all(
+      tree.map(async (category) => (await allProducts(running.server.baseUrl, category.id)).length),
+    );
     const index = sizes.findIndex((size) => size > 2 * PAGE_SIZE);
     assert.ok(index >= 0, 'the seed has a category with more than two pages of products');
     const large = tree[index];
     const expectedPages = Math.ceil(sizes[index] / PAGE_SIZE);
 
     const requestedPages: string[] = [];
-    const { page, errors } = await openCategoriesAsGuest(browser, server, async (page) => {
+    const { page, errors } = await openCategoriesAsGuest(running, async (page) => {
       await page.route('**/api/categories?includeProducts=false', async (route) => {
         const response = await route.fetch();
         const envelope = (await response.json()) as ApiEnvelope<Category[]>;

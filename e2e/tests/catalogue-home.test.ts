@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { ApiEnvelope, Category, Product, Slider } from '@nuvaro/api-types';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startServer, type RunningServer } from '../support/harness.js';
+import { before, describe, it } from 'node:test';
+import type { Category, Product, Slider } from '@nuvaro/api-types';
+import type { Page } from 'playwright-core';
+import { apiGet } from '../support/api.js';
+import { useRunningApp, type RunningApp } from '../support/harness.js';
 import { GUEST_STORAGE, openAppWithStorage, signedInStorage } from '../support/session.js';
 
 const UI_TIMEOUT_MS = 15_000;
 const CUSTOMER_PHONE = '5321112233';
-
-async function apiData<T>(server: RunningServer, path: string): Promise<T> {
-  const response = await fetch(`${server.baseUrl}/api${path}`);
-  const envelope = (await response.json()) as ApiEnvelope<T>;
-  assert.ok(envelope.success && envelope.data, `GET ${path} failed: ${envelope.message}`);
-  return envelope.data;
-}
 
 const productCard = (page: Page, name: string) => page.getByTestId('product-card').filter({ hasText: name });
 const cartBadge = (page: Page) => page.getByTestId('cart-badge');
@@ -25,32 +19,25 @@ function missesTapsAtItsCentre(element: Element): boolean {
   return hit === null || !element.contains(hit);
 }
 
-async function openHome(browser: Browser, server: RunningServer, storage: Readonly<Record<string, string>>) {
+async function openHome({ browser, server }: RunningApp, storage: Readonly<Record<string, string>>) {
   const app = await openAppWithStorage(browser, server.baseUrl, storage);
   await app.page.getByText('Öne Çıkan Ürünler').waitFor({ timeout: UI_TIMEOUT_MS });
   return app;
 }
 
 describe('home, search and product detail against the seeded server', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const running = useRunningApp();
   let featured: Product[];
 
   before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    featured = await apiData<Product[]>(server, '/products/featured?limit=10');
+    featured = await apiGet<Product[]>(running.server.baseUrl, '/products/featured?limit=10');
     assert.ok(featured.length > 0, 'the seed has featured products');
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   it('shows the sliders, the categories and the featured products to a guest', async () => {
-    const sliders = await apiData<Slider[]>(server, '/sliders/public/active');
-    const categories = await apiData<Category[]>(server, '/categories');
-    const { page, errors } = await openHome(browser, server, GUEST_STORAGE);
+    const sliders = await apiGet<Slider[]>(running.server.baseUrl, '/sliders/public/active');
+    const categories = await apiGet<Category[]>(running.server.baseUrl, '/categories');
+    const { page, errors } = await openHome(running, GUEST_STORAGE);
 
     await page.getByText(sliders[0].title, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
     assert.equal(await page.getByTestId('slider-dots').count(), sliders.length > 1 ? 1 : 0);
@@ -62,7 +49,7 @@ describe('home, search and product detail against the seeded server', () => {
   });
 
   it('asks a guest to sign in before adding from the home grid', async () => {
-    const { page } = await openHome(browser, server, GUEST_STORAGE);
+    const { page } = await openHome(running, GUEST_STORAGE);
     const card = productCard(page, featured[0].name);
     await card.getByRole('button', { name: 'Sepete ekle' }).click({ timeout: UI_TIMEOUT_MS });
 
@@ -81,7 +68,7 @@ describe('home, search and product detail against the seeded server', () => {
   });
 
   it('lets a signed-in customer change quantities on the home grid', async () => {
-    const { page, errors } = await openHome(browser, server, await signedInStorage(server.baseUrl, CUSTOMER_PHONE));
+    const { page, errors } = await openHome(running, await signedInStorage(running.server.baseUrl, CUSTOMER_PHONE));
     const card = productCard(page, featured[0].name);
 
     await card.getByRole('button', { name: 'Sepete ekle' }).click({ timeout: UI_TIMEOUT_MS });
@@ -99,9 +86,12 @@ describe('home, search and product detail against the seeded server', () => {
   });
 
   it('finds products for "süt" after typing pauses', async () => {
-    const expected = await apiData<Product[]>(server, `/products/search?q=${encodeURIComponent('süt')}&limit=20`);
+    const expected = await apiGet<Product[]>(
+      running.server.baseUrl,
+      `/products/search?q=${encodeURIComponent('süt')}&limit=20`,
+    );
     assert.ok(expected.length > 0, 'the seed has products for "süt"');
-    const { page, errors } = await openHome(browser, server, GUEST_STORAGE);
+    const { page, errors } = await openHome(running, GUEST_STORAGE);
 
     await page.getByRole('button', { name: /Ürün, marka veya kategori ara/ }).click();
     await page.getByPlaceholder('Ürün, marka veya kategori ara...').fill('süt');
@@ -116,7 +106,7 @@ describe('home, search and product detail against the seeded server', () => {
   it('adds three units from the product detail and the cart tab counts them', async () => {
     const product = featured.find((candidate) => (candidate.stockQuantity ?? 0) >= 3);
     assert.ok(product, 'the seed has a featured product in stock');
-    const { page, errors } = await openHome(browser, server, GUEST_STORAGE);
+    const { page, errors } = await openHome(running, GUEST_STORAGE);
 
     await productCard(page, product.name).getByText(product.name).click({ timeout: UI_TIMEOUT_MS });
     await page.getByText('Miktar').waitFor({ timeout: UI_TIMEOUT_MS });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startServer, type AppPage, type RunningServer } from '../support/harness.js';
+import { afterEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, useRunningApp, type AppPage } from '../support/harness.js';
 import { codeBoxValues, latestSignInCode, requestCodeInApp } from '../support/signIn.js';
 
 const SCREEN_TIMEOUT_MS = 15_000;
@@ -41,25 +41,16 @@ async function pressAlertButton(page: Page, text: string): Promise<void> {
 const wrongCodeFor = (code: string) => [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
 
 describe('signing in on the web app', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const running = useRunningApp();
   let app: AppPage | undefined;
 
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
   afterEach(async () => {
     await app?.page.context().close();
     app = undefined;
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
 
   it('signs a new number in, completes the profile and lands on the home tab', async () => {
-    app = await openApp(browser, server.baseUrl);
+    app = await openApp(running.browser, running.server.baseUrl);
     const { page } = app;
     await welcomeShown(page);
     await requestCodeInApp(page, NEW_CUSTOMER);
@@ -67,7 +58,7 @@ describe('signing in on the web app', () => {
     await page.getByText('0532 111 00 01 numarasına gönderilen 6 haneli kodu giriniz').waitFor();
 
     // A physical keyboard: the focus starts in the first box and follows the digits.
-    await page.keyboard.type(await latestSignInCode(server.baseUrl, NEW_CUSTOMER));
+    await page.keyboard.type(await latestSignInCode(running.server.baseUrl, NEW_CUSTOMER));
     await page.getByRole('button', { name: 'Doğrula' }).click();
     await alertDialog(page).getByText('Giriş yapıldı! Hoş geldiniz 🎉').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await pressAlertButton(page, 'Tamam');
@@ -88,7 +79,7 @@ describe('signing in on the web app', () => {
   });
 
   it('shows the server message for a wrong code and empties the boxes', async () => {
-    app = await openApp(browser, server.baseUrl);
+    app = await openApp(running.browser, running.server.baseUrl);
     const { page } = app;
     await welcomeShown(page);
     await requestCodeInApp(page, WRONG_CODE_CUSTOMER);
@@ -96,7 +87,7 @@ describe('signing in on the web app', () => {
     await page.keyboard.insertText('123456');
     assert.deepEqual(await codeBoxValues(page), ['', '', '', '', '', '']);
 
-    await page.keyboard.type(wrongCodeFor(await latestSignInCode(server.baseUrl, WRONG_CODE_CUSTOMER)));
+    await page.keyboard.type(wrongCodeFor(await latestSignInCode(running.server.baseUrl, WRONG_CODE_CUSTOMER)));
     assert.equal((await codeBoxValues(page)).join('').length, 6);
     await page.keyboard.press('Enter');
 
@@ -109,7 +100,7 @@ describe('signing in on the web app', () => {
   });
 
   it('keeps a guest in the app across a reload', async () => {
-    app = await openApp(browser, server.baseUrl);
+    app = await openApp(running.browser, running.server.baseUrl);
     const { page } = app;
     await welcomeShown(page);
     await page.getByRole('button', { name: 'Misafir Olarak Devam Et' }).click();
@@ -121,7 +112,7 @@ describe('signing in on the web app', () => {
   });
 
   it('brings the welcome screen back when a guest chooses "Giriş Yap" on the profile tab', async () => {
-    app = await openApp(browser, server.baseUrl);
+    app = await openApp(running.browser, running.server.baseUrl);
     const { page, errors } = app;
     await welcomeShown(page);
     await page.getByRole('button', { name: 'Misafir Olarak Devam Et' }).click();

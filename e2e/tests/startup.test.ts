@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { ApiEnvelope, CartLine, ProductListResult } from '@nuvaro/api-types';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startServer, type RunningServer } from '../support/harness.js';
+import { describe, it } from 'node:test';
+import type { CartLine, ProductListResult } from '@nuvaro/api-types';
+import type { Page } from 'playwright-core';
+import { apiGet } from '../support/api.js';
+import { openApp, useRunningApp } from '../support/harness.js';
 
 const TAB_LABELS = { Home: 'Ana Sayfa', Categories: 'Kategoriler', Cart: 'Sepet', Profile: 'Profil' };
 /** A text of the welcome screen, the first screen of the sign-in area. */
@@ -33,19 +34,10 @@ async function waitForTabs(page: Page): Promise<void> {
 }
 
 describe('start-up and the root route', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const running = useRunningApp();
 
   it('shows the loading view first, then the sign-in area on a fresh start', async () => {
-    const { page, errors } = await openApp(browser, server.baseUrl);
+    const { page, errors } = await openApp(running.browser, running.server.baseUrl);
     await page.addInitScript(watchForLoadingView);
     await page.reload();
     await page.getByText(SIGN_IN_ROOT_TEXT, { exact: true }).waitFor({ timeout: APP_SETTLE_TIMEOUT_MS });
@@ -57,7 +49,7 @@ describe('start-up and the root route', () => {
   });
 
   it('opens the four tabs for a stored guest', async () => {
-    const { page, errors } = await openApp(browser, server.baseUrl);
+    const { page, errors } = await openApp(running.browser, running.server.baseUrl);
     await page.getByText(SIGN_IN_ROOT_TEXT, { exact: true }).waitFor({ timeout: APP_SETTLE_TIMEOUT_MS });
     await setStoredValues(page, { isGuest: 'true' });
     await page.reload();
@@ -68,9 +60,7 @@ describe('start-up and the root route', () => {
   });
 
   it('keeps a saved cart across a reload and counts its units on the cart tab', async () => {
-    const response = await fetch(`${server.baseUrl}/api/products?limit=2`);
-    const envelope = (await response.json()) as ApiEnvelope<ProductListResult>;
-    const products = envelope.data?.products ?? [];
+    const { products } = await apiGet<ProductListResult>(running.server.baseUrl, '/products?limit=2');
     assert.equal(products.length, 2, 'the seeded catalogue has products');
     const lines: CartLine[] = products.map((product, index) => ({
       id: 1_700_000_000_000 + index,
@@ -81,7 +71,7 @@ describe('start-up and the root route', () => {
       quantity: index + 2,
     }));
 
-    const { page, errors } = await openApp(browser, server.baseUrl);
+    const { page, errors } = await openApp(running.browser, running.server.baseUrl);
     await page.getByText(SIGN_IN_ROOT_TEXT, { exact: true }).waitFor({ timeout: APP_SETTLE_TIMEOUT_MS });
     await setStoredValues(page, { isGuest: 'true', localCart: JSON.stringify(lines) });
     await page.reload();

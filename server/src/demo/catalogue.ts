@@ -1,4 +1,5 @@
 import type { Coordinate, PaymentMethodType } from '@nuvaro/api-types';
+import type { CouponTerms } from '../services/coupons.js';
 import { LEGAL_PAGES } from '../services/legalPages.js';
 import { DEMO_CATEGORIES } from './catalogueTable.js';
 
@@ -27,15 +28,8 @@ export interface DemoSlider {
   color: string;
 }
 
-export interface DemoCoupon {
-  code: string;
-  type: 'percentage' | 'fixed';
-  value: number;
-  minBasketKurus: number;
-  maxDiscountKurus: number | null;
-  perUserLimit: number | null;
-  expiresAt: string;
-}
+/** Demo coupons run from the start and always have an end date. */
+export type DemoCoupon = Omit<CouponTerms, 'id' | 'startsAt' | 'expiresAt'> & { expiresAt: string };
 
 export interface DemoPaymentMethod {
   name: string;

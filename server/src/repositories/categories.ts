@@ -9,6 +9,9 @@ export interface CategoryNode extends CategoryRow {
   children: CategoryRow[];
 }
 
+/** The ids of a category and of its subcategories: the categories whose products it shows. */
+export const withSubcategories = (node: CategoryNode) => [node.id, ...node.children.map((child) => child.id)];
+
 export function createCategoryRepository(db: Db) {
   const active = () => db.selectFrom('categories').selectAll().where('is_active', '=', 1);
 

@@ -23,16 +23,20 @@ export function createDemoDataRepository(db: Db) {
         if (existing) return { loaded: false, categories: 0, products: 0 };
 
         let categories = 0;
-        const products: Insertable<ProductsTable>[] = [];
-        for (const [topIndex, top] of data.categories.entries()) {
-          const { id: parentId } = await trx
+        const insertCategory = async (
+          category: { name: string; description: string },
+          parentId: number | null,
+          color: string,
+          sortOrder: number,
+        ): Promise<number> => {
+          const { id } = await trx
             .insertInto('categories')
             .values({
-              parent_id: null,
-              name: top.name,
-              description: top.description,
-              color: top.color,
-              sort_order: topIndex,
+              parent_id: parentId,
+              name: category.name,
+              description: category.description,
+              color,
+              sort_order: sortOrder,
               is_active: 1,
               created_at: at,
               updated_at: at,
@@ -40,22 +44,14 @@ export function createDemoDataRepository(db: Db) {
             .returning('id')
             .executeTakeFirstOrThrow();
           categories += 1;
+          return id;
+        };
+
+        const products: Insertable<ProductsTable>[] = [];
+        for (const [topIndex, top] of data.categories.entries()) {
+          const parentId = await insertCategory(top, null, top.color, topIndex);
           for (const [childIndex, child] of top.children.entries()) {
-            const { id: categoryId } = await trx
-              .insertInto('categories')
-              .values({
-                parent_id: parentId,
-                name: child.name,
-                description: child.description,
-                color: top.color,
-                sort_order: childIndex,
-                is_active: 1,
-                created_at: at,
-                updated_at: at,
-              })
-              .returning('id')
-              .executeTakeFirstOrThrow();
-            categories += 1;
+            const categoryId = await insertCategory(child, parentId, top.color, childIndex);
             for (const product of child.products) {
               products.push({
                 category_id: categoryId,

@@ -1,30 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from '../app.js';
-import { createTestApp } from '../testing/testApp.js';
-import { bearer, signIn } from '../testing/signIn.js';
+import { describe, it } from 'node:test';
+import { bearer, CUSTOMER_PHONE, OTHER_CUSTOMER_PHONE, useTwoSignedInCustomers } from '../testing/signIn.js';
 
 const valid = { firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@example.com' };
 
 describe('profile', () => {
-  let app: AppInstance;
-  let token: string;
-  let otherToken: string;
-  before(async () => {
-    app = await createTestApp();
-    token = (await signIn(app, '5551112233')).token;
-    otherToken = (await signIn(app, '5554445566')).token;
-  });
-  after(() => app.close());
+  const customers = useTwoSignedInCustomers();
 
-  const put = (payload: unknown, as = token) =>
-    app.inject({ method: 'PUT', url: '/api/user/profile', headers: bearer(as), payload: payload as object });
-  const get = (as = token) => app.inject({ method: 'GET', url: '/api/user/profile', headers: bearer(as) });
+  const put = (payload: unknown, as = customers.token) =>
+    customers.app.inject({ method: 'PUT', url: '/api/user/profile', headers: bearer(as), payload: payload as object });
+  const get = (as = customers.token) =>
+    customers.app.inject({ method: 'GET', url: '/api/user/profile', headers: bearer(as) });
 
   it('answers the caller’s own record', async () => {
     const res = await get();
     assert.equal(res.statusCode, 200);
-    assert.equal(res.json().data.phoneNumber, '5551112233');
+    assert.equal(res.json().data.phoneNumber, CUSTOMER_PHONE);
     assert.equal(res.json().data.type, 'customer');
   });
 
@@ -40,15 +31,15 @@ describe('profile', () => {
     const saved = res.json().data;
     assert.deepEqual(
       { firstName: saved.firstName, lastName: saved.lastName, email: saved.email, phone: saved.phoneNumber, type: saved.type },
-      { firstName: 'Çağrı Şükrü', lastName: "O'Neil-Öztürk", email: 'cagri@example.com', phone: '5551112233', type: 'customer' },
+      { firstName: 'Çağrı Şükrü', lastName: "O'Neil-Öztürk", email: 'cagri@example.com', phone: CUSTOMER_PHONE, type: 'customer' },
     );
     assert.deepEqual((await get()).json().data, saved);
   });
 
   it('changes only the caller’s record', async () => {
     await put(valid);
-    const other = (await get(otherToken)).json().data;
-    assert.equal(other.phoneNumber, '5554445566');
+    const other = (await get(customers.otherToken)).json().data;
+    assert.equal(other.phoneNumber, OTHER_CUSTOMER_PHONE);
     assert.equal(other.firstName, null);
   });
 

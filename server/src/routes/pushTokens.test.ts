@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import type { PushRegistration } from '@nuvaro/api-types';
-import { afterEach, beforeEach, describe, it } from 'node:test';
-import type { AppInstance } from '../app.js';
-import { createTestApp } from '../testing/testApp.js';
-import { bearer, signIn } from '../testing/signIn.js';
+import { describe, it } from 'node:test';
+import { bearer, useTwoSignedInCustomers } from '../testing/signIn.js';
 
 const makeRegistration = (overrides: Partial<PushRegistration> = {}): PushRegistration => ({
   token: 'ExponentPushToken[abc123]',
@@ -16,70 +14,67 @@ const makeRegistration = (overrides: Partial<PushRegistration> = {}): PushRegist
 });
 
 describe('push tokens', () => {
-  let app: AppInstance;
-  let alice: string;
-  let bob: string;
-  beforeEach(async () => {
-    app = await createTestApp();
-    alice = (await signIn(app, '5551112233')).token;
-    bob = (await signIn(app, '5554445566')).token;
-  });
-  afterEach(() => app.close());
+  const customers = useTwoSignedInCustomers({ freshPerTest: true });
 
   const register = (registration: unknown, token?: string) =>
-    app.inject({
+    customers.app.inject({
       method: 'POST',
       url: '/api/notifications/token',
       payload: registration as object,
       headers: token ? bearer(token) : {},
     });
   const listOf = async (token: string): Promise<string[]> => {
-    const res = await app.inject({ method: 'GET', url: '/api/notifications/tokens', headers: bearer(token) });
+    const res = await customers.app.inject({ method: 'GET', url: '/api/notifications/tokens', headers: bearer(token) });
     return res.json().data.map((record: { token: string }) => record.token);
   };
   const remove = (pushToken: string, token: string) =>
-    app.inject({ method: 'DELETE', url: '/api/notifications/token', payload: { token: pushToken }, headers: bearer(token) });
+    customers.app.inject({
+      method: 'DELETE',
+      url: '/api/notifications/token',
+      payload: { token: pushToken },
+      headers: bearer(token),
+    });
 
   it('keeps an anonymous registration unattached and attaches it at the next signed-in one', async () => {
     const anonymous = await register(makeRegistration());
     assert.equal(anonymous.statusCode, 200);
     assert.equal(anonymous.json().data.token, 'ExponentPushToken[abc123]');
-    assert.deepEqual(await listOf(alice), []);
-    assert.equal((await remove('ExponentPushToken[abc123]', alice)).statusCode, 404);
+    assert.deepEqual(await listOf(customers.token), []);
+    assert.equal((await remove('ExponentPushToken[abc123]', customers.token)).statusCode, 404);
 
-    const signedIn = await register(makeRegistration({ appVersion: '1.0.1' }), alice);
+    const signedIn = await register(makeRegistration({ appVersion: '1.0.1' }), customers.token);
     assert.equal(signedIn.json().data.appVersion, '1.0.1');
     assert.equal(signedIn.json().data.createdAt, anonymous.json().data.createdAt);
-    assert.deepEqual(await listOf(alice), ['ExponentPushToken[abc123]']);
+    assert.deepEqual(await listOf(customers.token), ['ExponentPushToken[abc123]']);
   });
 
   it('an anonymous re-registration keeps the owner; a signed-in one by another user moves the token', async () => {
-    await register(makeRegistration(), alice);
+    await register(makeRegistration(), customers.token);
     await register(makeRegistration());
-    assert.deepEqual(await listOf(alice), ['ExponentPushToken[abc123]']);
+    assert.deepEqual(await listOf(customers.token), ['ExponentPushToken[abc123]']);
 
-    await register(makeRegistration(), bob);
-    assert.deepEqual(await listOf(alice), []);
-    assert.deepEqual(await listOf(bob), ['ExponentPushToken[abc123]']);
+    await register(makeRegistration(), customers.otherToken);
+    assert.deepEqual(await listOf(customers.token), []);
+    assert.deepEqual(await listOf(customers.otherToken), ['ExponentPushToken[abc123]']);
   });
 
   it('removes only the caller’s own token; another user’s is 404 and stays', async () => {
-    await register(makeRegistration({ token: 'alice-token' }), alice);
-    await register(makeRegistration({ token: 'bob-token' }), bob);
+    await register(makeRegistration({ token: 'customer-token' }), customers.token);
+    await register(makeRegistration({ token: 'other-customer-token' }), customers.otherToken);
 
-    const foreign = await remove('alice-token', bob);
+    const foreign = await remove('customer-token', customers.otherToken);
     assert.deepEqual(foreign.json(), { success: false, data: null, message: 'Bildirim kaydı bulunamadı' });
     assert.equal(foreign.statusCode, 404);
-    assert.deepEqual(await listOf(alice), ['alice-token']);
+    assert.deepEqual(await listOf(customers.token), ['customer-token']);
 
-    assert.equal((await remove('alice-token', alice)).statusCode, 200);
-    assert.deepEqual(await listOf(alice), []);
-    assert.deepEqual(await listOf(bob), ['bob-token']);
+    assert.equal((await remove('customer-token', customers.token)).statusCode, 200);
+    assert.deepEqual(await listOf(customers.token), []);
+    assert.deepEqual(await listOf(customers.otherToken), ['other-customer-token']);
   });
 
   it('accepts a missing device id as none', async () => {
     const { deviceId: _omitted, ...withoutId } = makeRegistration();
-    const res = await register(withoutId, alice);
+    const res = await register(withoutId, customers.token);
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().data.deviceId, null);
   });
@@ -98,7 +93,7 @@ describe('push tokens', () => {
   ];
   for (const [name, overrides, message] of invalid) {
     it(`refuses ${name}`, async () => {
-      const res = await register({ ...makeRegistration(), ...overrides }, alice);
+      const res = await register({ ...makeRegistration(), ...overrides }, customers.token);
       assert.equal(res.statusCode, 400);
       assert.equal(res.json().message, message);
     });

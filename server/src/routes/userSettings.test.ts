@@ -1,38 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from '../app.js';
+import { describe, it } from 'node:test';
 import { DEFAULT_USER_SETTINGS } from '../repositories/userSettings.js';
-import { createTestApp } from '../testing/testApp.js';
-import { bearer, signIn } from '../testing/signIn.js';
+import { bearer, useTwoSignedInCustomers } from '../testing/signIn.js';
 
 describe('user settings', () => {
-  let app: AppInstance;
-  let token: string;
-  let otherToken: string;
-  before(async () => {
-    app = await createTestApp();
-    token = (await signIn(app, '5551112233')).token;
-    otherToken = (await signIn(app, '5554445566')).token;
-  });
-  after(() => app.close());
+  const customers = useTwoSignedInCustomers();
 
-  const get = (as = token) => app.inject({ method: 'GET', url: '/api/settings/user', headers: bearer(as) });
-  const put = (payload: unknown, as = token) =>
-    app.inject({ method: 'PUT', url: '/api/settings/user', headers: bearer(as), payload: payload as object });
+  const get = (as = customers.token) =>
+    customers.app.inject({ method: 'GET', url: '/api/settings/user', headers: bearer(as) });
+  const put = (payload: unknown, as = customers.token) =>
+    customers.app.inject({ method: 'PUT', url: '/api/settings/user', headers: bearer(as), payload: payload as object });
 
   it('answers the defaults before anything is saved', async () => {
     const res = await get();
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json().data, {
-      notifications: true,
-      pushNotifications: true,
-      emailNotifications: false,
-      smsNotifications: true,
-      darkMode: false,
-      locationServices: true,
-      analytics: true,
-      autoUpdate: true,
-    });
+    assert.deepEqual(res.json().data, DEFAULT_USER_SETTINGS);
   });
 
   it('saves one key at a time and answers the whole record', async () => {
@@ -48,7 +30,7 @@ describe('user settings', () => {
 
   it('keeps each user’s settings apart', async () => {
     await put({ key: 'analytics', value: false });
-    assert.deepEqual((await get(otherToken)).json().data, DEFAULT_USER_SETTINGS);
+    assert.deepEqual((await get(customers.otherToken)).json().data, DEFAULT_USER_SETTINGS);
   });
 
   const invalid: Array<[string, unknown, string]> = [

@@ -1,6 +1,8 @@
 import type { ApiEnvelope, DevSmsMessage } from '@nuvaro/api-types';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import type { AppInstance } from '../app.js';
 import type { AccountSignIn } from '../services/signIn.js';
+import { createTestApp } from './testApp.js';
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
@@ -21,4 +23,48 @@ export async function signIn(app: AppInstance, phoneNumber: string): Promise<Acc
   const signedIn = res.json<ApiEnvelope<AccountSignIn>>().data;
   if (!signedIn) throw new Error('verify-otp answered without data');
   return signedIn;
+}
+
+export const CUSTOMER_PHONE = '5551112233';
+export const OTHER_CUSTOMER_PHONE = '5554445566';
+
+/** A test server with two customers signed in: `CUSTOMER_PHONE` holds `token`, `OTHER_CUSTOMER_PHONE` `otherToken`. */
+export interface TwoCustomers {
+  readonly app: AppInstance;
+  readonly token: string;
+  readonly otherToken: string;
+}
+
+/**
+ * Registers hooks of the current suite that start a test server and sign two customers in,
+ * once for the whole suite or, with `freshPerTest`, anew for every test. Read the getters inside tests only.
+ */
+export function useTwoSignedInCustomers({ freshPerTest = false } = {}): TwoCustomers {
+  let app: AppInstance | undefined;
+  let tokens: { token: string; otherToken: string } | undefined;
+  const [setUp, tearDown] = freshPerTest ? [beforeEach, afterEach] : [before, after];
+  setUp(async () => {
+    tokens = undefined;
+    app = await createTestApp();
+    tokens = {
+      token: (await signIn(app, CUSTOMER_PHONE)).token,
+      otherToken: (await signIn(app, OTHER_CUSTOMER_PHONE)).token,
+    };
+  });
+  tearDown(() => app?.close());
+  const signedIn = () => {
+    if (!app || !tokens) throw new Error('no test server yet: read it inside a test');
+    return { app, ...tokens };
+  };
+  return {
+    get app() {
+      return signedIn().app;
+    },
+    get token() {
+      return signedIn().token;
+    },
+    get otherToken() {
+      return signedIn().otherToken;
+    },
+  };
 }

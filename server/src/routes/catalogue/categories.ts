@@ -3,7 +3,7 @@ import type { AppInstance } from '../../app.js';
 import { notFound, ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf, idParam } from '../../http/schemas.js';
-import { createCategoryRepository, type CategoryNode } from '../../repositories/categories.js';
+import { createCategoryRepository, withSubcategories } from '../../repositories/categories.js';
 import { createProductRepository } from '../../repositories/products.js';
 import { catalogueRecords } from './records.js';
 import { categorySchema, limitQuery, pageQuery, productSchema } from './schemas.js';
@@ -17,8 +17,6 @@ const includeProductsQuery = z
   .enum(['true', 'false', '1', '0', ''], { error: 'includeProducts true veya false olmalıdır' })
   .optional()
   .transform((value) => value !== 'false' && value !== '0');
-
-const withSubcategories = (node: CategoryNode) => [node.id, ...node.children.map((child) => child.id)];
 
 export default async function categoryRoutes(app: AppInstance): Promise<void> {
   const categories = createCategoryRepository(app.db);

@@ -3,13 +3,14 @@ import type { AppInstance } from '../../app.js';
 import { notFound, ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf, hasNoNulCharacter, idParam, nulCharacterMessage } from '../../http/schemas.js';
-import { createCategoryRepository } from '../../repositories/categories.js';
+import { createCategoryRepository, withSubcategories } from '../../repositories/categories.js';
 import { createProductRepository } from '../../repositories/products.js';
 import { liraToKurus } from '../../services/money.js';
 import { foldForSearch } from '../../services/turkishText.js';
 import { catalogueRecords } from './records.js';
 import {
   MAX_SEARCH_LENGTH,
+  emptyAsMissing,
   limitQuery,
   optionalIdQuery,
   optionalPriceQuery,
@@ -33,16 +34,14 @@ const listQuery = z
       .optional(),
     minPrice: optionalPriceQuery,
     maxPrice: optionalPriceQuery,
-    sortBy: z
-      .preprocess(
-        (value) => (value === '' ? undefined : value),
-        z.enum(['price', 'name', 'createdAt'], { error: 'Sıralama alanı price, name veya createdAt olmalıdır' }).optional(),
-      ),
-    sortOrder: z
-      .preprocess(
-        (value) => (value === '' ? undefined : value),
-        z.enum(['asc', 'desc'], { error: 'Sıralama yönü asc veya desc olmalıdır' }).optional(),
-      ),
+    sortBy: z.preprocess(
+      emptyAsMissing,
+      z.enum(['price', 'name', 'createdAt'], { error: 'Sıralama alanı price, name veya createdAt olmalıdır' }).optional(),
+    ),
+    sortOrder: z.preprocess(
+      emptyAsMissing,
+      z.enum(['asc', 'desc'], { error: 'Sıralama yönü asc veya desc olmalıdır' }).optional(),
+    ),
   })
   .refine((q) => q.minPrice === undefined || q.maxPrice === undefined || q.minPrice <= q.maxPrice, {
     message: 'En düşük fiyat en yüksek fiyattan büyük olamaz',
@@ -75,7 +74,7 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
       let categoryIds: number[] | undefined;
       if (q.categoryId !== undefined) {
         const category = await categories.findWithChildren(q.categoryId);
-        categoryIds = category ? [category.id, ...category.children.map((child) => child.id)] : [];
+        categoryIds = category ? withSubcategories(category) : [];
       }
       const search = q.search ? foldForSearch(q.search) : '';
       const { rows, total } = await products.list({

@@ -52,7 +52,7 @@ export type SubcategoryRecord = z.infer<typeof subcategorySchema>;
 export type SliderRecord = z.infer<typeof sliderSchema>;
 
 /** Query values arrive as text; an empty value counts as not given. */
-const emptyAsMissing = (value: unknown) => (value === '' ? undefined : value);
+export const emptyAsMissing = (value: unknown) => (value === '' ? undefined : value);
 
 const wholeNumber = (message: string, min: number, max = Number.MAX_SAFE_INTEGER) =>
   z.coerce.number({ error: message }).int(message).min(min, message).max(max, message);
