@@ -2,13 +2,14 @@
  * @jest-environment node
  */
 import { createServer } from 'node:http';
-import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { runInThisContext } from 'node:vm';
 
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { createMemoryBackend } from '../platform/memoryBackend';
 import type { KeyValueStore } from '../platform/storageTypes';
+import { startLocalServer } from '../state/testing/localServer';
+import type { LocalServer } from '../state/testing/localServer';
 import { ApiError } from './ApiError';
 import { createApiClient } from './client';
 import type { ApiClient } from './client';
@@ -27,43 +28,28 @@ interface ReceivedRequest {
 
 type Reply = { status: number; body?: string } | 'hang' | 'drop';
 
-let server: Server;
+let server: LocalServer;
 let baseUrl: string;
 let reply: Reply;
 let received: ReceivedRequest[];
 const hanging: ServerResponse[] = [];
 
-// The app runtime's polyfills replace fetch and AbortController under jest with
-// stand-ins for the native ones; these tests talk to a real socket with Node's own.
-const runtimeGlobals = { fetch: globalThis.fetch, AbortController: globalThis.AbortController };
-
 beforeAll(async () => {
-  globalThis.fetch = runInThisContext('fetch') as typeof fetch;
-  globalThis.AbortController = runInThisContext('AbortController') as typeof AbortController;
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (reply === 'hang') {
-        hanging.push(res);
-      } else if (reply === 'drop') {
-        req.socket.destroy();
-      } else {
-        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(reply.body);
-      }
-    });
+  server = await startLocalServer((req, res, body) => {
+    received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+    if (reply === 'hang') {
+      hanging.push(res);
+    } else if (reply === 'drop') {
+      req.socket.destroy();
+    } else {
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(reply.body);
+    }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  ({ baseUrl } = server);
 });
 
-afterAll(async () => {
-  Object.assign(globalThis, runtimeGlobals);
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 let store: KeyValueStore;
 let client: ApiClient;

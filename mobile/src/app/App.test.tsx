@@ -35,6 +35,9 @@ let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
+  // The screens' entry animations run on timers; fake ones move only while a test waits for
+  // the screen, so no frame lands between its steps.
+  jest.useFakeTimers();
   clearSecureStoreFake();
   await AsyncStorage.clear();
   updates.isEnabled = false;
@@ -134,7 +137,6 @@ describe('push notifications at start-up', () => {
 
 describe('update overlay', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     updates.isEnabled = true;
   });
 

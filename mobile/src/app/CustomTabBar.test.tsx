@@ -60,9 +60,7 @@ async function renderTabs(listeners: Partial<Record<(typeof TAB_NAMES)[number], 
     </CartProvider>,
   );
   // Let the cart store finish reading the saved cart.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 function line(id: number, quantity: number): CartLine {
@@ -72,12 +70,17 @@ function line(id: number, quantity: number): CartLine {
 const iconIn = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Ionicons).props.name as string;
 
 beforeEach(async () => {
+  // A tab switch ends on a short navigator timer; fake timers keep it from firing between a test's steps.
+  jest.useFakeTimers();
   navigate.mockClear();
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('cart badge', () => {
   it.each<[string, string | null, number[]]>([

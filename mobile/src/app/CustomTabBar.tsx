@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCart } from '../state/CartProvider';
+import type { IconName } from '../ui/iconName';
 import { BorderRadius, Colors, Spacing } from '../ui/theme';
-import type { IconName } from './navigation/types';
 
 interface TabLook {
   label: string;

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import type { ComponentProps } from 'react';
 import { Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import type { IconName } from '../ui/iconName';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../ui/theme';
 
 export interface UpdateScreenProps {
@@ -20,8 +20,6 @@ export interface UpdateScreenProps {
   /** Default true. */
   canSkip?: boolean;
 }
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const CARD_WIDTH = '85%';
 const ICON_CIRCLE_SIZE = 80;
@@ -84,6 +82,19 @@ function ActivityDots() {
   );
 }
 
+/** A white-edged button on the gradient card. */
+function OutlineButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Button
+      title={title}
+      variant="outline"
+      onPress={onPress}
+      style={styles.outlineButton}
+      textStyle={styles.outlineButtonText}
+    />
+  );
+}
+
 /** The full-screen overlay that shows the update check, the download and their failures. */
 export function UpdateScreen({
   visible,
@@ -126,13 +137,7 @@ export function UpdateScreen({
           {!isBusy ? (
             <View style={styles.buttons}>
               {error ? (
-                <Button
-                  title="Tekrar Dene"
-                  variant="outline"
-                  onPress={onUpdate}
-                  style={styles.outlineButton}
-                  textStyle={styles.outlineButtonText}
-                />
+                <OutlineButton title="Tekrar Dene" onPress={onUpdate} />
               ) : (
                 <Button
                   title="Şimdi Güncelle"
@@ -142,15 +147,7 @@ export function UpdateScreen({
                   textStyle={styles.updateButtonText}
                 />
               )}
-              {offersLater ? (
-                <Button
-                  title="Daha Sonra"
-                  variant="outline"
-                  onPress={onSkip}
-                  style={styles.outlineButton}
-                  textStyle={styles.outlineButtonText}
-                />
-              ) : null}
+              {offersLater ? <OutlineButton title="Daha Sonra" onPress={onSkip} /> : null}
             </View>
           ) : null}
           <View style={styles.footer}>

@@ -1,11 +1,6 @@
 /**
  * @jest-environment node
  */
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { runInThisContext } from 'node:vm';
-
 import { ApiError } from '../api/ApiError';
 import { createApiClient } from '../api/client';
 import { createKeyValueStore } from '../platform/keyValueStore';
@@ -20,6 +15,8 @@ import type {
   ReceivedNotification,
 } from '../platform/pushPlatformTypes';
 import type { KeyValueStore } from '../platform/storageTypes';
+import { startLocalServer } from '../state/testing/localServer';
+import type { LocalServer } from '../state/testing/localServer';
 import { NotificationService } from './NotificationService';
 import type { NotificationNavigationRef } from './NotificationService';
 
@@ -37,38 +34,25 @@ interface ReceivedRequest {
 
 type Reply = { status: number; body: unknown } | 'drop';
 
-let server: Server;
+let server: LocalServer;
 let baseUrl: string;
 let reply: Reply;
 let received: ReceivedRequest[];
 
-const runtimeGlobals = { fetch: globalThis.fetch, AbortController: globalThis.AbortController };
-
 beforeAll(async () => {
-  globalThis.fetch = runInThisContext('fetch') as typeof fetch;
-  globalThis.AbortController = runInThisContext('AbortController') as typeof AbortController;
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', body: body ? JSON.parse(body) : undefined });
-      if (reply === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(reply.body));
-    });
+  server = await startLocalServer((req, res, body) => {
+    received.push({ method: req.method ?? '', url: req.url ?? '', body: body ? JSON.parse(body) : undefined });
+    if (reply === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(reply.body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  ({ baseUrl } = server);
 });
 
-afterAll(async () => {
-  Object.assign(globalThis, runtimeGlobals);
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 function replyWith(status: number, body: unknown): void {
   reply = { status, body };

@@ -4,8 +4,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storage } from '../platform/storage';
-import { fail, ok, startHttpFixture } from '../state/testing/httpFixture';
-import type { HttpFixture, Reply } from '../state/testing/httpFixture';
+import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
+import type { Reply } from '../state/testing/httpFixture';
 import { clearSecureStoreFake } from '../state/testing/secureStoreFake';
 import type * as AuthServiceModule from './authService';
 import type * as ProfileServiceModule from './profileService';
@@ -14,24 +14,22 @@ jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secure
 
 const user = { id: 1, type: 'customer', firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@example.com' };
 
-let fixture: HttpFixture;
+const fixture = httpFixtureForFile();
 let authService: typeof AuthServiceModule.authService;
 let profileService: typeof ProfileServiceModule.profileService;
 
-beforeAll(async () => {
-  fixture = await startHttpFixture();
+beforeAll(() => {
   // Loaded once the fixture is listening: the API client takes its address when created.
   ({ authService } = jest.requireActual<typeof AuthServiceModule>('./authService'));
   ({ profileService } = jest.requireActual<typeof ProfileServiceModule>('./profileService'));
 });
 
-afterAll(() => fixture.close());
-
 beforeEach(async () => {
-  fixture.reset();
   clearSecureStoreFake();
   await AsyncStorage.clear();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const storedSignIn = () => Promise.all([storage.getItem('authToken'), storage.getItem('user')]);
 
@@ -95,11 +93,13 @@ describe('sign-out', () => {
     expect(await storedSignIn()).toEqual([null, null]);
   });
 
-  it('forgets the token on the device even when the server cannot be reached', async () => {
+  it('forgets the token on the device even when the server cannot be reached, and logs the failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fixture.on('POST', '/auth/logout', fail(500, 'Sunucu hatası oluştu'));
     await storage.setItem('authToken', 'tok');
     expect(await authService.logout()).toBe(true);
     expect(await storedSignIn()).toEqual([null, null]);
+    expect(warn).toHaveBeenCalledWith('Oturum sunucuda kapatılamadı:', expect.any(String));
   });
 
   it('sends nothing when nobody is signed in', async () => {
@@ -119,6 +119,7 @@ describe('local operations', () => {
     expect(await authService.isAuthenticated()).toBe(true);
     expect(await authService.getCurrentUser()).toEqual(user);
 
+    fixture.on('POST', '/auth/logout', ok(null));
     expect(await authService.logout()).toBe(true);
     expect(await storedSignIn()).toEqual([null, null]);
     expect(await storage.getItem('isGuest')).toBe('true');

@@ -1,26 +1,20 @@
 /**
  * @jest-environment node
  */
-import { fail, ok, startHttpFixture } from '../state/testing/httpFixture';
-import type { HttpFixture } from '../state/testing/httpFixture';
+import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
 import type * as CartServiceModule from './cartService';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
 
 const items = [{ productId: 7, quantity: 2, price: 2.5 }];
 
-let fixture: HttpFixture;
+const fixture = httpFixtureForFile();
 let cartService: typeof CartServiceModule.cartService;
 
-beforeAll(async () => {
-  fixture = await startHttpFixture();
+beforeAll(() => {
   // Loaded once the fixture is listening: the API client takes its address when created.
   ({ cartService } = jest.requireActual<typeof CartServiceModule>('./cartService'));
 });
-
-afterAll(() => fixture.close());
-
-beforeEach(() => fixture.reset());
 
 it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['getCart', () => cartService.getCart(), 'GET', '/cart', undefined],

@@ -2,24 +2,18 @@
  * @jest-environment node
  */
 import { ApiError } from '../api/ApiError';
-import { fail, ok, startHttpFixture } from '../state/testing/httpFixture';
-import type { HttpFixture } from '../state/testing/httpFixture';
+import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
 import type * as ProductServiceModule from './productService';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
 
-let fixture: HttpFixture;
+const fixture = httpFixtureForFile();
 let productService: typeof ProductServiceModule.productService;
 
-beforeAll(async () => {
-  fixture = await startHttpFixture();
+beforeAll(() => {
   // Loaded once the fixture is listening: the API client takes its address when created.
   ({ productService } = jest.requireActual<typeof ProductServiceModule>('./productService'));
 });
-
-afterAll(() => fixture.close());
-
-beforeEach(() => fixture.reset());
 
 /** The request target the server saw, below /api. */
 async function requestedPath(call: () => Promise<unknown>): Promise<string> {

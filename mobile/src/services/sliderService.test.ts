@@ -2,24 +2,18 @@
  * @jest-environment node
  */
 import { ApiError } from '../api/ApiError';
-import { fail, ok, startHttpFixture } from '../state/testing/httpFixture';
-import type { HttpFixture } from '../state/testing/httpFixture';
+import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
 import type * as SliderServiceModule from './sliderService';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
 
-let fixture: HttpFixture;
+const fixture = httpFixtureForFile();
 let sliderService: typeof SliderServiceModule.sliderService;
 
-beforeAll(async () => {
-  fixture = await startHttpFixture();
+beforeAll(() => {
   // Loaded once the fixture is listening: the API client takes its address when created.
   ({ sliderService } = jest.requireActual<typeof SliderServiceModule>('./sliderService'));
 });
-
-afterAll(() => fixture.close());
-
-beforeEach(() => fixture.reset());
 
 describe('getPublicSliders', () => {
   it('sends one GET for the active public sliders and returns them', async () => {

@@ -10,8 +10,8 @@ import { storage } from '../platform/storage';
 import { notificationService } from '../services/NotificationService';
 import type * as AuthModule from './AuthProvider';
 import type { AuthContextValue } from './AuthProvider';
-import { deferred, fail, ok, startHttpFixture } from './testing/httpFixture';
-import type { HttpFixture, Reply } from './testing/httpFixture';
+import { deferred, fail, httpFixtureForFile, ok } from './testing/httpFixture';
+import type { Reply } from './testing/httpFixture';
 import { clearSecureStoreFake } from './testing/secureStoreFake';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/secureStoreFake'));
@@ -29,19 +29,15 @@ const newCustomer: User = { id: 2, type: 'customer', phoneNumber: PHONE };
 const SIGNED_OUT = { isAuthenticated: false, isGuest: false, user: null, userType: null, needsProfileCompletion: false };
 const GUEST = { isAuthenticated: false, isGuest: true, user: null, userType: 'guest', needsProfileCompletion: false };
 
-let fixture: HttpFixture;
+const fixture = httpFixtureForFile();
 let auth: typeof AuthModule;
 
-beforeAll(async () => {
-  fixture = await startHttpFixture();
+beforeAll(() => {
   // Loaded once the fixture is listening: the API client takes its address when created.
   auth = jest.requireActual<typeof AuthModule>('./AuthProvider');
 });
 
-afterAll(() => fixture.close());
-
 beforeEach(async () => {
-  fixture.reset();
   clearSecureStoreFake();
   await AsyncStorage.clear();
   push.initialize.mockResolvedValue(true);

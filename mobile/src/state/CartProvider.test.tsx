@@ -8,8 +8,8 @@ import type { ReactNode } from 'react';
 
 import { storage } from '../platform/storage';
 import type * as CartModule from './CartProvider';
-import { deferred, fail, ok, startHttpFixture } from './testing/httpFixture';
-import type { HttpFixture, Reply } from './testing/httpFixture';
+import { deferred, fail, httpFixtureForFile, ok } from './testing/httpFixture';
+import type { Reply } from './testing/httpFixture';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/secureStoreFake'));
 
@@ -27,7 +27,7 @@ function calculation(subtotal: number, couponDiscount = 0): CartCalculation {
   };
 }
 
-let fixture: HttpFixture;
+const fixture = httpFixtureForFile();
 let cart: typeof CartModule;
 /** Pricing answers the test releases itself, taken by the next requests in turn. */
 let held: { resolve(reply: Reply): void }[];
@@ -47,16 +47,12 @@ function holdNextPricing(): void {
 const pricingRequests = () =>
   fixture.received.filter((request) => request.path === '/cart/calculate').map((request) => request.body as CartCalculationRequest);
 
-beforeAll(async () => {
-  fixture = await startHttpFixture();
+beforeAll(() => {
   // Loaded once the fixture is listening: the API client takes its address when created.
   cart = jest.requireActual<typeof CartModule>('./CartProvider');
 });
 
-afterAll(() => fixture.close());
-
 beforeEach(async () => {
-  fixture.reset();
   held = [];
   holdCount = 0;
   fixture.on('POST', '/cart/calculate', ({ body }) => {

@@ -1,5 +1,5 @@
 import type { CalculationError, CartCalculation, CartLine, Coupon, Id, Product } from '@nuvaro/api-types';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { storage } from '../platform/storage';
@@ -23,7 +23,17 @@ export type PricingResult = CartCalculation | CalculationError | null;
 
 export type CouponOutcome = { success: true; coupon: Coupon } | { success: false; message: string };
 
-export interface CartContextValue {
+interface CartOperations {
+  addToCart: (product: Product, quantity?: number) => Promise<boolean>;
+  updateQuantity: (lineId: number, quantity: number) => Promise<boolean>;
+  removeFromCart: (lineId: number) => Promise<boolean>;
+  clearCart: () => Promise<boolean>;
+  calculateCartWithAPI: (couponCode?: string | null, addressId?: Id | null) => Promise<PricingResult>;
+  validateAndApplyCoupon: (code: string) => Promise<CouponOutcome>;
+  removeCoupon: () => Promise<void>;
+}
+
+export interface CartContextValue extends CartOperations {
   cartItems: CartLine[];
   /** Units over all lines. */
   cartCount: number;
@@ -32,13 +42,6 @@ export interface CartContextValue {
   appliedCoupon: Coupon | null;
   loading: boolean;
   calculationError: CalculationError | null;
-  addToCart: (product: Product, quantity?: number) => Promise<boolean>;
-  updateQuantity: (lineId: number, quantity: number) => Promise<boolean>;
-  removeFromCart: (lineId: number) => Promise<boolean>;
-  clearCart: () => Promise<boolean>;
-  calculateCartWithAPI: (couponCode?: string | null, addressId?: Id | null) => Promise<PricingResult>;
-  validateAndApplyCoupon: (code: string) => Promise<CouponOutcome>;
-  removeCoupon: () => Promise<void>;
   getCartItem: (productId: Id) => CartLine | undefined;
   isInCart: (productId: Id) => boolean;
   getItemQuantity: (productId: Id) => number;
@@ -66,9 +69,14 @@ export function CartProvider({ children }: { children: ReactNode }) {
   const [pricingGate] = useState(createLatestRequestGate);
   const restore = useRef<Promise<void> | null>(null);
 
-  /** Prices the current lines; only the answer to the latest request reaches `calculatedTotal`. */
-  const requestPricing = useCallback(
-    async (couponCode: string | null, addressId: Id | null): Promise<{ result: PricingResult; isLatest: boolean }> => {
+  // Everything here reads state through the refs and the setters, so the operations keep their
+  // identity for the provider's whole life.
+  const { restoreSavedCart, operations } = useMemo(() => {
+    /** Prices the current lines; only the answer to the latest request reaches `calculatedTotal`. */
+    const requestPricing = async (
+      couponCode: string | null,
+      addressId: Id | null,
+    ): Promise<{ result: PricingResult; isLatest: boolean }> => {
       const lines = linesRef.current;
       if (lines.length === 0) {
         pricingGate.invalidate();
@@ -94,12 +102,9 @@ export function CartProvider({ children }: { children: ReactNode }) {
       } finally {
         setLoading(false);
       }
-    },
-    [pricingGate],
-  );
+    };
 
-  const runAfterChangeSteps = useCallback(
-    async (lines: CartLine[]): Promise<void> => {
+    const runAfterChangeSteps = async (lines: CartLine[]): Promise<void> => {
       try {
         await storage.setItem(LOCAL_CART_KEY, JSON.stringify(lines));
       } catch (error) {
@@ -112,41 +117,31 @@ export function CartProvider({ children }: { children: ReactNode }) {
       }
       const { result, isLatest } = await requestPricing(null, null);
       if (isLatest) setCalculationError(isCalculationError(result) ? result : null);
-    },
-    [requestPricing],
-  );
+    };
 
-  const replaceLines = useCallback(
-    (lines: CartLine[]): void => {
+    const replaceLines = (lines: CartLine[]): void => {
       linesRef.current = lines;
       setCartItems(lines);
       // Answers to pricing requests for the lines before an emptying are stale.
       if (lines.length === 0) pricingGate.invalidate();
       void runAfterChangeSteps(lines);
-    },
-    [pricingGate, runAfterChangeSteps],
-  );
+    };
 
-  const restoreSavedCart = useCallback(async (): Promise<void> => {
-    setLoading(true);
-    let lines: CartLine[] = [];
-    try {
-      const saved = await storage.getItem(LOCAL_CART_KEY);
-      if (saved) lines = parseStoredLines(saved);
-    } catch (error) {
-      console.warn('Local sepet yüklenirken hata:', error);
-    }
-    setLoading(false);
-    replaceLines(lines);
-  }, [replaceLines]);
+    const restoreSavedCart = async (): Promise<void> => {
+      setLoading(true);
+      let lines: CartLine[] = [];
+      try {
+        const saved = await storage.getItem(LOCAL_CART_KEY);
+        if (saved) lines = parseStoredLines(saved);
+      } catch (error) {
+        console.warn('Local sepet yüklenirken hata:', error);
+      }
+      setLoading(false);
+      replaceLines(lines);
+    };
 
-  useEffect(() => {
-    restore.current ??= restoreSavedCart();
-  }, [restoreSavedCart]);
-
-  /** Line changes wait for the saved cart, so nothing is saved over it before it was read. */
-  const changeLines = useCallback(
-    async (change: (lines: CartLine[]) => CartLine[], failureLabel: string): Promise<boolean> => {
+    /** Line changes wait for the saved cart, so nothing is saved over it before it was read. */
+    const changeLines = async (change: (lines: CartLine[]) => CartLine[], failureLabel: string): Promise<boolean> => {
       try {
         await restore.current;
         replaceLines(change(linesRef.current));
@@ -155,81 +150,74 @@ export function CartProvider({ children }: { children: ReactNode }) {
         console.warn(failureLabel, error);
         return false;
       }
-    },
-    [replaceLines],
-  );
+    };
 
-  const addToCart = useCallback(
-    (product: Product, quantity = 1) =>
-      changeLines((lines) => addProduct(lines, product, quantity, Date.now()), 'Sepete ekleme hatası:'),
-    [changeLines],
-  );
+    const removeFromCart = (lineId: number) =>
+      changeLines((lines) => removeLine(lines, lineId), 'Sepetten kaldırma hatası:');
 
-  const removeFromCart = useCallback(
-    (lineId: number) => changeLines((lines) => removeLine(lines, lineId), 'Sepetten kaldırma hatası:'),
-    [changeLines],
-  );
+    const calculateCartWithAPI = async (
+      couponCode: string | null = null,
+      addressId: Id | null = null,
+    ): Promise<PricingResult> => (await requestPricing(couponCode, addressId)).result;
 
-  const updateQuantity = useCallback(
-    (lineId: number, quantity: number) =>
-      quantity <= 0
-        ? removeFromCart(lineId)
-        : changeLines((lines) => setQuantity(lines, lineId, quantity), 'Miktar güncelleme hatası:'),
-    [changeLines, removeFromCart],
-  );
-
-  const clearCart = useCallback(async (): Promise<boolean> => {
-    try {
-      await restore.current;
-      setAppliedCoupon(null);
-      setCalculatedTotal(null);
-      // The removal is issued before the after-change save, so the store ends with "[]".
-      const removal = storage.removeItem(LOCAL_CART_KEY);
-      replaceLines([]);
-      await removal;
-      return true;
-    } catch (error) {
-      console.warn('Sepet temizleme hatası:', error);
-      return false;
-    }
-  }, [replaceLines]);
-
-  const calculateCartWithAPI = useCallback(
-    async (couponCode: string | null = null, addressId: Id | null = null): Promise<PricingResult> =>
-      (await requestPricing(couponCode, addressId)).result,
-    [requestPricing],
-  );
-
-  const validateAndApplyCoupon = useCallback(
-    async (code: string): Promise<CouponOutcome> => {
-      setLoading(true);
-      try {
-        const result = await cartService.validateCoupon(code, cartTotalOf(linesRef.current));
-        console.log('Kupon doğrulama sonucu:', result);
-        if (!result?.coupon) {
-          return { success: false, message: result?.message || 'Kupon geçersiz' };
+    const operations: CartOperations = {
+      addToCart: (product, quantity = 1) =>
+        changeLines((lines) => addProduct(lines, product, quantity, Date.now()), 'Sepete ekleme hatası:'),
+      updateQuantity: (lineId, quantity) =>
+        quantity <= 0
+          ? removeFromCart(lineId)
+          : changeLines((lines) => setQuantity(lines, lineId, quantity), 'Miktar güncelleme hatası:'),
+      removeFromCart,
+      clearCart: async () => {
+        try {
+          await restore.current;
+          setAppliedCoupon(null);
+          setCalculatedTotal(null);
+          // The removal is issued before the after-change save, so the store ends with "[]".
+          const removal = storage.removeItem(LOCAL_CART_KEY);
+          replaceLines([]);
+          await removal;
+          return true;
+        } catch (error) {
+          console.warn('Sepet temizleme hatası:', error);
+          return false;
         }
-        const { coupon } = result;
-        setAppliedCoupon(coupon);
-        await calculateCartWithAPI(code);
-        return { success: true, coupon };
-      } catch (error) {
-        console.warn('Kupon doğrulama hatası:', error);
-        return { success: false, message: 'Kupon doğrulanırken hata oluştu' };
-      } finally {
-        setLoading(false);
-      }
-    },
-    [calculateCartWithAPI],
-  );
+      },
+      calculateCartWithAPI,
+      validateAndApplyCoupon: async (code) => {
+        setLoading(true);
+        try {
+          const result = await cartService.validateCoupon(code, cartTotalOf(linesRef.current));
+          console.log('Kupon doğrulama sonucu:', result);
+          if (!result?.coupon) {
+            return { success: false, message: result?.message || 'Kupon geçersiz' };
+          }
+          const { coupon } = result;
+          setAppliedCoupon(coupon);
+          await calculateCartWithAPI(code);
+          return { success: true, coupon };
+        } catch (error) {
+          console.warn('Kupon doğrulama hatası:', error);
+          return { success: false, message: 'Kupon doğrulanırken hata oluştu' };
+        } finally {
+          setLoading(false);
+        }
+      },
+      removeCoupon: async () => {
+        setAppliedCoupon(null);
+        await calculateCartWithAPI(null);
+      },
+    };
+    return { restoreSavedCart, operations };
+  }, [pricingGate]);
 
-  const removeCoupon = useCallback(async (): Promise<void> => {
-    setAppliedCoupon(null);
-    await calculateCartWithAPI(null);
-  }, [calculateCartWithAPI]);
+  useEffect(() => {
+    restore.current ??= restoreSavedCart();
+  }, [restoreSavedCart]);
 
   const value = useMemo<CartContextValue>(
     () => ({
+      ...operations,
       cartItems,
       cartCount: cartCountOf(cartItems),
       cartTotal: cartTotalOf(cartItems),
@@ -237,31 +225,11 @@ export function CartProvider({ children }: { children: ReactNode }) {
       appliedCoupon,
       loading,
       calculationError,
-      addToCart,
-      updateQuantity,
-      removeFromCart,
-      clearCart,
-      calculateCartWithAPI,
-      validateAndApplyCoupon,
-      removeCoupon,
       getCartItem: (productId) => findLine(cartItems, productId),
       isInCart: (productId) => findLine(cartItems, productId) !== undefined,
       getItemQuantity: (productId) => findLine(cartItems, productId)?.quantity ?? 0,
     }),
-    [
-      cartItems,
-      calculatedTotal,
-      appliedCoupon,
-      loading,
-      calculationError,
-      addToCart,
-      updateQuantity,
-      removeFromCart,
-      clearCart,
-      calculateCartWithAPI,
-      validateAndApplyCoupon,
-      removeCoupon,
-    ],
+    [operations, cartItems, calculatedTotal, appliedCoupon, loading, calculationError],
   );
 
   return <CartContext.Provider value={value}>{children}</CartContext.Provider>;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from './IconButton';
 import { Colors, FontSize, IconSize, Spacing } from './theme';
 
 const SIDE_ZONE_WIDTH = 40;
@@ -42,14 +42,14 @@ export function CustomHeader({
       <View style={styles.titleRow}>
         <View style={styles.sideZone} testID="header-left-zone">
           {showBack && (
-            <TouchableOpacity
+            <IconButton
+              icon="arrow-back"
+              label="Geri"
+              color={textColor}
+              size={IconSize.lg}
               onPress={onBackPress}
               hitSlop={TOUCH_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Geri"
-            >
-              <Ionicons name="arrow-back" size={IconSize.lg} color={textColor} />
-            </TouchableOpacity>
+            />
           )}
         </View>
         <View style={styles.titleZone}>

@@ -1,10 +1,7 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from './iconName';
 
 export interface CategoryStyle {
-  icon: IoniconName;
+  icon: IconName;
   color: string;
 }
 

@@ -1,13 +1,15 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Address, Category, Id, Money } from '@nuvaro/api-types';
 
-/** A glyph name of the app's icon font. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../../ui/iconName';
 
 /** A category as the categories screen lists it, handed on to its subcategory screen. */
 export interface CategoryListEntry {
@@ -99,57 +101,48 @@ export type RootRouteName = keyof RootStackParamList;
 
 // ------------------------------------------------------------ screen props
 
+/** Props of screen `T` of a stack that is itself shown as the screen whose props are `Parent`. */
+type NestedStackScreenProps<
+  ParamList extends ParamListBase,
+  T extends keyof ParamList & string,
+  Parent extends { navigation: NavigationProp<ParamListBase> },
+> = CompositeScreenProps<NativeStackScreenProps<ParamList, T>, Parent>;
+
 export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   T
 >;
 
-export type AuthStackScreenProps<T extends keyof AuthStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<AuthStackParamList, T>,
-  RootStackScreenProps<'Auth'>
->;
+export type AuthStackScreenProps<T extends keyof AuthStackParamList> =
+  NestedStackScreenProps<AuthStackParamList, T, RootStackScreenProps<'Auth'>>;
 
 export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, T>,
   RootStackScreenProps<'Main'>
 >;
 
-export type HomeStackScreenProps<T extends keyof HomeStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<HomeStackParamList, T>,
-  MainTabScreenProps<'Home'>
->;
+export type HomeStackScreenProps<T extends keyof HomeStackParamList> =
+  NestedStackScreenProps<HomeStackParamList, T, MainTabScreenProps<'Home'>>;
 
-export type CategoriesStackScreenProps<T extends keyof CategoriesStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<CategoriesStackParamList, T>,
-  MainTabScreenProps<'Categories'>
->;
+export type CategoriesStackScreenProps<T extends keyof CategoriesStackParamList> =
+  NestedStackScreenProps<CategoriesStackParamList, T, MainTabScreenProps<'Categories'>>;
 
-export type CartStackScreenProps<T extends keyof CartStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<CartStackParamList, T>,
-  MainTabScreenProps<'Cart'>
->;
+export type CartStackScreenProps<T extends keyof CartStackParamList> =
+  NestedStackScreenProps<CartStackParamList, T, MainTabScreenProps<'Cart'>>;
 
-export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<ProfileStackParamList, T>,
-  MainTabScreenProps<'Profile'>
->;
+export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> =
+  NestedStackScreenProps<ProfileStackParamList, T, MainTabScreenProps<'Profile'>>;
 
-export type CourierStackScreenProps<T extends keyof CourierStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<CourierStackParamList, T>,
-  RootStackScreenProps<'Courier'>
->;
+export type CourierStackScreenProps<T extends keyof CourierStackParamList> =
+  NestedStackScreenProps<CourierStackParamList, T, RootStackScreenProps<'Courier'>>;
 
 // One screen component serves both copies of a shared route.
 
-export type ProductDetailScreenProps = CompositeScreenProps<
-  NativeStackScreenProps<ProductDetailParamList, 'ProductDetail'>,
-  MainTabScreenProps<'Home' | 'Categories'>
->;
+export type ProductDetailScreenProps =
+  NestedStackScreenProps<ProductDetailParamList, 'ProductDetail', MainTabScreenProps<'Home' | 'Categories'>>;
 
-export type AddressScreenProps<T extends keyof AddressRoutesParamList> = CompositeScreenProps<
-  NativeStackScreenProps<AddressRoutesParamList, T>,
-  MainTabScreenProps<'Cart' | 'Profile'>
->;
+export type AddressScreenProps<T extends keyof AddressRoutesParamList> =
+  NestedStackScreenProps<AddressRoutesParamList, T, MainTabScreenProps<'Cart' | 'Profile'>>;
 
 // React Navigation reads the app's routes from this global namespace, so untyped
 // `useNavigation()` and `navigationRef` know them; merging needs an empty interface.

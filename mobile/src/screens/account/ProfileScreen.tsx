@@ -3,11 +3,12 @@ import type { User } from '@nuvaro/api-types';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { IconName, ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
+import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 type Navigation = ProfileStackScreenProps<'ProfileScreen'>['navigation'];

@@ -15,8 +15,18 @@ import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/them
 import { trimProfileForm, validateProfileForm } from './profileForm';
 import type { ProfileField, ProfileFormErrors } from './profileForm';
 import { ProfileTextField } from './ProfileTextField';
+import type { ProfileTextFieldProps } from './ProfileTextField';
 
 const AVATAR_SIZE = 88;
+
+/** Both name fields capitalise words and hand the focus on to the next field. */
+const NAME_FIELD = {
+  icon: 'person-outline',
+  autoCapitalize: 'words',
+  autoCorrect: false,
+  returnKeyType: 'next',
+  submitBehavior: 'submit',
+} as const satisfies Partial<ProfileTextFieldProps>;
 
 export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'CompleteProfile'>) {
   const auth = useAuth();
@@ -82,31 +92,23 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
           <Text style={styles.text}>Daha iyi hizmet verebilmek için ad, soyad ve email bilgilerinizi ekleyin</Text>
 
           <ProfileTextField
+            {...NAME_FIELD}
             label="Ad *"
-            icon="person-outline"
             placeholder="Adınızı giriniz"
             value={form.firstName}
             onChangeText={edit('firstName')}
             error={errors.firstName}
-            autoCapitalize="words"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
             onSubmitEditing={() => lastNameInput.current?.focus()}
             testID="profile-first-name"
           />
           <ProfileTextField
+            {...NAME_FIELD}
             ref={lastNameInput}
             label="Soyad *"
-            icon="person-outline"
             placeholder="Soyadınızı giriniz"
             value={form.lastName}
             onChangeText={edit('lastName')}
             error={errors.lastName}
-            autoCapitalize="words"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
             onSubmitEditing={() => emailInput.current?.focus()}
             testID="profile-last-name"
           />

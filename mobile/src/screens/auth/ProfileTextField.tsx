@@ -3,10 +3,10 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import type { IconName } from '../../app/navigation/types';
+import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
-interface ProfileTextFieldProps extends Omit<TextInputProps, 'style'> {
+export interface ProfileTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
   icon: IconName;
   error?: string;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../ui/IconButton';
 import { Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
 const BACK_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -15,14 +15,14 @@ export function SignInLayout({ onBack, children }: { onBack: () => void; childre
     <LinearGradient colors={Colors.gradient.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <View style={[styles.topBar, { paddingTop: insets.top + Spacing.sm }]}>
-          <TouchableOpacity
+          <IconButton
+            icon="arrow-back"
+            label="Geri"
+            color={Colors.text.white}
+            size={IconSize.lg}
             onPress={onBack}
             hitSlop={BACK_HIT_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="Geri"
-          >
-            <Ionicons name="arrow-back" size={IconSize.lg} color={Colors.text.white} />
-          </TouchableOpacity>
+          />
         </View>
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.lg }]}

@@ -4,9 +4,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AuthStackScreenProps, IconName } from '../../app/navigation/types';
+import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
+import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
 const FADE_IN_MS = 1000;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { CategoriesStackScreenProps } from '../../app/navigation/types';
 import { productService } from '../../services/productService';
+import { fakeTimersForEachTest } from './catalogueTestKit';
 import { CategoriesScreen } from './CategoriesScreen';
 
 jest.mock('../../services/productService', () => ({
@@ -39,6 +40,7 @@ async function renderScreen() {
 
 const shownNames = () => screen.queryAllByTestId('category-name').map((name) => name.props.children as string);
 
+fakeTimersForEachTest();
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { CategoriesStackScreenProps, CategoryListEntry } from '../../app/navigation/types';
 import { productService } from '../../services/productService';
 import { CustomHeader } from '../../ui/CustomHeader';
+import { SearchField } from '../../ui/SearchField';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
-import { CategoryFilterField } from './CategoryFilterField';
 import { CategoryListCard } from './CategoryListCard';
 import { categoryDestination, filterCategoryEntries, sampleCategoryEntries, toCategoryEntries } from './categoryListEntries';
 import { CategoryScreenLoading } from './CategoryScreenLoading';
@@ -55,7 +55,13 @@ export function CategoriesScreen({ navigation }: CategoriesStackScreenProps<'Cat
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title="Kategoriler">
-        <CategoryFilterField value={filterText} onChange={setFilterText} />
+        <SearchField
+          value={filterText}
+          onChangeText={setFilterText}
+          placeholder="Kategori ara..."
+          style={styles.filterField}
+          inputStyle={styles.filterInput}
+        />
       </CustomHeader>
       {categoriesLoading ? (
         <CategoryScreenLoading text="Kategoriler yükleniyor..." />
@@ -83,6 +89,8 @@ export function CategoriesScreen({ navigation }: CategoriesStackScreenProps<'Cat
 }
 
 const styles = StyleSheet.create({
+  filterField: { marginTop: Spacing.sm },
+  filterInput: { fontSize: FontSize.md, paddingVertical: Spacing.sm },
   list: { padding: Spacing.md },
   empty: {
     textAlign: 'center',

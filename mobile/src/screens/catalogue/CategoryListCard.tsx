@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryListEntry } from '../../app/navigation/types';
-import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
+import { CategoryRowCard } from './CategoryRowCard';
 
 const TILE_SIZE = 56;
-const TINT_ALPHA = '20';
 
 interface CategoryListCardProps {
   category: CategoryListEntry;
@@ -15,14 +15,10 @@ interface CategoryListCardProps {
 export function CategoryListCard({ category, onPress }: CategoryListCardProps) {
   const { name, description, imageUrl, icon, color, hasChildren, children } = category;
   return (
-    <TouchableOpacity
-      style={[styles.card, GlobalStyles.shadow]}
-      onPress={() => onPress(category)}
-      accessibilityRole="button"
-      testID={`category-${category.id}`}
-    >
-      <View style={[styles.tile, { backgroundColor: `${color}${TINT_ALPHA}` }]}>
-        {imageUrl ? (
+    <CategoryRowCard
+      color={color}
+      tile={
+        imageUrl ? (
           <Image
             source={{ uri: imageUrl }}
             style={styles.image}
@@ -30,8 +26,12 @@ export function CategoryListCard({ category, onPress }: CategoryListCardProps) {
           />
         ) : (
           <Ionicons name={icon} size={IconSize.xl} color={color} />
-        )}
-      </View>
+        )
+      }
+      tileStyle={styles.tile}
+      onPress={() => onPress(category)}
+      testID={`category-${category.id}`}
+    >
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} testID="category-name">
           {name}
@@ -48,28 +48,12 @@ export function CategoryListCard({ category, onPress }: CategoryListCardProps) {
           <Text style={styles.countLabel}>kategori</Text>
         </View>
       )}
-      <Ionicons name="chevron-forward" size={IconSize.md} color={Colors.text.light} />
-    </TouchableOpacity>
+    </CategoryRowCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.card,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.md,
-    marginBottom: Spacing.sm,
-  },
-  tile: {
-    width: TILE_SIZE,
-    height: TILE_SIZE,
-    borderRadius: BorderRadius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: BorderRadius.lg },
   image: { width: '100%', height: '100%' },
   texts: { flex: 1, marginHorizontal: Spacing.md },
   name: { fontSize: FontSize.lg, fontWeight: '600', color: Colors.text.primary },

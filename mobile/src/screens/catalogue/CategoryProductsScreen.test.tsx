@@ -5,6 +5,7 @@ import { FlatList } from 'react-native';
 import type { CategoriesStackScreenProps } from '../../app/navigation/types';
 import type { PageOptions } from '../../services/productService';
 import { productService } from '../../services/productService';
+import { fakeTimersForEachTest } from './catalogueTestKit';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 
 jest.mock('../../services/productService', () => ({
@@ -82,6 +83,7 @@ async function pullToRefresh() {
   });
 }
 
+fakeTimersForEachTest();
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

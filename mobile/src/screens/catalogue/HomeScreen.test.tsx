@@ -7,7 +7,15 @@ import { productService } from '../../services/productService';
 import { sliderService } from '../../services/sliderService';
 import { useAuth } from '../../state/AuthProvider';
 import { useCart } from '../../state/CartProvider';
-import { fakeAuth, fakeCart, fakeNavigation, makeLine, makeProduct, pressAlertButton } from './catalogueTestKit';
+import {
+  fakeAuth,
+  fakeCart,
+  fakeNavigation,
+  fakeTimersForEachTest,
+  makeLine,
+  makeProduct,
+  pressAlertButton,
+} from './catalogueTestKit';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../services/productService', () => ({
@@ -45,6 +53,7 @@ async function renderHome({ cart = fakeCart(), auth = fakeAuth() } = {}) {
 const cardOf = (name: string) =>
   screen.getAllByTestId('product-card').find((card) => within(card).queryByText(name) !== null)!;
 
+fakeTimersForEachTest();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => {
   jest.restoreAllMocks();

@@ -3,8 +3,9 @@ import type { Product } from '@nuvaro/api-types';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { HomeStackScreenProps, IconName } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { createLatestRequestGate } from '../../state/latestRequest';
+import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { HomeCategoryStrip } from './HomeCategoryStrip';
 import type { HomeCategory, HomeData } from './homeData';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatPrice, isPriceReduced, reductionBadge } from '../../ui/format';
+import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { BorderRadius, Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
 
 /** Cards fill one cell of a grid with this many columns. */
 export const PRODUCT_GRID_COLUMNS = 2;
@@ -71,15 +71,14 @@ export function ProductCard({ product, onPress, onAdd, quantityControls }: Produ
 
 function RoundButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
   return (
-    <TouchableOpacity
-      style={styles.roundButton}
+    <IconButton
+      icon={icon}
+      label={label}
+      color={Colors.text.white}
       onPress={onPress}
       hitSlop={TOUCH_SLOP}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Ionicons name={icon} size={IconSize.md} color={Colors.text.white} />
-    </TouchableOpacity>
+      style={styles.roundButton}
+    />
   );
 }
 

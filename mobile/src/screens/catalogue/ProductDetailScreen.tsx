@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDetailScreenProps } from '../../app/navigation/types';
@@ -11,6 +11,7 @@ import { useCart } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { formatPrice, isPriceReduced } from '../../ui/format';
+import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import {
@@ -167,16 +168,14 @@ interface StepperButtonProps {
 
 function StepperButton({ icon, label, disabled, onPress }: StepperButtonProps) {
   return (
-    <TouchableOpacity
-      style={styles.stepperButton}
+    <IconButton
+      icon={icon}
+      label={label}
+      color={disabled ? Colors.text.light : Colors.primary}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-    >
-      <Ionicons name={icon} size={IconSize.md} color={disabled ? Colors.text.light : Colors.primary} />
-    </TouchableOpacity>
+      style={styles.stepperButton}
+    />
   );
 }
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatPrice } from '../../ui/format';
+import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
@@ -28,14 +28,7 @@ export function SearchResultRow({ product, onPress, onAdd }: SearchResultRowProp
         <Text style={styles.category}>{categoryName || 'Kategori yok'}</Text>
         <Text style={styles.price}>{formatPrice(product.price)}</Text>
       </View>
-      <TouchableOpacity
-        style={styles.addButton}
-        onPress={onAdd}
-        accessibilityRole="button"
-        accessibilityLabel="Sepete ekle"
-      >
-        <Ionicons name="add" size={IconSize.md} color={Colors.text.white} />
-      </TouchableOpacity>
+      <IconButton icon="add" label="Sepete ekle" color={Colors.text.white} onPress={onAdd} style={styles.addButton} />
     </TouchableOpacity>
   );
 }

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
 import { createLatestRequestGate } from '../../state/latestRequest';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { SearchField } from '../../ui/SearchField';
+import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { SearchResultRow } from './SearchResultRow';
 
 /** Typing must pause this long before the text is searched. */
@@ -122,25 +123,15 @@ export function SearchScreen({ navigation }: HomeStackScreenProps<'Search'>) {
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title="Ürün Ara" showBack onBackPress={() => navigation.goBack()} />
-      <View style={styles.field}>
-        <Ionicons name="search" size={IconSize.md} color={Colors.text.secondary} />
-        <TextInput
-          style={styles.input}
-          value={searchText}
-          onChangeText={onChangeText}
-          placeholder="Ürün, marka veya kategori ara..."
-          placeholderTextColor={Colors.text.placeholder}
-          autoFocus
-          returnKeyType="search"
-          onSubmitEditing={() => void runSearch(searchText)}
-          autoCorrect={false}
-        />
-        {searchText !== '' && (
-          <TouchableOpacity onPress={() => onChangeText('')} accessibilityRole="button" accessibilityLabel="Temizle">
-            <Ionicons name="close-circle" size={IconSize.md} color={Colors.text.secondary} />
-          </TouchableOpacity>
-        )}
-      </View>
+      <SearchField
+        value={searchText}
+        onChangeText={onChangeText}
+        placeholder="Ürün, marka veya kategori ara..."
+        autoFocus
+        onSubmitEditing={() => void runSearch(searchText)}
+        style={styles.field}
+        inputStyle={styles.input}
+      />
       {renderBody()}
     </View>
   );
@@ -148,22 +139,14 @@ export function SearchScreen({ navigation }: HomeStackScreenProps<'Search'>) {
 
 const styles = StyleSheet.create({
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
     marginHorizontal: Spacing.md,
     marginBottom: Spacing.sm,
-    paddingHorizontal: Spacing.md,
-    borderRadius: BorderRadius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
-    backgroundColor: Colors.surface,
   },
   input: {
-    flex: 1,
     paddingVertical: Spacing.sm + 4,
     fontSize: FontSize.lg,
-    color: Colors.text.primary,
   },
   list: {
     paddingHorizontal: Spacing.md,

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Category } from '@nuvaro/api-types';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoriesStackScreenProps } from '../../app/navigation/types';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { CategoryRowCard } from './CategoryRowCard';
 
 const TILE_SIZE = 48;
-const TINT_ALPHA = '20';
 
 const keyOf = (category: Category) => String(category.id);
 
@@ -17,9 +17,10 @@ export function SubCategoriesScreen({ navigation, route }: CategoriesStackScreen
 
   const renderSubCategory = useCallback(
     ({ item }: { item: Category }) => (
-      <TouchableOpacity
-        style={[styles.row, GlobalStyles.shadow]}
-        accessibilityRole="button"
+      <CategoryRowCard
+        color={parentCategory.color}
+        tile={<Ionicons name="folder-outline" size={IconSize.lg} color={parentCategory.color} />}
+        tileStyle={styles.tile}
         testID={`subcategory-${item.id}`}
         onPress={() =>
           navigation.navigate('CategoryProducts', {
@@ -30,14 +31,10 @@ export function SubCategoriesScreen({ navigation, route }: CategoriesStackScreen
           })
         }
       >
-        <View style={[styles.tile, { backgroundColor: `${parentCategory.color}${TINT_ALPHA}` }]}>
-          <Ionicons name="folder-outline" size={IconSize.lg} color={parentCategory.color} />
-        </View>
         <Text style={styles.name} numberOfLines={1}>
           {item.name}
         </Text>
-        <Ionicons name="chevron-forward" size={IconSize.md} color={Colors.text.light} />
-      </TouchableOpacity>
+      </CategoryRowCard>
     ),
     [navigation, parentCategory],
   );
@@ -57,20 +54,6 @@ export function SubCategoriesScreen({ navigation, route }: CategoriesStackScreen
 
 const styles = StyleSheet.create({
   list: { padding: Spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.card,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.md,
-    marginBottom: Spacing.sm,
-  },
-  tile: {
-    width: TILE_SIZE,
-    height: TILE_SIZE,
-    borderRadius: BorderRadius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: BorderRadius.md },
   name: { flex: 1, marginHorizontal: Spacing.md, fontSize: FontSize.lg, color: Colors.text.primary },
 });

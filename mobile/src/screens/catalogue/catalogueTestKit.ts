@@ -73,3 +73,12 @@ export function pressAlertButton(showAlert: jest.MockedFunction<ShowAlert>, text
   if (!button) throw new Error(`The latest alert has no button "${text}"`);
   button.onPress?.();
 }
+
+/**
+ * Fake timers for every test of the calling file. Lists render their cells in batches on timers;
+ * fake ones move only while a test waits for the screen, so no batch lands between its steps.
+ */
+export function fakeTimersForEachTest(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}

@@ -1,7 +1,4 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-import { runInThisContext } from 'node:vm';
+import { startLocalServer } from './localServer';
 
 export interface ReceivedRequest {
   method: string;
@@ -43,42 +40,26 @@ export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } 
  * A local backend on a free port. It must start before the app's API client is
  * loaded: the client takes its base address from the environment when created.
  */
-export async function startHttpFixture(): Promise<HttpFixture> {
+async function startHttpFixture(): Promise<HttpFixture> {
   const routes = new Map<string, Route>();
   const received: ReceivedRequest[] = [];
-  const open = new Set<Socket>();
 
-  const server: Server = createServer((req, res) => {
-    let text = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (text += chunk));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace(/^\/api/, '');
-      const request: ReceivedRequest = {
-        method: req.method ?? '',
-        path,
-        body: text ? (JSON.parse(text) as unknown) : undefined,
-        authorization: req.headers.authorization,
-      };
-      received.push(request);
-      const route = routes.get(`${request.method} ${path}`) ?? (() => fail(404, 'Bulunamadı'));
-      void Promise.resolve(route(request)).then((reply) => {
-        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(reply.body));
-      });
+  const server = await startLocalServer((req, res, text) => {
+    const path = (req.url ?? '').replace(/^\/api/, '');
+    const request: ReceivedRequest = {
+      method: req.method ?? '',
+      path,
+      body: text ? (JSON.parse(text) as unknown) : undefined,
+      authorization: req.headers.authorization,
+    };
+    received.push(request);
+    const route = routes.get(`${request.method} ${path}`) ?? (() => fail(404, 'Bulunamadı'));
+    void Promise.resolve(route(request)).then((reply) => {
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
     });
   });
-  server.on('connection', (socket) => {
-    open.add(socket);
-    socket.on('close', () => open.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-
-  // The app runtime's polyfills replace fetch under jest; talk to the socket with Node's own.
-  const runtimeGlobals = { fetch: globalThis.fetch, AbortController: globalThis.AbortController };
-  globalThis.fetch = runInThisContext('fetch') as typeof fetch;
-  globalThis.AbortController = runInThisContext('AbortController') as typeof AbortController;
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
 
   return {
     received,
@@ -89,10 +70,32 @@ export async function startHttpFixture(): Promise<HttpFixture> {
       routes.clear();
       received.length = 0;
     },
-    async close() {
-      Object.assign(globalThis, runtimeGlobals);
-      for (const socket of open) socket.destroy();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+    close: () => server.close(),
+  };
+}
+
+/**
+ * A fixture for every test of the calling file: it starts before them, forgets its routes
+ * and requests before each, and closes after the last. Register it before the file's own
+ * hooks, which then run after these; code under test loaded in a later `beforeAll` sees
+ * the fixture's address.
+ */
+export function httpFixtureForFile(): Omit<HttpFixture, 'close'> {
+  let fixture: HttpFixture | null = null;
+  const started = (): HttpFixture => {
+    if (!fixture) throw new Error('The HTTP fixture is only there once beforeAll has run');
+    return fixture;
+  };
+  beforeAll(async () => {
+    fixture = await startHttpFixture();
+  });
+  afterAll(() => started().close());
+  beforeEach(() => started().reset());
+  return {
+    get received() {
+      return started().received;
     },
+    on: (method, path, route) => started().on(method, path, route),
+    reset: () => started().reset(),
   };
 }
