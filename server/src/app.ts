@@ -63,11 +63,19 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
-export async function buildApp(config: Config): Promise<AppInstance> {
+export interface BuildOptions {
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: NodeJS.WritableStream;
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
   // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
   const sms = createSms(config);
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, redact: REDACTED_LOG_PATHS },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, redact: REDACTED_LOG_PATHS, ...(options.logStream && { stream: options.logStream }) },
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
   }).withTypeProvider<ZodTypeProvider>();

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { buildApp, type AppInstance } from '../app.js';
+import { buildApp, type AppInstance, type BuildOptions } from '../app.js';
 import { loadConfig, type Config } from '../config.js';
 
 /** A database that belongs to one test and is thrown away after it. */
@@ -47,7 +47,7 @@ export async function createTestDatabase(dir: string): Promise<TestDatabase> {
  * A server on its own throwaway database (see `createTestDatabase`), unless `overrides` name one.
  * Close it in `after`/`afterEach`; the database goes with it.
  */
-export async function createTestApp(overrides: Partial<Config> = {}): Promise<AppInstance> {
+export async function createTestApp(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<AppInstance> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-test-'));
   const namesDatabase = overrides.databaseFile !== undefined || overrides.databaseUrl !== undefined;
   const database = namesDatabase ? null : await createTestDatabase(dir);
@@ -65,7 +65,7 @@ export async function createTestApp(overrides: Partial<Config> = {}): Promise<Ap
   };
   let app: AppInstance;
   try {
-    app = await buildApp(config);
+    app = await buildApp(config, options);
   } catch (error) {
     await removeDatabase();
     throw error;

@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import * as users from './0001_users.js';
 import * as accounts from './0002_accounts.js';
 import * as catalogue from './0003_catalogue.js';

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Writable } from 'node:stream';
+import type { AppInstance } from '../app.js';
+import { createTestApp } from '../testing/testApp.js';
+import { bearer, requestCode } from '../testing/signIn.js';
+
+describe('secrets in the log', () => {
+  let app: AppInstance;
+  let logged = '';
+  before(async () => {
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        logged += chunk.toString();
+        done();
+      },
+    });
+    app = await createTestApp({ logLevel: 'trace' }, { logStream });
+  });
+  after(() => app.close());
+
+  it('never carries a sign-in code or a session token, even at the most detailed level', async () => {
+    const phoneNumber = '5321119999';
+    const code = await requestCode(app, phoneNumber);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload: { phoneNumber, code: wrong } });
+    const signedIn = await app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload: { phoneNumber, code } });
+    const { token } = signedIn.json<{ data: { token: string } }>().data;
+    const refreshed = await app.inject({ method: 'POST', url: '/api/auth/refresh', headers: bearer(token) });
+    const { token: newToken } = refreshed.json<{ data: { token: string } }>().data;
+    await app.inject({ method: 'GET', url: '/api/user/profile', headers: bearer(newToken) });
+    await app.inject({ method: 'GET', url: '/api/user/profile', headers: bearer(token) });
+
+    assert.ok(logged.includes('/api/auth/verify-otp'), 'the requests were logged');
+    // The code stands alone: digits of time stamps and durations around it are not a leak.
+    assert.doesNotMatch(logged, new RegExp(`(?<![0-9])${code}(?![0-9])`), 'the sign-in code reached the log');
+    for (const secret of [token, newToken]) {
+      assert.equal(logged.includes(secret), false, 'a session token reached the log');
+    }
+  });
+});
