@@ -1,7 +1,9 @@
 /**
  * Load figures for the catalogue and pricing paths: starts the server on a
  * throwaway seeded SQLite file and a free port, then runs autocannon against
- * each scenario in turn. Not part of the tests; run with `npm run bench -w server`.
+ * each scenario in turn and prints each one's throughput beside the health
+ * check's, which measures the framework alone. Not part of the tests; run with
+ * `npm run bench -w server`.
  */
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +16,7 @@ import { loadConfig } from '../src/config.js';
 
 const DURATION_SECONDS = 5;
 const CONNECTIONS = 10;
+const BASKET_LINES = 10;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
 const app = await buildApp({
@@ -32,7 +35,7 @@ try {
   const listing = await app.inject({ method: 'GET', url: '/api/products?limit=100' });
   const inStock = (listing.json<ApiEnvelope<ProductListResult>>().data?.products ?? [])
     .filter((product) => (product.stockQuantity ?? 0) >= 5)
-    .slice(0, 5);
+    .slice(0, BASKET_LINES);
   const cartBody = JSON.stringify({
     items: inStock.map((product) => ({ productId: product.id, quantity: 2, price: 1 })),
     couponCode: 'HOSGELDIN10',
@@ -40,10 +43,11 @@ try {
   });
 
   const scenarios = [
+    { title: 'GET /api/health', url: `${base}/api/health` },
     { title: 'GET /api/products?limit=20', url: `${base}/api/products?limit=20` },
     { title: 'GET /api/products/search?q=süt', url: `${base}/api/products/search?q=${encodeURIComponent('süt')}` },
     {
-      title: 'POST /api/cart/calculate (5 lines, coupon)',
+      title: `POST /api/cart/calculate (${inStock.length} lines, coupon)`,
       url: `${base}/api/cart/calculate`,
       method: 'POST' as const,
       headers: { 'content-type': 'application/json' },
@@ -53,11 +57,15 @@ try {
 
   console.log(`${CONNECTIONS} connections, ${DURATION_SECONDS} s per scenario, Node ${process.version}\n`);
   const rows = [];
+  let healthRate = 0;
   for (const scenario of scenarios) {
     const result = await autocannon({ ...scenario, connections: CONNECTIONS, duration: DURATION_SECONDS });
+    const rate = result.requests.average;
+    healthRate ||= rate;
     rows.push({
       scenario: scenario.title,
-      'requests/s': Math.round(result.requests.average),
+      'requests/s': Math.round(rate),
+      'vs health': (rate / healthRate).toFixed(2),
       'p50 ms': result.latency.p50,
       'p99 ms': result.latency.p99,
       'non-2xx': result.non2xx,

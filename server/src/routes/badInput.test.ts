@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { AppInstance } from '../app.js';
+import { createSeededApp } from '../testing/seededApp.js';
+import { bearer, signIn } from '../testing/signIn.js';
+
+const LONG = 'ş'.repeat(10_000);
+
+interface BadRequest {
+  name: string;
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  payload?: unknown;
+  signedIn?: boolean;
+}
+
+/** Requests a careless or hostile client may send; none may reach a 5xx. */
+const badRequests: BadRequest[] = [
+  { name: 'send-otp with a number as phone', method: 'POST', url: '/api/auth/send-otp', payload: { phoneNumber: 5321234567 } },
+  { name: 'send-otp with a 10 000-character phone', method: 'POST', url: '/api/auth/send-otp', payload: { phoneNumber: LONG } },
+  { name: 'verify-otp without a code', method: 'POST', url: '/api/auth/verify-otp', payload: { phoneNumber: '5321234567' } },
+  { name: 'verify-otp with an object as code', method: 'POST', url: '/api/auth/verify-otp', payload: { phoneNumber: '5321234567', code: { $gt: '' } } },
+  { name: 'profile with 10 000-character names', method: 'PUT', url: '/api/user/profile', payload: { firstName: LONG, lastName: LONG, email: LONG }, signedIn: true },
+  { name: 'profile with an array body', method: 'PUT', url: '/api/user/profile', payload: [1, 2], signedIn: true },
+  { name: 'a 10 000-character search', method: 'GET', url: `/api/products/search?q=${encodeURIComponent(LONG.slice(0, 2000))}` },
+  { name: 'a negative page', method: 'GET', url: '/api/products?page=-1' },
+  { name: 'a fractional limit', method: 'GET', url: '/api/products?limit=2.5' },
+  { name: 'an unknown product', method: 'GET', url: '/api/products/999999' },
+  { name: 'a product id that is not a number', method: 'GET', url: '/api/products/abc' },
+  { name: 'an unknown category', method: 'GET', url: '/api/categories/999999/products' },
+  { name: 'pricing with items as text', method: 'POST', url: '/api/cart/calculate', payload: { items: 'hepsi' } },
+  { name: 'a 10 000-character coupon', method: 'POST', url: '/api/cart/validate-coupon', payload: { couponCode: LONG, cartTotal: 100 } },
+  { name: 'a coupon with a negative total', method: 'POST', url: '/api/cart/validate-coupon', payload: { couponCode: 'HOSGELDIN10', cartTotal: -5 } },
+  { name: 'server cart with a negative quantity', method: 'POST', url: '/api/cart/items', payload: { productId: 1, quantity: -1 }, signedIn: true },
+  { name: 'server cart with an unknown product', method: 'POST', url: '/api/cart/items', payload: { productId: 999999, quantity: 1 }, signedIn: true },
+  { name: 'a setting with a text value', method: 'PUT', url: '/api/settings/user', payload: { key: 'darkMode', value: 'true' }, signedIn: true },
+  { name: 'an unknown setting', method: 'PUT', url: '/api/settings/user', payload: { key: 'isAdmin', value: true }, signedIn: true },
+  { name: 'a push registration with a 10 000-character token', method: 'POST', url: '/api/notifications/token', payload: { token: LONG, deviceType: 'android' } },
+  { name: 'removing a push token without a body', method: 'DELETE', url: '/api/notifications/token', signedIn: true },
+];
+
+/** Pricing answers a bad line as a calculation marked as an error, which the cart screen shows. */
+const badPricingLines = [
+  { name: 'a negative quantity', items: [{ productId: 1, quantity: -3 }] },
+  { name: 'a fractional quantity', items: [{ productId: 1, quantity: 1.5 }] },
+  { name: 'an unknown product', items: [{ productId: 999999, quantity: 1 }] },
+];
+
+describe('bad input', () => {
+  let app: AppInstance;
+  let token: string;
+  before(async () => {
+    app = await createSeededApp();
+    token = (await signIn(app, '5329990011')).token;
+  });
+  after(() => app.close());
+
+  for (const request of badRequests) {
+    it(`${request.name} → 4xx in the envelope`, async () => {
+      const res = await app.inject({
+        method: request.method,
+        url: request.url,
+        ...(request.payload !== undefined && { payload: request.payload as object }),
+        headers: request.signedIn ? bearer(token) : {},
+      });
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}: ${res.body}`);
+      const body = res.json<{ success: boolean; data: unknown; message: unknown }>();
+      assert.equal(body.success, false);
+      assert.equal(body.data, null);
+      assert.equal(typeof body.message, 'string');
+      assert.notEqual(body.message, '');
+    });
+  }
+
+  for (const { name, items } of badPricingLines) {
+    it(`pricing ${name} → a calculation marked as an error`, async () => {
+      const res = await app.inject({ method: 'POST', url: '/api/cart/calculate', payload: { items } });
+      assert.equal(res.statusCode, 200);
+      const { data } = res.json<{ data: { error: boolean; message: string } }>();
+      assert.equal(data.error, true);
+      assert.notEqual(data.message, '');
+    });
+  }
+});
