@@ -34,12 +34,12 @@ const BADGE_SIZE = 18;
 const BADGE_TEXT_SIZE = 10;
 const BAR_SHADING = ['rgba(255, 255, 255, 0.95)', 'rgba(255, 255, 255, 1)'] as const;
 
-export function tabLookFor(routeName: string): TabLook {
+function tabLookFor(routeName: string): TabLook {
   return TAB_LOOKS[routeName] ?? { label: routeName, icon: UNKNOWN_TAB_ICON, selectedIcon: UNKNOWN_TAB_ICON };
 }
 
 /** The cart badge's text, or null when no badge shows. */
-export function cartBadgeText(cartCount: number): string | null {
+function cartBadgeText(cartCount: number): string | null {
   if (cartCount <= 0) return null;
   return cartCount > MAX_BADGE_COUNT ? `${MAX_BADGE_COUNT}+` : String(cartCount);
 }

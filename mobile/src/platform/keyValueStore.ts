@@ -6,7 +6,7 @@ type Task<T> = () => Promise<T>;
  * Runs tasks one after another in the order they were handed in. A failed task
  * rejects its own promise only; the tasks queued behind it still run.
  */
-export function createSerialQueue(): <T>(task: Task<T>) => Promise<T> {
+function createSerialQueue(): <T>(task: Task<T>) => Promise<T> {
   let tail: Promise<unknown> = Promise.resolve();
   return <T>(task: Task<T>): Promise<T> => {
     const result = tail.then(task);

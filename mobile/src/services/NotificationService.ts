@@ -1,7 +1,7 @@
 import type { PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { apiClient, handleApiError, handleApiResponse } from '../api';
+import { apiClient, callApi } from '../api';
 import type { ApiClient, ApiResponse } from '../api';
 import { pushPlatform } from '../platform/pushPlatform';
 import type { NotificationData, NotificationTap, PushPlatform, PushSubscription } from '../platform/pushPlatformTypes';
@@ -171,12 +171,8 @@ export class NotificationService {
   }
 
   /** The user's registrations as the backend lists them; raises `ApiError` like every service operation. */
-  async getUserTokens(): Promise<PushTokenRecord[]> {
-    try {
-      return handleApiResponse<PushTokenRecord[]>(await this.deps.api.get(TOKENS_PATH));
-    } catch (failure) {
-      handleApiError(failure);
-    }
+  getUserTokens(): Promise<PushTokenRecord[]> {
+    return callApi(() => this.deps.api.get(TOKENS_PATH));
   }
 
   setupNotificationListeners(): void {

@@ -7,6 +7,7 @@ import { StorageKey } from '../platform/storageKeys';
 /** What POST /auth/verify-otp may hand back; either field can be missing in a malformed answer. */
 export type VerifyOtpData = Partial<SignInResult> | null;
 
+/** Asks the server to revoke the stored token, so that a copy of it stops working too; never raises. */
 async function revokeSessionAtServer(): Promise<void> {
   try {
     if (await storage.getItem(StorageKey.authToken)) await apiClient.post('/auth/logout');
@@ -16,6 +17,8 @@ async function revokeSessionAtServer(): Promise<void> {
 }
 
 export const authService = {
+  revokeSessionAtServer,
+
   sendOTP: (phoneNumber: string): Promise<SendOtpResult | null> =>
     callApi(() => apiClient.post('/auth/send-otp', { phoneNumber })),
 

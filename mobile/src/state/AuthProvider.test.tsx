@@ -251,6 +251,7 @@ describe('signing out', () => {
       await store({ authToken: TOKEN, user: JSON.stringify(customer), localCart: '[{"id":1}]', '@device_id': 'android-x' });
       fixture.on('GET', '/user/profile', ok(customer));
       const tokenAtRemoval: (string | null)[] = [];
+      fixture.on('POST', '/auth/logout', ok(null));
       push.removeToken.mockImplementation(async () => {
         tokenAtRemoval.push(await storage.getItem('authToken'));
         return confirmed;
@@ -262,6 +263,9 @@ describe('signing out', () => {
       });
 
       expect(tokenAtRemoval).toEqual([TOKEN]);
+      expect(fixture.received.filter((request) => request.path === '/auth/logout')).toEqual([
+        { method: 'POST', path: '/auth/logout', body: undefined, authorization: `Bearer ${TOKEN}` },
+      ]);
       expect(await stored('authToken', 'user', 'isGuest')).toEqual([null, null, null]);
       expect(await stored('localCart', '@device_id')).toEqual(['[{"id":1}]', 'android-x']);
       expect(stateOf(result.current)).toEqual({ ...SIGNED_OUT, loading: false });

@@ -149,8 +149,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async (): Promise<boolean> => {
     try {
-      // While the bearer token is still stored, so the server accepts the removal.
+      // While the bearer token is still stored, so the server accepts both requests.
       await notificationService.removeToken();
+      await authService.revokeSessionAtServer();
       await storage.removeItem(StorageKey.authToken);
       await storage.removeItem(StorageKey.user);
       await storage.removeItem(IS_GUEST_KEY);

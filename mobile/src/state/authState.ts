@@ -56,7 +56,7 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
 }
 
 /** A missing or empty `type` counts as a customer. */
-export function userTypeOf(user: User): string {
+function userTypeOf(user: User): string {
   return user.type || CUSTOMER;
 }
 

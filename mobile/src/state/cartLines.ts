@@ -1,9 +1,6 @@
-import type { CartLine, Id, Money, PricingItem, Product } from '@nuvaro/api-types';
+import type { CartLine, Id, PricingItem, Product } from '@nuvaro/api-types';
 
-/** Prices may arrive as decimal strings ("2.50"). */
-export function parsePrice(price: Money): number {
-  return typeof price === 'number' ? price : parseFloat(price);
-}
+import { parseMoney } from '../ui/format';
 
 /**
  * Adds `quantity` units of a product. An existing line of the product keeps its
@@ -52,11 +49,11 @@ export function cartCountOf(lines: CartLine[]): number {
 
 /** Unrounded local total. */
 export function cartTotalOf(lines: CartLine[]): number {
-  return lines.reduce((sum, line) => sum + parsePrice(line.price) * line.quantity, 0);
+  return lines.reduce((sum, line) => sum + parseMoney(line.price) * line.quantity, 0);
 }
 
 export function pricingItemsOf(lines: CartLine[]): PricingItem[] {
-  return lines.map((line) => ({ productId: line.productId, quantity: line.quantity, price: parsePrice(line.price) }));
+  return lines.map((line) => ({ productId: line.productId, quantity: line.quantity, price: parseMoney(line.price) }));
 }
 
 /** Exact equality: 7 and "7" are different products here. */

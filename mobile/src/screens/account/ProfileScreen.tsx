@@ -96,10 +96,9 @@ function UserCard({ user }: { user: User | null }) {
 }
 
 export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileScreen'>) {
-  const auth = useAuth();
-  const { user, isGuest } = auth;
+  const { user, isGuest, logout } = useAuth();
   // Ending guest mode through logout brings the sign-in stack back; logout never raises.
-  const signIn = useCallback(() => void auth.logout(), [auth]);
+  const signIn = useCallback(() => void logout(), [logout]);
   useGuestGate(isGuest, navigation, signIn);
 
   if (isGuest) return <GuestView navigation={navigation} signIn={signIn} />;
@@ -108,7 +107,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
     showAlert('Çıkış Yap', 'Hesabınızdan çıkmak istediğinizden emin misiniz?', [
       { text: 'İptal', style: 'cancel' },
       // logout reports failure only by its result; the root follows the signed-out state by itself.
-      { text: 'Çıkış Yap', style: 'destructive', onPress: () => void auth.logout() },
+      { text: 'Çıkış Yap', style: 'destructive', onPress: () => void logout() },
     ]);
 
   return (

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryListEntry } from '../../app/navigation/types';
+import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { CategoryRowCard } from './CategoryRowCard';
 
@@ -19,10 +20,11 @@ export function CategoryListCard({ category, onPress }: CategoryListCardProps) {
       color={color}
       tile={
         imageUrl ? (
-          <Image
-            source={{ uri: imageUrl }}
+          <RemoteImage
+            uri={imageUrl}
             style={styles.image}
-            onError={() => console.log('Kategori resmi yüklenemedi:', imageUrl)}
+            placeholderIconSize={IconSize.lg}
+            onError={(uri) => console.log('Kategori resmi yüklenemedi:', uri)}
           />
         ) : (
           <Ionicons name={icon} size={IconSize.xl} color={color} />
@@ -54,7 +56,8 @@ export function CategoryListCard({ category, onPress }: CategoryListCardProps) {
 
 const styles = StyleSheet.create({
   tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: BorderRadius.lg },
-  image: { width: '100%', height: '100%' },
+  // Transparent, so that the tile's tint shows around a picture that does not fill it.
+  image: { width: '100%', height: '100%', backgroundColor: 'transparent' },
   texts: { flex: 1, marginHorizontal: Spacing.md },
   name: { fontSize: FontSize.lg, fontWeight: '600', color: Colors.text.primary },
   description: { fontSize: FontSize.sm, color: Colors.text.secondary, marginTop: Spacing.xs },

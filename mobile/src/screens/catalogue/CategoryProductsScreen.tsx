@@ -19,7 +19,7 @@ export function CategoryProductsScreen({ navigation, route }: CategoriesStackScr
   const { categoryId, categoryName, parentCategoryName } = route.params;
   const { products, productsLoading, refreshing, hasMore, page, refresh, loadNextPage } =
     useCategoryProductPages(categoryId);
-  const cart = useCart();
+  const { addToCart } = useCart();
 
   const moreToCome = hasMore && page > 0;
   const title = parentCategoryName ? `${parentCategoryName} / ${categoryName}` : categoryName;
@@ -29,10 +29,10 @@ export function CategoryProductsScreen({ navigation, route }: CategoriesStackScr
       <ProductCard
         product={item}
         onPress={() => navigation.navigate('ProductDetail', { productId: item.id })}
-        onAdd={() => void cart.addToCart(item, 1)}
+        onAdd={() => void addToCart(item, 1)}
       />
     ),
-    [navigation, cart],
+    [navigation, addToCart],
   );
 
   return (

@@ -11,7 +11,7 @@ const SQUARE_SIZE = 44;
 const TINT_ALPHA = '20';
 
 /** Cuts a text longer than the limit to its first characters followed by "...". */
-export function shortenText(text: string, limit = CARD_TEXT_LIMIT): string {
+function shortenText(text: string, limit = CARD_TEXT_LIMIT): string {
   return text.length > limit ? `${text.slice(0, limit)}...` : text;
 }
 

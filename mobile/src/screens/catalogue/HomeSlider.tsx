@@ -8,14 +8,14 @@ import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, IconSize, SCREEN_WIDTH, Spacing } from '../../ui/theme';
 
 /** One slider page: the window less the page's side margins. */
-export const SLIDE_WIDTH = SCREEN_WIDTH - 2 * Spacing.md;
+const SLIDE_WIDTH = SCREEN_WIDTH - 2 * Spacing.md;
 const SLIDE_HEIGHT = 170;
 const DOT_SIZE = 8;
 const ACTIVE_DOT_WIDTH = 24;
 const TEXT_SHADE = 'rgba(0, 0, 0, 0.35)';
 
 /** The page in view for a horizontal scroll offset. */
-export function slideIndexAt(offsetX: number): number {
+function slideIndexAt(offsetX: number): number {
   return Math.round(offsetX / SLIDE_WIDTH);
 }
 

@@ -15,7 +15,7 @@ import { SearchResultRow } from './SearchResultRow';
 /** Typing must pause this long before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
 /** Shorter texts are searched only through the keyboard's search key. */
-export const MIN_SEARCH_LENGTH = 2;
+const MIN_SEARCH_LENGTH = 2;
 
 export function SearchScreen({ navigation }: HomeStackScreenProps<'Search'>) {
   const cart = useCart();

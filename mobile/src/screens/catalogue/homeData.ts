@@ -5,7 +5,7 @@ import { sliderService } from '../../services/sliderService';
 import { categoryStyle } from '../../ui/categoryStyle';
 import type { CategoryStyle } from '../../ui/categoryStyle';
 
-export const FEATURED_PRODUCT_LIMIT = 10;
+const FEATURED_PRODUCT_LIMIT = 10;
 
 /** A category of the home strip, with the glyph and colour chosen from its name. */
 export type HomeCategory = Category & CategoryStyle;
@@ -49,7 +49,7 @@ function withStyles(categories: Category[]): HomeCategory[] {
   });
 }
 
-export function sampleHomeData(): HomeData {
+function sampleHomeData(): HomeData {
   return {
     categories: withStyles(SAMPLE_CATEGORIES),
     featuredProducts: SAMPLE_FEATURED_PRODUCTS,

@@ -3,7 +3,7 @@ import type { Id, Product } from '@nuvaro/api-types';
 import { formatPrice, parseMoney } from '../../ui/format';
 
 /** The stepper's limit when the product names no stock. */
-export const UNLIMITED_STOCK = 999;
+const UNLIMITED_STOCK = 999;
 export const MIN_QUANTITY = 1;
 
 /** Shown when the product cannot be fetched; it has no `stockQuantity`, so it cannot be added. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { productService } from '../../services/productService';
 
-export const CATEGORY_PAGE_SIZE = 20;
+const CATEGORY_PAGE_SIZE = 20;
 
 export interface CategoryProductPages {
   /** The products loaded so far, in page order. */
@@ -45,7 +45,7 @@ export function useCategoryProductPages(categoryId: Id) {
   const pending = useRef<{ page: number } | null>(null);
 
   const loadPage = useCallback(
-    async (page: number, replace: boolean) => {
+    async (page: number) => {
       const request = { page };
       pending.current = request;
       if (page === 1) setPages((current) => ({ ...current, productsLoading: true }));
@@ -56,7 +56,8 @@ export function useCategoryProductPages(categoryId: Id) {
         const received = result.products ?? [];
         setPages((current) => ({
           ...current,
-          products: replace || page === 1 ? received : appendUnseen(current.products, received),
+          // A first page, also a refreshed one, replaces the grid.
+          products: page === 1 ? received : appendUnseen(current.products, received),
           hasMore: result.hasMore ?? false,
           page,
         }));
@@ -75,19 +76,19 @@ export function useCategoryProductPages(categoryId: Id) {
   useEffect(() => {
     // The same screen may be handed another category; it starts over for it.
     setPages(INITIAL_PAGES);
-    void loadPage(1, false);
+    void loadPage(1);
   }, [loadPage]);
 
   const refresh = useCallback(() => {
     setPages((current) => ({ ...current, refreshing: true }));
-    void loadPage(1, true);
+    void loadPage(1);
   }, [loadPage]);
 
   const { productsLoading, hasMore, page } = pages;
   const loadNextPage = useCallback(() => {
     // Before any page has loaded there is no next one: a failed first page is retried by a pull-to-refresh.
     if (pending.current || productsLoading || !hasMore || page === 0) return;
-    void loadPage(page + 1, false);
+    void loadPage(page + 1);
   }, [loadPage, productsLoading, hasMore, page]);
 
   return { ...pages, refresh, loadNextPage };
