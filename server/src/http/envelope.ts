@@ -25,5 +25,4 @@ export class AppError extends Error {
 export const badRequest = (message: string) => new AppError(400, message);
 export const unauthorized = (message = 'Oturumunuz geçersiz. Lütfen tekrar giriş yapın.') => new AppError(401, message);
 export const notFound = (message = 'Kayıt bulunamadı') => new AppError(404, message);
-export const conflict = (message: string) => new AppError(409, message);
 export const tooManyRequests = (message: string) => new AppError(429, message);

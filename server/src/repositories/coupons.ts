@@ -1,38 +1,47 @@
 import type { Db } from '../db/database.js';
-import type { CouponTerms } from '../services/coupons.js';
+import type { CouponForCaller, CouponTerms } from '../services/coupons.js';
 
 export function createCouponRepository(db: Db) {
-  return {
-    /** An active coupon by its folded code. */
-    async findByCode(code: string): Promise<CouponTerms | null> {
-      const row = await db
-        .selectFrom('coupons')
-        .selectAll()
-        .where('code', '=', code)
-        .where('is_active', '=', 1)
-        .executeTakeFirst();
-      if (!row) return null;
-      return {
-        id: row.id,
-        code: row.code,
-        type: row.type,
-        value: row.value,
-        minBasketKurus: row.min_basket_kurus,
-        maxDiscountKurus: row.max_discount_kurus,
-        perUserLimit: row.per_user_limit,
-        startsAt: row.starts_at,
-        expiresAt: row.expires_at,
-      };
-    },
+  /** An active coupon by its folded code. */
+  async function findByCode(code: string): Promise<CouponTerms | null> {
+    const row = await db
+      .selectFrom('coupons')
+      .selectAll()
+      .where('code', '=', code)
+      .where('is_active', '=', 1)
+      .executeTakeFirst();
+    if (!row) return null;
+    return {
+      id: row.id,
+      code: row.code,
+      type: row.type,
+      value: row.value,
+      minBasketKurus: row.min_basket_kurus,
+      maxDiscountKurus: row.max_discount_kurus,
+      perUserLimit: row.per_user_limit,
+      startsAt: row.starts_at,
+      expiresAt: row.expires_at,
+    };
+  }
 
-    async redemptionCount(couponId: number, userId: number): Promise<number> {
-      const row = await db
-        .selectFrom('coupon_redemptions')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('coupon_id', '=', couponId)
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
+  async function redemptionCount(couponId: number, userId: number): Promise<number> {
+    const row = await db
+      .selectFrom('coupon_redemptions')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('coupon_id', '=', couponId)
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  return {
+    findByCode,
+
+    /** What a coupon check needs: the coupon of the folded code and the caller's uses of it. */
+    async findForCaller(code: string, userId: number | null): Promise<CouponForCaller> {
+      const terms = await findByCode(code);
+      const usesByCaller = terms && userId !== null ? await redemptionCount(terms.id, userId) : 0;
+      return { terms, usesByCaller };
     },
 
     /** Counts one use against the user's limit; call it inside the order's transaction. */

@@ -108,14 +108,32 @@ export function createProductRepository(db: Db) {
       return new Map(rows.map((row) => [row.id, row]));
     },
 
-    /** A few products per category for category overviews, in display order. */
-    async previews(categoryIds: number[], limit: number): Promise<ProductRow[]> {
-      if (categoryIds.length === 0) return [];
-      return withColumns(filtered({ categoryIds }))
-        .orderBy('p.sort_order')
-        .orderBy('p.id')
-        .limit(limit)
+    /**
+     * For the category overview, in one query: the first `limit` products in display order of each
+     * top category, its subcategories' products included; keyed by the top category's id.
+     */
+    async previewsByTopCategory(limit: number): Promise<Map<number, ProductRow[]>> {
+      const topCategoryId = sql<number>`coalesce(${sql.ref('c.parent_id')}, ${sql.ref('c.id')})`;
+      const ranked = withColumns(visible()).select([
+        topCategoryId.as('top_category_id'),
+        sql<number>`row_number() over (partition by ${topCategoryId} order by ${sql.ref('p.sort_order')}, ${sql.ref('p.id')})`.as(
+          'position',
+        ),
+      ]);
+      const rows = await db
+        .selectFrom(ranked.as('ranked'))
+        .selectAll()
+        .where('position', '<=', limit)
+        .orderBy('top_category_id')
+        .orderBy('position')
         .execute();
+      const byTopCategory = new Map<number, ProductRow[]>();
+      for (const row of rows) {
+        const list = byTopCategory.get(row.top_category_id);
+        if (list) list.push(row);
+        else byTopCategory.set(row.top_category_id, [row]);
+      }
+      return byTopCategory;
     },
 
     /** What the picture of a product is drawn from. */

@@ -46,10 +46,7 @@ export function createCartPricer(db: Db) {
 
   async function coupon(code: string | null, userId: number | null): Promise<PricingInput['coupon']> {
     const folded = code === null ? '' : normaliseCouponCode(code);
-    if (folded === '') return null;
-    const terms = await coupons.findByCode(folded);
-    const usesByCaller = terms && userId !== null ? await coupons.redemptionCount(terms.id, userId) : 0;
-    return { terms, usesByCaller };
+    return folded === '' ? null : coupons.findForCaller(folded, userId);
   }
 
   return async (request: CartPricingRequest, userId: number | null, now = new Date()): Promise<PricedCart> => {

@@ -14,6 +14,13 @@ export interface CouponTerms {
   expiresAt: string | null;
 }
 
+/** A coupon looked up for a caller: its terms (null when no active coupon has the code) and the caller's uses. */
+export interface CouponForCaller {
+  terms: CouponTerms | null;
+  /** 0 for a guest, who cannot order and so is not limited by uses. */
+  usesByCaller: number;
+}
+
 export type CouponCheck =
   | { ok: true; terms: CouponTerms; discountKurus: number }
   | { ok: false; message: string };

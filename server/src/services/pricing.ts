@@ -1,5 +1,5 @@
 import type { PricingRules } from '../repositories/appSettings.js';
-import { checkCoupon, type CouponTerms } from './coupons.js';
+import { checkCoupon, type CouponForCaller, type CouponTerms } from './coupons.js';
 import { formatLira } from './money.js';
 
 export interface PricingLine {
@@ -23,8 +23,8 @@ export interface PricingInput {
   deliveryFeeKurus: number;
   /** Why the named address cannot be delivered to, when it cannot. */
   deliveryProblem: string | null;
-  /** Present when the customer entered a code: the coupon found (or null) and the caller's earlier uses. */
-  coupon: { terms: CouponTerms | null; usesByCaller: number } | null;
+  /** Present when the customer entered a code. */
+  coupon: CouponForCaller | null;
   now: Date;
 }
 

@@ -3,6 +3,7 @@ import * as users from './0001_users.js';
 import * as accounts from './0002_accounts.js';
 import * as catalogue from './0003_catalogue.js';
 import * as pricing from './0004_pricing.js';
+import * as listingOrder from './0005_listing_order.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_accounts': accounts,
   '0003_catalogue': catalogue,
   '0004_pricing': pricing,
+  '0005_listing_order': listingOrder,
 };

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { AppInstance } from '../../app.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
@@ -11,10 +12,26 @@ import { calculateBody, calculationSchema, validateCouponBody, validateCouponRes
 
 const EMPTY_COUPON_CODE = 'Lütfen bir kupon kodu girin';
 
-/** Pricing and coupon checks; open to guests, with the caller's own addresses and coupon uses when signed in. */
-
 /** Coupon codes are short secrets; a ceiling per client address keeps them from being guessed. */
 const COUPON_CHECK_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
+
+const namesCoupon = (request: FastifyRequest) => {
+  const body = request.body as { couponCode?: unknown } | undefined;
+  return typeof body?.couponCode === 'string' && body.couponCode.trim() !== '';
+};
+
+/**
+ * A priced cart tells whether its coupon code exists, so pricing with a code counts against
+ * guessing too; more loosely than the coupon check, because the app reprices after every change.
+ */
+const PRICING_WITH_COUPON_RATE_LIMIT = {
+  max: 120,
+  timeWindow: '1 minute',
+  hook: 'preHandler' as const,
+  allowList: (request: FastifyRequest) => !namesCoupon(request),
+};
+
+/** Pricing and coupon checks; open to guests, with the caller's own addresses and coupon uses when signed in. */
 
 export default async function cartPricingRoutes(app: AppInstance): Promise<void> {
   const priceCart = createCartPricer(app.db);
@@ -23,6 +40,7 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
   app.post(
     '/cart/calculate',
     {
+      config: { rateLimit: PRICING_WITH_COUPON_RATE_LIMIT },
       schema: {
         tags: ['cart'],
         summary: 'Prices cart lines from current prices, with fees and an optional coupon',
@@ -56,9 +74,8 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
     async (request) => {
       const code = normaliseCouponCode(request.body.couponCode);
       if (code === '') return ok({ coupon: null, message: EMPTY_COUPON_CODE });
-      const terms = await coupons.findByCode(code);
-      const uses = terms && request.userId !== null ? await coupons.redemptionCount(terms.id, request.userId) : 0;
-      const check = checkCoupon(terms, liraToKurus(request.body.cartTotal), uses, app.config.now());
+      const { terms, usesByCaller } = await coupons.findForCaller(code, request.userId);
+      const check = checkCoupon(terms, liraToKurus(request.body.cartTotal), usesByCaller, app.config.now());
       return check.ok
         ? ok({ coupon: couponRecord(check.terms) })
         : ok({ coupon: null, message: check.message });

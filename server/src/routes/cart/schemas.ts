@@ -9,6 +9,12 @@ export const MAX_LINE_QUANTITY = 999;
 
 const rawId = z.union([z.number(), z.string().max(20)], { error: 'Geçersiz kimlik' });
 
+/** A coupon code as typed; folding happens when it is looked up. */
+const couponCodeText = (text: z.ZodString) =>
+  text
+    .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`)
+    .refine(hasNoNulCharacter, nulCharacterMessage('Kupon kodu'));
+
 export const calculateBody = z.object({
   items: z
     .array(
@@ -21,19 +27,12 @@ export const calculateBody = z.object({
       { error: 'Sepet ürünleri liste olarak gönderilmelidir' },
     )
     .max(MAX_CART_LINES, `Sepette en fazla ${MAX_CART_LINES} farklı ürün olabilir`),
-  couponCode: z
-    .string({ error: 'Kupon kodu metin olmalıdır' })
-    .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`)
-    .refine(hasNoNulCharacter, nulCharacterMessage('Kupon kodu'))
-    .nullish(),
+  couponCode: couponCodeText(z.string({ error: 'Kupon kodu metin olmalıdır' })).nullish(),
   addressId: rawId.nullish(),
 });
 
 export const validateCouponBody = z.object({
-  couponCode: z
-    .string({ error: 'Kupon kodu giriniz' })
-    .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`)
-    .refine(hasNoNulCharacter, nulCharacterMessage('Kupon kodu')),
+  couponCode: couponCodeText(z.string({ error: 'Kupon kodu giriniz' })),
   cartTotal: z
     .number({ error: 'Sepet tutarı sayı olmalıdır' })
     .min(0, 'Sepet tutarı negatif olamaz')

@@ -36,11 +36,8 @@ export default async function categoryRoutes(app: AppInstance): Promise<void> {
       const records = catalogueRecords(publicOrigin(request));
       const tree = await categories.tree();
       if (!request.query.includeProducts) return ok(tree.map((node) => records.category(node)));
-      const result = [];
-      for (const node of tree) {
-        result.push(records.category(node, await products.previews(withSubcategories(node), PREVIEW_PRODUCTS)));
-      }
-      return ok(result);
+      const previews = await products.previewsByTopCategory(PREVIEW_PRODUCTS);
+      return ok(tree.map((node) => records.category(node, previews.get(node.id) ?? [])));
     },
   );
 

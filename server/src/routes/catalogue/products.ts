@@ -2,18 +2,18 @@ import { z } from 'zod';
 import type { AppInstance } from '../../app.js';
 import { notFound, ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
-import { envelopeOf, hasNoNulCharacter, idParam, nulCharacterMessage } from '../../http/schemas.js';
+import { envelopeOf, idParam } from '../../http/schemas.js';
 import { createCategoryRepository, withSubcategories } from '../../repositories/categories.js';
 import { createProductRepository } from '../../repositories/products.js';
 import { liraToKurus } from '../../services/money.js';
 import { foldForSearch } from '../../services/turkishText.js';
 import { catalogueRecords } from './records.js';
 import {
-  MAX_SEARCH_LENGTH,
   emptyAsMissing,
   limitQuery,
   optionalIdQuery,
   optionalPriceQuery,
+  optionalSearchTextQuery,
   pageQuery,
   productSchema,
   searchTextQuery,
@@ -26,12 +26,7 @@ const listQuery = z
     page: pageQuery,
     limit: limitQuery(20),
     categoryId: optionalIdQuery('Geçersiz kategori'),
-    search: z
-      .string()
-      .trim()
-      .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`)
-      .refine(hasNoNulCharacter, nulCharacterMessage('Arama metni'))
-      .optional(),
+    search: optionalSearchTextQuery,
     minPrice: optionalPriceQuery,
     maxPrice: optionalPriceQuery,
     sortBy: z.preprocess(

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
 
 export const MAX_PAGE_SIZE = 100;
-export const MAX_SEARCH_LENGTH = 100;
+const MAX_SEARCH_LENGTH = 100;
 
 export const moneySchema = z.union([z.number(), z.string()]);
 
@@ -79,9 +79,14 @@ export const optionalPriceQuery = z.preprocess(
     .optional(),
 );
 
-export const searchTextQuery = z
-  .string({ error: 'Arama metni giriniz' })
-  .trim()
-  .min(1, 'Arama metni giriniz')
-  .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`)
-  .refine(hasNoNulCharacter, nulCharacterMessage('Arama metni'));
+/** Search text as typed: trimmed, at most `MAX_SEARCH_LENGTH` characters, no U+0000. */
+const searchText = (text: z.ZodString) =>
+  text
+    .trim()
+    .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`)
+    .refine(hasNoNulCharacter, nulCharacterMessage('Arama metni'));
+
+export const searchTextQuery = searchText(z.string({ error: 'Arama metni giriniz' })).min(1, 'Arama metni giriniz');
+
+/** A search filter beside other criteria: empty counts as none. */
+export const optionalSearchTextQuery = searchText(z.string()).optional();
