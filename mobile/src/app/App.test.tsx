@@ -2,20 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { storage } from '../platform/storage';
-import { updatesPlatform } from '../platform/updatesPlatform';
+import { storage } from '../platform/storage/storage';
+import { updatesPlatform } from '../platform/updates/updates';
 import { notificationService } from '../services/NotificationService';
-import { deferred } from '../state/testing/httpFixture';
-import { clearSecureStoreFake } from '../state/testing/secureStoreFake';
+import { deferred } from '../testing/httpFixture';
+import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import App from './App';
 import { navigationRef } from './navigation/navigationRef';
 import { UPDATE_CHECK_DELAY_MS } from './useAppUpdates';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 jest.mock('../services/NotificationService', () => ({
   notificationService: { initialize: jest.fn(), setNavigationRef: jest.fn(), removeToken: jest.fn() },
 }));
-jest.mock('../platform/updatesPlatform', () => ({
+jest.mock('../platform/updates/updates', () => ({
   updatesPlatform: {
     isEnabled: false,
     checkForUpdateAsync: jest.fn(),
@@ -48,8 +48,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
 });
 
 describe('start-up', () => {

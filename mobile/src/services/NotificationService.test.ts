@@ -3,9 +3,9 @@
  */
 import { ApiError } from '../api/ApiError';
 import { createApiClient } from '../api/client';
-import { createKeyValueStore } from '../platform/keyValueStore';
-import { createMemoryBackend } from '../platform/memoryBackend';
-import { pushPlatform } from '../platform/pushPlatform';
+import { createKeyValueStore } from '../platform/storage/keyValueStore';
+import { createMemoryBackend } from '../platform/storage/memoryBackend';
+import { pushPlatform } from '../platform/push/push';
 import type {
   LocalNotification,
   NotificationData,
@@ -13,15 +13,18 @@ import type {
   PushPermissionStatus,
   PushPlatform,
   ReceivedNotification,
-} from '../platform/pushPlatformTypes';
-import type { KeyValueStore } from '../platform/storageTypes';
-import { startLocalServer } from '../state/testing/localServer';
-import type { LocalServer } from '../state/testing/localServer';
+} from '../platform/push/types';
+import type { KeyValueStore } from '../platform/storage/types';
+import { startLocalServer } from '../testing/localServer';
+import type { LocalServer } from '../testing/localServer';
 import { NotificationService } from './NotificationService';
 import type { NotificationNavigationRef } from './NotificationService';
 
 // The device's push service is the one boundary replaced here; the backend is a real local server.
-jest.mock('../platform/pushPlatform', () => ({ pushPlatform: { setForegroundPresentation: jest.fn() } }));
+jest.mock('../platform/push/push', () => ({ pushPlatform: { setForegroundPresentation: jest.fn() } }));
+
+// Jest clears mocks before each test; what the module did when it loaded is read here, at load.
+const foregroundPresentationAtLoad = [...jest.mocked(pushPlatform.setForegroundPresentation).mock.calls];
 
 const TEST_TIMEOUT_MS = 500;
 const PUSH_TOKEN = 'ExponentPushToken[abc123]';
@@ -158,11 +161,7 @@ afterEach(() => {
 });
 
 it('asks for foreground notifications with alert, sound and badge when the module loads', () => {
-  expect(pushPlatform.setForegroundPresentation).toHaveBeenCalledWith({
-    showAlert: true,
-    playSound: true,
-    setBadge: true,
-  });
+  expect(foregroundPresentationAtLoad).toEqual([[{ showAlert: true, playSound: true, setBadge: true }]]);
 });
 
 describe('device identifier', () => {

@@ -3,10 +3,10 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 
 import { apiClient, callApi } from '../api';
 import type { ApiClient, ApiResponse } from '../api';
-import { pushPlatform } from '../platform/pushPlatform';
-import type { NotificationData, NotificationTap, PushPlatform, PushSubscription } from '../platform/pushPlatformTypes';
-import { storage } from '../platform/storage';
-import type { KeyValueStore } from '../platform/storageTypes';
+import { pushPlatform } from '../platform/push/push';
+import type { NotificationData, NotificationTap, PushPlatform, PushSubscription } from '../platform/push/types';
+import { storage } from '../platform/storage/storage';
+import type { KeyValueStore } from '../platform/storage/types';
 
 const DEVICE_ID_KEY = '@device_id';
 const NOTIFICATION_TOKEN_KEY = '@notification_token';

@@ -2,8 +2,8 @@ import type { SignInResult, User } from '@nuvaro/api-types';
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
 
-import { storage } from '../platform/storage';
-import { StorageKey } from '../platform/storageKeys';
+import { storage } from '../platform/storage/storage';
+import { StorageKey } from '../platform/storage/keys';
 import { authService } from '../services/authService';
 import { notificationService } from '../services/NotificationService';
 import { profileService } from '../services/profileService';

@@ -2,7 +2,7 @@ import type { CalculationError, CartCalculation, CartLine, Coupon, Id, Product }
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/storage';
 import { cartService } from '../services/cartService';
 import {
   addProduct,
@@ -14,7 +14,7 @@ import {
   removeLine,
   setQuantity,
 } from './cartLines';
-import { createLatestRequestGate } from './latestRequest';
+import { createLatestRequestGate } from '../lib/latestRequest';
 
 const LOCAL_CART_KEY = 'localCart';
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { createLatestRequestGate } from '../../state/latestRequest';
+import { createLatestRequestGate } from '../../lib/latestRequest';
 import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { HomeCategoryStrip } from './HomeCategoryStrip';

@@ -5,12 +5,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDetailScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { formatPrice, isPriceReduced } from '../../ui/format';
+import { formatPrice, isPriceReduced } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';

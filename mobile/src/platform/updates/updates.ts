@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import type { UpdatesPlatform } from './updatesPlatformTypes';
+import type { UpdatesPlatform } from './types';
 
 export const updatesPlatform = {
   isEnabled: Updates.isEnabled,

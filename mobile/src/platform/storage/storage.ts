@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { createKeyValueStore } from './keyValueStore';
-import { StorageKey } from './storageKeys';
-import type { KeyValueStore, StorageBackend } from './storageTypes';
+import { StorageKey } from './keys';
+import type { KeyValueStore, StorageBackend } from './types';
 
 /** The sign-in secrets live in the Android keystore-backed store; everything else in AsyncStorage. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKey.authToken, StorageKey.user]);
