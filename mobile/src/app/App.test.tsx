@@ -8,12 +8,11 @@ import { notificationService } from '../services/NotificationService';
 import { deferred } from '../testing/httpFixture';
 import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import App from './App';
-import { navigationRef } from './navigation/navigationRef';
 import { UPDATE_CHECK_DELAY_MS } from './useAppUpdates';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 jest.mock('../services/NotificationService', () => ({
-  notificationService: { initialize: jest.fn(), setNavigationRef: jest.fn(), removeToken: jest.fn() },
+  notificationService: { initialize: jest.fn(), setTapHandler: jest.fn(), removeToken: jest.fn() },
 }));
 jest.mock('../platform/updates/updates', () => ({
   updatesPlatform: {
@@ -95,7 +94,7 @@ describe('push notifications at start-up', () => {
     await screen.findByText(SIGN_IN_ROOT_TEXT);
 
     await act(async () => started.resolve(true));
-    expect(push.setNavigationRef).toHaveBeenCalledWith(navigationRef);
+    expect(push.setTapHandler).toHaveBeenCalledWith(expect.any(Function));
     expect(log).toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
     expect(push.initialize).toHaveBeenCalledTimes(1);
   });
@@ -109,7 +108,7 @@ describe('push notifications at start-up', () => {
 
     await act(async () => storedToken.resolve(null));
     await screen.findByText(SIGN_IN_ROOT_TEXT);
-    expect(push.setNavigationRef).not.toHaveBeenCalled();
+    expect(push.setTapHandler).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<boolean>]>([
@@ -120,7 +119,7 @@ describe('push notifications at start-up', () => {
     render(<App />);
     await screen.findByText(SIGN_IN_ROOT_TEXT);
     await act(async () => undefined);
-    expect(push.setNavigationRef).not.toHaveBeenCalled();
+    expect(push.setTapHandler).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
   });
 

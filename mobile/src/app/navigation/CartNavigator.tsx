@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ADDRESS_SCREENS } from './addressRoutes';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
@@ -13,9 +14,9 @@ export function CartNavigator() {
       <Stack.Screen name="Checkout" component={RoutePlaceholder} />
       <Stack.Screen name="PaymentWebView" component={RoutePlaceholder} />
       <Stack.Screen name="OrderSuccess" component={RoutePlaceholder} />
-      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
-      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="AddressList" component={ADDRESS_SCREENS.AddressList} />
+      <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />
+      <Stack.Screen name="EditAddress" component={ADDRESS_SCREENS.EditAddress} />
     </Stack.Navigator>
   );
 }

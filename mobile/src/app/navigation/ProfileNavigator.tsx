@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { ADDRESS_SCREENS } from './addressRoutes';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
@@ -16,9 +17,9 @@ export function ProfileNavigator() {
       <Stack.Screen name="Settings" component={RoutePlaceholder} />
       <Stack.Screen name="NotificationSettings" component={RoutePlaceholder} />
       <Stack.Screen name="HelpSupport" component={RoutePlaceholder} />
-      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
-      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="AddressList" component={ADDRESS_SCREENS.AddressList} />
+      <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />
+      <Stack.Screen name="EditAddress" component={ADDRESS_SCREENS.EditAddress} />
       <Stack.Screen name="OrderDetail" component={RoutePlaceholder} />
       <Stack.Screen name="CourierTracking" component={RoutePlaceholder} />
     </Stack.Navigator>
