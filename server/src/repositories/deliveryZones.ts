@@ -2,7 +2,7 @@ import type { Coordinate } from '@nuvaro/api-types';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { DeliveryZonesTable } from '../db/schema.js';
-import type { Zone } from '../services/deliveryZones.js';
+import type { Zone } from '../domain/zones.js';
 
 export type NewZone = Omit<Zone, 'id'> & { sortOrder?: number };
 
