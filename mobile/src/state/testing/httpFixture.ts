@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import { startLocalServer } from './localServer';
 
 export interface ReceivedRequest {
@@ -5,6 +7,7 @@ export interface ReceivedRequest {
   path: string;
   body: unknown;
   authorization: string | undefined;
+  headers: IncomingHttpHeaders;
 }
 
 export interface Reply {
@@ -51,6 +54,7 @@ async function startHttpFixture(): Promise<HttpFixture> {
       path,
       body: text ? (JSON.parse(text) as unknown) : undefined,
       authorization: req.headers.authorization,
+      headers: req.headers,
     };
     received.push(request);
     const route = routes.get(`${request.method} ${path}`) ?? (() => fail(404, 'Bulunamadı'));
