@@ -45,7 +45,7 @@ describe('createOrder', () => {
   ])('%s', async (_label, idempotencyKey, sent) => {
     fixture.on('POST', '/orders', ok({ orderNumber: 'ORD-1' }));
     await orderService.createOrder(order, { idempotencyKey });
-    expect(fixture.received[0].headers['idempotency-key']).toBe(sent);
+    expect(fixture.received[0].idempotencyKey).toBe(sent);
   });
 
   it('raises the server message of a refused order', async () => {

@@ -1,5 +1,3 @@
-import type { IncomingHttpHeaders } from 'node:http';
-
 import { startLocalServer } from './localServer';
 
 export interface ReceivedRequest {
@@ -7,7 +5,7 @@ export interface ReceivedRequest {
   path: string;
   body: unknown;
   authorization: string | undefined;
-  headers: IncomingHttpHeaders;
+  idempotencyKey: string | undefined;
 }
 
 export interface Reply {
@@ -54,7 +52,7 @@ async function startHttpFixture(): Promise<HttpFixture> {
       path,
       body: text ? (JSON.parse(text) as unknown) : undefined,
       authorization: req.headers.authorization,
-      headers: req.headers,
+      idempotencyKey: req.headers['idempotency-key'] as string | undefined,
     };
     received.push(request);
     const route = routes.get(`${request.method} ${path}`) ?? (() => fail(404, 'Bulunamadı'));
