@@ -1,10 +1,10 @@
+import { findZoneContaining } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
 import { createAddressRepository } from '../repositories/addresses.js';
 import { createAppSettingsRepository } from '../repositories/appSettings.js';
 import { createCouponRepository } from '../repositories/coupons.js';
 import { createDeliveryZoneRepository } from '../repositories/deliveryZones.js';
 import { createProductRepository } from '../repositories/products.js';
-import { zoneContaining } from './deliveryZones.js';
 import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from './pricing.js';
 import { normaliseCouponCode } from './turkishText.js';
 
@@ -39,7 +39,7 @@ export function createCartPricer(db: Db) {
     const addressId = parseId(rawAddressId);
     const address = userId === null || addressId === null ? null : await addresses.findForUser(addressId, userId);
     if (!address) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.unknownAddress };
-    const zone = zoneContaining(await zones.active(), { latitude: address.latitude, longitude: address.longitude });
+    const zone = findZoneContaining(await zones.active(), { latitude: address.latitude, longitude: address.longitude });
     if (!zone) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.outsideZones };
     return { deliveryFeeKurus: zone.deliveryFeeKurus, deliveryProblem: null };
   }
