@@ -1,4 +1,4 @@
-import { zoneContaining } from '../domain/zones.js';
+import { findZoneContaining } from '@nuvaro/api-types';
 import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from '../domain/pricing.js';
 import { normaliseCouponCode } from '../domain/turkishText.js';
 import type { Repositories } from '../repositories/index.js';
@@ -35,7 +35,7 @@ export function createCartPricer({
     const addressId = parseId(rawAddressId);
     const address = userId === null || addressId === null ? null : await addresses.findForUser(addressId, userId);
     if (!address) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.unknownAddress };
-    const zone = zoneContaining(await zones.active(), { latitude: address.latitude, longitude: address.longitude });
+    const zone = findZoneContaining(await zones.active(), { latitude: address.latitude, longitude: address.longitude });
     if (!zone) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.outsideZones };
     return { deliveryFeeKurus: zone.deliveryFeeKurus, deliveryProblem: null };
   }
