@@ -1,7 +1,9 @@
-import type { Coordinate, PaymentMethodType } from '@nuvaro/api-types';
-import type { CouponTerms } from '../services/coupons.js';
+import { DELIVERY_ZONES, type Coordinate, type PaymentMethodType } from '@nuvaro/api-types';
+import type { CouponTerms } from '../domain/coupons.js';
 import { LEGAL_PAGES } from '../services/legalPages.js';
 import { DEMO_CATEGORIES } from './catalogueTable.js';
+
+const [DEMO_ZONE] = DELIVERY_ZONES;
 
 export interface DemoProduct {
   name: string;
@@ -145,16 +147,11 @@ export function buildDemoData(now: Date): DemoData {
       delete_account: LEGAL_PAGES.deleteAccount.path,
     },
     zone: {
-      name: 'Karacaören - Kuzeyşehir',
-      polygon: [
-        { latitude: 37.244018, longitude: 37.367257 },
-        { latitude: 37.219525, longitude: 37.355186 },
-        { latitude: 37.212498, longitude: 37.405253 },
-        { latitude: 37.243491, longitude: 37.404196 },
-      ],
-      center: { latitude: 37.221167, longitude: 37.376926 },
+      name: DEMO_ZONE.name,
+      polygon: DEMO_ZONE.polygon,
+      center: DEMO_ZONE.center,
       deliveryFeeKurus: 2_990,
-      estimatedTime: '20-30 dk',
+      estimatedTime: DEMO_ZONE.estimatedTime,
     },
     courier: { phoneNumber: '5550000001', firstName: 'Emre', lastName: 'Yıldız', email: 'kurye@nuvaro.com.tr' },
   };

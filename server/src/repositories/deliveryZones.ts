@@ -2,7 +2,16 @@ import type { Coordinate } from '@nuvaro/api-types';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { DeliveryZonesTable } from '../db/schema.js';
-import type { Zone } from '../services/deliveryZones.js';
+
+/** A stored zone; the rules over it (point in polygon, nearest zone) are the shared ones of the API package. */
+export interface Zone {
+  id: number;
+  name: string;
+  polygon: Coordinate[];
+  center: Coordinate;
+  deliveryFeeKurus: number;
+  estimatedTime: string;
+}
 
 export type NewZone = Omit<Zone, 'id'> & { sortOrder?: number };
 

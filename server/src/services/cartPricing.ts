@@ -1,12 +1,7 @@
-import type { Db } from '../db/database.js';
-import { createAddressRepository } from '../repositories/addresses.js';
-import { createAppSettingsRepository } from '../repositories/appSettings.js';
-import { createCouponRepository } from '../repositories/coupons.js';
-import { createDeliveryZoneRepository } from '../repositories/deliveryZones.js';
-import { createProductRepository } from '../repositories/products.js';
-import { zoneContaining } from './deliveryZones.js';
-import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from './pricing.js';
-import { normaliseCouponCode } from './turkishText.js';
+import { findZoneContaining } from '@nuvaro/api-types';
+import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from '../domain/pricing.js';
+import { normaliseCouponCode } from '../domain/turkishText.js';
+import type { Repositories } from '../repositories/index.js';
 
 export interface CartPricingRequest {
   lines: PricingLine[];
@@ -21,12 +16,13 @@ const DELIVERY_MESSAGES = {
 } as const;
 
 /** Gathers what pricing needs from the database: products, rules, the caller's address and zone, the coupon. */
-export function createCartPricer(db: Db) {
-  const products = createProductRepository(db);
-  const settings = createAppSettingsRepository(db);
-  const addresses = createAddressRepository(db);
-  const zones = createDeliveryZoneRepository(db);
-  const coupons = createCouponRepository(db);
+export function createCartPricer({
+  products,
+  appSettings: settings,
+  addresses,
+  deliveryZones: zones,
+  coupons,
+}: Pick<Repositories, 'products' | 'appSettings' | 'addresses' | 'deliveryZones' | 'coupons'>) {
 
   async function delivery(
     rawAddressId: unknown,
@@ -39,7 +35,7 @@ export function createCartPricer(db: Db) {
     const addressId = parseId(rawAddressId);
     const address = userId === null || addressId === null ? null : await addresses.findForUser(addressId, userId);
     if (!address) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.unknownAddress };
-    const zone = zoneContaining(await zones.active(), { latitude: address.latitude, longitude: address.longitude });
+    const zone = findZoneContaining(await zones.active(), { latitude: address.latitude, longitude: address.longitude });
     if (!zone) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.outsideZones };
     return { deliveryFeeKurus: zone.deliveryFeeKurus, deliveryProblem: null };
   }
@@ -49,7 +45,7 @@ export function createCartPricer(db: Db) {
     return folded === '' ? null : coupons.findForCaller(folded, userId);
   }
 
-  return async (request: CartPricingRequest, userId: number | null, now = new Date()): Promise<PricedCart> => {
+  return async (request: CartPricingRequest, userId: number | null, now: Date): Promise<PricedCart> => {
     const ids = request.lines.flatMap((line) => parseId(line.productId) ?? []);
     const rules = await settings.pricingRules();
     return priceCart({
