@@ -111,11 +111,6 @@ export function createDemoDataRepository(db: Db) {
           )
           .execute();
 
-        await trx
-          .insertInto('payment_methods')
-          .values(data.paymentMethods.map((method, index) => ({ ...method, sort_order: index, is_active: 1 })))
-          .execute();
-
         for (const [key, value] of Object.entries(data.publicSettings)) {
           await trx
             .insertInto('app_settings')

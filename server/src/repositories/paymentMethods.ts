@@ -1,5 +1,6 @@
 import type { PaymentMethod } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
+import { isRowId } from '../db/dialect.js';
 
 export function createPaymentMethodRepository(db: Db) {
   return {
@@ -12,6 +13,17 @@ export function createPaymentMethodRepository(db: Db) {
         .orderBy('sort_order')
         .orderBy('id')
         .execute();
+    },
+
+    async findActive(id: number): Promise<(PaymentMethod & { icon: string; type: string }) | null> {
+      if (!isRowId(id)) return null;
+      const row = await db
+        .selectFrom('payment_methods')
+        .select(['id', 'name', 'icon', 'type'])
+        .where('id', '=', id)
+        .where('is_active', '=', 1)
+        .executeTakeFirst();
+      return row ?? null;
     },
   };
 }
