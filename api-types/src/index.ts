@@ -496,3 +496,26 @@ export interface PushTokenRecord {
   createdAt: Timestamp;
   updatedAt: Timestamp;
 }
+
+// ------------------------------------------------------ delivery zone rules
+
+// Named one by one: Node's import of this package from ES modules sees only
+// named re-exports, not `export *`.
+export {
+  DELIVERY_ZONES,
+  DEFAULT_BOUNDS,
+  DEFAULT_CENTER,
+  DEFAULT_REGION_MARGIN,
+  OUTSIDE_DELIVERY_ZONE_MESSAGE,
+  ZONE_POLYGON_STYLE,
+  activeZones,
+  calculateDistance,
+  checkLocation,
+  createRegionFromBounds,
+  deg2rad,
+  findNearestZone,
+  findZoneContaining,
+  isPointInPolygon,
+  zonePolygons,
+  type NearestZone,
+} from './deliveryZones';

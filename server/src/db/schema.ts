@@ -126,20 +126,6 @@ export interface AppSettingsTable {
   updated_at: string;
 }
 
-export interface DeliveryZonesTable {
-  id: Generated<number>;
-  name: string;
-  /** JSON list of {latitude, longitude}, not closed. */
-  polygon: string;
-  center_latitude: number;
-  center_longitude: number;
-  delivery_fee_kurus: number;
-  estimated_time: string;
-  is_active: number;
-  sort_order: number;
-  created_at: string;
-}
-
 export interface AddressesTable {
   id: Generated<number>;
   user_id: number;
@@ -151,7 +137,7 @@ export interface AddressesTable {
   latitude: number;
   longitude: number;
   instructions: string;
-  /** As the app sent them when the address was created; pricing never trusts these. */
+  /** The zone the server found for the point (domain/deliveryZone.ts); all three null outside every zone. */
   delivery_zone: string | null;
   delivery_fee_kurus: number | null;
   estimated_time: string | null;
@@ -308,7 +294,6 @@ export interface Database {
   products: ProductsTable;
   sliders: SlidersTable;
   app_settings: AppSettingsTable;
-  delivery_zones: DeliveryZonesTable;
   addresses: AddressesTable;
   coupons: CouponsTable;
   coupon_redemptions: CouponRedemptionsTable;

@@ -1,5 +1,4 @@
-import type { Coordinate } from '@nuvaro/api-types';
-import type { CouponTerms } from '../services/coupons.js';
+import type { CouponTerms } from '../domain/coupons.js';
 import { LEGAL_PAGES } from '../services/legalPages.js';
 import { DEMO_CATEGORIES } from './catalogueTable.js';
 
@@ -36,7 +35,6 @@ export interface DemoData {
   sliders: DemoSlider[];
   coupons: DemoCoupon[];
   publicSettings: Record<string, string>;
-  zone: { name: string; polygon: Coordinate[]; center: Coordinate; deliveryFeeKurus: number; estimatedTime: string };
   courier: { phoneNumber: string; firstName: string; lastName: string; email: string };
 }
 
@@ -125,18 +123,6 @@ export function buildDemoData(now: Date): DemoData {
       privacy_policy: LEGAL_PAGES.privacy.path,
       terms_of_service: LEGAL_PAGES.terms.path,
       delete_account: LEGAL_PAGES.deleteAccount.path,
-    },
-    zone: {
-      name: 'Karacaören - Kuzeyşehir',
-      polygon: [
-        { latitude: 37.244018, longitude: 37.367257 },
-        { latitude: 37.219525, longitude: 37.355186 },
-        { latitude: 37.212498, longitude: 37.405253 },
-        { latitude: 37.243491, longitude: 37.404196 },
-      ],
-      center: { latitude: 37.221167, longitude: 37.376926 },
-      deliveryFeeKurus: 2_990,
-      estimatedTime: '20-30 dk',
     },
     courier: { phoneNumber: '5550000001', firstName: 'Emre', lastName: 'Yıldız', email: 'kurye@nuvaro.com.tr' },
   };

@@ -41,21 +41,18 @@ describe('demo data', () => {
     assert.ok(featured.length >= 10);
   });
 
-  it('brings sliders, coupons, settings, a zone and a courier', async () => {
+  it('brings sliders, coupons, settings and a courier', async () => {
     const sliders = (await app.inject({ method: 'GET', url: '/api/sliders/public/active' })).json().data;
     assert.equal(sliders.length, 3);
     const coupons = await app.db.selectFrom('coupons').select(['code', 'type']).execute();
     assert.deepEqual(new Set(coupons.map((coupon) => coupon.type)), new Set(['percentage', 'fixed']));
-    const zones = await app.db.selectFrom('delivery_zones').selectAll().execute();
-    assert.equal(zones.length, 1);
-    assert.equal(JSON.parse(zones[0].polygon).length, 4);
     const courier = await app.db.selectFrom('users').select('type').where('type', '=', 'courier').execute();
     assert.equal(courier.length, 1);
   });
 
   it('loads only into an empty catalogue', async () => {
     const before = await allProducts(app);
-    const again = await seedDemoData(app.db);
+    const again = await seedDemoData(app.db, app.config.now());
     assert.equal(again.loaded, false);
     assert.equal((await allProducts(app)).length, before.length);
   });

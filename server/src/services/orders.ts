@@ -143,7 +143,7 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
       );
       await orders.recordStatus(orderId, 'pending', userId, at);
       if (priced.coupon) {
-        await coupons.recordRedemption(priced.coupon.id, userId, orderId);
+        await coupons.recordRedemption(priced.coupon.id, userId, orderId, now);
         // Used up for this order; the next one starts without it, as the app's cart does.
         await repositories.appliedCoupons.forget(userId);
       }

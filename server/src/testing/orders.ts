@@ -1,4 +1,4 @@
-import type { ApiEnvelope, NewAddress } from '@nuvaro/api-types';
+import { DELIVERY_ZONES, type ApiEnvelope, type NewAddress } from '@nuvaro/api-types';
 import type { AppInstance } from '../appInstance.js';
 import type { ProductRecord } from '../routes/catalogue/schemas.js';
 import { allProducts, priceOf } from './seededApp.js';
@@ -50,4 +50,19 @@ export async function orderableProducts(app: AppInstance): Promise<{ mid: Produc
 export async function stockOf(app: AppInstance, productId: number): Promise<number> {
   const row = await app.db.selectFrom('products').select('stock_quantity').where('id', '=', productId).executeTakeFirstOrThrow();
   return row.stock_quantity;
+}
+
+/**
+ * Runs `work` with another fee on the first delivery zone. The zone table's own fee is 0, which
+ * would not show whether a fee is carried through; each test file runs in its own process.
+ */
+export async function withZoneFee<T>(lira: number, work: () => Promise<T>): Promise<T> {
+  const zone = DELIVERY_ZONES[0] as { deliveryFee: number };
+  const before = zone.deliveryFee;
+  zone.deliveryFee = lira;
+  try {
+    return await work();
+  } finally {
+    zone.deliveryFee = before;
+  }
 }

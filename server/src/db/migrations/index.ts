@@ -5,6 +5,7 @@ import * as catalogue from './0003_catalogue.js';
 import * as pricing from './0004_pricing.js';
 import * as listingOrder from './0005_listing_order.js';
 import * as orders from './0010_orders.js';
+import * as zoneFees from './0011_zone_fees.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004_pricing': pricing,
   '0005_listing_order': listingOrder,
   '0010_orders': orders,
+  '0011_zone_fees': zoneFees,
 };

@@ -33,15 +33,15 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
         response: { 200: envelopeOf(placementSchema) },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const userId = request.user.id;
       const now = app.config.now();
-      const outcome = await runOnce(
+      const placed = await runOnce(
         app.db,
         { userId, key: request.headers['idempotency-key'] ?? null, body: request.body, now },
-        async () => ({ status: 200, body: ok(placementRecord(await service.place(userId, request.body, now)), 'Siparişiniz alındı') }),
+        async () => placementRecord(await service.place(userId, request.body, now)),
       );
-      return reply.status(outcome.status).send(outcome.body);
+      return ok(placed, 'Siparişiniz alındı');
     },
   );
 

@@ -203,13 +203,13 @@ describe('refused orders', () => {
   });
 
   const line = (quantity: unknown = unitsFor(160), productId: unknown = mid.id) => [{ productId, quantity }];
-  const cases: [name: string, body: () => object, status: number, message: RegExp][] = [
+  const cases: [name: string, body: () => object, status: number, message: RegExp | (() => RegExp)][] = [
     ['someone else’s address', () => orderBody(who, line(), { addressId: othersAddressId }), 422, /Teslimat adresi bulunamadı/],
     ['an address outside every zone', () => orderBody(who, line(), { addressId: outsideAddressId }), 422, /teslimat yapılmamaktadır/],
     ['an unknown payment method', () => orderBody(who, line(), { paymentMethodId: 99 }), 422, /Geçersiz ödeme yöntemi/],
     ['the online method while it is not connected', () => orderBody(who, line(), { paymentMethodId: PAYMENT_METHOD.online }), 422, /Online ödeme şu anda kullanılamıyor/],
     ['an unknown product', () => orderBody(who, line(1, 999_999)), 422, /artık satışta değil/],
-    ['more units than in stock, naming the product', () => orderBody(who, line(mid.stockQuantity + 1)), 422, new RegExp(`"${mid.name}" için stokta yalnızca`)],
+    ['more units than in stock, naming the product', () => orderBody(who, line(mid.stockQuantity + 1)), 422, () => new RegExp(`"${mid.name}" için stokta yalnızca`)],
     ['a basket under the minimum', () => orderBody(who, line(1, cheap.id)), 422, /Minimum sepet tutarı 150\.00 ₺/],
     ['quantity 0', () => orderBody(who, line(0)), 400, /1 ile 999 arasında/],
     ['quantity 1000', () => orderBody(who, line(1000)), 400, /1 ile 999 arasında/],
@@ -224,7 +224,7 @@ describe('refused orders', () => {
       const res = await postOrder(app, who.token, body());
       assert.equal(res.statusCode, status, res.body);
       assert.equal(res.json().success, false);
-      assert.match(res.json().message, message);
+      assert.match(res.json().message, typeof message === 'function' ? message() : message);
       assert.deepEqual([await orderCount(), await stockOf(app, mid.id)], [orders, stock]);
     });
   }
