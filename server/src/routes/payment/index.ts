@@ -1,26 +1,10 @@
-import type { PaymentMethod, SavedCard } from '@nuvaro/api-types';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
-
-const paymentMethodSchema = z.object({
-  id: z.number(),
-  name: z.string(),
-  description: z.string(),
-  icon: z.string(),
-  type: z.string(),
-}) satisfies z.ZodType<PaymentMethod>;
-
-const savedCardSchema = z.object({
-  id: z.number(),
-  brand: z.string(),
-  lastFour: z.string(),
-  expiryMonth: z.number(),
-  expiryYear: z.number(),
-  holderName: z.string().nullable(),
-}) satisfies z.ZodType<SavedCard>;
+import { savedCardRecord } from './records.js';
+import { paymentMethodSchema, savedCardSchema } from './schemas.js';
 
 /** What checkout offers, and the caller's cards saved with the payment provider. */
 export default async function paymentRoutes(app: AppInstance): Promise<void> {
@@ -31,7 +15,11 @@ export default async function paymentRoutes(app: AppInstance): Promise<void> {
     '/payment/methods',
     {
       onRequest: authorize.signedInOrGuest,
-      schema: { tags, summary: 'The payment methods checkout offers, in display order', response: { 200: envelopeOf(z.array(paymentMethodSchema)) } },
+      schema: {
+        tags,
+        summary: 'The payment methods checkout offers, in display order',
+        response: { 200: envelopeOf(z.array(paymentMethodSchema)) },
+      },
     },
     async () => ok(await paymentMethods.active()),
   );
@@ -40,18 +28,12 @@ export default async function paymentRoutes(app: AppInstance): Promise<void> {
     '/payment/cards',
     {
       onRequest: authorize.userType('customer'),
-      schema: { tags, summary: "The caller's saved cards: brand, last four digits and expiry only", response: { 200: envelopeOf(z.array(savedCardSchema)) } },
+      schema: {
+        tags,
+        summary: "The caller's saved cards: brand, last four digits and expiry only",
+        response: { 200: envelopeOf(z.array(savedCardSchema)) },
+      },
     },
-    async (request) =>
-      ok(
-        (await savedCards.listForUser(request.user.id)).map((card) => ({
-          id: card.id,
-          brand: card.brand,
-          lastFour: card.last_four,
-          expiryMonth: card.expiry_month,
-          expiryYear: card.expiry_year,
-          holderName: card.holder_name,
-        })),
-      ),
+    async (request) => ok((await savedCards.listForUser(request.user.id)).map(savedCardRecord)),
   );
 }
