@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
+import { storage } from '../platform/storage';
 import type * as SettingsServiceModule from './settingsService';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
@@ -29,4 +30,16 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
 it('raises the server message of a refused save', async () => {
   fixture.on('PUT', '/settings/user', fail(400, 'Geçersiz ayar anahtarı'));
   await expect(settingsService.updateSetting('analytics', false)).rejects.toThrow('Geçersiz ayar anahtarı');
+});
+
+it('forgets the token once the server has ended its session, and keeps it when the server refused', async () => {
+  await storage.setItem('authToken', 'jeton');
+  fixture.on('POST', '/auth/logout', fail(503, 'Sunucu hatası'));
+  await expect(settingsService.logout()).rejects.toThrow('Sunucu hatası');
+  await expect(storage.getItem('authToken')).resolves.toBe('jeton');
+
+  fixture.on('POST', '/auth/logout', ok(null));
+  await settingsService.logout();
+  expect(fixture.received.at(-1)?.authorization).toBe('Bearer jeton');
+  await expect(storage.getItem('authToken')).resolves.toBeNull();
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import type { SettingsRow } from './settingsGroups';
 
@@ -56,11 +57,9 @@ export function SettingsRowView({ row, switchValue = false, onSwitchChange, onNa
       return (
         <View style={styles.row}>
           <RowText title={row.title} subtitle={row.subtitle} />
-          <Switch
+          <ToggleSwitch
             value={switchValue}
             onValueChange={(value) => onSwitchChange(row, value)}
-            trackColor={{ false: Colors.border, true: Colors.primaryLight }}
-            thumbColor={switchValue ? Colors.primary : Colors.surface}
             accessibilityLabel={row.title}
             accessibilityHint={row.subtitle}
           />

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert';
 import { linking } from '../../platform/linking/linking';
-import { pushPlatform } from '../../platform/pushPlatform';
 import type { PushPermissionStatus } from '../../platform/pushPlatformTypes';
 import { notificationService } from '../../services/NotificationService';
 import { makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
@@ -11,9 +10,13 @@ import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/linking/linking', () => ({ linking: { openAppSettings: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../platform/pushPlatform', () => ({ pushPlatform: { getPermissionStatus: jest.fn() } }));
 jest.mock('../../services/NotificationService', () => ({
-  notificationService: { requestPermissions: jest.fn(), initialize: jest.fn(), removeToken: jest.fn() },
+  notificationService: {
+    getPermissionStatus: jest.fn(),
+    requestPermissions: jest.fn(),
+    initialize: jest.fn(),
+    removeToken: jest.fn(),
+  },
 }));
 
 type Props = ProfileStackScreenProps<'NotificationSettings'>;
@@ -23,7 +26,7 @@ const service = jest.mocked(notificationService);
 const route = { key: 'notifications', name: 'NotificationSettings' } as Props['route'];
 
 async function renderScreen(status: PushPermissionStatus) {
-  jest.mocked(pushPlatform.getPermissionStatus).mockResolvedValue(status);
+  service.getPermissionStatus.mockResolvedValue(status);
   render(<NotificationSettingsScreen navigation={makeNavigation<Props['navigation']>()} route={route} />);
   await screen.findByText('Bildirimler');
 }

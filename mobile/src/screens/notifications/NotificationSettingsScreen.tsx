@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert';
 import { linking } from '../../platform/linking/linking';
-import { pushPlatform } from '../../platform/pushPlatform';
 import { notificationService } from '../../services/NotificationService';
 import { CustomHeader } from '../../ui/CustomHeader';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 /** On while the system permission is granted; read once per opening. */
@@ -16,7 +16,7 @@ function usePushPermission() {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     let current = true;
-    pushPlatform
+    notificationService
       .getPermissionStatus()
       .then((status) => current && setEnabled(status === 'granted'))
       .catch((error: unknown) => console.warn('Bildirim durumu kontrol hatası:', error))
@@ -78,12 +78,10 @@ export function NotificationSettingsScreen({ navigation }: ProfileStackScreenPro
             <Text style={styles.title}>Bildirimler</Text>
             <Text style={styles.status}>{enabled ? 'Bildirimler açık' : 'Bildirimler kapalı'}</Text>
           </View>
-          <Switch
+          <ToggleSwitch
             value={enabled}
             // The switch shows only what an operation achieved, never the tap itself.
             onValueChange={(on) => void (on ? switchOn() : switchOff())}
-            trackColor={{ false: Colors.border, true: Colors.primaryLight }}
-            thumbColor={enabled ? Colors.primary : Colors.surface}
             accessibilityLabel="Bildirimler"
           />
         </View>
