@@ -3,7 +3,13 @@ import type { Id, PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
 import { apiClient, callApi } from '../api';
 import type { ApiClient, ApiResponse } from '../api';
 import { pushPlatform } from '../platform/push/push';
-import type { NotificationData, NotificationTap, PushPlatform, PushSubscription } from '../platform/push/types';
+import type {
+  NotificationData,
+  NotificationTap,
+  PushPermissionStatus,
+  PushPlatform,
+  PushSubscription,
+} from '../platform/push/types';
 import { StorageKey } from '../platform/storage/keys';
 import { storage } from '../platform/storage/storage';
 import type { KeyValueStore } from '../platform/storage/types';
@@ -112,6 +118,11 @@ export class NotificationService {
       console.warn('İzin alma hatası:', error);
       return false;
     }
+  }
+
+  /** The system's notification permission for this app, unchanged; raises when the platform cannot tell. */
+  getPermissionStatus(): Promise<PushPermissionStatus> {
+    return this.deps.push.getPermissionStatus();
   }
 
   async getPushToken(): Promise<string | null> {
