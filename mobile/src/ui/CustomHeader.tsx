@@ -16,6 +16,8 @@ export interface CustomHeaderProps {
   onBackPress?: () => void;
   rightIcon?: ReactNode;
   onRightPress?: () => void;
+  /** What screen readers call the right-hand button; its glyph has no text. */
+  rightLabel?: string;
   gradient?: boolean;
   backgroundColor?: string;
   textColor?: string;
@@ -30,6 +32,7 @@ export function CustomHeader({
   onBackPress,
   rightIcon,
   onRightPress,
+  rightLabel,
   gradient = false,
   backgroundColor = Colors.background,
   textColor = Colors.text.primary,
@@ -64,7 +67,12 @@ export function CustomHeader({
         </View>
         <View style={styles.sideZone} testID="header-right-zone">
           {rightIcon !== undefined && (
-            <TouchableOpacity onPress={onRightPress} hitSlop={TOUCH_SLOP} accessibilityRole="button">
+            <TouchableOpacity
+              onPress={onRightPress}
+              hitSlop={TOUCH_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={rightLabel}
+            >
               {rightIcon}
             </TouchableOpacity>
           )}
