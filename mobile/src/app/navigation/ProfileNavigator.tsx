@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
+import { AddAddressScreen, CourierTrackingScreen, EditAddressScreen } from './mapScreens';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
@@ -16,11 +18,11 @@ export function ProfileNavigator() {
       <Stack.Screen name="Settings" component={RoutePlaceholder} />
       <Stack.Screen name="NotificationSettings" component={RoutePlaceholder} />
       <Stack.Screen name="HelpSupport" component={RoutePlaceholder} />
-      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
-      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="AddressList" component={AddressListScreen} />
+      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
+      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
       <Stack.Screen name="OrderDetail" component={RoutePlaceholder} />
-      <Stack.Screen name="CourierTracking" component={RoutePlaceholder} />
+      <Stack.Screen name="CourierTracking" component={CourierTrackingScreen} />
     </Stack.Navigator>
   );
 }

@@ -64,6 +64,7 @@ export function AddressEditorLayout(props: AddressEditorLayoutProps) {
       <View style={styles.bottomBar}>
         <Button
           title={saveTitle}
+          accessibilityLabel={saveTitle}
           onPress={onSave}
           loading={saving}
           disabled={saveBlocked}

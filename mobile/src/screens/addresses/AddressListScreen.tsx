@@ -124,7 +124,7 @@ function AddressCard({
 }) {
   const title = address.title ?? '';
   return (
-    <View style={[GlobalStyles.card, styles.card]}>
+    <View style={[GlobalStyles.card, styles.card]} testID={`address-card-${address.id}`}>
       <View style={GlobalStyles.rowBetween}>
         <View style={[GlobalStyles.row, styles.titleRow]}>
           <Text style={styles.title} role="heading">
