@@ -21,7 +21,7 @@ let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
 
 function renderScreen() {
   navigation = makeNavigation<Props['navigation']>();
-  render(<AddAddressScreen navigation={navigation} route={{ key: 'add', name: 'AddAddress' } as Props['route']} />);
+  render(<AddAddressScreen navigation={navigation} route={{ key: 'add', name: 'AddAddress' }} />);
 }
 
 /** The map reports that a move by the user came to rest with its centre at the point. */

@@ -39,7 +39,7 @@ const work = makeAddress({ id: 2, title: 'İş', fullAddress: 'Sokak 2' });
 
 async function renderScreen() {
   navigation = makeNavigation<Props['navigation']>();
-  render(<AddressListScreen navigation={navigation} route={{ key: 'list', name: 'AddressList' } as Props['route']} />);
+  render(<AddressListScreen navigation={navigation} route={{ key: 'list', name: 'AddressList' }} />);
   await act(async () => undefined);
 }
 

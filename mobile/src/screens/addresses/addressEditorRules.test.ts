@@ -42,7 +42,7 @@ describe('edit start values', () => {
     ['numbers', {}, { latitude: 37.2, longitude: 37.38 }],
     ['decimal text', { latitude: '37.21', longitude: '37.39' }, { latitude: 37.21, longitude: 37.39 }],
     ['a latitude of 0', { latitude: 0 }, { latitude: 37.0875, longitude: 37.38 }],
-    ['no longitude', { longitude: undefined as unknown as number }, { latitude: 37.2, longitude: 37.3781 }],
+    ['no longitude', { longitude: undefined }, { latitude: 37.2, longitude: 37.3781 }],
     ['unreadable text', { latitude: 'yok', longitude: '' }, { latitude: 37.0875, longitude: 37.3781 }],
   ])('take the point from %s, each missing coordinate on its own', (_case, overrides, point) => {
     expect(editStartPoint(address(overrides))).toEqual(point);
