@@ -1,5 +1,5 @@
 import { DELIVERY_ZONES, type Coordinate, type PaymentMethodType } from '@nuvaro/api-types';
-import type { CouponTerms } from '../services/coupons.js';
+import type { CouponTerms } from '../domain/coupons.js';
 import { LEGAL_PAGES } from '../services/legalPages.js';
 import { DEMO_CATEGORIES } from './catalogueTable.js';
 

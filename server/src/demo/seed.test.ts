@@ -58,7 +58,7 @@ describe('demo data', () => {
 
   it('loads only into an empty catalogue', async () => {
     const before = await allProducts(app);
-    const again = await seedDemoData(app.db);
+    const again = await seedDemoData(app.db, app.config.now());
     assert.equal(again.loaded, false);
     assert.equal((await allProducts(app)).length, before.length);
   });

@@ -33,11 +33,11 @@ describe('address book defaults', () => {
   it('a new default takes the mark from the user’s other addresses only', async () => {
     const owner = Number((await signIn(app, '5321110011')).user.id);
     const other = Number((await signIn(app, '5321110012')).user.id);
-    await addresses.create(other, address('Başkasının evi', true));
-    await addresses.create(owner, address('Ev', true));
-    await addresses.create(owner, address('Yazlık', false));
+    await addresses.create(other, address('Başkasının evi', true), app.config.now());
+    await addresses.create(owner, address('Ev', true), app.config.now());
+    await addresses.create(owner, address('Yazlık', false), app.config.now());
     assert.deepEqual(await defaultsOf(owner), ['Ev']);
-    await addresses.create(owner, address('İş', true));
+    await addresses.create(owner, address('İş', true), app.config.now());
     assert.deepEqual(await defaultsOf(owner), ['İş']);
     assert.deepEqual(await defaultsOf(other), ['Başkasının evi']);
   });
@@ -45,7 +45,7 @@ describe('address book defaults', () => {
   it('leaves one default when several new defaults arrive at once', async () => {
     const owner = Number((await signIn(app, '5321110013')).user.id);
     for (let round = 0; round < 5; round++) {
-      await Promise.all(['Ev', 'İş', 'Yazlık', 'Annem'].map((title) => addresses.create(owner, address(`${title} ${round}`, true))));
+      await Promise.all(['Ev', 'İş', 'Yazlık', 'Annem'].map((title) => addresses.create(owner, address(`${title} ${round}`, true), app.config.now())));
       assert.equal((await defaultsOf(owner)).length, 1, `round ${round}`);
     }
   });

@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isRowId, serialiseOn } from '../db/dialect.js';
 import type { AddressesTable } from '../db/schema.js';
-import { liraToKurus } from '../services/money.js';
+import { liraToKurus } from '../domain/money.js';
 
 export type AddressRow = Selectable<AddressesTable>;
 
@@ -22,8 +22,8 @@ export function createAddressRepository(db: Db) {
     },
 
     /** Adds an address; a new default takes the mark from the user's other addresses. */
-    async create(userId: number, address: NewAddress): Promise<number> {
-      const now = new Date().toISOString();
+    async create(userId: number, address: NewAddress, at: Date): Promise<number> {
+      const now = at.toISOString();
       return db.transaction().execute(async (trx) => {
         // Two new defaults at once would otherwise each clear only the rows it saw, and both keep the mark.
         await serialiseOn(trx, `addresses of user ${userId}`);

@@ -1,12 +1,5 @@
 import type { Db } from '../db/database.js';
-
-/** Pricing rules in kuruş, kept as settings rows so that they change without a release. */
-export interface PricingRules {
-  minOrderKurus: number;
-  freeDeliveryThresholdKurus: number;
-  deliveryFeeKurus: number;
-  serviceFeeKurus: number;
-}
+import type { PricingRules } from '../domain/pricing.js';
 
 const PRICING_KEYS = {
   minOrderKurus: 'min_order_kurus',

@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ProductsTable } from '../db/schema.js';
 import type { DemoData } from '../demo/catalogue.js';
-import { normaliseCouponCode, productSearchText } from '../services/turkishText.js';
+import { normaliseCouponCode, productSearchText } from '../domain/turkishText.js';
 
 export interface DemoLoadResult {
   loaded: boolean;

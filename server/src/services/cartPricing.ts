@@ -1,12 +1,7 @@
 import { findZoneContaining } from '@nuvaro/api-types';
-import type { Db } from '../db/database.js';
-import { createAddressRepository } from '../repositories/addresses.js';
-import { createAppSettingsRepository } from '../repositories/appSettings.js';
-import { createCouponRepository } from '../repositories/coupons.js';
-import { createDeliveryZoneRepository } from '../repositories/deliveryZones.js';
-import { createProductRepository } from '../repositories/products.js';
-import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from './pricing.js';
-import { normaliseCouponCode } from './turkishText.js';
+import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from '../domain/pricing.js';
+import { normaliseCouponCode } from '../domain/turkishText.js';
+import type { Repositories } from '../repositories/index.js';
 
 export interface CartPricingRequest {
   lines: PricingLine[];
@@ -21,12 +16,13 @@ const DELIVERY_MESSAGES = {
 } as const;
 
 /** Gathers what pricing needs from the database: products, rules, the caller's address and zone, the coupon. */
-export function createCartPricer(db: Db) {
-  const products = createProductRepository(db);
-  const settings = createAppSettingsRepository(db);
-  const addresses = createAddressRepository(db);
-  const zones = createDeliveryZoneRepository(db);
-  const coupons = createCouponRepository(db);
+export function createCartPricer({
+  products,
+  appSettings: settings,
+  addresses,
+  deliveryZones: zones,
+  coupons,
+}: Pick<Repositories, 'products' | 'appSettings' | 'addresses' | 'deliveryZones' | 'coupons'>) {
 
   async function delivery(
     rawAddressId: unknown,
@@ -49,7 +45,7 @@ export function createCartPricer(db: Db) {
     return folded === '' ? null : coupons.findForCaller(folded, userId);
   }
 
-  return async (request: CartPricingRequest, userId: number | null, now = new Date()): Promise<PricedCart> => {
+  return async (request: CartPricingRequest, userId: number | null, now: Date): Promise<PricedCart> => {
     const ids = request.lines.flatMap((line) => parseId(line.productId) ?? []);
     const rules = await settings.pricingRules();
     return priceCart({

@@ -183,10 +183,10 @@ describe('delivery fee by the caller’s address', () => {
       isDefault: false,
       ...point,
     });
-    addressIds.zoneOne = await addresses.create(Number(ownerSignIn.user.id), address({ latitude: 37.221167, longitude: 37.376926 }));
-    addressIds.zoneTwo = await addresses.create(Number(ownerSignIn.user.id), address(zoneTwoPoint));
-    addressIds.outside = await addresses.create(Number(ownerSignIn.user.id), address({ latitude: 37.0875, longitude: 37.3781 }));
-    addressIds.othersAddress = await addresses.create(Number(otherSignIn.user.id), address(zoneTwoPoint));
+    addressIds.zoneOne = await addresses.create(Number(ownerSignIn.user.id), address({ latitude: 37.221167, longitude: 37.376926 }), app.config.now());
+    addressIds.zoneTwo = await addresses.create(Number(ownerSignIn.user.id), address(zoneTwoPoint), app.config.now());
+    addressIds.outside = await addresses.create(Number(ownerSignIn.user.id), address({ latitude: 37.0875, longitude: 37.3781 }), app.config.now());
+    addressIds.othersAddress = await addresses.create(Number(otherSignIn.user.id), address(zoneTwoPoint), app.config.now());
   });
 
   const cases: { name: string; address: keyof typeof addressIds; token: () => string | undefined; fee?: number; message?: RegExp }[] = [
@@ -273,7 +273,7 @@ describe('POST /cart/validate-coupon', () => {
     const fresh = await signIn(app, '5321110004');
     const coupons = createCouponRepository(app.db);
     const terms = (await coupons.findByCode('HOSGELDIN10'))!;
-    await coupons.recordRedemption(terms.id, Number(used.user.id), null);
+    await coupons.recordRedemption(terms.id, Number(used.user.id), null, app.config.now());
 
     assert.deepEqual(await validate('HOSGELDIN10', 200, used.token), { coupon: null, message: 'Bu kuponu kullanım hakkınız dolmuş' });
     assert.equal((await validate('HOSGELDIN10', 200, fresh.token)).coupon.code, 'HOSGELDIN10');

@@ -1,11 +1,9 @@
 import { z } from 'zod';
-import type { AppInstance } from '../app.js';
-import { requireUser } from '../http/auth.js';
-import { notFound, ok } from '../http/envelope.js';
-import { envelopeOf } from '../http/schemas.js';
-import { createPushTokenRepository } from '../repositories/pushTokens.js';
-import { boundedText } from './accountSchemas.js';
-import { signedInOnly } from './signedInOnly.js';
+import type { AppInstance } from '../../appInstance.js';
+import { authorize } from '../../http/authorize.js';
+import { notFound } from '../../errors.js';
+import { ok } from '../../http/envelope.js';
+import { boundedText, envelopeOf } from '../../http/schemas.js';
 
 /** Anonymous registrations write to the database; this keeps one address from filling it. */
 const REGISTER_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
@@ -33,22 +31,22 @@ const tokenRecordSchema = z.object({
 });
 
 export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
-  const tokens = createPushTokenRepository(app.db);
+  const tokens = app.repositories.pushTokens;
 
   app.post(
     '/notifications/token',
     {
       config: { rateLimit: REGISTER_RATE_LIMIT },
+      onRequest: authorize.signedInOrGuest,
       schema: {
         tags: ['notifications'],
         summary: "Register this device's push token; attached to the caller when signed in",
-        security: [{ bearer: [] }, {}],
         body: registrationSchema,
         response: { 200: envelopeOf(tokenRecordSchema) },
       },
     },
     async (request) => {
-      const record = await tokens.register(request.body, request.userId, app.config.now().toISOString());
+      const record = await tokens.register(request.body, request.caller?.id ?? null, app.config.now().toISOString());
       return ok(record, 'Bildirim kaydı alındı');
     },
   );
@@ -56,17 +54,16 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
   app.delete(
     '/notifications/token',
     {
-      onRequest: signedInOnly,
+      onRequest: authorize.signedIn,
       schema: {
         tags: ['notifications'],
         summary: "Remove one of the caller's push tokens",
-        security: [{ bearer: [] }],
         body: z.object({ token: pushTokenField }),
         response: { 200: envelopeOf(z.null()) },
       },
     },
     async (request) => {
-      const removed = await tokens.removeForUser(request.body.token, requireUser(request));
+      const removed = await tokens.removeForUser(request.body.token, request.user.id);
       if (!removed) throw notFound('Bildirim kaydı bulunamadı');
       return ok(null, 'Bildirim kaydı silindi');
     },
@@ -75,14 +72,13 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
   app.get(
     '/notifications/tokens',
     {
-      onRequest: signedInOnly,
+      onRequest: authorize.signedIn,
       schema: {
         tags: ['notifications'],
         summary: "The caller's registered push tokens, latest first",
-        security: [{ bearer: [] }],
         response: { 200: envelopeOf(z.array(tokenRecordSchema)) },
       },
     },
-    async (request) => ok(await tokens.listForUser(requireUser(request))),
+    async (request) => ok(await tokens.listForUser(request.user.id)),
   );
 }

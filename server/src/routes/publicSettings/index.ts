@@ -1,10 +1,9 @@
 import type { PublicSettings } from '@nuvaro/api-types';
 import { z } from 'zod';
-import type { AppInstance } from '../app.js';
-import { ok } from '../http/envelope.js';
-import { publicOrigin } from '../http/publicOrigin.js';
-import { envelopeOf } from '../http/schemas.js';
-import { createAppSettingsRepository } from '../repositories/appSettings.js';
+import type { AppInstance } from '../../appInstance.js';
+import { ok } from '../../http/envelope.js';
+import { publicOrigin } from '../../http/publicOrigin.js';
+import { envelopeOf } from '../../http/schemas.js';
 
 const TEXT_KEYS = ['support_phone', 'support_email', 'app_name', 'app_version', 'company_name', 'min_supported_version'] as const;
 /** Links that may be stored as paths of this server; they leave as absolute addresses. */
@@ -18,7 +17,7 @@ const publicSettingsSchema = z.object(
 ) satisfies z.ZodType<PublicSettings>;
 
 export default async function publicSettingsRoutes(app: AppInstance): Promise<void> {
-  const settings = createAppSettingsRepository(app.db);
+  const settings = app.repositories.appSettings;
 
   app.get(
     '/settings/public',

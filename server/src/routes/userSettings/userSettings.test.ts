@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEFAULT_USER_SETTINGS } from '../repositories/userSettings.js';
-import { bearer, useTwoSignedInCustomers } from '../testing/signIn.js';
+import { DEFAULT_USER_SETTINGS } from '../../repositories/userSettings.js';
+import { bearer, useTwoSignedInCustomers } from '../../testing/signIn.js';
 
 describe('user settings', () => {
   const customers = useTwoSignedInCustomers();

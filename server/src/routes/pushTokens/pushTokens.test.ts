@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { PushRegistration } from '@nuvaro/api-types';
 import { describe, it } from 'node:test';
-import { bearer, useTwoSignedInCustomers } from '../testing/signIn.js';
+import { bearer, useTwoSignedInCustomers } from '../../testing/signIn.js';
 
 const makeRegistration = (overrides: Partial<PushRegistration> = {}): PushRegistration => ({
   token: 'ExponentPushToken[abc123]',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from '../app.js';
-import { createSeededApp } from '../testing/seededApp.js';
+import type { AppInstance } from '../../app.js';
+import { createSeededApp } from '../../testing/seededApp.js';
 
 describe('public settings and legal pages', () => {
   let app: AppInstance;

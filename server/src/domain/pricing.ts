@@ -1,6 +1,13 @@
-import type { PricingRules } from '../repositories/appSettings.js';
 import { checkCoupon, type CouponForCaller, type CouponTerms } from './coupons.js';
 import { formatLira } from './money.js';
+
+/** Pricing rules in kuruş, kept as settings rows so that they change without a release. */
+export interface PricingRules {
+  minOrderKurus: number;
+  freeDeliveryThresholdKurus: number;
+  deliveryFeeKurus: number;
+  serviceFeeKurus: number;
+}
 
 export interface PricingLine {
   productId: unknown;

@@ -1,5 +1,4 @@
-import type { Coupon } from '@nuvaro/api-types';
-import { formatLira, kurusToLira } from './money.js';
+import { formatLira } from './money.js';
 
 export interface CouponTerms {
   id: number;
@@ -56,13 +55,4 @@ export function checkCoupon(terms: CouponTerms | null, basketKurus: number, uses
     return { ok: false, message: COUPON_MESSAGES.underMinimum(terms.minBasketKurus) };
   }
   return { ok: true, terms, discountKurus: couponDiscountKurus(terms, basketKurus) };
-}
-
-/** The coupon as the app shows it: a percentage, or an amount in lira. */
-export function couponRecord(terms: CouponTerms): Coupon & { type: CouponTerms['type'] } {
-  return {
-    code: terms.code,
-    type: terms.type,
-    discount: terms.type === 'percentage' ? terms.value : kurusToLira(terms.value),
-  };
 }

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import type { AppInstance } from '../app.js';
-import { ok } from '../http/envelope.js';
-import { envelopeOf } from '../http/schemas.js';
-import type { SmsOutbox } from '../services/sms/devSender.js';
-import { phoneNumberSchema } from './accountSchemas.js';
+import type { AppInstance } from '../../appInstance.js';
+import { ok } from '../../http/envelope.js';
+import { envelopeOf } from '../../http/schemas.js';
+import type { SmsOutbox } from '../../services/sms/devSender.js';
+import { phoneNumberSchema } from '../auth/schemas.js';
 
 /** Registered only while the development SMS sender is on; browser tests read sign-in codes here. */
 export default async function devSmsOutboxRoutes(app: AppInstance, options: { outbox: SmsOutbox }): Promise<void> {

@@ -1,8 +1,7 @@
 import { z } from 'zod';
-import type { AppInstance } from '../app.js';
-import { notFound } from '../http/envelope.js';
-import { createAppSettingsRepository } from '../repositories/appSettings.js';
-import { LEGAL_PAGES, renderLegalPage, type LegalPageKey } from '../services/legalPages.js';
+import type { AppInstance } from '../../appInstance.js';
+import { notFound } from '../../errors.js';
+import { LEGAL_PAGES, renderLegalPage, type LegalPageKey } from '../../services/legalPages.js';
 
 const PAGE_BY_SLUG = new Map(
   (Object.keys(LEGAL_PAGES) as LegalPageKey[]).map((key) => [LEGAL_PAGES[key].slug, key]),
@@ -10,7 +9,7 @@ const PAGE_BY_SLUG = new Map(
 
 /** The privacy policy, terms of use and account deletion page that the public settings link to. */
 export default async function legalRoutes(app: AppInstance): Promise<void> {
-  const settings = createAppSettingsRepository(app.db);
+  const settings = app.repositories.appSettings;
 
   app.get(
     '/legal/:slug',

@@ -1,11 +1,9 @@
 import { USER_SETTING_KEYS } from '@nuvaro/api-types';
 import { z } from 'zod';
-import type { AppInstance } from '../app.js';
-import { requireUser } from '../http/auth.js';
-import { ok } from '../http/envelope.js';
-import { envelopeOf } from '../http/schemas.js';
-import { createUserSettingsRepository } from '../repositories/userSettings.js';
-import { signedInOnly } from './signedInOnly.js';
+import type { AppInstance } from '../../appInstance.js';
+import { authorize } from '../../http/authorize.js';
+import { ok } from '../../http/envelope.js';
+import { envelopeOf } from '../../http/schemas.js';
 
 const settingsSchema = z.object(
   Object.fromEntries(USER_SETTING_KEYS.map((key) => [key, z.boolean()])) as Record<
@@ -20,36 +18,35 @@ const settingUpdateSchema = z.object({
 });
 
 export default async function userSettingsRoutes(app: AppInstance): Promise<void> {
-  const settings = createUserSettingsRepository(app.db);
-  app.addHook('onRequest', signedInOnly);
+  const settings = app.repositories.userSettings;
 
   app.get(
     '/settings/user',
     {
+      onRequest: authorize.signedIn,
       schema: {
         tags: ['settings'],
         summary: "The caller's preference switches; defaults for those never saved",
-        security: [{ bearer: [] }],
         response: { 200: envelopeOf(settingsSchema) },
       },
     },
-    async (request) => ok(await settings.get(requireUser(request))),
+    async (request) => ok(await settings.get(request.user.id)),
   );
 
   app.put(
     '/settings/user',
     {
+      onRequest: authorize.signedIn,
       schema: {
         tags: ['settings'],
         summary: 'Save one preference switch',
-        security: [{ bearer: [] }],
         body: settingUpdateSchema,
         response: { 200: envelopeOf(settingsSchema) },
       },
     },
     async (request) => {
       const { key, value } = request.body;
-      const saved = await settings.set(requireUser(request), key, value, app.config.now().toISOString());
+      const saved = await settings.set(request.user.id, key, value, app.config.now().toISOString());
       return ok(saved, 'Ayar kaydedildi');
     },
   );

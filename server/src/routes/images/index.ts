@@ -1,12 +1,9 @@
 import { z } from 'zod';
-import type { AppInstance } from '../app.js';
-import { notFound } from '../http/envelope.js';
-import { createCategoryRepository } from '../repositories/categories.js';
-import { createProductRepository } from '../repositories/products.js';
-import { createSliderRepository } from '../repositories/sliders.js';
-import { createPictureCache } from '../services/images/pictureCache.js';
-import { pictureVersion, type PictureKind } from '../services/images/pictureUrls.js';
-import { bannerPicture, categoryPicture, productPicture } from '../services/images/pictures.js';
+import type { AppInstance } from '../../appInstance.js';
+import { notFound } from '../../errors.js';
+import { createPictureCache } from '../../services/images/pictureCache.js';
+import { pictureVersion, type PictureKind } from '../../services/images/pictureUrls.js';
+import { bannerPicture, categoryPicture, productPicture } from '../../services/images/pictures.js';
 
 const PICTURE_NOT_FOUND = 'Görsel bulunamadı';
 
@@ -31,9 +28,9 @@ interface Picture {
  * pictureUrls.ts), so an answer never changes and may be cached for good.
  */
 export default async function imageRoutes(app: AppInstance): Promise<void> {
-  const products = createProductRepository(app.db);
-  const categories = createCategoryRepository(app.db);
-  const sliders = createSliderRepository(app.db);
+  const products = app.repositories.products;
+  const categories = app.repositories.categories;
+  const sliders = app.repositories.sliders;
   const cache = createPictureCache(CACHED_PICTURES);
 
   const pictureOf: Record<PictureKind, (id: number) => Promise<Picture | null>> = {

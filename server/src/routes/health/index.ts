@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
-import type { AppInstance } from '../app.js';
-import { ok } from '../http/envelope.js';
-import { envelopeOf } from '../http/schemas.js';
+import type { AppInstance } from '../../appInstance.js';
+import { ok } from '../../http/envelope.js';
+import { envelopeOf } from '../../http/schemas.js';
 
 export default async function healthRoutes(app: AppInstance): Promise<void> {
   app.get(
@@ -16,7 +16,7 @@ export default async function healthRoutes(app: AppInstance): Promise<void> {
     },
     async () => {
       await sql`select 1`.execute(app.db);
-      return ok({ status: 'ok' as const, time: new Date().toISOString() });
+      return ok({ status: 'ok' as const, time: app.config.now().toISOString() });
     },
   );
 }

@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { AppInstance } from '../app.js';
-import { requireUser } from '../http/auth.js';
-import { ok, unauthorized } from '../http/envelope.js';
-import { envelopeOf } from '../http/schemas.js';
-import { OTP_LENGTH } from '../services/otpCodes.js';
-import { createSignInService } from '../services/signIn.js';
-import { phoneNumberSchema, userSchema } from './accountSchemas.js';
-import { signedInOnly } from './signedInOnly.js';
+import type { AppInstance } from '../../appInstance.js';
+import { unauthorized } from '../../errors.js';
+import { authorize } from '../../http/authorize.js';
+import { ok } from '../../http/envelope.js';
+import { envelopeOf } from '../../http/schemas.js';
+import { createSignInService } from '../../services/signIn.js';
+import { userSchema } from '../profile/schemas.js';
+import { codeSchema, phoneNumberSchema } from './schemas.js';
 
 /**
  * Per-address request ceilings in front of the database-backed code limits; they catch floods
@@ -17,15 +17,10 @@ const SEND_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
 const VERIFY_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
 const REFRESH_RATE_LIMIT = { max: 20, timeWindow: '1 minute' };
 
-const codeSchema = z
-  .string({ error: 'Doğrulama kodu zorunludur' })
-  .regex(new RegExp(`^\\d{${OTP_LENGTH}}$`), `Doğrulama kodu ${OTP_LENGTH} haneli olmalıdır`);
-
 /** The caller and the token it presented; 401 without a valid one. */
 function requireSession(request: FastifyRequest): { userId: number; token: string } {
-  const userId = requireUser(request);
   if (request.sessionToken === null) throw unauthorized();
-  return { userId, token: request.sessionToken };
+  return { userId: request.user.id, token: request.sessionToken };
 }
 
 export default async function authRoutes(app: AppInstance): Promise<void> {
@@ -76,11 +71,10 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
     '/auth/refresh',
     {
       config: { rateLimit: REFRESH_RATE_LIMIT },
-      onRequest: signedInOnly,
+      onRequest: authorize.signedIn,
       schema: {
         tags: ['auth'],
         summary: 'Replace the session token with a new one',
-        security: [{ bearer: [] }],
         response: { 200: envelopeOf(z.object({ token: z.string() })) },
       },
     },
@@ -93,11 +87,10 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
   app.post(
     '/auth/logout',
     {
-      onRequest: signedInOnly,
+      onRequest: authorize.signedIn,
       schema: {
         tags: ['auth'],
         summary: 'End the session of the presented token',
-        security: [{ bearer: [] }],
         response: { 200: envelopeOf(z.null()) },
       },
     },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { bearer, CUSTOMER_PHONE, OTHER_CUSTOMER_PHONE, useTwoSignedInCustomers } from '../testing/signIn.js';
+import { bearer, CUSTOMER_PHONE, OTHER_CUSTOMER_PHONE, useTwoSignedInCustomers } from '../../testing/signIn.js';
 
 const valid = { firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@example.com' };
 
