@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
     borderRadius: BorderRadius.sm,
   },
-  zoomButtons: { position: 'absolute', right: Spacing.sm, bottom: Spacing.sm, gap: Spacing.sm },
+  // Above the map's credit line in the lower right corner.
+  zoomButtons: { position: 'absolute', right: Spacing.sm, bottom: Spacing.xl, gap: Spacing.sm },
   zoomButton: {
     backgroundColor: Colors.background,
     borderRadius: BorderRadius.md,
