@@ -15,6 +15,8 @@ export interface CustomHeaderProps {
   showBack?: boolean;
   onBackPress?: () => void;
   rightIcon?: ReactNode;
+  /** What screen readers call the right-hand button; its glyph has no text. */
+  rightLabel?: string;
   onRightPress?: () => void;
   /** What screen readers call the right-hand button; its glyph has no text. */
   rightLabel?: string;
@@ -31,6 +33,7 @@ export function CustomHeader({
   showBack = false,
   onBackPress,
   rightIcon,
+  rightLabel,
   onRightPress,
   rightLabel,
   gradient = false,
@@ -56,7 +59,12 @@ export function CustomHeader({
           )}
         </View>
         <View style={styles.titleZone}>
-          <Text style={[styles.title, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.title, { color: textColor }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
             {title}
           </Text>
           {subtitle !== undefined && (
