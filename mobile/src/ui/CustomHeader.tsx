@@ -18,8 +18,6 @@ export interface CustomHeaderProps {
   /** What screen readers call the right-hand button; its glyph has no text. */
   rightLabel?: string;
   onRightPress?: () => void;
-  /** What screen readers call the right-hand button; its glyph has no text. */
-  rightLabel?: string;
   gradient?: boolean;
   backgroundColor?: string;
   textColor?: string;
@@ -35,7 +33,6 @@ export function CustomHeader({
   rightIcon,
   rightLabel,
   onRightPress,
-  rightLabel,
   gradient = false,
   backgroundColor = Colors.background,
   textColor = Colors.text.primary,
