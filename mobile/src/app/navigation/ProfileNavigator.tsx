@@ -6,6 +6,7 @@ import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
 import { ADDRESS_SCREENS } from './addressRoutes';
+import { CourierTrackingScreen } from './mapScreens';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
@@ -25,7 +26,7 @@ export function ProfileNavigator() {
       <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />
       <Stack.Screen name="EditAddress" component={ADDRESS_SCREENS.EditAddress} />
       <Stack.Screen name="OrderDetail" component={RoutePlaceholder} />
-      <Stack.Screen name="CourierTracking" component={RoutePlaceholder} />
+      <Stack.Screen name="CourierTracking" component={CourierTrackingScreen} />
     </Stack.Navigator>
   );
 }

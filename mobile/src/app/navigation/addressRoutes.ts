@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
+import { AddAddressScreen, EditAddressScreen } from './mapScreens';
 import type { AddressRoutesParamList, AddressScreenProps } from './types';
 
 /**
@@ -10,7 +11,7 @@ import type { AddressRoutesParamList, AddressScreenProps } from './types';
 export const ADDRESS_SCREENS: {
   [Name in keyof AddressRoutesParamList]: ComponentType<AddressScreenProps<Name>>;
 } = {
-  AddressList: RoutePlaceholder,
-  AddAddress: RoutePlaceholder,
-  EditAddress: RoutePlaceholder,
+  AddressList: AddressListScreen,
+  AddAddress: AddAddressScreen,
+  EditAddress: EditAddressScreen,
 };
