@@ -3,6 +3,7 @@ import type { RefreshResult, SendOtpResult, SignInResult, User } from '@nuvaro/a
 import { apiClient, callApi, handleApiError, handleApiResponse } from '../api';
 import { storage } from '../platform/storage/storage';
 import { StorageKey } from '../platform/storage/keys';
+import { parseStoredUser } from './storedUser';
 
 /** What POST /auth/verify-otp may hand back; either field can be missing in a malformed answer. */
 export type VerifyOtpData = Partial<SignInResult> | null;
@@ -69,7 +70,7 @@ export const authService = {
   async getCurrentUser(): Promise<User | null> {
     try {
       const stored = await storage.getItem(StorageKey.user);
-      return stored ? (JSON.parse(stored) as User) : null;
+      return stored ? parseStoredUser(stored) : null;
     } catch {
       return null;
     }

@@ -101,6 +101,12 @@ describe('restoring the stored state at start', () => {
     ['a user that is not JSON', { authToken: TOKEN, user: '{oops' }, ok(customer), SIGNED_OUT],
     ['a user that is not a record', { authToken: TOKEN, user: 'null' }, ok(customer), SIGNED_OUT],
     ['nothing stored', {}, ok(customer), SIGNED_OUT],
+    [
+      'a user whose names and e-mail are not text, judged without the profile',
+      { authToken: TOKEN, user: JSON.stringify({ id: 5, firstName: 5, lastName: ['Yılmaz'], email: {} }) },
+      fail(503, 'Servis kullanılamıyor'),
+      { isAuthenticated: true, isGuest: false, user: { id: 5 }, userType: 'customer', needsProfileCompletion: true },
+    ],
   ])('%s', async (_label, values, profileReply, expected) => {
     await store(values);
     fixture.on('GET', '/user/profile', profileReply);

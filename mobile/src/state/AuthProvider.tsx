@@ -7,6 +7,7 @@ import { StorageKey } from '../platform/storage/keys';
 import { authService } from '../services/authService';
 import { notificationService } from '../services/NotificationService';
 import { profileService } from '../services/profileService';
+import { parseStoredUser } from '../services/storedUser';
 import { authReducer, checkProfileCompletion, initialAuthState, settleSignIn } from './authState';
 import type { AuthState } from './authState';
 
@@ -32,14 +33,6 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : '';
-}
-
-function parseStoredUser(text: string): User {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('Stored user is not a record');
-  }
-  return parsed;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

@@ -125,6 +125,19 @@ describe('starting', () => {
     expect(pricingRequests()).toEqual([]);
   });
 
+  it('drops saved lines it cannot read, saves the cleaned list and prices the rest', async () => {
+    const line = { id: 1, productId: 7, name: 'Süt', price: '2.50', quantity: 3 };
+    await storage.setItem('localCart', JSON.stringify([null, {}, { ...line, quantity: '3' }, { ...line, id: 2, productId: 'süt' }]));
+    localCartWrites = [];
+
+    const result = renderCart();
+
+    await waitFor(() => expect(result.current.calculatedTotal).toEqual(calculation(7.5)));
+    expect(result.current.cartItems).toEqual([line]);
+    expect(result.current.cartCount).toBe(3);
+    expect(localCartWrites).toEqual([JSON.stringify([line])]);
+  });
+
   it('applies a change made before the saved cart was read on top of it', async () => {
     await storage.setItem('localCart', JSON.stringify(savedLines));
     localCartWrites = [];
