@@ -141,9 +141,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async (): Promise<boolean> => {
     try {
-      // While the bearer token is still stored, so the server accepts both requests.
-      await notificationService.removeToken();
-      await authService.revokeSessionAtServer();
+      // Both start while the bearer token is still stored, so the server accepts them; only the
+      // push removal is waited for, and the revoke carries its own copy of the token.
+      const pushRemoval = notificationService.removeToken();
+      void authService.revokeSessionAtServer();
+      await pushRemoval;
       await storage.removeItem(StorageKey.authToken);
       await storage.removeItem(StorageKey.user);
       await storage.removeItem(StorageKey.isGuest);
