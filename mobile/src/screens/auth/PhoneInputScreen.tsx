@@ -52,7 +52,7 @@ export function PhoneInputScreen({ navigation }: AuthStackScreenProps<'PhoneInpu
         <TextInput
           style={styles.field}
           value={phone}
-          onChangeText={(text) => setPhone(formatPhoneInput(text))}
+          onChangeText={(text) => setPhone((previous) => formatPhoneInput(text, previous))}
           placeholder="5XX XXX XX XX"
           placeholderTextColor={Colors.text.placeholder}
           keyboardType="phone-pad"
