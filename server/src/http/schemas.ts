@@ -13,10 +13,18 @@ export const hasNoNulCharacter = (text: string) => !text.includes('\u0000');
 /** The message for text that fails `hasNoNulCharacter`; `label` names the field. */
 export const nulCharacterMessage = (label: string) => `${label} geçersiz karakter içeriyor`;
 
-/** A positive integer id taken from a path segment. */
-export const idParam = z.object({
-  id: z.coerce.number({ error: 'Geçersiz kimlik' }).int('Geçersiz kimlik').positive('Geçersiz kimlik'),
-});
+/**
+ * A positive id as text (a path segment, a query value): plain decimal digits only, so that
+ * "0x10", "1e2", " 5" and "05" name no record instead of aliasing one.
+ */
+export const decimalId = (message: string) =>
+  z
+    .string({ error: message })
+    .regex(/^[1-9]\d{0,15}$/, message)
+    .transform(Number)
+    .refine(Number.isSafeInteger, message);
+
+export const idParam = z.object({ id: decimalId('Geçersiz kimlik') });
 
 /** A required, trimmed text of at most `max` characters, with messages naming the field. */
 export const boundedText = (label: string, max: number) =>

@@ -1,11 +1,11 @@
 import type { CartCalculation, Coupon, ServerCart, ValidateCouponResult } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
+import { MAX_LINE_QUANTITY } from '../../domain/pricing.js';
+import { decimalId, hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
 import { productSchema } from '../catalogue/schemas.js';
 
 export const MAX_CART_LINES = 100;
 export const MAX_COUPON_CODE_LENGTH = 50;
-export const MAX_LINE_QUANTITY = 999;
 
 const rawId = z.union([z.number(), z.string().max(20)], { error: 'Geçersiz kimlik' });
 
@@ -90,12 +90,7 @@ export const addCartItemBody = z.object({
 
 export const updateCartItemBody = z.object({ quantity: addCartItemBody.shape.quantity.unwrap() });
 
-export const cartItemParams = z.object({
-  itemId: z.coerce
-    .number({ error: 'Geçersiz sepet satırı' })
-    .int('Geçersiz sepet satırı')
-    .positive('Geçersiz sepet satırı'),
-});
+export const cartItemParams = z.object({ itemId: decimalId('Geçersiz sepet satırı') });
 
 export const serverCartSchema = z.object({
   items: z.array(
