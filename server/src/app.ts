@@ -15,6 +15,7 @@ import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { loggerOptions } from './http/logging.js';
+import { serverOptions } from './http/serverOptions.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
@@ -51,9 +52,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
   const sms = createSms(config);
   const app = Fastify({
+    ...serverOptions(config),
     logger: loggerOptions(config.logLevel, options.logStream),
-    bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
