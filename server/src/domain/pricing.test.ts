@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import type { CouponTerms } from './coupons.js';
 import { PRICING_MESSAGES, priceCart, type PricingInput, type PricingProduct } from './pricing.js';
 
-const RULES = { minOrderKurus: 15_000, freeDeliveryThresholdKurus: 50_000, deliveryFeeKurus: 2_990, serviceFeeKurus: 499 };
+const RULES = { minOrderKurus: 15_000, serviceFeeKurus: 499 };
+const ZONE_FEE = 2_990;
 const product = (id: number, priceKurus: number, stock = 50): PricingProduct => ({
   id,
   name: `Ürün ${id}`,
@@ -26,7 +27,7 @@ const input = (overrides: Partial<PricingInput>): PricingInput => ({
   lines: [],
   products: new Map([1, 2, 3].map((id) => [id, product(id, id === 3 ? 33_333 : 10_001 * id, id === 2 ? 4 : 50)])),
   rules: RULES,
-  deliveryFeeKurus: RULES.deliveryFeeKurus,
+  deliveryFeeKurus: ZONE_FEE,
   deliveryProblem: null,
   coupon: null,
   now: new Date('2026-06-01T00:00:00Z'),
@@ -51,7 +52,7 @@ describe('cart pricing in kuruş', () => {
         lines: [{ productId: 3, quantity: 3 }],
         coupon: { terms: coupon({ value: 50, maxDiscountKurus: 10_000 }), usesByCaller: 0 },
       },
-      expect: { subtotal: 99_999, delivery: 0, discount: 10_000, total: 99_999 - 10_000 + 499 },
+      expect: { subtotal: 99_999, delivery: 2_990, discount: 10_000, total: 99_999 - 10_000 + 2_990 + 499 },
     },
     {
       name: 'fixed coupon never takes more than the basket',
@@ -62,26 +63,24 @@ describe('cart pricing in kuruş', () => {
       expect: { subtotal: 20_002, delivery: 2_990, discount: 20_002, total: 2_990 + 499 },
     },
     {
-      name: 'delivery is free from the threshold itself',
+      name: 'a large basket pays the zone’s fee all the same',
       input: {
         lines: [{ productId: 1, quantity: 1 }],
-        products: new Map([[1, product(1, 50_000)]]),
-      },
-      expect: { subtotal: 50_000, delivery: 0, discount: 0, total: 50_499 },
-    },
-    {
-      name: 'one kuruş under the threshold pays the fee of the zone',
-      input: {
-        lines: [{ productId: 1, quantity: 1 }],
-        products: new Map([[1, product(1, 49_999)]]),
+        products: new Map([[1, product(1, 500_000)]]),
         deliveryFeeKurus: 990,
       },
-      expect: { subtotal: 49_999, delivery: 990, discount: 0, total: 49_999 + 990 + 499 },
+      expect: { subtotal: 500_000, delivery: 990, discount: 0, total: 500_000 + 990 + 499 },
     },
     {
       name: 'lines of one product share its stock',
       input: { lines: [{ productId: 2, quantity: 3 }, { productId: '2', quantity: 2 }] },
-      expect: { subtotal: 5 * 20_002, delivery: 0, discount: 0, total: 5 * 20_002 + 499, problem: PRICING_MESSAGES.notEnoughStock('Ürün 2', 4) },
+      expect: {
+        subtotal: 5 * 20_002,
+        delivery: 2_990,
+        discount: 0,
+        total: 5 * 20_002 + 2_990 + 499,
+        problem: PRICING_MESSAGES.notEnoughStock('Ürün 2', 4),
+      },
     },
     {
       name: 'the first problem in line order is the one reported',

@@ -1,11 +1,12 @@
 import { checkCoupon, type CouponForCaller, type CouponTerms } from './coupons.js';
 import { formatLira } from './money.js';
 
-/** Pricing rules in kuruş, kept as settings rows so that they change without a release. */
+/**
+ * Pricing rules in kuruş, kept as settings rows so that they change without a release. The
+ * delivery fee is not one of them: it is the zone's, from the zone table the app shows as well.
+ */
 export interface PricingRules {
   minOrderKurus: number;
-  freeDeliveryThresholdKurus: number;
-  deliveryFeeKurus: number;
   serviceFeeKurus: number;
 }
 
@@ -142,7 +143,7 @@ export function priceCart(input: PricingInput): PricedCart {
   }
 
   const hasLines = lines.length > 0;
-  const deliveryFeeKurus = !hasLines || subtotalKurus >= rules.freeDeliveryThresholdKurus ? 0 : input.deliveryFeeKurus;
+  const deliveryFeeKurus = hasLines ? input.deliveryFeeKurus : 0;
   const serviceFeeKurus = hasLines ? rules.serviceFeeKurus : 0;
   return {
     lines,

@@ -3,8 +3,6 @@ import type { PricingRules } from '../domain/pricing.js';
 
 const PRICING_KEYS = {
   minOrderKurus: 'min_order_kurus',
-  freeDeliveryThresholdKurus: 'free_delivery_threshold_kurus',
-  deliveryFeeKurus: 'delivery_fee_kurus',
   serviceFeeKurus: 'service_fee_kurus',
 } as const satisfies Record<keyof PricingRules, string>;
 
@@ -31,8 +29,6 @@ export function createAppSettingsRepository(db: Db) {
       };
       return {
         minOrderKurus: rule(PRICING_KEYS.minOrderKurus),
-        freeDeliveryThresholdKurus: rule(PRICING_KEYS.freeDeliveryThresholdKurus),
-        deliveryFeeKurus: rule(PRICING_KEYS.deliveryFeeKurus),
         serviceFeeKurus: rule(PRICING_KEYS.serviceFeeKurus),
       };
     },

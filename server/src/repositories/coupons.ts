@@ -51,6 +51,11 @@ export function createCouponRepository(db: Db) {
         .values({ coupon_id: couponId, user_id: userId, order_id: orderId, created_at: at.toISOString() })
         .execute();
     },
+
+    /** Gives back the use an order counted, when the order is cancelled. */
+    async releaseRedemptionOf(orderId: number): Promise<void> {
+      await db.deleteFrom('coupon_redemptions').where('order_id', '=', orderId).execute();
+    },
   };
 }
 

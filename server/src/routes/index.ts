@@ -1,4 +1,5 @@
 import type { AppInstance } from '../appInstance.js';
+import addressRoutes from './addresses/index.js';
 import authRoutes from './auth/index.js';
 import cartRoutes from './cart/index.js';
 import catalogueRoutes from './catalogue/index.js';
@@ -6,6 +7,8 @@ import devSmsOutboxRoutes from './devSmsOutbox/index.js';
 import healthRoutes from './health/index.js';
 import imageRoutes from './images/index.js';
 import legalRoutes from './legal/index.js';
+import orderRoutes from './orders/index.js';
+import paymentRoutes from './payment/index.js';
 import profileRoutes from './profile/index.js';
 import publicSettingsRoutes from './publicSettings/index.js';
 import pushTokenRoutes from './pushTokens/index.js';
@@ -21,6 +24,9 @@ export async function apiRoutes(app: AppInstance): Promise<void> {
   await app.register(catalogueRoutes);
   await app.register(imageRoutes);
   await app.register(cartRoutes);
+  await app.register(addressRoutes);
+  await app.register(paymentRoutes);
+  await app.register(orderRoutes);
   await app.register(publicSettingsRoutes);
   await app.register(legalRoutes);
   if (app.sms.outbox) await app.register(devSmsOutboxRoutes, { outbox: app.sms.outbox });
