@@ -1,7 +1,8 @@
 import { ORDER_STATUSES, type OrderDetail, type OrderPlacementResult, type OrderSummary } from '@nuvaro/api-types';
 import { z } from 'zod';
 import { IDEMPOTENCY_KEY_PATTERN, MAX_IDEMPOTENCY_KEY_LENGTH } from '../../domain/idempotency.js';
-import { MAX_CART_LINES, MAX_LINE_QUANTITY } from '../cart/schemas.js';
+import { MAX_LINE_QUANTITY } from '../../domain/pricing.js';
+import { MAX_CART_LINES } from '../cart/schemas.js';
 
 /** An id as the app sends it in a body: a number or its decimal text. */
 const bodyId = (message: string) =>
