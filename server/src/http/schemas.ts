@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_LINE_QUANTITY } from '../domain/pricing.js';
 
 /** Response schema of the envelope around `data`. */
 export const envelopeOf = <T extends z.ZodType>(data: T) =>
@@ -25,6 +26,21 @@ export const decimalId = (message: string) =>
     .refine(Number.isSafeInteger, message);
 
 export const idParam = z.object({ id: decimalId('Geçersiz kimlik') });
+
+/** An id in a request body, as the app sends it: a positive whole number or its decimal text. */
+export const bodyId = (message: string) =>
+  z.union([z.number().int(message).positive(message), z.string().regex(/^[1-9]\d{0,15}$/, message).transform(Number)], {
+    error: message,
+  });
+
+const LINE_QUANTITY_MESSAGE = `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`;
+
+/** Units of a product on a line: a whole number from 1 to `MAX_LINE_QUANTITY`. */
+export const lineQuantity = z
+  .number({ error: LINE_QUANTITY_MESSAGE })
+  .int(LINE_QUANTITY_MESSAGE)
+  .min(1, LINE_QUANTITY_MESSAGE)
+  .max(MAX_LINE_QUANTITY, LINE_QUANTITY_MESSAGE);
 
 /** A required, trimmed text of at most `max` characters, with messages naming the field. */
 export const boundedText = (label: string, max: number) =>
