@@ -21,13 +21,19 @@ import { authentication } from './http/auth.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { registerWebApp } from './http/webApp.js';
 import { apiRoutes } from './routes/index.js';
+import { createPayments, type Payments } from './services/payment/index.js';
+import type { OrderSettlement } from './services/payment/orderSettlement.js';
 import { createSms, type Sms } from './services/sms/index.js';
+import paymentCallbackRoutes from './routes/paymentCallback/index.js';
+import paymentPageRoutes from './routes/paymentPages/index.js';
+import sandboxRoutes from './routes/sandbox/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
     sms: Sms;
+    payments: Payments;
   }
 }
 
@@ -63,10 +69,23 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/** Where the sandbox delivers its callbacks: our own endpoint, through the full HTTP handling. */
+const PAYMENT_CALLBACK_URL = '/api/payment/callback';
+
+/** How often orders whose payment did not arrive in time are looked for. */
+const PAYMENT_EXPIRY_SWEEP_MS = 30_000;
+
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: NodeJS.WritableStream;
+  /** What a payment's outcome does to its order. */
+  orderSettlement?: OrderSettlement;
 }
+
+const ordersNotConnected: OrderSettlement = {
+  markPaid: () => Promise.reject(new Error('Orders are not connected to payments yet')),
+  cancelUnpaid: () => Promise.reject(new Error('Orders are not connected to payments yet')),
+};
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
   // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
@@ -106,8 +125,32 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     transform: jsonSchemaTransform,
   });
+  const payments = createPayments(config, {
+    db,
+    settlement: options.orderSettlement ?? ordersNotConnected,
+    deliverCallback: async ({ rawBody, headers }) =>
+      (await app.inject({ method: 'POST', url: PAYMENT_CALLBACK_URL, headers, payload: rawBody })).statusCode,
+    log: app.log,
+  });
+  app.decorate('payments', payments);
+
   await app.register(authentication);
   await app.register(apiRoutes, { prefix: '/api' });
+  if (payments.service) {
+    const service = payments.service;
+    await app.register(paymentCallbackRoutes, { prefix: '/api', payments: service });
+    await app.register(paymentPageRoutes, { payments: service });
+    const sweep = setInterval(() => {
+      service.expireOverdue().catch((error: unknown) => app.log.error({ err: error }, 'Expiring unpaid orders failed'));
+    }, PAYMENT_EXPIRY_SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', () => clearInterval(sweep));
+  }
+  if (payments.sandbox) {
+    const sandbox = payments.sandbox;
+    await app.register(sandboxRoutes, { sandbox });
+    app.addHook('onClose', () => sandbox.close());
+  }
   app.get('/api/openapi.json', { schema: { hide: true } }, () => app.swagger());
   await registerWebApp(app, config.webDir);
 

@@ -4,6 +4,7 @@ import * as accounts from './0002_accounts.js';
 import * as catalogue from './0003_catalogue.js';
 import * as pricing from './0004_pricing.js';
 import * as listingOrder from './0005_listing_order.js';
+import * as payments from './0020_payments.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003_catalogue': catalogue,
   '0004_pricing': pricing,
   '0005_listing_order': listingOrder,
+  '0020_payments': payments,
 };
