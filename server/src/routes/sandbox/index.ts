@@ -7,6 +7,9 @@ import type { CheckoutSubmission, Sandbox } from '../../services/payment/sandbox
 
 const sessionParams = z.object({ sessionId: z.string() });
 
+/** Per address: enough for a customer's typing mistakes, too few to try card numbers in bulk. */
+const SUBMIT_RATE_LIMIT = { max: 20, timeWindow: '1 minute' };
+
 /** Every field as text of a sane length; anything else counts as left empty, and the page says which. */
 const formText = z.preprocess((value) => (typeof value === 'string' ? value.slice(0, 100) : ''), z.string());
 const cardFormBody = z.object({ holderName: formText, cardNumber: formText, expiry: formText, cvc: formText });
@@ -49,7 +52,7 @@ export default async function sandboxRoutes(app: AppInstance, options: { sandbox
 
   app.post(
     '/sandbox/checkout/:sessionId',
-    { schema: { hide: true, params: sessionParams, body: cardFormBody } },
+    { config: { rateLimit: SUBMIT_RATE_LIMIT }, schema: { hide: true, params: sessionParams, body: cardFormBody } },
     async (request, reply) => answer(reply, await sandbox.submit(request.params.sessionId, request.body), request.body),
   );
 }
