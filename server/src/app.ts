@@ -1,12 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyInstance,
-  type RawReplyDefaultExpression,
-  type RawRequestDefaultExpression,
-  type RawServerDefault,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import {
   jsonSchemaTransform,
   serializerCompiler,
@@ -14,37 +8,23 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { AppInstance } from './appInstance.js';
 import type { Config } from './config.js';
-import { migrateToLatest, openDatabase, type Db } from './db/database.js';
+import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
-import { authentication } from './http/auth.js';
+import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { registerWebApp } from './http/webApp.js';
+import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
-import { createPayments, type Payments } from './services/payment/index.js';
-import type { OrderSettlement } from './services/payment/orderSettlement.js';
-import { createSms, type Sms } from './services/sms/index.js';
 import paymentCallbackRoutes from './routes/paymentCallback/index.js';
 import paymentPageRoutes from './routes/paymentPages/index.js';
 import sandboxRoutes from './routes/sandbox/index.js';
+import { createPayments } from './services/payment/index.js';
+import type { OrderSettlement } from './services/payment/orderSettlement.js';
+import { createSms } from './services/sms/index.js';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    config: Config;
-    sms: Sms;
-    payments: Payments;
-  }
-}
-
-/** The Fastify instance as route plugins see it: typed by the zod schemas they declare. */
-export type AppInstance = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  ZodTypeProvider
->;
+export type { AppInstance } from './appInstance.js';
 
 // Validation messages that no route words itself come out in Turkish.
 z.config(z.locales.tr());
@@ -108,6 +88,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('sms', sms);
+  app.decorate('repositories', repositoriesFor(db));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -118,10 +99,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   await app.register(fastifyRateLimit, { global: false });
+  // Before the OpenAPI plugin, which reads the security entries that `authorize` writes.
+  await app.register(authentication);
   await app.register(fastifySwagger, {
     openapi: {
       info: { title: 'Nuvaro API', version: '1.0.0', description: 'Grocery home delivery backend' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      components: { securitySchemes: SECURITY_SCHEMES },
     },
     transform: jsonSchemaTransform,
   });
@@ -134,7 +117,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   app.decorate('payments', payments);
 
-  await app.register(authentication);
   await app.register(apiRoutes, { prefix: '/api' });
   if (payments.service) {
     const service = payments.service;

@@ -219,6 +219,16 @@ describe('requests', () => {
     expect(request.headers['content-type']).toBe(body ? 'application/json' : undefined);
   });
 
+  it('sends the headers a request names beside its own', async () => {
+    await store.setItem('authToken', 'tok');
+    await client.post('/orders', { items: [] }, { headers: { 'Idempotency-Key': 'k-1' } });
+    expect(received[0].headers).toMatchObject({
+      'idempotency-key': 'k-1',
+      authorization: 'Bearer tok',
+      'content-type': 'application/json',
+    });
+  });
+
   it('appends the path and query to the base address', async () => {
     await client.get('/products/search?q=s%C3%BCt');
     expect(received[0].url).toBe('/api/products/search?q=s%C3%BCt');

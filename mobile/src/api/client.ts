@@ -5,10 +5,15 @@ import type { ApiResponse } from './failures';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
+/** Headers of one request beyond those the client sets itself. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
 /** Each operation resolves with 2xx responses and rejects with every other outcome. */
 export interface ApiClient {
   get(path: string): Promise<ApiResponse>;
-  post(path: string, body?: unknown): Promise<ApiResponse>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse>;
   put(path: string, body: unknown): Promise<ApiResponse>;
   patch(path: string, body?: unknown): Promise<ApiResponse>;
   delete(path: string, options?: { body?: unknown }): Promise<ApiResponse>;
@@ -72,8 +77,8 @@ export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig):
     }
   }
 
-  async function request(method: Method, path: string, body?: unknown): Promise<ApiResponse> {
-    const headers: Record<string, string> = {};
+  async function request(method: Method, path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
+    const headers: Record<string, string> = { ...options.headers };
     let payload: string | undefined;
     if (body !== undefined) {
       payload = JSON.stringify(body);
@@ -97,7 +102,7 @@ export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig):
 
   return {
     get: (path) => request('GET', path),
-    post: (path, body) => request('POST', path, body),
+    post: (path, body, options) => request('POST', path, body, options),
     put: (path, body) => request('PUT', path, body),
     patch: (path, body) => request('PATCH', path, body),
     delete: (path, options) => request('DELETE', path, options?.body),

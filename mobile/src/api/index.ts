@@ -4,7 +4,7 @@ import { createApiClient, REQUEST_TIMEOUT_MS } from './client';
 
 export { ApiError } from './ApiError';
 export { callApi } from './callApi';
-export type { ApiClient } from './client';
+export type { ApiClient, RequestOptions } from './client';
 export type { ApiResponse } from './failures';
 export { handleApiError, handleApiResponse } from './handlers';
 

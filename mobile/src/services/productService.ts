@@ -9,6 +9,7 @@ import type {
 } from '@nuvaro/api-types';
 
 import { apiClient, callApi } from '../api';
+import { queryOf, segment } from './queryString';
 
 export interface ProductListOptions {
   page?: number;
@@ -39,16 +40,6 @@ async function get<T>(path: () => string): Promise<T | null> {
   return (await callApi<T | null>(() => apiClient.get(path()))) ?? null;
 }
 
-/**
- * application/x-www-form-urlencoded, as browsers encode form fields: only
- * letters, digits and * - . _ stay; a space becomes "+".
- */
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 function productListQuery(options: ProductListOptions): string {
   const { page = DEFAULT_PAGE, limit = DEFAULT_PAGE_SIZE } = options;
   const pairs: [string, string][] = [
@@ -59,11 +50,8 @@ function productListQuery(options: ProductListOptions): string {
     const value = options[name];
     if (value) pairs.push([name, String(value)]);
   }
-  return pairs.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+  return queryOf(pairs);
 }
-
-/** An id always stays one path segment, whatever characters it holds. */
-const segment = (id: Id): string => encodeURIComponent(String(id));
 
 export const productService = {
   getProducts: (options: ProductListOptions = {}): Promise<ProductListResult | null> =>

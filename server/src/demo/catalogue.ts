@@ -1,5 +1,4 @@
-import type { Coordinate, PaymentMethodType } from '@nuvaro/api-types';
-import type { CouponTerms } from '../services/coupons.js';
+import type { CouponTerms } from '../domain/coupons.js';
 import { LEGAL_PAGES } from '../services/legalPages.js';
 import { DEMO_CATEGORIES } from './catalogueTable.js';
 
@@ -31,20 +30,11 @@ export interface DemoSlider {
 /** Demo coupons run from the start and always have an end date. */
 export type DemoCoupon = Omit<CouponTerms, 'id' | 'startsAt' | 'expiresAt'> & { expiresAt: string };
 
-export interface DemoPaymentMethod {
-  name: string;
-  description: string;
-  icon: string;
-  type: PaymentMethodType;
-}
-
 export interface DemoData {
   categories: DemoCategoryTree[];
   sliders: DemoSlider[];
   coupons: DemoCoupon[];
-  paymentMethods: DemoPaymentMethod[];
   publicSettings: Record<string, string>;
-  zone: { name: string; polygon: Coordinate[]; center: Coordinate; deliveryFeeKurus: number; estimatedTime: string };
   courier: { phoneNumber: string; firstName: string; lastName: string; email: string };
 }
 
@@ -123,16 +113,6 @@ export function buildDemoData(now: Date): DemoData {
       { code: 'SEPET50', type: 'fixed', value: 5_000, minBasketKurus: 50_000, maxDiscountKurus: null, perUserLimit: 1, expiresAt: inDays(90) },
       { code: 'YAZ2025', type: 'percentage', value: 15, minBasketKurus: 0, maxDiscountKurus: null, perUserLimit: null, expiresAt: '2025-09-01T00:00:00.000Z' },
     ],
-    paymentMethods: [
-      { name: 'Kapıda Ödeme (Nakit)', description: 'Siparişinizi teslim alırken nakit ödeyin.', icon: 'cash', type: 'cash' },
-      {
-        name: 'Kapıda Ödeme (Kart)',
-        description: 'Kuryemizin POS cihazıyla kapıda kredi veya banka kartıyla ödeyin.',
-        icon: 'card',
-        type: 'card_on_delivery',
-      },
-      { name: 'Online Ödeme', description: 'Kredi veya banka kartınızla güvenli online ödeme.', icon: 'card-outline', type: 'online' },
-    ],
     publicSettings: {
       support_phone: '+908505551234',
       support_email: 'destek@nuvaro.com.tr',
@@ -143,18 +123,6 @@ export function buildDemoData(now: Date): DemoData {
       privacy_policy: LEGAL_PAGES.privacy.path,
       terms_of_service: LEGAL_PAGES.terms.path,
       delete_account: LEGAL_PAGES.deleteAccount.path,
-    },
-    zone: {
-      name: 'Karacaören - Kuzeyşehir',
-      polygon: [
-        { latitude: 37.244018, longitude: 37.367257 },
-        { latitude: 37.219525, longitude: 37.355186 },
-        { latitude: 37.212498, longitude: 37.405253 },
-        { latitude: 37.243491, longitude: 37.404196 },
-      ],
-      center: { latitude: 37.221167, longitude: 37.376926 },
-      deliveryFeeKurus: 2_990,
-      estimatedTime: '20-30 dk',
     },
     courier: { phoneNumber: '5550000001', firstName: 'Emre', lastName: 'Yıldız', email: 'kurye@nuvaro.com.tr' },
   };

@@ -5,6 +5,7 @@ export interface ReceivedRequest {
   path: string;
   body: unknown;
   authorization: string | undefined;
+  idempotencyKey: string | undefined;
 }
 
 export interface Reply {
@@ -51,6 +52,7 @@ async function startHttpFixture(): Promise<HttpFixture> {
       path,
       body: text ? (JSON.parse(text) as unknown) : undefined,
       authorization: req.headers.authorization,
+      idempotencyKey: req.headers['idempotency-key'] as string | undefined,
     };
     received.push(request);
     const route = routes.get(`${request.method} ${path}`) ?? (() => fail(404, 'Bulunamadı'));

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database.js';
 import { decideOnCallback, PAYMENT_CURRENCY, type PaymentState } from '../../domain/payments.js';
-import { AppError, badRequest, notFound, unauthorized } from '../../http/envelope.js';
+import { AppError, badRequest, notFound, unauthorized } from '../../errors.js';
 import { createPaymentRepository, type PaymentRow } from '../../repositories/payments.js';
 import { renderLaunchPage } from './launchPage.js';
 import type { OrderSettlement } from './orderSettlement.js';

@@ -1,6 +1,6 @@
 import type { CardField, CardForm } from '../../../domain/paymentCard.js';
 import { escapeHtml } from '../../html.js';
-import { formatLira } from '../../money.js';
+import { formatLira } from '../../../domain/money.js';
 
 export interface CheckoutPageView {
   sessionId: string;
