@@ -17,11 +17,10 @@ import { registerErrorHandler } from './http/errorHandler.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
-import paymentCallbackRoutes from './routes/paymentCallback/index.js';
 import paymentPageRoutes from './routes/paymentPages/index.js';
 import sandboxRoutes from './routes/sandbox/index.js';
+import { orderSettlement } from './services/orders.js';
 import { createPayments } from './services/payment/index.js';
-import type { OrderSettlement } from './services/payment/orderSettlement.js';
 import { createSms } from './services/sms/index.js';
 
 export type { AppInstance } from './appInstance.js';
@@ -58,14 +57,7 @@ const PAYMENT_EXPIRY_SWEEP_MS = 30_000;
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: NodeJS.WritableStream;
-  /** What a payment's outcome does to its order. */
-  orderSettlement?: OrderSettlement;
 }
-
-const ordersNotConnected: OrderSettlement = {
-  markPaid: () => Promise.reject(new Error('Orders are not connected to payments yet')),
-  cancelUnpaid: () => Promise.reject(new Error('Orders are not connected to payments yet')),
-};
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
   // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
@@ -110,7 +102,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   const payments = createPayments(config, {
     db,
-    settlement: options.orderSettlement ?? ordersNotConnected,
+    settlement: orderSettlement(config.now),
     deliverCallback: async ({ rawBody, headers }) =>
       (await app.inject({ method: 'POST', url: PAYMENT_CALLBACK_URL, headers, payload: rawBody })).statusCode,
     log: app.log,
@@ -120,7 +112,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(apiRoutes, { prefix: '/api' });
   if (payments.service) {
     const service = payments.service;
-    await app.register(paymentCallbackRoutes, { prefix: '/api', payments: service });
     await app.register(paymentPageRoutes, { payments: service });
     const sweep = setInterval(() => {
       service.expireOverdue().catch((error: unknown) => app.log.error({ err: error }, 'Expiring unpaid orders failed'));

@@ -1,3 +1,4 @@
+import type { OrderPaymentStatus } from '@nuvaro/api-types';
 import type { Generated } from 'kysely';
 import type { PaymentState } from '../domain/payments.js';
 
@@ -190,7 +191,7 @@ export interface CartItemsTable {
   updated_at: string;
 }
 
-export type PaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed';
+export type PaymentStatus = OrderPaymentStatus;
 
 export interface OrdersTable {
   id: Generated<number>;

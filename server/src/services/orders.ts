@@ -7,6 +7,7 @@ import { statusesBefore } from '../domain/orderStatus.js';
 import { priceCart, type PricedCart } from '../domain/pricing.js';
 import { AppError, notFound } from '../errors.js';
 import type { OrderRow } from '../repositories/orders.js';
+import type { OrderSettlement } from './payment/orderSettlement.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
 
 /** How long a coupon applied by pricing is kept for the order that follows. */
@@ -37,12 +38,15 @@ export interface PlacedOrder {
   paymentRequired: boolean;
 }
 
-/**
- * Starts the online card payment of an order that placement has just committed. Until the
- * payment provider is connected there is none, and placement refuses the online method.
- */
+/** The online card payment of orders (services/payment): started after placement commits. */
 export interface OnlinePayments {
-  start(order: PlacedOrder): Promise<{ iframeHTML: string }>;
+  /** `origin` is where the customer reaches this server; the payment pages are addressed under it. */
+  startPayment(
+    order: { orderId: number; orderNumber: string; amountKurus: number },
+    origin: string,
+  ): Promise<{ iframeHTML: string }>;
+  /** After a cancellation has committed: the payment stops counting, or is refunded when it was paid. */
+  afterOrderCancelled(orderId: number): Promise<void>;
 }
 
 const unprocessable = (message: string) => new AppError(422, message);
@@ -155,15 +159,25 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
 
   return {
     /** The order and, for the online method, the payment page to show. */
-    async place(userId: number, input: OrderInput, now: Date): Promise<PlacedOrder & { iframeHTML?: string }> {
+    async place(userId: number, input: OrderInput, now: Date, origin: string): Promise<PlacedOrder & { iframeHTML?: string }> {
       const order = await writeOrder(userId, input, now);
       if (!order.paymentRequired || !onlinePayments) return order;
-      return { ...order, ...(await onlinePayments.start(order)) };
+      const payment = await onlinePayments.startPayment(
+        { orderId: order.id, orderNumber: order.orderNumber, amountKurus: order.totalKurus },
+        origin,
+      );
+      return { ...order, iframeHTML: payment.iframeHTML };
     },
 
     /** Customer cancellation: stock and the coupon use go back in the same transaction. */
     async cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
-      return changeStatus(db, { orderId, userId, to: 'cancelled', changedBy: userId, now, refusal: ORDER_MESSAGES.notCancellable });
+      const order = await db
+        .transaction()
+        .execute((trx) =>
+          changeStatusIn(trx, { orderId, userId, to: 'cancelled', changedBy: userId, now, refusal: ORDER_MESSAGES.notCancellable }),
+        );
+      if (order.payment_status !== 'not_required') await onlinePayments?.afterOrderCancelled(order.id);
+      return order;
     },
   };
 }
@@ -189,22 +203,54 @@ interface StatusChange {
   refusal: string;
 }
 
-/** Moves an order along the transition table and records the move with its time and author; answers the moved order. */
-async function changeStatus(db: Db, change: StatusChange): Promise<OrderRow> {
+/**
+ * Moves an order along the transition table and records the move with its time and author, inside
+ * the caller's transaction; a cancellation gives the stock and the coupon use back. Answers the moved order.
+ */
+async function changeStatusIn(trx: Db, change: StatusChange): Promise<OrderRow> {
   const at = change.now.toISOString();
-  return db.transaction().execute(async (trx) => {
-    const { orders, products, coupons } = repositoriesFor(trx);
-    const moved = await orders.moveStatus(change.orderId, change.userId, statusesBefore(change.to), change.to, at);
-    const order = await orders.findForUser(change.orderId, change.userId);
-    if (!order) throw notFound(ORDER_MESSAGES.notFound);
-    if (!moved) throw new AppError(409, change.refusal);
-    await orders.recordStatus(order.id, change.to, change.changedBy, at);
-    if (change.to === 'cancelled') {
-      for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
-      await coupons.releaseRedemptionOf(order.id);
-    }
-    return order;
-  });
+  const { orders, products, coupons } = repositoriesFor(trx);
+  const moved = await orders.moveStatus(change.orderId, change.userId, statusesBefore(change.to), change.to, at);
+  const order = await orders.findForUser(change.orderId, change.userId);
+  if (!order) throw notFound(ORDER_MESSAGES.notFound);
+  if (!moved) throw new AppError(409, change.refusal);
+  await orders.recordStatus(order.id, change.to, change.changedBy, at);
+  if (change.to === 'cancelled') {
+    for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
+    await coupons.releaseRedemptionOf(order.id);
+  }
+  return order;
+}
+
+/**
+ * What a payment's outcome does to its order. An order that was not paid in time (or whose card
+ * was declined) is cancelled by nobody in particular, through the same move as a customer's cancel.
+ */
+export function orderSettlement(now: () => Date): OrderSettlement {
+  return {
+    async markPaid(trx, orderId) {
+      await repositoriesFor(trx).orders.setPaymentStatus(orderId, ['awaiting'], 'paid', now().toISOString());
+    },
+    async cancelUnpaid(trx, orderId) {
+      const { orders } = repositoriesFor(trx);
+      const order = await orders.findById(orderId);
+      if (!order) throw new Error(`Payment for order ${orderId}, which does not exist`);
+      if (order.status !== 'cancelled') {
+        await changeStatusIn(trx, {
+          orderId,
+          userId: order.user_id,
+          to: 'cancelled',
+          changedBy: null,
+          now: now(),
+          refusal: ORDER_MESSAGES.notCancellable,
+        });
+      }
+      await orders.setPaymentStatus(orderId, ['awaiting'], 'failed', now().toISOString());
+    },
+    async markRefunded(trx, orderId) {
+      await repositoriesFor(trx).orders.setPaymentStatus(orderId, ['awaiting', 'paid', 'failed'], 'refunded', now().toISOString());
+    },
+  };
 }
 
 export type OrderService = ReturnType<typeof createOrderService>;

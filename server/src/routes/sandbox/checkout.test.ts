@@ -9,11 +9,11 @@ import { verdictWordsIn } from '../../domain/payments.js';
 import { EXPIRED_MESSAGE } from '../../services/payment/paymentService.js';
 import { DECLINED_MESSAGE, NOT_A_TEST_CARD_MESSAGE } from '../../services/payment/sandbox/testCards.js';
 import { createTestClock } from '../../testing/clock.js';
-import { createRecordingSettlement, pageUrlOf, paymentsOf, TEST_CARDS } from '../../testing/payments.js';
-import { createTestApp } from '../../testing/testApp.js';
+import { stockOf } from '../../testing/orders.js';
+import { orderState, paymentOfOrder, paymentsOf, placeOnlineOrder, TEST_CARDS, type OnlineOrder } from '../../testing/payments.js';
+import { createSeededApp } from '../../testing/seededApp.js';
 
-const ORIGIN = 'http://127.0.0.1:8080';
-const ORDER = { orderId: 41, orderNumber: 'ORD-2026-000041', amountKurus: 24_990 };
+const ORIGIN = 'http://localhost:80';
 const CARD = { holderName: 'Ayşe Yılmaz', expiry: '12/39', cvc: '123' };
 
 interface Visit {
@@ -42,19 +42,15 @@ function postedMessage(html: string): unknown {
 
 describe('sandbox hosted payment page', () => {
   let app: AppInstance;
-  let recorded: ReturnType<typeof createRecordingSettlement>;
   let clock: ReturnType<typeof createTestClock>;
+  let order: OnlineOrder;
   let pageUrl: URL;
 
   async function start(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream) {
     clock = createTestClock();
-    recorded = createRecordingSettlement();
-    app = await createTestApp(
-      { now: clock.now, sandboxPaymentDelayMs: 50, ...overrides },
-      { orderSettlement: recorded.settlement, logStream },
-    );
-    const started = await paymentsOf(app).service.startPayment(ORDER, ORIGIN);
-    pageUrl = pageUrlOf(started.iframeHTML);
+    app = await createSeededApp({ now: clock.now, sandboxPaymentDelayMs: 50, ...overrides }, { logStream });
+    order = await placeOnlineOrder(app);
+    pageUrl = order.pageUrl;
   }
   afterEach(() => app.close());
 
@@ -70,15 +66,16 @@ describe('sandbox hosted payment page', () => {
     return browse(app, await submit(cardNumber), pageUrl.href);
   }
 
-  const payment = () =>
-    app.db.selectFrom('payments').selectAll().where('order_id', '=', ORDER.orderId).executeTakeFirstOrThrow();
+  const payment = () => paymentOfOrder(app, order.orderId);
+  const state = () => orderState(app, order.orderId);
 
   it('shows the amount and Turkish card fields under a one-time session address', async () => {
     await start();
     assert.match(pageUrl.pathname, /^\/sandbox\/checkout\/[0-9a-f]{32}$/);
     const page = await app.inject({ method: 'GET', url: pageUrl.pathname });
     assert.equal(page.statusCode, 200);
-    for (const text of ['249.90 ₺', 'Kart Üzerindeki İsim', 'Kart Numarası', 'Son Kullanma Tarihi', 'Güvenlik Kodu (CVC)']) {
+    const amount = `${order.result.amount} ₺`;
+    for (const text of [amount, 'Kart Üzerindeki İsim', 'Kart Numarası', 'Son Kullanma Tarihi', 'Güvenlik Kodu (CVC)']) {
       assert.ok(page.body.includes(text), text);
     }
     assert.equal(page.headers['cache-control'], 'no-store');
@@ -92,7 +89,7 @@ describe('sandbox hosted payment page', () => {
     assert.deepEqual(addresses.map(verdictWordsIn).at(-1), ['success']);
     assert.ok(addresses.slice(0, -1).every((address) => verdictWordsIn(address).length === 0), addresses.join(' '));
     assert.equal((await payment()).state, 'paid');
-    assert.deepEqual(recorded.paid, [ORDER.orderId]);
+    assert.deepEqual(await state(), { status: 'pending', payment_status: 'paid' });
   });
 
   const refusedCards: Array<[string, string, string]> = [
@@ -102,11 +99,13 @@ describe('sandbox hosted payment page', () => {
   for (const [name, cardNumber, message] of refusedCards) {
     it(`with ${name} ends on the only address holding "fail", which posts the Turkish reason`, async () => {
       await start();
+      const stock = await stockOf(app, order.productId);
       const { addresses, last } = await pay(cardNumber);
       assert.deepEqual(postedMessage(last.body), { type: 'payment_failed', message });
       assert.deepEqual(addresses.map(verdictWordsIn).at(-1), ['fail']);
       assert.ok(addresses.slice(0, -1).every((address) => verdictWordsIn(address).length === 0), addresses.join(' '));
-      assert.deepEqual(recorded.cancelled, [ORDER.orderId]);
+      assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'failed' });
+      assert.equal(await stockOf(app, order.productId), stock + order.quantity);
     });
   }
 
@@ -141,16 +140,32 @@ describe('sandbox hosted payment page', () => {
     assert.deepEqual(postedMessage(again.last.body), { type: 'payment_success' });
     const reopened = await browse(app, await app.inject({ method: 'GET', url: pageUrl.pathname }), pageUrl.href);
     assert.deepEqual(postedMessage(reopened.last.body), { type: 'payment_success' });
-    assert.deepEqual(recorded.paid, [ORDER.orderId]);
+    const callbacks = await app.db.selectFrom('payment_events').selectAll().execute();
+    assert.equal(callbacks.length, 1);
   });
 
-  it('expires with the payment: the order is cancelled once and the page ends on the failure', async () => {
+  it('holds the stock for 15 minutes, then the sweep cancels the order and returns stock and coupon use', async () => {
+    await start();
+    const stock = await stockOf(app, order.productId);
+    clock.advanceSeconds(15 * 60 - 1);
+    assert.equal(await paymentsOf(app).service.expireOverdue(), 0);
+    assert.deepEqual(await state(), { status: 'pending', payment_status: 'awaiting' });
+
+    clock.advanceSeconds(1);
+    assert.equal(await paymentsOf(app).service.expireOverdue(), 1);
+    assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'failed' });
+    assert.equal(await stockOf(app, order.productId), stock + order.quantity);
+    const visit = await browse(app, await app.inject({ method: 'GET', url: pageUrl.pathname }), pageUrl.href);
+    assert.deepEqual(postedMessage(visit.last.body), { type: 'payment_failed', message: EXPIRED_MESSAGE });
+  });
+
+  it('lets an overdue payment go as soon as its page is opened, once', async () => {
     await start();
     clock.advanceSeconds(15 * 60);
     const visit = await browse(app, await app.inject({ method: 'GET', url: pageUrl.pathname }), pageUrl.href);
     assert.deepEqual(postedMessage(visit.last.body), { type: 'payment_failed', message: EXPIRED_MESSAGE });
     assert.equal(await paymentsOf(app).service.expireOverdue(), 0);
-    assert.deepEqual(recorded.cancelled, [ORDER.orderId]);
+    assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'failed' });
   });
 
   it('refunds an approval that arrives after the hold ran out', async () => {
@@ -162,7 +177,7 @@ describe('sandbox hosted payment page', () => {
 
     const row = await payment();
     assert.equal(row.state, 'refunded');
-    assert.deepEqual(recorded.paid, []);
+    assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'refunded' });
     const session = await app.db.selectFrom('sandbox_sessions').select(['state', 'refund_id']).executeTakeFirstOrThrow();
     assert.deepEqual(session, { state: 'refunded', refund_id: row.refund_id });
   });

@@ -6,4 +6,6 @@ export interface OrderSettlement {
   markPaid(trx: Db, orderId: number): Promise<void>;
   /** The order will not be paid: it is cancelled with its stock and coupon given back (nothing when already cancelled). */
   cancelUnpaid(trx: Db, orderId: number): Promise<void>;
+  /** The money went back to the customer. */
+  markRefunded(trx: Db, orderId: number): Promise<void>;
 }

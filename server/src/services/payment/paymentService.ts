@@ -11,6 +11,7 @@ import type { CallbackRequest, PaymentProvider } from './types.js';
 export const DEFAULT_FAILURE_MESSAGE = 'Ödemeniz tamamlanamadı.';
 export const EXPIRED_MESSAGE = 'Ödeme süresi doldu. Siparişiniz iptal edildi.';
 export const ORDER_CANCELLED_MESSAGE = 'Sipariş iptal edildi.';
+export const START_FAILED_MESSAGE = 'Online ödeme başlatılamadı. Siparişiniz iptal edildi; lütfen tekrar deneyiniz.';
 
 /** Overdue payments handled per sweep; the next sweep takes the rest. */
 const EXPIRY_BATCH = 100;
@@ -97,27 +98,40 @@ export function createPaymentService(options: PaymentServiceOptions) {
       const now = options.now();
       const reference = randomBytes(16).toString('hex');
       const expiresAt = new Date(now.getTime() + options.holdMinutes * 60_000);
-      const payment = await payments.insert(
-        {
-          orderId: order.orderId,
+      try {
+        const payment = await payments.insert(
+          {
+            orderId: order.orderId,
+            reference,
+            provider: provider.name,
+            amountKurus: order.amountKurus,
+            currency: PAYMENT_CURRENCY,
+            expiresAt,
+          },
+          now,
+        );
+        const created = await provider.createPayment({
           reference,
-          provider: provider.name,
           amountKurus: order.amountKurus,
           currency: PAYMENT_CURRENCY,
+          description: `Sipariş ${order.orderNumber}`,
+          returnUrl: returnUrl(origin, reference),
           expiresAt,
-        },
-        now,
-      );
-      const created = await provider.createPayment({
-        reference,
-        amountKurus: order.amountKurus,
-        currency: PAYMENT_CURRENCY,
-        description: `Sipariş ${order.orderNumber}`,
-        returnUrl: returnUrl(origin, reference),
-        expiresAt,
-      });
-      await payments.attachProviderPage(payment.id, created.providerPaymentId, created.pageUrl, now);
-      return { reference, iframeHTML: renderLaunchPage(created.pageUrl), expiresAt };
+        });
+        await payments.attachProviderPage(payment.id, created.providerPaymentId, created.pageUrl, now);
+        return { reference, iframeHTML: renderLaunchPage(created.pageUrl), expiresAt };
+      } catch (error) {
+        // Without a payment page the order can never be paid: it lets its stock go at once.
+        log.error({ err: error, orderId: order.orderId }, 'Starting an online payment failed');
+        await db.transaction().execute(async (trx) => {
+          const started = await createPaymentRepository(trx).byOrderId(order.orderId);
+          if (started) {
+            await createPaymentRepository(trx).move(started.id, 'pending', 'failed', { failureMessage: START_FAILED_MESSAGE }, now);
+          }
+          await settlement.cancelUnpaid(trx, order.orderId);
+        });
+        throw new AppError(502, START_FAILED_MESSAGE);
+      }
     },
 
     /**
@@ -169,6 +183,7 @@ export function createPaymentService(options: PaymentServiceOptions) {
           case 'refund':
             if (refundId === null) throw retryLater();
             await move('refunded', { refundId });
+            await settlement.markRefunded(trx, current.order_id);
             break;
           case 'ignore':
             break;
@@ -204,16 +219,33 @@ export function createPaymentService(options: PaymentServiceOptions) {
      * arrives later is refunded), and one already paid is refunded.
      */
     async afterOrderCancelled(orderId: number): Promise<void> {
-      let payment = await payments.byOrderId(orderId);
-      if (payment?.state === 'pending') {
-        const stopped = await payments.move(payment.id, 'pending', 'failed', { failureMessage: ORDER_CANCELLED_MESSAGE }, options.now());
-        if (stopped) return;
-        // The callback marked it paid in the meantime.
-        payment = await payments.byOrderId(orderId);
-      }
-      if (payment?.state === 'paid') {
-        const refundId = await refund(payment, `cancel-${payment.reference}`);
-        await payments.move(payment.id, 'paid', 'refunded', { refundId }, options.now());
+      const payment = await payments.byOrderId(orderId);
+      if (!payment) return;
+      const stopped = await db.transaction().execute(async (trx) => {
+        const moved = await createPaymentRepository(trx).move(
+          payment.id,
+          'pending',
+          'failed',
+          { failureMessage: ORDER_CANCELLED_MESSAGE },
+          options.now(),
+        );
+        if (moved) await settlement.cancelUnpaid(trx, orderId);
+        return moved;
+      });
+      if (stopped) return;
+      // Paid before, or the callback marked it paid in the meantime: the money goes back.
+      const current = await payments.byOrderId(orderId);
+      if (current?.state !== 'paid') return;
+      try {
+        const refundId = await refund(current, `cancel-${current.reference}`);
+        await db.transaction().execute(async (trx) => {
+          if (await createPaymentRepository(trx).move(current.id, 'paid', 'refunded', { refundId }, options.now())) {
+            await settlement.markRefunded(trx, orderId);
+          }
+        });
+      } catch (error) {
+        // The cancellation stands; the refund is for the shop's staff to finish by hand.
+        log.error({ err: error, paymentId: current.id }, 'Refund of a cancelled order failed; it is still owed');
       }
     },
   };
