@@ -1,20 +1,18 @@
-import type { OrderStatus } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
 import { deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
 import { formatOrderNumber, newTrackingCode, orderYear } from '../domain/orderCodes.js';
-import { statusesBefore } from '../domain/orderStatus.js';
 import { priceCart, type PricedCart } from '../domain/pricing.js';
-import { AppError, notFound } from '../errors.js';
+import { AppError } from '../errors.js';
 import type { OrderRow } from '../repositories/orders.js';
-import type { OrderSettlement } from './payment/orderSettlement.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
+import type { OrderSettlement } from './payment/orderSettlement.js';
+import { moveOrder, moveOrderIn } from './orderStatus.js';
 
 /** How long a coupon applied by pricing is kept for the order that follows. */
 export const APPLIED_COUPON_LIFETIME_MS = 2 * 60 * 60 * 1000;
 
 export const ORDER_MESSAGES = {
-  notFound: 'Sipariş bulunamadı',
   unknownAddress: 'Teslimat adresi bulunamadı',
   outsideZones: 'Bu adrese teslimat yapılmamaktadır. Lütfen teslimat bölgesi içindeki bir adres seçin.',
   unknownPaymentMethod: 'Geçersiz ödeme yöntemi',
@@ -169,13 +167,16 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
       return { ...order, iframeHTML: payment.iframeHTML };
     },
 
-    /** Customer cancellation: stock and the coupon use go back in the same transaction. */
+    /** The customer's own cancellation, while the order has not left the shop; an online payment stops counting. */
     async cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
-      const order = await db
-        .transaction()
-        .execute((trx) =>
-          changeStatusIn(trx, { orderId, userId, to: 'cancelled', changedBy: userId, now, refusal: ORDER_MESSAGES.notCancellable }),
-        );
+      const order = await moveOrder(db, {
+        orderId,
+        to: 'cancelled',
+        scope: { customerId: userId },
+        changedBy: userId,
+        now,
+        notAllowedMessage: ORDER_MESSAGES.notCancellable,
+      });
       if (order.payment_status !== 'not_required') await onlinePayments?.afterOrderCancelled(order.id);
       return order;
     },
@@ -192,36 +193,6 @@ function placedOrder(order: OrderRow): PlacedOrder {
   };
 }
 
-interface StatusChange {
-  orderId: number;
-  /** The order's owner. */
-  userId: number;
-  to: OrderStatus;
-  changedBy: number | null;
-  now: Date;
-  /** The answer when the order's status does not allow the move. */
-  refusal: string;
-}
-
-/**
- * Moves an order along the transition table and records the move with its time and author, inside
- * the caller's transaction; a cancellation gives the stock and the coupon use back. Answers the moved order.
- */
-async function changeStatusIn(trx: Db, change: StatusChange): Promise<OrderRow> {
-  const at = change.now.toISOString();
-  const { orders, products, coupons } = repositoriesFor(trx);
-  const moved = await orders.moveStatus(change.orderId, change.userId, statusesBefore(change.to), change.to, at);
-  const order = await orders.findForUser(change.orderId, change.userId);
-  if (!order) throw notFound(ORDER_MESSAGES.notFound);
-  if (!moved) throw new AppError(409, change.refusal);
-  await orders.recordStatus(order.id, change.to, change.changedBy, at);
-  if (change.to === 'cancelled') {
-    for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
-    await coupons.releaseRedemptionOf(order.id);
-  }
-  return order;
-}
-
 /**
  * What a payment's outcome does to its order. An order that was not paid in time (or whose card
  * was declined) is cancelled by nobody in particular, through the same move as a customer's cancel.
@@ -236,14 +207,7 @@ export function orderSettlement(now: () => Date): OrderSettlement {
       const order = await orders.findById(orderId);
       if (!order) throw new Error(`Payment for order ${orderId}, which does not exist`);
       if (order.status !== 'cancelled') {
-        await changeStatusIn(trx, {
-          orderId,
-          userId: order.user_id,
-          to: 'cancelled',
-          changedBy: null,
-          now: now(),
-          refusal: ORDER_MESSAGES.notCancellable,
-        });
+        await moveOrderIn(trx, { orderId, to: 'cancelled', scope: 'shop', changedBy: null, now: now() });
       }
       await orders.setPaymentStatus(orderId, ['awaiting'], 'failed', now().toISOString());
     },
