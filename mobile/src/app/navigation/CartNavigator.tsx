@@ -1,15 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './lazyScreen';
+import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
+import { AddAddressScreen, EditAddressScreen } from './mapScreens';
+import { PaymentWebViewScreen } from './paymentScreens';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<CartStackParamList>();
-
-const PaymentWebViewScreen = lazyScreen(() =>
-  import('../../screens/checkout/PaymentWebViewScreen').then((module) => module.PaymentWebViewScreen),
-);
 
 export function CartNavigator() {
   return (
@@ -18,9 +16,9 @@ export function CartNavigator() {
       <Stack.Screen name="Checkout" component={RoutePlaceholder} />
       <Stack.Screen name="PaymentWebView" component={PaymentWebViewScreen} />
       <Stack.Screen name="OrderSuccess" component={RoutePlaceholder} />
-      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
-      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="AddressList" component={AddressListScreen} />
+      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
+      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
     </Stack.Navigator>
   );
 }

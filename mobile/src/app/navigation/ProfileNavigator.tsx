@@ -4,7 +4,9 @@ import { HelpSupportScreen } from '../../screens/account/HelpSupportScreen';
 import { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { SettingsScreen } from '../../screens/account/SettingsScreen';
+import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
 import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
+import { AddAddressScreen, CourierTrackingScreen, EditAddressScreen } from './mapScreens';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
@@ -20,11 +22,11 @@ export function ProfileNavigator() {
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
       <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
-      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
-      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="AddressList" component={AddressListScreen} />
+      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
+      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
       <Stack.Screen name="OrderDetail" component={RoutePlaceholder} />
-      <Stack.Screen name="CourierTracking" component={RoutePlaceholder} />
+      <Stack.Screen name="CourierTracking" component={CourierTrackingScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,15 +1,15 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { Colors, GlobalStyles } from '../../ui/theme';
 
 /**
- * A screen whose code is fetched the first time it is shown, so that heavy screens (payment,
- * maps) stay out of the bundle that starts the app. `load` names the module with `import()`.
+ * A screen whose code is fetched when it is first shown, so that heavy
+ * libraries (the map) stay out of the first page load on the web.
  */
-export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: Props) {
+  return function LazyScreen(props: P) {
     return (
       <Suspense
         fallback={
@@ -21,6 +21,5 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
         <Screen {...props} />
       </Suspense>
     );
-  }
-  return LazyScreen;
+  };
 }
