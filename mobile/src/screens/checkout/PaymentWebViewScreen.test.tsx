@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { useImperativeHandle as UseImperativeHandle } from 'react';
 
 import type { CartStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import type { EmbeddedWebViewProps } from '../../platform/webview/types';
 import { useCart } from '../../state/CartProvider';
-import { pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeCart, fakeNavigation, fakeTimersForEachTest, pressAlertButton, shownAlerts, type NavigationMocks } from '../../testing/fakes';
 import { PaymentWebViewScreen, SUCCESS_REPLACE_DELAY_MS } from './PaymentWebViewScreen';
 
 const mockReload = jest.fn();
@@ -20,20 +20,20 @@ jest.mock('../../platform/webview/EmbeddedWebView', () => {
     },
   };
 });
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
 
 type Props = CartStackScreenProps<'PaymentWebView'>;
 
 const PARAMS = { iframeHTML: '<html>ödeme</html>', orderNumber: 'ORD-2026-000041', totalAmount: '249.90' };
 const alerts = jest.mocked(showAlert);
-const clearCart = jest.fn(() => Promise.resolve(true));
-let navigation: { replace: jest.Mock; goBack: jest.Mock };
+let cart: ReturnType<typeof fakeCart>;
+let navigation: Props['navigation'] & NavigationMocks;
 
 function renderScreen() {
-  navigation = { replace: jest.fn(), goBack: jest.fn() };
+  navigation = fakeNavigation<Props['navigation']>();
   const route = { key: 'pay', name: 'PaymentWebView', params: PARAMS } as Props['route'];
-  return render(<PaymentWebViewScreen navigation={navigation as unknown as Props['navigation']} route={route} />);
+  return render(<PaymentWebViewScreen navigation={navigation} route={route} />);
 }
 
 function webView(): EmbeddedWebViewProps {
@@ -45,17 +45,13 @@ const visit = (url: string) => act(() => webView().onNavigationStateChange({ url
 const post = (data: string) => act(() => webView().onMessage(data));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.mocked(useCart).mockReturnValue({ clearCart } as unknown as ReturnType<typeof useCart>);
-});
+fakeTimersForEachTest();
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
+beforeEach(() => {
   mockWebView = undefined;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  cart = fakeCart();
+  jest.mocked(useCart).mockReturnValue(cart);
 });
 
 describe('payment success', () => {
@@ -67,7 +63,7 @@ describe('payment success', () => {
     report();
     expect(screen.getByText('Ödeme Başarılı!')).toBeOnTheScreen();
     expect(screen.getByText('Yönlendiriliyorsunuz...')).toBeOnTheScreen();
-    expect(clearCart).toHaveBeenCalledTimes(1);
+    expect(cart.clearCart).toHaveBeenCalledTimes(1);
 
     advance(SUCCESS_REPLACE_DELAY_MS - 1);
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -82,7 +78,7 @@ describe('payment success', () => {
       totalAmount: PARAMS.totalAmount,
       paymentSuccess: true,
     });
-    expect(clearCart).toHaveBeenCalledTimes(1);
+    expect(cart.clearCart).toHaveBeenCalledTimes(1);
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -111,13 +107,13 @@ describe('payment failure', () => {
     ]);
     pressAlertButton(alerts, 'Tamam');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(clearCart).not.toHaveBeenCalled();
+    expect(cart.clearCart).not.toHaveBeenCalled();
   });
 
   it('runs both when an address holds both words', () => {
     renderScreen();
     visit('http://shop/success/then/fail');
-    expect(clearCart).toHaveBeenCalledTimes(1);
+    expect(cart.clearCart).toHaveBeenCalledTimes(1);
     expect(shownAlerts(alerts).map((alert) => alert.title)).toEqual(['Ödeme Başarısız']);
     advance(SUCCESS_REPLACE_DELAY_MS);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
@@ -140,7 +136,7 @@ it('changes nothing for the observer\'s reports, other messages and text that is
   expect(screen.queryByText('Ödeme Başarılı!')).toBeNull();
   expect(screen.queryByText('Ödeme Başarısız!')).toBeNull();
   expect(alerts).not.toHaveBeenCalled();
-  expect(clearCart).not.toHaveBeenCalled();
+  expect(cart.clearCart).not.toHaveBeenCalled();
 });
 
 it('covers the page while the first load runs, and never again', () => {
