@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { verdictWordsIn } from './domain/payments.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -241,6 +242,11 @@ export function loadConfig(env: Env = process.env): Config {
   const paymentHoldMinutes = intSetting(env, 'PAYMENT_HOLD_MINUTES', 15);
   if (paymentHoldMinutes < 1) throw new Error('PAYMENT_HOLD_MINUTES must be at least 1');
   const host = env.HOST ?? '127.0.0.1';
+  const baseUrl = publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode);
+  if (baseUrl !== null && payments !== 'none' && verdictWordsIn(baseUrl).length > 0) {
+    // The payment screen would read every page under such an address as a verdict.
+    throw new Error('PUBLIC_BASE_URL must not contain "success" or "fail" while online payment is on');
+  }
   return {
     env: mode,
     host,
@@ -252,7 +258,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist', 'web')),
     seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', true),
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
-    publicBaseUrl: publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode),
+    publicBaseUrl: baseUrl,
     timeouts: timeoutSettings(env),
     otpSecret: otpSecret(env, mode),
     smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),

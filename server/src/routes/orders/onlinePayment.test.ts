@@ -81,3 +81,19 @@ describe('orders paid online, without a payment provider', () => {
     assert.equal(await stockOf(app, Number(mid.id)), stock);
   });
 });
+
+describe('orders paid online, behind a public base address with a path', () => {
+  let app: AppInstance;
+  before(async () => {
+    app = await createSeededApp({ publicBaseUrl: 'https://shop.example/nuvaro' });
+  });
+  after(() => app.close());
+
+  it('addresses the card page and the return page under that base', async () => {
+    const order = await placeOnlineOrder(app);
+    assert.match(order.pageUrl.href, /^https:\/\/shop\.example\/nuvaro\/sandbox\/checkout\/[0-9a-f]{32}$/);
+    const payment = await paymentOfOrder(app, order.orderId);
+    const session = await app.db.selectFrom('sandbox_sessions').select('return_url').where('merchant_reference', '=', payment.reference).executeTakeFirstOrThrow();
+    assert.equal(session.return_url, `https://shop.example/nuvaro/pay/${payment.reference}/return`);
+  });
+});

@@ -154,8 +154,9 @@ export function createSandbox(options: SandboxOptions) {
         expires_at: input.expiresAt.toISOString(),
         updated_at: now.toISOString(),
       });
-      // The sandbox is served beside the shop, so its page lives on the origin the customer uses.
-      return { providerPaymentId: paymentId, pageUrl: `${new URL(input.returnUrl).origin}/sandbox/checkout/${id}` };
+      // The sandbox is served beside the shop: its page is under the same base address as the
+      // shop's return page (<base>/pay/<reference>/return).
+      return { providerPaymentId: paymentId, pageUrl: new URL(`../../sandbox/checkout/${id}`, input.returnUrl).href };
     },
 
     verifyCallback(request, now): CallbackVerification {
