@@ -285,7 +285,7 @@ export interface OrderSummary {
 }
 
 /** Where an online order's payment stands; orders paid at the door are `not_required`. */
-export type OrderPaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed';
+export type OrderPaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed' | 'refunded';
 
 /** The delivery address as it was when the order was placed; `id` is null once the address is deleted. */
 export interface OrderAddress {
