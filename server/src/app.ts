@@ -15,9 +15,15 @@ import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
+import { loggerOptions } from './http/logging.js';
+import { serverOptions } from './http/serverOptions.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
+import paymentPageRoutes from './routes/paymentPages/index.js';
+import sandboxRoutes from './routes/sandbox/index.js';
+import { orderSettlement } from './services/orders.js';
+import { createPayments } from './services/payment/index.js';
 import { createSms } from './services/sms/index.js';
 
 export type { AppInstance } from './appInstance.js';
@@ -27,9 +33,6 @@ z.config(z.locales.tr());
 
 /** JSON answers of this size and more go out compressed to clients that accept it. */
 const COMPRESS_ABOVE_BYTES = 1024;
-
-/** Log fields that may carry a secret (codes, tokens, credentials) never reach the log. */
-const REDACTED_LOG_PATHS = ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'];
 
 /**
  * Clients send `Content-Type: application/json` on every request, also on POSTs that carry no
@@ -48,6 +51,12 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/** Where the sandbox delivers its callbacks: our own endpoint, through the full HTTP handling. */
+const PAYMENT_CALLBACK_URL = '/api/payment/callback';
+
+/** How often orders whose payment did not arrive in time are looked for. */
+const PAYMENT_EXPIRY_SWEEP_MS = 30_000;
+
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: NodeJS.WritableStream;
@@ -57,12 +66,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
   const sms = createSms(config);
   const app = Fastify({
-    logger:
-      config.logLevel === 'silent'
-        ? false
-        : { level: config.logLevel, redact: REDACTED_LOG_PATHS, ...(options.logStream && { stream: options.logStream }) },
-    bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    ...serverOptions(config),
+    logger: loggerOptions(config.logLevel, options.logStream),
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
@@ -101,7 +106,30 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     transform: jsonSchemaTransform,
   });
+  const payments = createPayments(config, {
+    db,
+    settlement: orderSettlement(config.now),
+    deliverCallback: async ({ rawBody, headers }) =>
+      (await app.inject({ method: 'POST', url: PAYMENT_CALLBACK_URL, headers, payload: rawBody })).statusCode,
+    log: app.log,
+  });
+  app.decorate('payments', payments);
+
   await app.register(apiRoutes, { prefix: '/api' });
+  if (payments.service) {
+    const service = payments.service;
+    await app.register(paymentPageRoutes, { payments: service });
+    const sweep = setInterval(() => {
+      service.expireOverdue().catch((error: unknown) => app.log.error({ err: error }, 'Expiring unpaid orders failed'));
+    }, PAYMENT_EXPIRY_SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', () => clearInterval(sweep));
+  }
+  if (payments.sandbox) {
+    const sandbox = payments.sandbox;
+    await app.register(sandboxRoutes, { sandbox });
+    app.addHook('onClose', () => sandbox.close());
+  }
   app.get('/api/openapi.json', { schema: { hide: true } }, () => app.swagger());
   await registerWebApp(app, config.webDir);
 
