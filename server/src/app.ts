@@ -20,6 +20,7 @@ import { serverOptions } from './http/serverOptions.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
+import { createSessionPurge } from './services/sessionPurge.js';
 import { createSms } from './services/sms/index.js';
 
 export type { AppInstance } from './appInstance.js';
@@ -74,6 +75,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
   await migrateToLatest(db);
+  const sessionPurge = createSessionPurge(app.repositories.sessions, config.now, app.log);
+  app.addHook('onReady', async () => sessionPurge.start());
+  app.addHook('onClose', async () => sessionPurge.stop());
   if (config.seedDemoData) {
     const seeded = await seedDemoData(db, config.now());
     if (seeded.loaded) app.log.info(`Demo data loaded: ${seeded.categories} categories, ${seeded.products} products`);

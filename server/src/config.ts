@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DAY_MS } from './domain/sessions.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,6 +32,8 @@ export interface Config {
    */
   publicBaseUrl: string | null;
   timeouts: ServerTimeouts;
+  /** How long a sign-in lasts at most, across every refresh of its token. */
+  sessionMaxAgeMs: number;
   /** Key of the HMAC under which sign-in codes are stored. */
   otpSecret: string;
   /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
@@ -80,6 +83,12 @@ function intSetting(env: Env, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0) {
     throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   }
+  return value;
+}
+
+function positiveIntSetting(env: Env, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be more than 0`);
   return value;
 }
 
@@ -158,11 +167,7 @@ function publicBaseUrl(raw: string | null, mode: Config['env']): string | null {
 }
 
 /** A timeout in milliseconds; 0 would switch it off and let slow clients hold sockets for ever. */
-function timeoutSetting(env: Env, name: string, fallback: number): number {
-  const value = intSetting(env, name, fallback);
-  if (value === 0) throw new Error(`${name} must be more than 0`);
-  return value;
-}
+const timeoutSetting = positiveIntSetting;
 
 function timeoutSettings(env: Env): ServerTimeouts {
   const timeouts = {
@@ -220,6 +225,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
     publicBaseUrl: publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode),
     timeouts: timeoutSettings(env),
+    sessionMaxAgeMs: positiveIntSetting(env, 'SESSION_MAX_AGE_DAYS', 90) * DAY_MS,
     otpSecret: otpSecret(env, mode),
     smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),
     smsGateway: {

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
 import { AppError, badRequest, tooManyRequests, unauthorized } from '../errors.js';
+import { tokenExpiry } from '../domain/sessions.js';
 import { repositoriesFor } from '../repositories/index.js';
 import type { StoredCode } from '../repositories/otp.js';
 import type { AccountUser } from '../repositories/users.js';
@@ -44,6 +45,8 @@ export interface SignInServiceOptions {
   db: Db;
   sms: SmsSender;
   otpSecret: string;
+  /** The absolute lifetime of a sign-in, across refreshes. */
+  maxSessionAgeMs: number;
   now: () => Date;
 }
 
@@ -60,7 +63,9 @@ function whyUnusable(stored: StoredCode | null, at: string): string | null {
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: AppError };
 
-export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOptions) {
+export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, now }: SignInServiceOptions) {
+  const tokenTimes = (at: Date, signedInAt: Date) => ({ now: at, signedInAt, expiresAt: tokenExpiry(at, signedInAt, maxSessionAgeMs) });
+
   /** Checks the limits and stores a new code, all in one transaction; the refusal when a limit stands in the way. */
   async function storeNewCode(phoneNumber: string, clientIp: string, code: string, salt: string, nowMs: number) {
     return db.transaction().execute(async (trx): Promise<AppError | null> => {
@@ -150,7 +155,7 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
           return refuse(SIGN_IN_MESSAGES.noCode);
         }
         const user = await users.findOrCreateByPhone(phoneNumber, atIso);
-        const token = await sessions.issue(user.id, at);
+        const token = await sessions.issue(user.id, tokenTimes(at, at));
         return { ok: true, value: { token, user } };
       });
       if (!outcome.ok) throw outcome.error;
@@ -162,8 +167,10 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
       const at = now();
       const token = await db.transaction().execute(async (trx) => {
         const { sessions } = repositoriesFor(trx);
-        if (!(await sessions.revoke(presentedToken, at))) return null;
-        return sessions.issue(userId, at);
+        const signedInAt = await sessions.revoke(presentedToken, at);
+        // A token at the end of its sign-in's lifetime is not replaced: the customer signs in again.
+        if (signedInAt === null || tokenExpiry(at, signedInAt, maxSessionAgeMs) <= at) return null;
+        return sessions.issue(userId, tokenTimes(at, signedInAt));
       });
       if (token === null) throw unauthorized();
       return { token };
@@ -171,6 +178,11 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
 
     async signOut(presentedToken: string): Promise<void> {
       await repositoriesFor(db).sessions.revoke(presentedToken, now());
+    },
+
+    /** Ends every session of the user, on every device. */
+    async signOutEverywhere(userId: number): Promise<void> {
+      await repositoriesFor(db).sessions.revokeAllForUser(userId, now());
     },
   };
 }
