@@ -34,6 +34,7 @@ export interface Config {
   timeouts: ServerTimeouts;
   /** How long a sign-in lasts at most, across every refresh of its token. */
   sessionMaxAgeMs: number;
+  smsBudget: SmsBudget;
   /** Key of the HMAC under which sign-in codes are stored. */
   otpSecret: string;
   /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
@@ -44,6 +45,14 @@ export interface Config {
 }
 
 export type TrustProxy = false | number | string[];
+
+/** Ceilings on sign-in codes beyond the per-number and per-address hourly limits. */
+export interface SmsBudget {
+  /** Codes the whole shop sends in an hour, to all numbers from all addresses. */
+  hourlyCodes: number;
+  /** Codes one number receives in 24 hours. */
+  dailyCodesPerNumber: number;
+}
 
 /** Limits that keep slow or idle clients from holding sockets, in milliseconds. */
 export interface ServerTimeouts {
@@ -226,6 +235,10 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl: publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode),
     timeouts: timeoutSettings(env),
     sessionMaxAgeMs: positiveIntSetting(env, 'SESSION_MAX_AGE_DAYS', 90) * DAY_MS,
+    smsBudget: {
+      hourlyCodes: positiveIntSetting(env, 'SMS_HOURLY_BUDGET', 500),
+      dailyCodesPerNumber: positiveIntSetting(env, 'SMS_DAILY_LIMIT_PER_NUMBER', 10),
+    },
     otpSecret: otpSecret(env, mode),
     smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),
     smsGateway: {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { AppInstance } from '../../app.js';
 import { loadConfig } from '../../config.js';
@@ -331,6 +332,57 @@ describe('sessions', () => {
       });
     }
   }
+});
+
+describe('sign-in code budgets', () => {
+  let app: AppInstance;
+  let clock: ReturnType<typeof createTestClock>;
+  let logged = '';
+  before(async () => {
+    clock = createTestClock();
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        logged += chunk.toString();
+        done();
+      },
+    });
+    app = await createTestApp(
+      { now: clock.now, logLevel: 'warn', smsBudget: { hourlyCodes: 3, dailyCodesPerNumber: 3 } },
+      { logStream },
+    );
+  });
+  after(() => app.close());
+
+  it('caps the codes of the whole shop per hour, from any address to any number, with one warning', async () => {
+    for (let n = 0; n < 3; n++) {
+      assert.equal((await sendOtp(app, `555200000${n}`, `198.51.100.${n}`)).statusCode, 200);
+    }
+    for (let n = 3; n < 8; n++) {
+      const res = await sendOtp(app, `555200000${n}`, `198.51.100.${n}`);
+      assert.equal(res.statusCode, 429);
+      assert.deepEqual(res.json(), {
+        success: false,
+        data: null,
+        message: 'Şu anda çok fazla doğrulama kodu isteniyor. Lütfen 60 dakika sonra tekrar deneyin.',
+      });
+    }
+    assert.equal(logged.match(/hourly budget of sign-in codes is used up/g)?.length, 1, logged);
+    clock.advanceSeconds(60 * 60 + 1);
+    assert.equal((await sendOtp(app, '5552000009', '198.51.100.9')).statusCode, 200);
+  });
+
+  it('caps the codes of one number per day, beyond its hourly limit', async () => {
+    clock.advanceSeconds(60 * 60 + 1);
+    for (let n = 0; n < 3; n++) {
+      assert.equal((await sendOtp(app, '5552000100', `203.0.113.${n}`)).statusCode, 200, `send ${n}`);
+      clock.advanceSeconds(25 * 60); // past the cooldown, and spread so that the shop budget frees
+    }
+    const refused = await sendOtp(app, '5552000100', '203.0.113.9');
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().message, /^Bu numara için bugün çok fazla doğrulama kodu istendi\. Lütfen 23 saat sonra/);
+    clock.advanceSeconds(24 * 60 * 60);
+    assert.equal((await sendOtp(app, '5552000100', '203.0.113.9')).statusCode, 200);
+  });
 });
 
 describe('session lifetime', () => {

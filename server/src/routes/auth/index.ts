@@ -29,6 +29,7 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
     sms: app.sms.sender,
     otpSecret: app.config.otpSecret,
     maxSessionAgeMs: app.config.sessionMaxAgeMs,
+    smsBudget: app.config.smsBudget,
     now: app.config.now,
   });
 
