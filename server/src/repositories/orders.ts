@@ -72,10 +72,6 @@ export function createOrderRepository(db: Db) {
       return row ?? null;
     },
 
-    async findByNumber(orderNumber: string): Promise<OrderRow | null> {
-      return (await db.selectFrom('orders').selectAll().where('order_number', '=', orderNumber).executeTakeFirst()) ?? null;
-    },
-
     /** Newest first. */
     async listForUser(userId: number, q: OrderListQuery): Promise<{ rows: OrderRow[]; total: number }> {
       const mine = () =>

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
+import { AddAddressScreen, EditAddressScreen } from './mapScreens';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
@@ -13,9 +15,9 @@ export function CartNavigator() {
       <Stack.Screen name="Checkout" component={RoutePlaceholder} />
       <Stack.Screen name="PaymentWebView" component={RoutePlaceholder} />
       <Stack.Screen name="OrderSuccess" component={RoutePlaceholder} />
-      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
-      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="AddressList" component={AddressListScreen} />
+      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
+      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
     </Stack.Navigator>
   );
 }

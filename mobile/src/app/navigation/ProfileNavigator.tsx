@@ -1,6 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { HelpSupportScreen } from '../../screens/account/HelpSupportScreen';
+import { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { SettingsScreen } from '../../screens/account/SettingsScreen';
+import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
+import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
+import { AddAddressScreen, CourierTrackingScreen, EditAddressScreen } from './mapScreens';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
@@ -11,16 +17,16 @@ export function ProfileNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-      <Stack.Screen name="ProfileEdit" component={RoutePlaceholder} />
+      <Stack.Screen name="ProfileEdit" component={ProfileEditScreen} />
       <Stack.Screen name="Orders" component={RoutePlaceholder} />
-      <Stack.Screen name="Settings" component={RoutePlaceholder} />
-      <Stack.Screen name="NotificationSettings" component={RoutePlaceholder} />
-      <Stack.Screen name="HelpSupport" component={RoutePlaceholder} />
-      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
-      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
+      <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
+      <Stack.Screen name="AddressList" component={AddressListScreen} />
+      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
+      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
       <Stack.Screen name="OrderDetail" component={RoutePlaceholder} />
-      <Stack.Screen name="CourierTracking" component={RoutePlaceholder} />
+      <Stack.Screen name="CourierTracking" component={CourierTrackingScreen} />
     </Stack.Navigator>
   );
 }
