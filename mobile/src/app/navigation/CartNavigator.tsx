@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
-import { AddAddressScreen, EditAddressScreen } from './mapScreens';
+import { ADDRESS_SCREENS } from './addressRoutes';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
@@ -15,9 +14,9 @@ export function CartNavigator() {
       <Stack.Screen name="Checkout" component={RoutePlaceholder} />
       <Stack.Screen name="PaymentWebView" component={RoutePlaceholder} />
       <Stack.Screen name="OrderSuccess" component={RoutePlaceholder} />
-      <Stack.Screen name="AddressList" component={AddressListScreen} />
-      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
-      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
+      <Stack.Screen name="AddressList" component={ADDRESS_SCREENS.AddressList} />
+      <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />
+      <Stack.Screen name="EditAddress" component={ADDRESS_SCREENS.EditAddress} />
     </Stack.Navigator>
   );
 }
