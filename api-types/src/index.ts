@@ -456,6 +456,10 @@ export interface PublicSettings {
   privacy_policy?: string;
   terms_of_service?: string;
   delete_account?: string;
+  /** The smallest basket the shop delivers, as a two-decimal string ("150.00"). */
+  min_order_amount?: string;
+  /** The service fee added to every order, as a two-decimal string ("4.99"). */
+  service_fee?: string;
 }
 
 export const USER_SETTING_KEYS = [
