@@ -15,6 +15,8 @@ export interface CustomHeaderProps {
   showBack?: boolean;
   onBackPress?: () => void;
   rightIcon?: ReactNode;
+  /** What screen readers call the right-hand button; its glyph has no text. */
+  rightLabel?: string;
   onRightPress?: () => void;
   gradient?: boolean;
   backgroundColor?: string;
@@ -29,6 +31,7 @@ export function CustomHeader({
   showBack = false,
   onBackPress,
   rightIcon,
+  rightLabel,
   onRightPress,
   gradient = false,
   backgroundColor = Colors.background,
@@ -64,7 +67,12 @@ export function CustomHeader({
         </View>
         <View style={styles.sideZone} testID="header-right-zone">
           {rightIcon !== undefined && (
-            <TouchableOpacity onPress={onRightPress} hitSlop={TOUCH_SLOP} accessibilityRole="button">
+            <TouchableOpacity
+              onPress={onRightPress}
+              hitSlop={TOUCH_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={rightLabel}
+            >
               {rightIcon}
             </TouchableOpacity>
           )}

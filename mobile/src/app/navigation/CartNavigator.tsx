@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CartScreen } from '../../screens/cart/CartScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
@@ -9,7 +10,7 @@ const Stack = createNativeStackNavigator<CartStackParamList>();
 export function CartNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="CartScreen" component={RoutePlaceholder} />
+      <Stack.Screen name="CartScreen" component={CartScreen} />
       <Stack.Screen name="Checkout" component={RoutePlaceholder} />
       <Stack.Screen name="PaymentWebView" component={RoutePlaceholder} />
       <Stack.Screen name="OrderSuccess" component={RoutePlaceholder} />
