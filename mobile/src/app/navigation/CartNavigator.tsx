@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CartScreen } from '../../screens/cart/CartScreen';
+import { CheckoutScreen } from '../../screens/checkout/CheckoutScreen';
+import { OrderSuccessScreen } from '../../screens/checkout/OrderSuccessScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
@@ -11,9 +13,9 @@ export function CartNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
       <Stack.Screen name="CartScreen" component={CartScreen} />
-      <Stack.Screen name="Checkout" component={RoutePlaceholder} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} />
       <Stack.Screen name="PaymentWebView" component={RoutePlaceholder} />
-      <Stack.Screen name="OrderSuccess" component={RoutePlaceholder} />
+      <Stack.Screen name="OrderSuccess" component={OrderSuccessScreen} />
       <Stack.Screen name="AddressList" component={RoutePlaceholder} />
       <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
       <Stack.Screen name="EditAddress" component={RoutePlaceholder} />

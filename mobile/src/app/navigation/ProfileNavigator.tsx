@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
+import { OrdersScreen } from '../../screens/orders/OrdersScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
@@ -12,14 +14,14 @@ export function ProfileNavigator() {
     <Stack.Navigator screenOptions={noHeader}>
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="ProfileEdit" component={RoutePlaceholder} />
-      <Stack.Screen name="Orders" component={RoutePlaceholder} />
+      <Stack.Screen name="Orders" component={OrdersScreen} />
       <Stack.Screen name="Settings" component={RoutePlaceholder} />
       <Stack.Screen name="NotificationSettings" component={RoutePlaceholder} />
       <Stack.Screen name="HelpSupport" component={RoutePlaceholder} />
       <Stack.Screen name="AddressList" component={RoutePlaceholder} />
       <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
       <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="OrderDetail" component={RoutePlaceholder} />
+      <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
       <Stack.Screen name="CourierTracking" component={RoutePlaceholder} />
     </Stack.Navigator>
   );

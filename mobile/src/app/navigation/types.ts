@@ -63,7 +63,8 @@ export type CartStackParamList = {
   CartScreen: undefined;
   Checkout: undefined;
   PaymentWebView: { iframeHTML: string; orderNumber: string; totalAmount: Money };
-  OrderSuccess: { orderNumber: string; totalAmount: Money; paymentSuccess?: boolean };
+  /** Every parameter may be absent: the screen then shows an order without online payment and empty values. */
+  OrderSuccess: { orderNumber?: string; totalAmount?: Money; paymentSuccess?: boolean } | undefined;
 } & AddressRoutesParamList;
 
 export type ProfileStackParamList = {

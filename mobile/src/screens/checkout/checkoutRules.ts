@@ -58,7 +58,7 @@ export function buildOrderRequest({ addressId, paymentMethodId, lines, calculati
 export type PlacementOutcome =
   | { kind: 'nothing' }
   | { kind: 'payOnline'; params: CartStackParamList['PaymentWebView'] }
-  | { kind: 'placed'; params: CartStackParamList['OrderSuccess'] };
+  | { kind: 'placed'; params: { orderNumber: string; totalAmount: Money } };
 
 function isAbsentOrZero(amount: Money | null | undefined): amount is null | undefined {
   return amount === undefined || amount === null || amount === '' || parseMoney(amount) === 0;
