@@ -35,7 +35,7 @@ function EmptyCart({ onShop }: { onShop: () => void }) {
 
 function Notice({ icon, title, text, color }: { icon: IconName; title: string; text: string; color: string }) {
   return (
-    <View style={[styles.notice, { borderColor: color }]} accessibilityRole="alert">
+    <View style={[styles.notice, { borderColor: color }]} accessibilityLiveRegion="polite">
       <Ionicons name={icon} size={IconSize.lg} color={color} />
       <View style={styles.noticeBody}>
         <Text style={[styles.noticeTitle, { color }]}>{title}</Text>
