@@ -37,6 +37,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  ...serverLayers(),
   {
     // Tests use jest/node:test helpers whose typings make these rules noisy without catching faults.
     files: ['**/*.test.ts', '**/*.test.tsx'],
@@ -55,3 +56,25 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
 );
+
+/**
+ * Server imports run one way: routes → services → domain and repositories → db. Each entry names
+ * what a layer may not import; tests may reach anything.
+ */
+function serverLayers() {
+  const layer = (folder, forbidden, message) => ({
+    files: [`server/src/${folder}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: forbidden.flatMap((name) => [`**/${name}/**`, `**/${name}.js`]), message }] },
+      ],
+    },
+  });
+  return [
+    layer('domain', ['repositories', 'services', 'routes', 'http', 'db', 'app', 'appInstance'], 'domain/ holds pure rules only.'),
+    layer('repositories', ['services', 'routes', 'http', 'app', 'appInstance'], 'Repositories only read and write the database.'),
+    layer('services', ['routes', 'http', 'app', 'appInstance'], 'Services know no HTTP; routes call them.'),
+  ];
+}

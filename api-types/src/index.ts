@@ -284,14 +284,37 @@ export interface OrderSummary {
   orderItems?: OrderLine[];
 }
 
+/** Where an online order's payment stands; orders paid at the door are `not_required`. */
+export type OrderPaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed';
+
+/** The delivery address as it was when the order was placed; `id` is null once the address is deleted. */
+export interface OrderAddress {
+  id: number | null;
+  title: string;
+  fullAddress: string;
+  district: string;
+  city: string;
+  latitude: number | string;
+  longitude: number | string;
+  instructions?: string;
+}
+
+/** One move of an order's status, oldest first. */
+export interface OrderStatusChange {
+  status: OrderStatus;
+  changedAt: Timestamp;
+}
+
 export interface OrderDetail extends OrderSummary {
   trackingCode?: string;
-  address: Address;
+  address: OrderAddress;
   paymentMethod: PaymentMethod;
+  paymentStatus?: OrderPaymentStatus;
   subtotal?: Money;
   deliveryFee?: Money;
   serviceFee?: Money;
   discount?: Money;
+  statusHistory?: OrderStatusChange[];
 }
 
 /** `data` of GET /orders. */
@@ -312,12 +335,14 @@ export interface PaymentMethod {
   type?: PaymentMethodType | (string & {});
 }
 
+/** A card saved with the payment provider: what may be shown of it, never its number or CVC. */
 export interface SavedCard {
   id: Id;
-  maskedNumber?: string;
-  holderName?: string;
   brand?: string;
-  expiry?: string;
+  lastFour?: string;
+  expiryMonth?: number;
+  expiryYear?: number;
+  holderName?: string | null;
 }
 
 // --------------------------------------------------------------- tracking
@@ -347,16 +372,21 @@ export interface Address {
   latitude: number | string;
   longitude: number | string;
   instructions?: string;
-  deliveryZone?: string;
-  deliveryFee?: number;
-  estimatedTime?: string;
+  /** The server's zone for the point; null when it lies outside every zone (no order can go there). */
+  deliveryZone?: string | null;
+  deliveryFee?: number | null;
+  estimatedTime?: string | null;
 }
 
 /** Body of POST /user/addresses. */
-export type NewAddress = Pick<
-  Address,
-  'title' | 'fullAddress' | 'district' | 'city' | 'isDefault' | 'deliveryZone' | 'deliveryFee' | 'estimatedTime'
-> & { latitude: number; longitude: number };
+export type NewAddress = Pick<Address, 'title' | 'fullAddress' | 'district' | 'city' | 'isDefault'> & {
+  latitude: number;
+  longitude: number;
+  /** Sent by the app as it found them; the server works them out again from the point. */
+  deliveryZone?: string;
+  deliveryFee?: number;
+  estimatedTime?: string;
+};
 
 /** Body of PUT /user/addresses/{id}. */
 export type AddressUpdate = Pick<Address, 'title' | 'fullAddress' | 'district' | 'city' | 'isDefault'> & {

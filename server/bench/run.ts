@@ -36,9 +36,10 @@ try {
   const inStock = (listing.json<ApiEnvelope<ProductListResult>>().data?.products ?? [])
     .filter((product) => (product.stockQuantity ?? 0) >= 5)
     .slice(0, BASKET_LINES);
+  // Without a coupon: pricing with a code is rate-limited per address, and 429 answers would count as throughput.
   const cartBody = JSON.stringify({
     items: inStock.map((product) => ({ productId: product.id, quantity: 2, price: 1 })),
-    couponCode: 'HOSGELDIN10',
+    couponCode: null,
     addressId: null,
   });
 
@@ -47,7 +48,7 @@ try {
     { title: 'GET /api/products?limit=20', url: `${base}/api/products?limit=20` },
     { title: 'GET /api/products/search?q=süt', url: `${base}/api/products/search?q=${encodeURIComponent('süt')}` },
     {
-      title: `POST /api/cart/calculate (${inStock.length} lines, coupon)`,
+      title: `POST /api/cart/calculate (${inStock.length} lines)`,
       url: `${base}/api/cart/calculate`,
       method: 'POST' as const,
       headers: { 'content-type': 'application/json' },

@@ -1,12 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyInstance,
-  type RawReplyDefaultExpression,
-  type RawRequestDefaultExpression,
-  type RawServerDefault,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import {
   jsonSchemaTransform,
   serializerCompiler,
@@ -14,31 +8,18 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { AppInstance } from './appInstance.js';
 import type { Config } from './config.js';
-import { migrateToLatest, openDatabase, type Db } from './db/database.js';
+import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
-import { authentication } from './http/auth.js';
+import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { registerWebApp } from './http/webApp.js';
+import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
-import { createSms, type Sms } from './services/sms/index.js';
+import { createSms } from './services/sms/index.js';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    config: Config;
-    sms: Sms;
-  }
-}
-
-/** The Fastify instance as route plugins see it: typed by the zod schemas they declare. */
-export type AppInstance = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  ZodTypeProvider
->;
+export type { AppInstance } from './appInstance.js';
 
 // Validation messages that no route words itself come out in Turkish.
 z.config(z.locales.tr());
@@ -89,6 +70,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('sms', sms);
+  app.decorate('repositories', repositoriesFor(db));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -99,14 +81,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   await app.register(fastifyRateLimit, { global: false });
+  // Before the OpenAPI plugin, which reads the security entries that `authorize` writes.
+  await app.register(authentication);
   await app.register(fastifySwagger, {
     openapi: {
       info: { title: 'Nuvaro API', version: '1.0.0', description: 'Grocery home delivery backend' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      components: { securitySchemes: SECURITY_SCHEMES },
     },
     transform: jsonSchemaTransform,
   });
-  await app.register(authentication);
   await app.register(apiRoutes, { prefix: '/api' });
   app.get('/api/openapi.json', { schema: { hide: true } }, () => app.swagger());
   await registerWebApp(app, config.webDir);

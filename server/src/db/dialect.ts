@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type QueryExecutorProvider, type RawBuilder } from 'kysely';
 
 /** The one place that knows which SQL dialect is underneath. */
 export function isPostgres<DB>(db: Kysely<DB>): boolean {
@@ -37,10 +37,13 @@ export function isRowId(id: number): boolean {
 }
 
 /**
- * Makes other transactions that call this with the same key wait until this one ends, so that a
- * count followed by an insert cannot be overtaken. SQLite runs one transaction at a time anyway;
- * PostgreSQL takes an advisory lock on a hash of the key (a collision only makes two keys wait for each other).
+ * Call inside a transaction: makes other transactions that call this with the same key wait until
+ * this one ends, so that a count followed by an insert cannot be overtaken. SQLite runs one
+ * transaction at a time anyway; PostgreSQL takes an advisory lock on a hash of the key (a collision
+ * only makes two keys wait for each other).
  */
-export async function serialiseOn<DB>(trx: Transaction<DB>, key: string): Promise<void> {
-  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+export async function serialiseOn(trx: QueryExecutorProvider, key: string): Promise<void> {
+  if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+    await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+  }
 }

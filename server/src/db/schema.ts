@@ -126,20 +126,6 @@ export interface AppSettingsTable {
   updated_at: string;
 }
 
-export interface DeliveryZonesTable {
-  id: Generated<number>;
-  name: string;
-  /** JSON list of {latitude, longitude}, not closed. */
-  polygon: string;
-  center_latitude: number;
-  center_longitude: number;
-  delivery_fee_kurus: number;
-  estimated_time: string;
-  is_active: number;
-  sort_order: number;
-  created_at: string;
-}
-
 export interface AddressesTable {
   id: Generated<number>;
   user_id: number;
@@ -151,7 +137,7 @@ export interface AddressesTable {
   latitude: number;
   longitude: number;
   instructions: string;
-  /** As the app sent them when the address was created; pricing never trusts these. */
+  /** The zone the server found for the point (domain/deliveryZone.ts); all three null outside every zone. */
   delivery_zone: string | null;
   delivery_fee_kurus: number | null;
   estimated_time: string | null;
@@ -203,6 +189,100 @@ export interface CartItemsTable {
   updated_at: string;
 }
 
+export type PaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed';
+
+export interface OrdersTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "ORD-2026-000042"; see domain/orderCodes.ts. */
+  order_number: string;
+  /** Random and unguessable: it is the only key of the courier tracking request. */
+  tracking_code: string;
+  status: string;
+  /** Whether and how the online payment of the order went; cash and card at the door are `not_required`. */
+  payment_status: PaymentStatus;
+  payment_method_id: number;
+  payment_method_name: string;
+  payment_method_icon: string;
+  payment_method_type: string;
+  /** The address book entry; null once it is deleted. The order keeps the copy below. */
+  address_id: number | null;
+  address_title: string;
+  address_full_address: string;
+  address_district: string;
+  address_city: string;
+  address_latitude: number;
+  address_longitude: number;
+  address_instructions: string;
+  delivery_zone: string;
+  subtotal_kurus: number;
+  delivery_fee_kurus: number;
+  service_fee_kurus: number;
+  discount_kurus: number;
+  total_kurus: number;
+  coupon_id: number | null;
+  coupon_code: string | null;
+  courier_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderItemsTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  /** As the product was named when the order was placed. */
+  product_name: string;
+  quantity: number;
+  unit_price_kurus: number;
+  total_price_kurus: number;
+}
+
+export interface OrderStatusChangesTable {
+  id: Generated<number>;
+  order_id: number;
+  status: string;
+  /** Who made the change; null for the system (or a deleted user). */
+  changed_by: number | null;
+  changed_at: string;
+}
+
+export interface OrderNumberCountersTable {
+  year: number;
+  last_value: number;
+}
+
+export interface IdempotencyKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key: string;
+  /** SHA-256 of the request body in canonical form. */
+  request_hash: string;
+  /** Both null while the first request with the key is still being handled. */
+  response_status: number | null;
+  response_body: string | null;
+  created_at: string;
+}
+
+export interface AppliedCouponsTable {
+  user_id: number;
+  /** Folded; see services/turkishText.ts. */
+  code: string;
+  applied_at: string;
+}
+
+export interface SavedCardsTable {
+  id: Generated<number>;
+  user_id: number;
+  provider_token: string;
+  brand: string;
+  last_four: string;
+  expiry_month: number;
+  expiry_year: number;
+  holder_name: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -214,10 +294,16 @@ export interface Database {
   products: ProductsTable;
   sliders: SlidersTable;
   app_settings: AppSettingsTable;
-  delivery_zones: DeliveryZonesTable;
   addresses: AddressesTable;
   coupons: CouponsTable;
   coupon_redemptions: CouponRedemptionsTable;
   payment_methods: PaymentMethodsTable;
   cart_items: CartItemsTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  order_status_changes: OrderStatusChangesTable;
+  order_number_counters: OrderNumberCountersTable;
+  idempotency_keys: IdempotencyKeysTable;
+  applied_coupons: AppliedCouponsTable;
+  saved_cards: SavedCardsTable;
 }

@@ -1,9 +1,6 @@
-import { DELIVERY_ZONES, type Coordinate, type PaymentMethodType } from '@nuvaro/api-types';
-import type { CouponTerms } from '../services/coupons.js';
+import type { CouponTerms } from '../domain/coupons.js';
 import { LEGAL_PAGES } from '../services/legalPages.js';
 import { DEMO_CATEGORIES } from './catalogueTable.js';
-
-const [DEMO_ZONE] = DELIVERY_ZONES;
 
 export interface DemoProduct {
   name: string;
@@ -33,20 +30,11 @@ export interface DemoSlider {
 /** Demo coupons run from the start and always have an end date. */
 export type DemoCoupon = Omit<CouponTerms, 'id' | 'startsAt' | 'expiresAt'> & { expiresAt: string };
 
-export interface DemoPaymentMethod {
-  name: string;
-  description: string;
-  icon: string;
-  type: PaymentMethodType;
-}
-
 export interface DemoData {
   categories: DemoCategoryTree[];
   sliders: DemoSlider[];
   coupons: DemoCoupon[];
-  paymentMethods: DemoPaymentMethod[];
   publicSettings: Record<string, string>;
-  zone: { name: string; polygon: Coordinate[]; center: Coordinate; deliveryFeeKurus: number; estimatedTime: string };
   courier: { phoneNumber: string; firstName: string; lastName: string; email: string };
 }
 
@@ -125,16 +113,6 @@ export function buildDemoData(now: Date): DemoData {
       { code: 'SEPET50', type: 'fixed', value: 5_000, minBasketKurus: 50_000, maxDiscountKurus: null, perUserLimit: 1, expiresAt: inDays(90) },
       { code: 'YAZ2025', type: 'percentage', value: 15, minBasketKurus: 0, maxDiscountKurus: null, perUserLimit: null, expiresAt: '2025-09-01T00:00:00.000Z' },
     ],
-    paymentMethods: [
-      { name: 'Kapıda Ödeme (Nakit)', description: 'Siparişinizi teslim alırken nakit ödeyin.', icon: 'cash', type: 'cash' },
-      {
-        name: 'Kapıda Ödeme (Kart)',
-        description: 'Kuryemizin POS cihazıyla kapıda kredi veya banka kartıyla ödeyin.',
-        icon: 'card',
-        type: 'card_on_delivery',
-      },
-      { name: 'Online Ödeme', description: 'Kredi veya banka kartınızla güvenli online ödeme.', icon: 'card-outline', type: 'online' },
-    ],
     publicSettings: {
       support_phone: '+908505551234',
       support_email: 'destek@nuvaro.com.tr',
@@ -145,13 +123,6 @@ export function buildDemoData(now: Date): DemoData {
       privacy_policy: LEGAL_PAGES.privacy.path,
       terms_of_service: LEGAL_PAGES.terms.path,
       delete_account: LEGAL_PAGES.deleteAccount.path,
-    },
-    zone: {
-      name: DEMO_ZONE.name,
-      polygon: DEMO_ZONE.polygon,
-      center: DEMO_ZONE.center,
-      deliveryFeeKurus: 2_990,
-      estimatedTime: DEMO_ZONE.estimatedTime,
     },
     courier: { phoneNumber: '5550000001', firstName: 'Emre', lastName: 'Yıldız', email: 'kurye@nuvaro.com.tr' },
   };

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../app.js';
-import { createPaymentMethodRepository } from '../repositories/paymentMethods.js';
 import { allProducts, createSeededApp, priceOf } from '../testing/seededApp.js';
 import { createTestApp } from '../testing/testApp.js';
 import { seedDemoData } from './seed.js';
@@ -42,23 +41,18 @@ describe('demo data', () => {
     assert.ok(featured.length >= 10);
   });
 
-  it('brings sliders, coupons, payment methods, settings, a zone and a courier', async () => {
+  it('brings sliders, coupons, settings and a courier', async () => {
     const sliders = (await app.inject({ method: 'GET', url: '/api/sliders/public/active' })).json().data;
     assert.equal(sliders.length, 3);
-    const methods = await createPaymentMethodRepository(app.db).active();
-    assert.deepEqual(methods.map((method) => method.type), ['cash', 'card_on_delivery', 'online']);
     const coupons = await app.db.selectFrom('coupons').select(['code', 'type']).execute();
     assert.deepEqual(new Set(coupons.map((coupon) => coupon.type)), new Set(['percentage', 'fixed']));
-    const zones = await app.db.selectFrom('delivery_zones').selectAll().execute();
-    assert.equal(zones.length, 1);
-    assert.equal(JSON.parse(zones[0].polygon).length, 4);
     const courier = await app.db.selectFrom('users').select('type').where('type', '=', 'courier').execute();
     assert.equal(courier.length, 1);
   });
 
   it('loads only into an empty catalogue', async () => {
     const before = await allProducts(app);
-    const again = await seedDemoData(app.db);
+    const again = await seedDemoData(app.db, app.config.now());
     assert.equal(again.loaded, false);
     assert.equal((await allProducts(app)).length, before.length);
   });

@@ -3,6 +3,6 @@ import { createDemoDataRepository, type DemoLoadResult } from '../repositories/d
 import { buildDemoData } from './catalogue.js';
 
 /** Fills an empty catalogue with the demo data; leaves a filled one alone. */
-export async function seedDemoData(db: Db, now = new Date()): Promise<DemoLoadResult> {
+export async function seedDemoData(db: Db, now: Date): Promise<DemoLoadResult> {
   return createDemoDataRepository(db).loadIfEmpty(buildDemoData(now), now);
 }

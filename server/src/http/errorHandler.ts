@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { AppError, failure } from './envelope.js';
+import { AppError } from '../errors.js';
+import { failure } from './envelope.js';
 
 /** Fastify's own client-error codes and what the customer is told about them. */
 const FRAMEWORK_ERRORS: Record<string, { status: number; message: string }> = {

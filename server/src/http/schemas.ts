@@ -17,3 +17,12 @@ export const nulCharacterMessage = (label: string) => `${label} geçersiz karakt
 export const idParam = z.object({
   id: z.coerce.number({ error: 'Geçersiz kimlik' }).int('Geçersiz kimlik').positive('Geçersiz kimlik'),
 });
+
+/** A required, trimmed text of at most `max` characters, with messages naming the field. */
+export const boundedText = (label: string, max: number) =>
+  z
+    .string({ error: `${label} zorunludur` })
+    .trim()
+    .min(1, `${label} zorunludur`)
+    .max(max, `${label} en fazla ${max} karakter olabilir`)
+    .refine(hasNoNulCharacter, nulCharacterMessage(label));

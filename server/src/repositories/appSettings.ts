@@ -1,17 +1,8 @@
 import type { Db } from '../db/database.js';
-
-/** Pricing rules in kuruş, kept as settings rows so that they change without a release. */
-export interface PricingRules {
-  minOrderKurus: number;
-  freeDeliveryThresholdKurus: number;
-  deliveryFeeKurus: number;
-  serviceFeeKurus: number;
-}
+import type { PricingRules } from '../domain/pricing.js';
 
 const PRICING_KEYS = {
   minOrderKurus: 'min_order_kurus',
-  freeDeliveryThresholdKurus: 'free_delivery_threshold_kurus',
-  deliveryFeeKurus: 'delivery_fee_kurus',
   serviceFeeKurus: 'service_fee_kurus',
 } as const satisfies Record<keyof PricingRules, string>;
 
@@ -38,8 +29,6 @@ export function createAppSettingsRepository(db: Db) {
       };
       return {
         minOrderKurus: rule(PRICING_KEYS.minOrderKurus),
-        freeDeliveryThresholdKurus: rule(PRICING_KEYS.freeDeliveryThresholdKurus),
-        deliveryFeeKurus: rule(PRICING_KEYS.deliveryFeeKurus),
         serviceFeeKurus: rule(PRICING_KEYS.serviceFeeKurus),
       };
     },

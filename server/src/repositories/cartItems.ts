@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { isRowId } from '../db/dialect.js';
-import { badRequest, notFound } from '../http/envelope.js';
+import { badRequest, notFound } from '../errors.js';
 import { createProductRepository, type ProductRow } from './products.js';
 
 export interface CartItem {
@@ -42,11 +42,11 @@ export function createCartItemRepository(db: Db) {
     list: (userId: number) => linesOf(db, userId),
 
     /** Adds units of a product, raising the quantity of its line when there is one. */
-    async add(userId: number, productId: number, quantity: number): Promise<CartItem[]> {
+    async add(userId: number, productId: number, quantity: number, at: Date): Promise<CartItem[]> {
       return db.transaction().execute(async (trx) => {
         const product = await createProductRepository(trx).findById(productId);
         if (!product) throw notFound(CART_MESSAGES.unknownProduct);
-        const now = new Date().toISOString();
+        const now = at.toISOString();
         const line = await trx
           .insertInto('cart_items')
           .values({ user_id: userId, product_id: productId, quantity, created_at: now, updated_at: now })
@@ -63,7 +63,7 @@ export function createCartItemRepository(db: Db) {
       });
     },
 
-    async setQuantity(userId: number, itemId: number, quantity: number): Promise<CartItem[]> {
+    async setQuantity(userId: number, itemId: number, quantity: number, at: Date): Promise<CartItem[]> {
       if (!isRowId(itemId)) throw notFound(CART_MESSAGES.unknownItem);
       return db.transaction().execute(async (trx) => {
         const line = await trx
@@ -77,7 +77,7 @@ export function createCartItemRepository(db: Db) {
         assertInStock(product, quantity);
         await trx
           .updateTable('cart_items')
-          .set({ quantity, updated_at: new Date().toISOString() })
+          .set({ quantity, updated_at: at.toISOString() })
           .where('id', '=', itemId)
           .execute();
         return linesOf(trx, userId);

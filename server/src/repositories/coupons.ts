@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { CouponForCaller, CouponTerms } from '../services/coupons.js';
+import type { CouponForCaller, CouponTerms } from '../domain/coupons.js';
 
 export function createCouponRepository(db: Db) {
   /** An active coupon by its folded code. */
@@ -45,11 +45,16 @@ export function createCouponRepository(db: Db) {
     },
 
     /** Counts one use against the user's limit; call it inside the order's transaction. */
-    async recordRedemption(couponId: number, userId: number, orderId: number | null): Promise<void> {
+    async recordRedemption(couponId: number, userId: number, orderId: number | null, at: Date): Promise<void> {
       await db
         .insertInto('coupon_redemptions')
-        .values({ coupon_id: couponId, user_id: userId, order_id: orderId, created_at: new Date().toISOString() })
+        .values({ coupon_id: couponId, user_id: userId, order_id: orderId, created_at: at.toISOString() })
         .execute();
+    },
+
+    /** Gives back the use an order counted, when the order is cancelled. */
+    async releaseRedemptionOf(orderId: number): Promise<void> {
+      await db.deleteFrom('coupon_redemptions').where('order_id', '=', orderId).execute();
     },
   };
 }

@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ProductsTable } from '../db/schema.js';
 import type { DemoData } from '../demo/catalogue.js';
-import { normaliseCouponCode, productSearchText } from '../services/turkishText.js';
+import { normaliseCouponCode, productSearchText } from '../domain/turkishText.js';
 
 export interface DemoLoadResult {
   loaded: boolean;
@@ -111,11 +111,6 @@ export function createDemoDataRepository(db: Db) {
           )
           .execute();
 
-        await trx
-          .insertInto('payment_methods')
-          .values(data.paymentMethods.map((method, index) => ({ ...method, sort_order: index, is_active: 1 })))
-          .execute();
-
         for (const [key, value] of Object.entries(data.publicSettings)) {
           await trx
             .insertInto('app_settings')
@@ -123,21 +118,6 @@ export function createDemoDataRepository(db: Db) {
             .onConflict((oc) => oc.column('key').doUpdateSet({ value, is_public: 1, updated_at: at }))
             .execute();
         }
-
-        await trx
-          .insertInto('delivery_zones')
-          .values({
-            name: data.zone.name,
-            polygon: JSON.stringify(data.zone.polygon),
-            center_latitude: data.zone.center.latitude,
-            center_longitude: data.zone.center.longitude,
-            delivery_fee_kurus: data.zone.deliveryFeeKurus,
-            estimated_time: data.zone.estimatedTime,
-            is_active: 1,
-            sort_order: 0,
-            created_at: at,
-          })
-          .execute();
 
         await trx
           .insertInto('users')

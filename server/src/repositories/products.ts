@@ -136,6 +136,28 @@ export function createProductRepository(db: Db) {
       return byTopCategory;
     },
 
+    /**
+     * Takes units from the shelf only when that many are there; false otherwise. One statement,
+     * so two orders can never both take the last unit.
+     */
+    async takeStock(id: number, quantity: number, at: string): Promise<boolean> {
+      const result = await db
+        .updateTable('products')
+        .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', quantity), updated_at: at }))
+        .where('id', '=', id)
+        .where('stock_quantity', '>=', quantity)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    async returnStock(id: number, quantity: number, at: string): Promise<void> {
+      await db
+        .updateTable('products')
+        .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', quantity), updated_at: at }))
+        .where('id', '=', id)
+        .execute();
+    },
+
     /** What the picture of a product is drawn from. */
     async pictureInput(id: number): Promise<{ name: string; color: string } | null> {
       if (!isRowId(id)) return null;

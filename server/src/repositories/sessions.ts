@@ -9,7 +9,7 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
 export function createSessionRepository(db: Db) {
   return {
     /** Issues a new 256-bit opaque token for the user. */
-    async issue(userId: number, now = new Date()): Promise<string> {
+    async issue(userId: number, now: Date): Promise<string> {
       const token = randomBytes(32).toString('base64url');
       await db
         .insertInto('sessions')
@@ -24,19 +24,21 @@ export function createSessionRepository(db: Db) {
       return token;
     },
 
-    async userIdForToken(token: string, now = new Date()): Promise<number | null> {
+    /** The user of a live session: not revoked, not expired at `now`. */
+    async callerForToken(token: string, now: Date): Promise<{ id: number; type: string } | null> {
       const row = await db
         .selectFrom('sessions')
-        .select('user_id')
-        .where('token_hash', '=', hashToken(token))
-        .where('revoked_at', 'is', null)
-        .where('expires_at', '>', now.toISOString())
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select(['users.id', 'users.type'])
+        .where('sessions.token_hash', '=', hashToken(token))
+        .where('sessions.revoked_at', 'is', null)
+        .where('sessions.expires_at', '>', now.toISOString())
         .executeTakeFirst();
-      return row?.user_id ?? null;
+      return row ?? null;
     },
 
     /** False when the token was not live any more (already revoked, for instance by a parallel request). */
-    async revoke(token: string, now = new Date()): Promise<boolean> {
+    async revoke(token: string, now: Date): Promise<boolean> {
       const result = await db
         .updateTable('sessions')
         .set({ revoked_at: now.toISOString() })

@@ -8,7 +8,7 @@ export type SliderRow = Selectable<SlidersTable>;
 export function createSliderRepository(db: Db) {
   return {
     /** Sliders switched on whose showing period, when set, includes `now`. */
-    async active(now = new Date()): Promise<SliderRow[]> {
+    async active(now: Date): Promise<SliderRow[]> {
       const at = now.toISOString();
       return db
         .selectFrom('sliders')

@@ -8,7 +8,8 @@ const LONG = 'ş'.repeat(10_000);
 
 interface BadRequest {
   name: string;
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+  headers?: Record<string, string>;
   url: string;
   payload?: unknown;
   signedIn?: boolean;
@@ -37,6 +38,22 @@ const badRequests: BadRequest[] = [
   { name: 'an unknown setting', method: 'PUT', url: '/api/settings/user', payload: { key: 'isAdmin', value: true }, signedIn: true },
   { name: 'a push registration with a 10 000-character token', method: 'POST', url: '/api/notifications/token', payload: { token: LONG, deviceType: 'android' } },
   { name: 'removing a push token without a body', method: 'DELETE', url: '/api/notifications/token', signedIn: true },
+  { name: 'an address as a list', method: 'POST', url: '/api/user/addresses', payload: [1, 2], signedIn: true },
+  { name: 'an address with 10 000-character fields', method: 'POST', url: '/api/user/addresses', payload: { title: LONG, fullAddress: LONG, district: LONG, city: LONG, latitude: 37.22, longitude: 37.38 }, signedIn: true },
+  { name: 'an address with an object as latitude', method: 'POST', url: '/api/user/addresses', payload: { title: 'Ev', fullAddress: 'Sokak', district: 'İlçe', city: 'Şehir', latitude: { $gt: 0 }, longitude: 37.38 }, signedIn: true },
+  { name: 'an address update of id abc', method: 'PUT', url: '/api/user/addresses/abc', payload: {}, signedIn: true },
+  { name: 'an address id past every row', method: 'DELETE', url: '/api/user/addresses/99999999999', signedIn: true },
+  { name: 'a default of id -1', method: 'PATCH', url: '/api/user/addresses/-1/default', signedIn: true },
+  { name: 'an order without a body', method: 'POST', url: '/api/orders', signedIn: true },
+  { name: 'an order with items as an object', method: 'POST', url: '/api/orders', payload: { addressId: 1, paymentMethodId: 1, items: { productId: 1 } }, signedIn: true },
+  { name: 'an order with a quantity as text', method: 'POST', url: '/api/orders', payload: { addressId: 1, paymentMethodId: 1, items: [{ productId: 1, quantity: '2' }] }, signedIn: true },
+  { name: 'an order with a payment method past every row', method: 'POST', url: '/api/orders', payload: { addressId: 1, paymentMethodId: 99999999999, items: [{ productId: 1, quantity: 1 }] }, signedIn: true },
+  { name: 'an order with a 10 000-character idempotency key', method: 'POST', url: '/api/orders', payload: { addressId: 1, paymentMethodId: 1, items: [{ productId: 1, quantity: 1 }] }, headers: { 'idempotency-key': LONG }, signedIn: true },
+  { name: 'an order list with limit abc', method: 'GET', url: '/api/orders?limit=abc', signedIn: true },
+  { name: 'an order list with an unknown status', method: 'GET', url: '/api/orders?status=lost', signedIn: true },
+  { name: 'an order of id 0', method: 'GET', url: '/api/orders/0', signedIn: true },
+  { name: 'cancelling an order of id 1.5', method: 'PATCH', url: '/api/orders/1.5/cancel', signedIn: true },
+  { name: 'cancelling an order that does not exist', method: 'PATCH', url: '/api/orders/424242/cancel', signedIn: true },
 ];
 
 /** Pricing answers a bad line as a calculation marked as an error, which the cart screen shows. */
@@ -61,7 +78,7 @@ describe('bad input', () => {
         method: request.method,
         url: request.url,
         ...(request.payload !== undefined && { payload: request.payload as object }),
-        headers: request.signedIn ? bearer(token) : {},
+        headers: { ...(request.signedIn ? bearer(token) : {}), ...request.headers },
       });
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode}: ${res.body}`);
       const body = res.json<{ success: boolean; data: unknown; message: unknown }>();

@@ -6,7 +6,7 @@ const config = loadConfig();
 const db = openDatabase(config);
 try {
   await migrateToLatest(db);
-  const result = await seedDemoData(db);
+  const result = await seedDemoData(db, config.now());
   console.log(
     result.loaded
       ? `Demo data loaded: ${result.categories} categories, ${result.products} products.`

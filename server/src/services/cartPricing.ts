@@ -1,12 +1,7 @@
-import { findZoneContaining } from '@nuvaro/api-types';
-import type { Db } from '../db/database.js';
-import { createAddressRepository } from '../repositories/addresses.js';
-import { createAppSettingsRepository } from '../repositories/appSettings.js';
-import { createCouponRepository } from '../repositories/coupons.js';
-import { createDeliveryZoneRepository } from '../repositories/deliveryZones.js';
-import { createProductRepository } from '../repositories/products.js';
-import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from './pricing.js';
-import { normaliseCouponCode } from './turkishText.js';
+import { defaultDeliveryFeeKurus, deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
+import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from '../domain/pricing.js';
+import { normaliseCouponCode } from '../domain/turkishText.js';
+import type { Repositories } from '../repositories/index.js';
 
 export interface CartPricingRequest {
   lines: PricingLine[];
@@ -20,28 +15,34 @@ const DELIVERY_MESSAGES = {
   outsideZones: 'Bu adrese teslimat yapılmamaktadır.',
 } as const;
 
-/** Gathers what pricing needs from the database: products, rules, the caller's address and zone, the coupon. */
-export function createCartPricer(db: Db) {
-  const products = createProductRepository(db);
-  const settings = createAppSettingsRepository(db);
-  const addresses = createAddressRepository(db);
-  const zones = createDeliveryZoneRepository(db);
-  const coupons = createCouponRepository(db);
+/**
+ * Gathers what pricing needs from the database: products, rules, the caller's address and zone, the
+ * coupon. A signed-in caller's pricing with a code also decides the coupon of their next order (the
+ * order request carries none): the code is remembered when it applied and forgotten when it did not.
+ * Pricing without a code leaves it, because the app reprices that way after every change of lines.
+ */
+export function createCartPricer({
+  products,
+  appSettings: settings,
+  addresses,
+  coupons,
+  appliedCoupons,
+}: Pick<Repositories, 'products' | 'appSettings' | 'addresses' | 'coupons' | 'appliedCoupons'>) {
 
   async function delivery(
     rawAddressId: unknown,
     userId: number | null,
-    defaultFeeKurus: number,
   ): Promise<Pick<PricingInput, 'deliveryFeeKurus' | 'deliveryProblem'>> {
+    const defaultFeeKurus = defaultDeliveryFeeKurus();
     if (rawAddressId === null || rawAddressId === undefined) {
       return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: null };
     }
     const addressId = parseId(rawAddressId);
     const address = userId === null || addressId === null ? null : await addresses.findForUser(addressId, userId);
     if (!address) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.unknownAddress };
-    const zone = findZoneContaining(await zones.active(), { latitude: address.latitude, longitude: address.longitude });
+    const zone = deliveryZoneAt(address);
     if (!zone) return { deliveryFeeKurus: defaultFeeKurus, deliveryProblem: DELIVERY_MESSAGES.outsideZones };
-    return { deliveryFeeKurus: zone.deliveryFeeKurus, deliveryProblem: null };
+    return { deliveryFeeKurus: zoneFeeKurus(zone), deliveryProblem: null };
   }
 
   async function coupon(code: string | null, userId: number | null): Promise<PricingInput['coupon']> {
@@ -49,17 +50,25 @@ export function createCartPricer(db: Db) {
     return folded === '' ? null : coupons.findForCaller(folded, userId);
   }
 
-  return async (request: CartPricingRequest, userId: number | null, now = new Date()): Promise<PricedCart> => {
+  async function rememberCoupon(userId: number, priced: PricedCart, now: Date): Promise<void> {
+    if (priced.coupon) await appliedCoupons.remember(userId, priced.coupon.code, now.toISOString());
+    else await appliedCoupons.forget(userId);
+  }
+
+  return async (request: CartPricingRequest, userId: number | null, now: Date): Promise<PricedCart> => {
     const ids = request.lines.flatMap((line) => parseId(line.productId) ?? []);
     const rules = await settings.pricingRules();
-    return priceCart({
+    const couponForCaller = await coupon(request.couponCode, userId);
+    const priced = priceCart({
       lines: request.lines,
       products: await products.findManyByIds(ids),
       rules,
-      ...(await delivery(request.addressId, userId, rules.deliveryFeeKurus)),
-      coupon: await coupon(request.couponCode, userId),
+      ...(await delivery(request.addressId, userId)),
+      coupon: couponForCaller,
       now,
     });
+    if (userId !== null && couponForCaller !== null) await rememberCoupon(userId, priced, now);
+    return priced;
   };
 }
 

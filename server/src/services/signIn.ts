@@ -2,10 +2,10 @@ import type { RefreshResult, SendOtpResult, SignInResult } from '@nuvaro/api-typ
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
-import { AppError, badRequest, tooManyRequests, unauthorized } from '../http/envelope.js';
-import { createOtpRepository, type StoredCode } from '../repositories/otp.js';
-import { createSessionRepository } from '../repositories/sessions.js';
-import { createUserRepository, type AccountUser } from '../repositories/users.js';
+import { AppError, badRequest, tooManyRequests, unauthorized } from '../errors.js';
+import { repositoriesFor } from '../repositories/index.js';
+import type { StoredCode } from '../repositories/otp.js';
+import type { AccountUser } from '../repositories/users.js';
 import {
   OTP_LIMIT_WINDOW_MS,
   OTP_MAX_FAILED_ATTEMPTS,
@@ -18,7 +18,7 @@ import {
   generateSalt,
   hashCode,
   hashesMatch,
-} from './otpCodes.js';
+} from '../domain/signInCodes.js';
 import { SmsDeliveryError, type SmsSender } from './sms/types.js';
 
 export const SIGN_IN_MESSAGES = {
@@ -66,7 +66,7 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
     return db.transaction().execute(async (trx): Promise<AppError | null> => {
       // Parallel sends from one address would otherwise all count below the address limit.
       await serialiseOn(trx, `sign-in codes from ${clientIp}`);
-      const otp = createOtpRepository(trx);
+      const { otp } = repositoriesFor(trx);
       const windowStart = iso(nowMs - OTP_LIMIT_WINDOW_MS);
       await otp.purgeBefore(windowStart);
 
@@ -115,7 +115,7 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
       try {
         await sms.send({ phoneNumber, code, text: codeMessageText(code) });
       } catch (error) {
-        await createOtpRepository(db).voidCode(phoneNumber, salt, now().toISOString());
+        await repositoriesFor(db).otp.voidCode(phoneNumber, salt, now().toISOString());
         if (!(error instanceof SmsDeliveryError)) throw error;
         log.warn({ reason: error.message }, 'sign-in SMS not delivered');
         throw new AppError(502, SIGN_IN_MESSAGES.smsFailed);
@@ -133,7 +133,7 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
       const outcome = await db.transaction().execute(async (trx): Promise<Outcome<AccountSignIn>> => {
         // Refusals are returned, not thrown, so that a counted wrong try is committed.
         const refuse = (message: string): Outcome<AccountSignIn> => ({ ok: false, error: badRequest(message) });
-        const otp = createOtpRepository(trx);
+        const { otp, users, sessions } = repositoriesFor(trx);
         const stored = await otp.findCode(phoneNumber);
         if (!stored) return refuse(SIGN_IN_MESSAGES.noCode);
         const unusable = whyUnusable(stored, atIso);
@@ -149,8 +149,8 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
         if (!(await otp.consume(phoneNumber, stored.salt, OTP_MAX_FAILED_ATTEMPTS, atIso))) {
           return refuse(SIGN_IN_MESSAGES.noCode);
         }
-        const user = await createUserRepository(trx).findOrCreateByPhone(phoneNumber, atIso);
-        const token = await createSessionRepository(trx).issue(user.id, at);
+        const user = await users.findOrCreateByPhone(phoneNumber, atIso);
+        const token = await sessions.issue(user.id, at);
         return { ok: true, value: { token, user } };
       });
       if (!outcome.ok) throw outcome.error;
@@ -161,7 +161,7 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
     async refresh(userId: number, presentedToken: string): Promise<RefreshResult> {
       const at = now();
       const token = await db.transaction().execute(async (trx) => {
-        const sessions = createSessionRepository(trx);
+        const { sessions } = repositoriesFor(trx);
         if (!(await sessions.revoke(presentedToken, at))) return null;
         return sessions.issue(userId, at);
       });
@@ -170,7 +170,7 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
     },
 
     async signOut(presentedToken: string): Promise<void> {
-      await createSessionRepository(db).revoke(presentedToken, now());
+      await repositoriesFor(db).sessions.revoke(presentedToken, now());
     },
   };
 }

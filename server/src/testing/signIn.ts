@@ -2,6 +2,8 @@ import type { ApiEnvelope, DevSmsMessage } from '@nuvaro/api-types';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import type { AppInstance } from '../app.js';
 import type { AccountSignIn } from '../services/signIn.js';
+import { createSessionRepository } from '../repositories/sessions.js';
+import { createUserRepository } from '../repositories/users.js';
 import { createTestApp } from './testApp.js';
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -67,4 +69,14 @@ export function useTwoSignedInCustomers({ freshPerTest = false } = {}): TwoCusto
       return signedIn().otherToken;
     },
   };
+}
+
+/**
+ * A session for the number without the SMS round trip, for tests that need many customers at once
+ * (the sign-in limits per client address would stop them otherwise).
+ */
+export async function sessionFor(app: AppInstance, phoneNumber: string): Promise<{ token: string; userId: number }> {
+  const now = app.config.now();
+  const user = await createUserRepository(app.db).findOrCreateByPhone(phoneNumber, now.toISOString());
+  return { token: await createSessionRepository(app.db).issue(user.id, now), userId: user.id };
 }

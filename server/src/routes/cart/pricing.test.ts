@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../../app.js';
-import { createAddressRepository } from '../../repositories/addresses.js';
 import { createCouponRepository } from '../../repositories/coupons.js';
-import { createDeliveryZoneRepository } from '../../repositories/deliveryZones.js';
+import { addAddress, IN_ZONE, newAddress, OUTSIDE_ZONES, withZoneFee } from '../../testing/orders.js';
 import { allProducts, createSeededApp, priceOf } from '../../testing/seededApp.js';
 import { bearer, signIn } from '../../testing/signIn.js';
 import type { ProductRecord } from '../catalogue/schemas.js';
 
 let app: AppInstance;
 let products: ProductRecord[];
-/** In stock, priced 60–100 ₺, so that a few units land between the minimum and the free-delivery threshold. */
+/** In stock, priced 60–100 ₺, so that a few units land just above the minimum. */
 let mid: ProductRecord;
 let cheap: ProductRecord;
 let soldOut: ProductRecord;
@@ -54,13 +53,12 @@ describe('POST /cart/calculate', () => {
       ],
     });
     const subtotal = kurus(priceOf(mid)) * units + kurus(priceOf(cheap));
-    assert.ok(subtotal < 50_000);
     assert.deepEqual(result.summary, {
       subtotal: lira(subtotal),
-      deliveryFee: 29.9,
+      deliveryFee: 0,
       couponDiscount: 0,
       serviceFee: 4.99,
-      totalAmount: lira(subtotal + 2_990 + 499),
+      totalAmount: lira(subtotal + 499),
     });
     assert.equal(result.finalTotal, result.summary.totalAmount);
     assert.equal(result.error, undefined);
@@ -73,10 +71,14 @@ describe('POST /cart/calculate', () => {
     );
   });
 
-  it('delivers free from 500 ₺ of products', async () => {
-    const result = await calculate({ items: [{ productId: mid.id, quantity: unitsFor(mid, 500), price: 1 }] });
-    assert.equal(result.summary.deliveryFee, 0);
-    assert.equal(result.summary.serviceFee, 4.99);
+  it('charges the first zone’s fee without an address, at any basket size', async () => {
+    await withZoneFee(12.5, async () => {
+      for (const basket of [160, 600]) {
+        const result = await calculate({ items: [{ productId: mid.id, quantity: unitsFor(mid, basket), price: 1 }] });
+        assert.equal(result.summary.deliveryFee, 12.5, `${basket} ₺`);
+        assert.equal(result.summary.totalAmount, lira(kurus(priceOf(mid)) * unitsFor(mid, basket) + 1_250 + 499));
+      }
+    });
   });
 
   it('reads prices that are served as text', async () => {
@@ -98,7 +100,7 @@ describe('POST /cart/calculate', () => {
       const result = await calculate({ items: [{ productId: mid.id, quantity: units, price: 1 }], couponCode: c.code });
       const discount = c.discount(subtotal);
       assert.equal(result.summary.couponDiscount, lira(discount));
-      assert.equal(result.summary.totalAmount, lira(subtotal - discount + 2_990 + 499));
+      assert.equal(result.summary.totalAmount, lira(subtotal - discount + 499));
       assert.equal(result.error, undefined, 'a coupon that does not apply does not block the cart');
       if (c.message) assert.match(result.message, c.message);
       assert.equal(result.coupon === null, discount === 0);
@@ -146,62 +148,42 @@ describe('POST /cart/calculate', () => {
 });
 
 describe('delivery fee by the caller’s address', () => {
-  const zoneTwoPoint = { latitude: 37.3, longitude: 37.5 };
   let owner: string;
   let other: string;
-  const addressIds: Record<'zoneOne' | 'zoneTwo' | 'outside' | 'othersAddress' | 'pastEveryRow', number> = {
-    zoneOne: 0,
-    zoneTwo: 0,
+  const addressIds: Record<'inZone' | 'outside' | 'othersAddress' | 'pastEveryRow', number> = {
+    inZone: 0,
     outside: 0,
     othersAddress: 0,
     pastEveryRow: 9_999_999_999,
   };
 
   before(async () => {
-    const ownerSignIn = await signIn(app, '5321110001');
-    const otherSignIn = await signIn(app, '5321110002');
-    owner = ownerSignIn.token;
-    other = otherSignIn.token;
-    await createDeliveryZoneRepository(app.db).create({
-      name: 'Deneme Bölgesi',
-      polygon: [
-        { latitude: 37.31, longitude: 37.49 },
-        { latitude: 37.29, longitude: 37.49 },
-        { latitude: 37.29, longitude: 37.51 },
-        { latitude: 37.31, longitude: 37.51 },
-      ],
-      center: zoneTwoPoint,
-      deliveryFeeKurus: 990,
-      estimatedTime: '30-40 dk',
+    owner = (await signIn(app, '5321110001')).token;
+    other = (await signIn(app, '5321110002')).token;
+    addressIds.inZone = await addAddress(app, owner, IN_ZONE);
+    addressIds.outside = await addAddress(app, owner);
+    // New addresses must lie in a zone; an existing one may be moved anywhere.
+    await app.inject({
+      method: 'PUT',
+      url: `/api/user/addresses/${addressIds.outside}`,
+      payload: { ...newAddress(OUTSIDE_ZONES), instructions: '' },
+      headers: bearer(owner),
     });
-    const addresses = createAddressRepository(app.db);
-    const address = (point: { latitude: number; longitude: number }) => ({
-      title: 'Ev',
-      fullAddress: 'Deneme Sokak No: 1',
-      district: 'Şehitkamil',
-      city: 'Gaziantep',
-      isDefault: false,
-      ...point,
-    });
-    addressIds.zoneOne = await addresses.create(Number(ownerSignIn.user.id), address({ latitude: 37.221167, longitude: 37.376926 }));
-    addressIds.zoneTwo = await addresses.create(Number(ownerSignIn.user.id), address(zoneTwoPoint));
-    addressIds.outside = await addresses.create(Number(ownerSignIn.user.id), address({ latitude: 37.0875, longitude: 37.3781 }));
-    addressIds.othersAddress = await addresses.create(Number(otherSignIn.user.id), address(zoneTwoPoint));
+    addressIds.othersAddress = await addAddress(app, other);
   });
 
   const cases: { name: string; address: keyof typeof addressIds; token: () => string | undefined; fee?: number; message?: RegExp }[] = [
-    { name: 'an address in the city zone pays its fee', address: 'zoneOne', token: () => owner, fee: 29.9 },
-    { name: 'an address in another zone pays that zone’s fee', address: 'zoneTwo', token: () => owner, fee: 9.9 },
+    { name: 'an address in the zone pays its fee', address: 'inZone', token: () => owner, fee: 7.5 },
     { name: 'an address outside every zone is declined', address: 'outside', token: () => owner, message: /teslimat yapılmamaktadır/ },
     { name: 'someone else’s address is declined', address: 'othersAddress', token: () => owner, message: /Teslimat adresi bulunamadı/ },
     { name: 'an address id past every row is declined', address: 'pastEveryRow', token: () => owner, message: /Teslimat adresi bulunamadı/ },
-    { name: 'a guest cannot name an address', address: 'zoneTwo', token: () => undefined, message: /Teslimat adresi bulunamadı/ },
-    { name: 'the other user may use their own address', address: 'othersAddress', token: () => other, fee: 9.9 },
+    { name: 'a guest cannot name an address', address: 'inZone', token: () => undefined, message: /Teslimat adresi bulunamadı/ },
+    { name: 'the other user may use their own address', address: 'othersAddress', token: () => other, fee: 7.5 },
   ];
   for (const c of cases) {
     it(c.name, async () => {
       const items = [{ productId: mid.id, quantity: unitsFor(mid, 200), price: 1 }];
-      const result = await calculate({ items, addressId: addressIds[c.address] }, c.token());
+      const result = await withZoneFee(7.5, () => calculate({ items, addressId: addressIds[c.address] }, c.token()));
       if (c.fee !== undefined) {
         assert.equal(result.error, undefined, result.message);
         assert.equal(result.summary.deliveryFee, c.fee);
@@ -273,7 +255,7 @@ describe('POST /cart/validate-coupon', () => {
     const fresh = await signIn(app, '5321110004');
     const coupons = createCouponRepository(app.db);
     const terms = (await coupons.findByCode('HOSGELDIN10'))!;
-    await coupons.recordRedemption(terms.id, Number(used.user.id), null);
+    await coupons.recordRedemption(terms.id, Number(used.user.id), null, app.config.now());
 
     assert.deepEqual(await validate('HOSGELDIN10', 200, used.token), { coupon: null, message: 'Bu kuponu kullanım hakkınız dolmuş' });
     assert.equal((await validate('HOSGELDIN10', 200, fresh.token)).coupon.code, 'HOSGELDIN10');

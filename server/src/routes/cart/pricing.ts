@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
+import { checkCoupon } from '../../domain/coupons.js';
+import { liraToKurus } from '../../domain/money.js';
+import { normaliseCouponCode } from '../../domain/turkishText.js';
+import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
-import { createCouponRepository } from '../../repositories/coupons.js';
 import { createCartPricer } from '../../services/cartPricing.js';
-import { checkCoupon, couponRecord } from '../../services/coupons.js';
-import { liraToKurus } from '../../services/money.js';
-import { normaliseCouponCode } from '../../services/turkishText.js';
-import { calculationRecord } from './records.js';
+import { calculationRecord, couponRecord } from './records.js';
 import { calculateBody, calculationSchema, validateCouponBody, validateCouponResultSchema } from './schemas.js';
 
 const EMPTY_COUPON_CODE = 'Lütfen bir kupon kodu girin';
@@ -34,13 +34,14 @@ const PRICING_WITH_COUPON_RATE_LIMIT = {
 /** Pricing and coupon checks; open to guests, with the caller's own addresses and coupon uses when signed in. */
 
 export default async function cartPricingRoutes(app: AppInstance): Promise<void> {
-  const priceCart = createCartPricer(app.db);
-  const coupons = createCouponRepository(app.db);
+  const priceCart = createCartPricer(app.repositories);
+  const { coupons } = app.repositories;
 
   app.post(
     '/cart/calculate',
     {
       config: { rateLimit: PRICING_WITH_COUPON_RATE_LIMIT },
+      onRequest: authorize.signedInOrGuest,
       schema: {
         tags: ['cart'],
         summary: 'Prices cart lines from current prices, with fees and an optional coupon',
@@ -52,7 +53,7 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
       const { items, couponCode, addressId } = request.body;
       const priced = await priceCart(
         { lines: items, couponCode: couponCode ?? null, addressId: addressId ?? null },
-        request.userId,
+        request.caller?.id ?? null,
         app.config.now(),
       );
       const record = calculationRecord(priced);
@@ -64,6 +65,7 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
     '/cart/validate-coupon',
     {
       config: { rateLimit: COUPON_CHECK_RATE_LIMIT },
+      onRequest: authorize.signedInOrGuest,
       schema: {
         tags: ['cart'],
         summary: 'Checks a coupon code against a cart total',
@@ -74,7 +76,7 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
     async (request) => {
       const code = normaliseCouponCode(request.body.couponCode);
       if (code === '') return ok({ coupon: null, message: EMPTY_COUPON_CODE });
-      const { terms, usesByCaller } = await coupons.findForCaller(code, request.userId);
+      const { terms, usesByCaller } = await coupons.findForCaller(code, request.caller?.id ?? null);
       const check = checkCoupon(terms, liraToKurus(request.body.cartTotal), usesByCaller, app.config.now());
       return check.ok
         ? ok({ coupon: couponRecord(check.terms) })

@@ -1,77 +1,66 @@
-import type { AppInstance } from '../../app.js';
-import { requireUser } from '../../http/auth.js';
+import type { AppInstance } from '../../appInstance.js';
+import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf } from '../../http/schemas.js';
-import { createCartItemRepository, type CartItem } from '../../repositories/cartItems.js';
-import { catalogueRecords } from '../catalogue/records.js';
-import { signedInOnly } from '../signedInOnly.js';
+import type { CartItem } from '../../repositories/cartItems.js';
+import { serverCartRecord } from './records.js';
 import { addCartItemBody, cartItemParams, serverCartSchema, updateCartItemBody } from './schemas.js';
 
 /** The cart kept on the server for a signed-in user. */
 export default async function serverCartRoutes(app: AppInstance): Promise<void> {
-  const carts = createCartItemRepository(app.db);
-  app.addHook('onRequest', signedInOnly);
+  const carts = app.repositories.cartItems;
+  const onRequest = authorize.signedIn;
 
   const response = { 200: envelopeOf(serverCartSchema) };
-  const security = [{ bearer: [] }];
-  const toCart = (origin: string, items: CartItem[]) => {
-    const records = catalogueRecords(origin);
-    return ok({
-      items: items.map((item) => ({
-        id: item.id,
-        productId: item.product.id,
-        quantity: item.quantity,
-        product: records.product(item.product),
-      })),
-    });
-  };
+  const cartAnswer = (origin: string, items: CartItem[]) => ok(serverCartRecord(origin, items));
 
   app.get(
     '/cart',
-    { schema: { tags: ['cart'], summary: "The caller's server-side cart", security, response } },
-    async (request) => toCart(publicOrigin(request), await carts.list(requireUser(request))),
+    { onRequest, schema: { tags: ['cart'], summary: "The caller's server-side cart", response } },
+    async (request) => cartAnswer(publicOrigin(request), await carts.list(request.user.id)),
   );
 
   app.post(
     '/cart/items',
     {
-      schema: { tags: ['cart'], summary: 'Adds units of a product', security, body: addCartItemBody, response },
+      onRequest,
+      schema: { tags: ['cart'], summary: 'Adds units of a product', body: addCartItemBody, response },
     },
     async (request) => {
       const { productId, quantity } = request.body;
-      return toCart(publicOrigin(request), await carts.add(requireUser(request), productId, quantity));
+      return cartAnswer(publicOrigin(request), await carts.add(request.user.id, productId, quantity, app.config.now()));
     },
   );
 
   app.put(
     '/cart/items/:itemId',
     {
+      onRequest,
       schema: {
         tags: ['cart'],
         summary: 'Sets the quantity of a line',
-        security,
         params: cartItemParams,
         body: updateCartItemBody,
         response,
       },
     },
     async (request) =>
-      toCart(
+      cartAnswer(
         publicOrigin(request),
-        await carts.setQuantity(requireUser(request), request.params.itemId, request.body.quantity),
+        await carts.setQuantity(request.user.id, request.params.itemId, request.body.quantity, app.config.now()),
       ),
   );
 
   app.delete(
     '/cart/items/:itemId',
-    { schema: { tags: ['cart'], summary: 'Removes a line', security, params: cartItemParams, response } },
-    async (request) => toCart(publicOrigin(request), await carts.remove(requireUser(request), request.params.itemId)),
+    { onRequest, schema: { tags: ['cart'], summary: 'Removes a line', params: cartItemParams, response } },
+    async (request) => cartAnswer(publicOrigin(request), await carts.remove(request.user.id, request.params.itemId)),
   );
 
   app.delete(
     '/cart',
-    { schema: { tags: ['cart'], summary: 'Empties the cart', security, response } },
-    async (request) => toCart(publicOrigin(request), await carts.clear(requireUser(request))),
+    { onRequest, schema: { tags: ['cart'], summary: 'Empties the cart', response } },
+    async (request) => cartAnswer(publicOrigin(request), await carts.clear(request.user.id)),
   );
 }

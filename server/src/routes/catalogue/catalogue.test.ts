@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../../app.js';
-import { foldForSearch } from '../../services/turkishText.js';
+import { foldForSearch } from '../../domain/turkishText.js';
 import { allProducts, createSeededApp, priceOf } from '../../testing/seededApp.js';
 import type { CategoryRecord, ProductRecord } from './schemas.js';
 

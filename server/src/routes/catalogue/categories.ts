@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import type { AppInstance } from '../../app.js';
-import { notFound, ok } from '../../http/envelope.js';
+import type { AppInstance } from '../../appInstance.js';
+import { notFound } from '../../errors.js';
+import { ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf, idParam } from '../../http/schemas.js';
-import { createCategoryRepository, withSubcategories } from '../../repositories/categories.js';
-import { createProductRepository } from '../../repositories/products.js';
+import { withSubcategories } from '../../repositories/categories.js';
 import { catalogueRecords } from './records.js';
 import { categorySchema, limitQuery, pageQuery, productSchema } from './schemas.js';
 
@@ -19,8 +19,8 @@ const includeProductsQuery = z
   .transform((value) => value !== 'false' && value !== '0');
 
 export default async function categoryRoutes(app: AppInstance): Promise<void> {
-  const categories = createCategoryRepository(app.db);
-  const products = createProductRepository(app.db);
+  const categories = app.repositories.categories;
+  const products = app.repositories.products;
 
   app.get(
     '/categories',

@@ -1,12 +1,12 @@
 import { z } from 'zod';
-import type { AppInstance } from '../../app.js';
-import { notFound, ok } from '../../http/envelope.js';
+import type { AppInstance } from '../../appInstance.js';
+import { notFound } from '../../errors.js';
+import { ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf, idParam } from '../../http/schemas.js';
-import { createCategoryRepository, withSubcategories } from '../../repositories/categories.js';
-import { createProductRepository } from '../../repositories/products.js';
-import { liraToKurus } from '../../services/money.js';
-import { foldForSearch } from '../../services/turkishText.js';
+import { withSubcategories } from '../../repositories/categories.js';
+import { liraToKurus } from '../../domain/money.js';
+import { foldForSearch } from '../../domain/turkishText.js';
 import { catalogueRecords } from './records.js';
 import {
   emptyAsMissing,
@@ -51,8 +51,8 @@ const listResult = z.object({
 });
 
 export default async function productRoutes(app: AppInstance): Promise<void> {
-  const products = createProductRepository(app.db);
-  const categories = createCategoryRepository(app.db);
+  const products = app.repositories.products;
+  const categories = app.repositories.categories;
 
   app.get(
     '/products',

@@ -2,7 +2,7 @@ import type { CategoryNode, CategoryRow } from '../../repositories/categories.js
 import type { ProductRow } from '../../repositories/products.js';
 import type { SliderRow } from '../../repositories/sliders.js';
 import { picturePath, pictureVersion } from '../../services/images/pictureUrls.js';
-import { kurusToDecimalString, kurusToLira } from '../../services/money.js';
+import { kurusToDecimalString, kurusToLira } from '../../domain/money.js';
 import type { CategoryRecord, ProductRecord, SliderRecord, SubcategoryRecord } from './schemas.js';
 
 /** Turns catalogue rows into API records; picture links are absolute under `origin`. */

@@ -1,14 +1,13 @@
 import { z } from 'zod';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf } from '../../http/schemas.js';
-import { createSliderRepository } from '../../repositories/sliders.js';
 import { catalogueRecords } from './records.js';
 import { sliderSchema } from './schemas.js';
 
 export default async function sliderRoutes(app: AppInstance): Promise<void> {
-  const sliders = createSliderRepository(app.db);
+  const sliders = app.repositories.sliders;
 
   app.get(
     '/sliders/public/active',

@@ -1,0 +1,130 @@
+import type { UserType } from '@nuvaro/api-types';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import fp from 'fastify-plugin';
+import { forbidden, unauthorized } from '../errors.js';
+
+/** The signed-in caller, as the bearer token's session names it. */
+export interface AuthUser {
+  id: number;
+  type: UserType;
+}
+
+/** A member of the shop's staff signed in to the operator console. */
+export interface Operator {
+  id: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller, or null for a guest. Routes behind `authorize.signedInOrGuest` read this. */
+    caller: AuthUser | null;
+    /** The signed-in caller; reading it without one answers 401. Routes behind `authorize.signedIn` read this. */
+    readonly user: AuthUser;
+    /** The raw bearer token the caller sent, when it was valid. */
+    sessionToken: string | null;
+    /**
+     * The operator of the console session, set by the operator-session plugin in an app-level
+     * `onRequest` hook; null until that plugin exists or without a valid console session.
+     */
+    operator: Operator | null;
+  }
+}
+
+/** Name of the console's session cookie, as the OpenAPI document lists it. */
+export const OPERATOR_SESSION_COOKIE = 'nuvaro_operator';
+
+/** The security schemes that the `security` entries below name. */
+export const SECURITY_SCHEMES = {
+  bearer: { type: 'http', scheme: 'bearer' },
+  operatorSession: { type: 'apiKey', in: 'cookie', name: OPERATOR_SESSION_COOKIE },
+} as const;
+
+type Access = 'signedInOrGuest' | 'signedIn' | 'userType' | 'operator';
+
+const SECURITY: Record<Access, Array<Record<string, string[]>>> = {
+  signedInOrGuest: [{ bearer: [] }, {}],
+  signedIn: [{ bearer: [] }],
+  userType: [{ bearer: [] }],
+  operator: [{ operatorSession: [] }],
+};
+
+const ACCESS = Symbol('access');
+
+/** An `onRequest` hook that decides who may call the route; `authorize` makes them. */
+export interface AccessCheck {
+  (request: FastifyRequest): Promise<void>;
+  readonly [ACCESS]: Access;
+}
+
+const accessCheck = (access: Access, check: (request: FastifyRequest) => void): AccessCheck =>
+  Object.assign(async (request: FastifyRequest) => check(request), { [ACCESS]: access });
+
+const signedIn = accessCheck('signedIn', (request) => {
+  if (request.caller === null) throw unauthorized();
+});
+
+/**
+ * Who may call a route, as its `onRequest` option. It runs before the body is validated, so a
+ * caller without the right gets no other answer, and it writes the route's OpenAPI security entry.
+ *
+ *     app.get('/orders', { onRequest: authorize.signedIn, schema: {...} }, (request) => list(request.user.id));
+ *
+ * A route without one is public and ignores any bearer token.
+ */
+export const authorize = {
+  /** Anyone; a valid bearer token makes `request.caller` the user. */
+  signedInOrGuest: accessCheck('signedInOrGuest', () => {}),
+  /** A signed-in user of any type; 401 otherwise. */
+  signedIn,
+  /** A signed-in user of this type ("courier"); 401 without a session, 403 for another type. */
+  userType: (type: UserType) =>
+    accessCheck('userType', (request) => {
+      if (request.caller === null) throw unauthorized();
+      if (request.caller.type !== type) throw forbidden();
+    }),
+  /** A member of staff signed in to the operator console; 401 otherwise. */
+  operator: accessCheck('operator', (request) => {
+    if (request.operator === null) throw unauthorized();
+  }),
+};
+
+function accessOf(route: RouteOptions): Access | undefined {
+  const hooks = [route.onRequest ?? []].flat() as Array<Partial<AccessCheck>>;
+  return hooks.find((hook) => hook[ACCESS] !== undefined)?.[ACCESS];
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/**
+ * Resolves the caller from the bearer token on every request and writes each route's security
+ * entry from its `authorize` check. Register before the routes and before the OpenAPI plugin.
+ */
+export const authentication = fp(async (app: FastifyInstance) => {
+  app.decorateRequest('caller', null);
+  app.decorateRequest('sessionToken', null);
+  app.decorateRequest('operator', null);
+  app.decorateRequest('user', {
+    getter(this: FastifyRequest): AuthUser {
+      if (this.caller === null) throw unauthorized();
+      return this.caller;
+    },
+  });
+  app.addHook('onRoute', (route) => {
+    const access = accessOf(route);
+    if (access) route.schema = { ...route.schema, security: SECURITY[access] };
+  });
+  app.addHook('onRequest', async (request) => {
+    const token = bearerToken(request);
+    if (!token) return;
+    const caller = await app.repositories.sessions.callerForToken(token, app.config.now());
+    if (caller !== null) {
+      request.caller = caller;
+      request.sessionToken = token;
+    }
+  });
+});

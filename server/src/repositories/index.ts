@@ -1,0 +1,46 @@
+import type { Db } from '../db/database.js';
+import { createAddressRepository } from './addresses.js';
+import { createAppliedCouponRepository } from './appliedCoupons.js';
+import { createAppSettingsRepository } from './appSettings.js';
+import { createCartItemRepository } from './cartItems.js';
+import { createCategoryRepository } from './categories.js';
+import { createCouponRepository } from './coupons.js';
+import { createIdempotencyKeyRepository } from './idempotencyKeys.js';
+import { createOrderRepository } from './orders.js';
+import { createOtpRepository } from './otp.js';
+import { createPaymentMethodRepository } from './paymentMethods.js';
+import { createProductRepository } from './products.js';
+import { createPushTokenRepository } from './pushTokens.js';
+import { createSavedCardRepository } from './savedCards.js';
+import { createSessionRepository } from './sessions.js';
+import { createSliderRepository } from './sliders.js';
+import { createUserSettingsRepository } from './userSettings.js';
+import { createUserRepository } from './users.js';
+
+/**
+ * Every repository over one database handle. Given a transaction, all of them write inside it:
+ * `db.transaction().execute((trx) => work(repositoriesFor(trx)))`.
+ */
+export function repositoriesFor(db: Db) {
+  return {
+    addresses: createAddressRepository(db),
+    appliedCoupons: createAppliedCouponRepository(db),
+    appSettings: createAppSettingsRepository(db),
+    cartItems: createCartItemRepository(db),
+    categories: createCategoryRepository(db),
+    coupons: createCouponRepository(db),
+    idempotencyKeys: createIdempotencyKeyRepository(db),
+    orders: createOrderRepository(db),
+    otp: createOtpRepository(db),
+    paymentMethods: createPaymentMethodRepository(db),
+    products: createProductRepository(db),
+    pushTokens: createPushTokenRepository(db),
+    savedCards: createSavedCardRepository(db),
+    sessions: createSessionRepository(db),
+    sliders: createSliderRepository(db),
+    userSettings: createUserSettingsRepository(db),
+    users: createUserRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof repositoriesFor>;

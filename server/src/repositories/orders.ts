@@ -1,0 +1,125 @@
+import type { OrderStatus } from '@nuvaro/api-types';
+import type { Insertable, Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import { isRowId } from '../db/dialect.js';
+import type { OrderItemsTable, OrdersTable, OrderStatusChangesTable } from '../db/schema.js';
+
+export type OrderRow = Selectable<OrdersTable>;
+export type NewOrder = Omit<Insertable<OrdersTable>, 'id'>;
+export type NewOrderItem = Omit<Insertable<OrderItemsTable>, 'id' | 'order_id'>;
+export type OrderStatusChange = Pick<Selectable<OrderStatusChangesTable>, 'status' | 'changed_at' | 'changed_by'>;
+
+/** A line with what its picture and category are drawn from now; those are null once the product is gone from sale. */
+export type OrderItemRow = Selectable<OrderItemsTable> & {
+  current_name: string | null;
+  category_name: string | null;
+  category_color: string | null;
+};
+
+export interface OrderListQuery {
+  page: number;
+  limit: number;
+  status?: OrderStatus;
+}
+
+export function createOrderRepository(db: Db) {
+  return {
+    /** The next running number of the year; the counter row stays locked until the transaction ends. */
+    async nextSequence(year: number): Promise<number> {
+      const row = await db
+        .insertInto('order_number_counters')
+        .values({ year, last_value: 1 })
+        .onConflict((oc) =>
+          oc.column('year').doUpdateSet((eb) => ({ last_value: eb('order_number_counters.last_value', '+', 1) })),
+        )
+        .returning('last_value')
+        .executeTakeFirstOrThrow();
+      return row.last_value;
+    },
+
+    async insert(order: NewOrder, items: NewOrderItem[]): Promise<number> {
+      const { id } = await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
+      await db
+        .insertInto('order_items')
+        .values(items.map((item) => ({ ...item, order_id: id })))
+        .execute();
+      return id;
+    },
+
+    async recordStatus(orderId: number, status: OrderStatus, changedBy: number | null, at: string): Promise<void> {
+      await db.insertInto('order_status_changes').values({ order_id: orderId, status, changed_by: changedBy, changed_at: at }).execute();
+    },
+
+    /**
+     * Moves the order to `to` only while it is in one of `from`; false when it is not (or is not
+     * the user's). The check and the change are one statement, so two moves cannot both pass.
+     */
+    async moveStatus(id: number, userId: number, from: OrderStatus[], to: OrderStatus, at: string): Promise<boolean> {
+      if (!isRowId(id) || from.length === 0) return false;
+      const result = await db
+        .updateTable('orders')
+        .set({ status: to, updated_at: at })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('status', 'in', from)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    async findForUser(id: number, userId: number): Promise<OrderRow | null> {
+      if (!isRowId(id)) return null;
+      const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      return row ?? null;
+    },
+
+    async findByNumber(orderNumber: string): Promise<OrderRow | null> {
+      return (await db.selectFrom('orders').selectAll().where('order_number', '=', orderNumber).executeTakeFirst()) ?? null;
+    },
+
+    /** Newest first. */
+    async listForUser(userId: number, q: OrderListQuery): Promise<{ rows: OrderRow[]; total: number }> {
+      const mine = () =>
+        db
+          .selectFrom('orders')
+          .where('user_id', '=', userId)
+          .$if(q.status !== undefined, (qb) => qb.where('status', '=', q.status ?? 'pending'));
+      const rows = await mine()
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(q.limit)
+        .offset((q.page - 1) * q.limit)
+        .execute();
+      const count = await mine()
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      return { rows, total: Number(count.n) };
+    },
+
+    /** The lines of these orders in the order they were written. */
+    async itemsOf(orderIds: number[]): Promise<OrderItemRow[]> {
+      if (orderIds.length === 0) return [];
+      return db
+        .selectFrom('order_items as i')
+        .leftJoin('products as p', (join) => join.onRef('p.id', '=', 'i.product_id').on('p.is_active', '=', 1))
+        .leftJoin('categories as c', (join) => join.onRef('c.id', '=', 'p.category_id').on('c.is_active', '=', 1))
+        .selectAll('i')
+        .select(['p.name as current_name', 'c.name as category_name', 'c.color as category_color'])
+        .where('i.order_id', 'in', orderIds)
+        .orderBy('i.order_id')
+        .orderBy('i.id')
+        .execute();
+    },
+
+    statusChangesOf(orderId: number): Promise<OrderStatusChange[]> {
+      return db
+        .selectFrom('order_status_changes')
+        .select(['status', 'changed_at', 'changed_by'])
+        .where('order_id', '=', orderId)
+        .orderBy('id')
+        .execute();
+    },
+  };
+}
+
+export type OrderRepository = ReturnType<typeof createOrderRepository>;

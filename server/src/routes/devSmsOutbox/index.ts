@@ -1,0 +1,26 @@
+import { z } from 'zod';
+import type { AppInstance } from '../../appInstance.js';
+import { ok } from '../../http/envelope.js';
+import { envelopeOf } from '../../http/schemas.js';
+import type { SmsOutbox } from '../../services/sms/devSender.js';
+import { phoneNumberSchema } from '../auth/schemas.js';
+
+/** Registered only while the development SMS sender is on; browser tests read sign-in codes here. */
+export default async function devSmsOutboxRoutes(app: AppInstance, options: { outbox: SmsOutbox }): Promise<void> {
+  app.get(
+    '/dev/sms-outbox',
+    {
+      schema: {
+        tags: ['development'],
+        summary: 'Messages the development SMS sender kept for a number, newest first',
+        querystring: z.object({ phoneNumber: phoneNumberSchema }),
+        response: {
+          200: envelopeOf(
+            z.array(z.object({ phoneNumber: z.string(), code: z.string(), text: z.string(), sentAt: z.string() })),
+          ),
+        },
+      },
+    },
+    async (request) => ok(options.outbox.messagesFor(request.query.phoneNumber)),
+  );
+}

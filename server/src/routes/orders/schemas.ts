@@ -1,0 +1,128 @@
+import { ORDER_STATUSES, type OrderDetail, type OrderPlacementResult, type OrderSummary } from '@nuvaro/api-types';
+import { z } from 'zod';
+import { IDEMPOTENCY_KEY_PATTERN, MAX_IDEMPOTENCY_KEY_LENGTH } from '../../domain/idempotency.js';
+import { MAX_CART_LINES, MAX_LINE_QUANTITY } from '../cart/schemas.js';
+
+/** An id as the app sends it in a body: a number or its decimal text. */
+const bodyId = (message: string) =>
+  z.union([z.number().int(message).positive(message), z.string().regex(/^[1-9]\d{0,15}$/, message).transform(Number)], {
+    error: message,
+  });
+
+const quantityMessage = `Ürün adedi 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`;
+
+/** The order request. The fees and discount the app sends are not read: the server prices the order. */
+export const orderBody = z.object({
+  addressId: bodyId('Geçersiz teslimat adresi'),
+  paymentMethodId: bodyId('Geçersiz ödeme yöntemi'),
+  items: z
+    .array(
+      z.object({
+        productId: bodyId('Geçersiz ürün'),
+        quantity: z.number({ error: quantityMessage }).int(quantityMessage).min(1, quantityMessage).max(MAX_LINE_QUANTITY, quantityMessage),
+      }),
+      { error: 'Sipariş ürünleri liste olarak gönderilmelidir' },
+    )
+    .min(1, 'Sepetiniz boş')
+    .max(MAX_CART_LINES, `Bir siparişte en fazla ${MAX_CART_LINES} farklı ürün olabilir`),
+});
+
+export const placementHeaders = z.object({
+  'idempotency-key': z
+    .string()
+    .max(MAX_IDEMPOTENCY_KEY_LENGTH, `İşlem anahtarı en fazla ${MAX_IDEMPOTENCY_KEY_LENGTH} karakter olabilir`)
+    .regex(IDEMPOTENCY_KEY_PATTERN, 'İşlem anahtarı geçersiz karakter içeriyor')
+    .optional(),
+});
+
+export const MAX_ORDERS_PAGE_SIZE = 50;
+
+/** An empty value counts as not given, as on the catalogue listings. */
+const emptyAsMissing = (value: unknown) => (value === '' ? undefined : value);
+
+export const orderListQuery = z.object({
+  page: z.preprocess(
+    emptyAsMissing,
+    z.coerce.number({ error: 'Sayfa numarası sayı olmalıdır' }).int('Sayfa numarası tam sayı olmalıdır').min(1, 'Sayfa numarası en az 1 olmalıdır').max(100_000, 'Sayfa numarası çok büyük').default(1),
+  ),
+  limit: z.preprocess(
+    emptyAsMissing,
+    z.coerce
+      .number({ error: 'Sayfa boyutu sayı olmalıdır' })
+      .int('Sayfa boyutu tam sayı olmalıdır')
+      .min(1, `Sayfa boyutu 1 ile ${MAX_ORDERS_PAGE_SIZE} arasında olmalıdır`)
+      .max(MAX_ORDERS_PAGE_SIZE, `Sayfa boyutu 1 ile ${MAX_ORDERS_PAGE_SIZE} arasında olmalıdır`)
+      .default(10),
+  ),
+  status: z.preprocess(emptyAsMissing, z.enum(ORDER_STATUSES, { error: 'Geçersiz sipariş durumu' }).optional()),
+});
+
+const money = z.string();
+
+const orderLineSchema = z.object({
+  id: z.number(),
+  productId: z.number(),
+  quantity: z.number(),
+  unitPrice: money,
+  totalPrice: money,
+  product: z.object({
+    id: z.number(),
+    name: z.string(),
+    imageUrl: z.string().nullable(),
+    category: z.object({ name: z.string() }).nullable(),
+  }),
+});
+
+export const orderSummarySchema = z.object({
+  id: z.number(),
+  orderNumber: z.string(),
+  status: z.enum(ORDER_STATUSES),
+  createdAt: z.string(),
+  totalAmount: money,
+  orderItems: z.array(orderLineSchema),
+}) satisfies z.ZodType<OrderSummary>;
+
+export const orderListSchema = z.object({
+  orders: z.array(orderSummarySchema),
+  page: z.number(),
+  limit: z.number(),
+  total: z.number(),
+  hasMore: z.boolean(),
+});
+
+export const orderDetailSchema = orderSummarySchema.extend({
+  trackingCode: z.string(),
+  paymentStatus: z.enum(['not_required', 'awaiting', 'paid', 'failed']),
+  address: z.object({
+    id: z.number().nullable(),
+    title: z.string(),
+    fullAddress: z.string(),
+    district: z.string(),
+    city: z.string(),
+    latitude: z.number(),
+    longitude: z.number(),
+    instructions: z.string(),
+  }),
+  paymentMethod: z.object({ id: z.number(), name: z.string(), icon: z.string(), type: z.string() }),
+  subtotal: money,
+  deliveryFee: money,
+  serviceFee: money,
+  discount: money,
+  couponCode: z.string().nullable(),
+  statusHistory: z.array(z.object({ status: z.enum(ORDER_STATUSES), changedAt: z.string() })),
+}) satisfies z.ZodType<OrderDetail>;
+
+export const placementSchema = z.object({
+  orderId: z.number(),
+  orderNumber: z.string(),
+  totalAmount: money,
+  amount: money,
+  paymentRequired: z.boolean(),
+  paymentType: z.string(),
+  iframeHTML: z.string().optional(),
+}) satisfies z.ZodType<OrderPlacementResult>;
+
+export type OrderLineRecord = z.infer<typeof orderLineSchema>;
+export type OrderSummaryRecord = z.infer<typeof orderSummarySchema>;
+export type OrderDetailRecord = z.infer<typeof orderDetailSchema>;
+export type PlacementRecord = z.infer<typeof placementSchema>;

@@ -1,0 +1,45 @@
+import type { AppInstance } from '../../appInstance.js';
+import { unauthorized } from '../../errors.js';
+import { authorize } from '../../http/authorize.js';
+import { ok } from '../../http/envelope.js';
+import { envelopeOf } from '../../http/schemas.js';
+import { profileUpdateSchema, userSchema } from './schemas.js';
+
+export default async function profileRoutes(app: AppInstance): Promise<void> {
+  const { users } = app.repositories;
+
+  app.get(
+    '/user/profile',
+    {
+      onRequest: authorize.signedIn,
+      schema: {
+        tags: ['user'],
+        summary: "The caller's user record",
+        response: { 200: envelopeOf(userSchema) },
+      },
+    },
+    async (request) => {
+      const user = await users.findById(request.user.id);
+      if (!user) throw unauthorized();
+      return ok(user);
+    },
+  );
+
+  app.put(
+    '/user/profile',
+    {
+      onRequest: authorize.signedIn,
+      schema: {
+        tags: ['user'],
+        summary: "Change the caller's names and e-mail address",
+        body: profileUpdateSchema,
+        response: { 200: envelopeOf(userSchema) },
+      },
+    },
+    async (request) => {
+      const user = await users.updateProfile(request.user.id, request.body, app.config.now().toISOString());
+      if (!user) throw unauthorized();
+      return ok(user, 'Profil güncellendi');
+    },
+  );
+}

@@ -1,0 +1,210 @@
+import type { OrderStatus } from '@nuvaro/api-types';
+import type { Db } from '../db/database.js';
+import { serialiseOn } from '../db/dialect.js';
+import { deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
+import { formatOrderNumber, newTrackingCode, orderYear } from '../domain/orderCodes.js';
+import { statusesBefore } from '../domain/orderStatus.js';
+import { priceCart, type PricedCart } from '../domain/pricing.js';
+import { AppError, notFound } from '../errors.js';
+import type { OrderRow } from '../repositories/orders.js';
+import { repositoriesFor, type Repositories } from '../repositories/index.js';
+
+/** How long a coupon applied by pricing is kept for the order that follows. */
+export const APPLIED_COUPON_LIFETIME_MS = 2 * 60 * 60 * 1000;
+
+export const ORDER_MESSAGES = {
+  notFound: 'Sipariş bulunamadı',
+  unknownAddress: 'Teslimat adresi bulunamadı',
+  outsideZones: 'Bu adrese teslimat yapılmamaktadır. Lütfen teslimat bölgesi içindeki bir adres seçin.',
+  unknownPaymentMethod: 'Geçersiz ödeme yöntemi',
+  onlineUnavailable: 'Online ödeme şu anda kullanılamıyor. Lütfen kapıda ödeme seçeneklerinden birini seçin.',
+  stockTaken: (name: string) => `"${name}" için yeterli stok kalmadı. Lütfen sepetinizi güncelleyin.`,
+  notCancellable: 'Bu sipariş artık iptal edilemez. Yalnızca beklemede veya hazırlanmakta olan siparişler iptal edilebilir.',
+} as const;
+
+export interface OrderInput {
+  addressId: number;
+  paymentMethodId: number;
+  items: { productId: number; quantity: number }[];
+}
+
+/** An order as placement wrote it; `paymentRequired` when it waits for an online card payment. */
+export interface PlacedOrder {
+  id: number;
+  orderNumber: string;
+  totalKurus: number;
+  paymentMethodType: string;
+  paymentRequired: boolean;
+}
+
+/**
+ * Starts the online card payment of an order that placement has just committed. Until the
+ * payment provider is connected there is none, and placement refuses the online method.
+ */
+export interface OnlinePayments {
+  start(order: PlacedOrder): Promise<{ iframeHTML: string }>;
+}
+
+const unprocessable = (message: string) => new AppError(422, message);
+
+/** One line per product: a product sent twice is ordered once with both quantities. */
+function mergeLines(items: OrderInput['items']): OrderInput['items'] {
+  const byProduct = new Map<number, number>();
+  for (const item of items) byProduct.set(item.productId, (byProduct.get(item.productId) ?? 0) + item.quantity);
+  return [...byProduct].map(([productId, quantity]) => ({ productId, quantity }));
+}
+
+async function rememberedCoupon(repositories: Repositories, userId: number, now: Date) {
+  const applied = await repositories.appliedCoupons.find(userId);
+  if (!applied || now.getTime() - Date.parse(applied.appliedAt) > APPLIED_COUPON_LIFETIME_MS) return null;
+  return repositories.coupons.findForCaller(applied.code, userId);
+}
+
+export function createOrderService(db: Db, onlinePayments: OnlinePayments | null = null) {
+  /**
+   * Prices and writes the order in one transaction: the shop's own prices, the address's zone
+   * fee, the service fee and the coupon the caller last applied, whatever amounts the client sent.
+   */
+  async function writeOrder(userId: number, input: OrderInput, now: Date): Promise<PlacedOrder> {
+    const at = now.toISOString();
+    return db.transaction().execute(async (trx) => {
+      // One placement per user at a time, so a coupon's uses are counted before the next one.
+      await serialiseOn(trx, `orders of user ${userId}`);
+      const repositories = repositoriesFor(trx);
+      const { addresses, appSettings, coupons, orders, paymentMethods, products } = repositories;
+
+      const method = await paymentMethods.findActive(input.paymentMethodId);
+      if (!method) throw unprocessable(ORDER_MESSAGES.unknownPaymentMethod);
+      if (method.type === 'online' && !onlinePayments) throw unprocessable(ORDER_MESSAGES.onlineUnavailable);
+
+      const address = await addresses.findForUser(input.addressId, userId);
+      if (!address) throw unprocessable(ORDER_MESSAGES.unknownAddress);
+      const zone = deliveryZoneAt(address);
+      if (!zone) throw unprocessable(ORDER_MESSAGES.outsideZones);
+
+      const lines = mergeLines(input.items);
+      const priced: PricedCart = priceCart({
+        lines,
+        products: await products.findManyByIds(lines.map((line) => line.productId)),
+        rules: await appSettings.pricingRules(),
+        deliveryFeeKurus: zoneFeeKurus(zone),
+        deliveryProblem: null,
+        coupon: await rememberedCoupon(repositories, userId, now),
+        now,
+      });
+      if (priced.problem !== null) throw unprocessable(priced.problem);
+
+      for (const line of priced.lines) {
+        if (!(await products.takeStock(line.productId, line.quantity, at))) {
+          throw new AppError(409, ORDER_MESSAGES.stockTaken(line.name));
+        }
+      }
+
+      const year = orderYear(now);
+      const paymentRequired = method.type === 'online';
+      const orderId = await orders.insert(
+        {
+          user_id: userId,
+          order_number: formatOrderNumber(year, await orders.nextSequence(year)),
+          tracking_code: newTrackingCode(),
+          status: 'pending',
+          payment_status: paymentRequired ? 'awaiting' : 'not_required',
+          payment_method_id: method.id,
+          payment_method_name: method.name,
+          payment_method_icon: method.icon,
+          payment_method_type: method.type,
+          address_id: address.id,
+          address_title: address.title,
+          address_full_address: address.full_address,
+          address_district: address.district,
+          address_city: address.city,
+          address_latitude: address.latitude,
+          address_longitude: address.longitude,
+          address_instructions: address.instructions,
+          delivery_zone: zone.name,
+          subtotal_kurus: priced.subtotalKurus,
+          delivery_fee_kurus: priced.deliveryFeeKurus,
+          service_fee_kurus: priced.serviceFeeKurus,
+          discount_kurus: priced.couponDiscountKurus,
+          total_kurus: priced.totalKurus,
+          coupon_id: priced.coupon?.id ?? null,
+          coupon_code: priced.coupon?.code ?? null,
+          courier_id: null,
+          created_at: at,
+          updated_at: at,
+        },
+        priced.lines.map((line) => ({
+          product_id: line.productId,
+          product_name: line.name,
+          quantity: line.quantity,
+          unit_price_kurus: line.unitPriceKurus,
+          total_price_kurus: line.totalPriceKurus,
+        })),
+      );
+      await orders.recordStatus(orderId, 'pending', userId, at);
+      if (priced.coupon) {
+        await coupons.recordRedemption(priced.coupon.id, userId, orderId, now);
+        // Used up for this order; the next one starts without it, as the app's cart does.
+        await repositories.appliedCoupons.forget(userId);
+      }
+      const order = await orders.findForUser(orderId, userId);
+      if (!order) throw new Error('An order written in this transaction could not be read back');
+      return placedOrder(order);
+    });
+  }
+
+  return {
+    /** The order and, for the online method, the payment page to show. */
+    async place(userId: number, input: OrderInput, now: Date): Promise<PlacedOrder & { iframeHTML?: string }> {
+      const order = await writeOrder(userId, input, now);
+      if (!order.paymentRequired || !onlinePayments) return order;
+      return { ...order, ...(await onlinePayments.start(order)) };
+    },
+
+    /** Customer cancellation: stock and the coupon use go back in the same transaction. */
+    async cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
+      return changeStatus(db, { orderId, userId, to: 'cancelled', changedBy: userId, now, refusal: ORDER_MESSAGES.notCancellable });
+    },
+  };
+}
+
+function placedOrder(order: OrderRow): PlacedOrder {
+  return {
+    id: order.id,
+    orderNumber: order.order_number,
+    totalKurus: order.total_kurus,
+    paymentMethodType: order.payment_method_type,
+    paymentRequired: order.payment_status === 'awaiting',
+  };
+}
+
+interface StatusChange {
+  orderId: number;
+  /** The order's owner. */
+  userId: number;
+  to: OrderStatus;
+  changedBy: number | null;
+  now: Date;
+  /** The answer when the order's status does not allow the move. */
+  refusal: string;
+}
+
+/** Moves an order along the transition table and records the move with its time and author; answers the moved order. */
+async function changeStatus(db: Db, change: StatusChange): Promise<OrderRow> {
+  const at = change.now.toISOString();
+  return db.transaction().execute(async (trx) => {
+    const { orders, products, coupons } = repositoriesFor(trx);
+    const moved = await orders.moveStatus(change.orderId, change.userId, statusesBefore(change.to), change.to, at);
+    const order = await orders.findForUser(change.orderId, change.userId);
+    if (!order) throw notFound(ORDER_MESSAGES.notFound);
+    if (!moved) throw new AppError(409, change.refusal);
+    await orders.recordStatus(order.id, change.to, change.changedBy, at);
+    if (change.to === 'cancelled') {
+      for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
+      await coupons.releaseRedemptionOf(order.id);
+    }
+    return order;
+  });
+}
+
+export type OrderService = ReturnType<typeof createOrderService>;
