@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Response } from 'playwright-core';
 import { openApp, useRunningApp } from '../support/harness.js';
 
 describe('the web app boots against the real server', () => {
@@ -14,5 +15,25 @@ describe('the web app boots against the real server', () => {
       assert.deepEqual(errors, []);
       await page.context().close();
     }
+  });
+
+  it('sends the page and its bundle compressed, the bundle to be kept and the page to be revalidated', async () => {
+    const context = await running.browser.newContext();
+    const page = await context.newPage();
+    const responses: Response[] = [];
+    page.on('response', (res) => responses.push(res));
+    await page.goto(running.server.baseUrl, { waitUntil: 'load' });
+    const headersOf = (match: (res: Response) => boolean) => {
+      const response = responses.find(match);
+      assert.ok(response, 'no such response');
+      return response.allHeaders();
+    };
+    const pageHeaders = await headersOf((res) => res.request().resourceType() === 'document');
+    const bundleHeaders = await headersOf((res) => res.url().includes('/_expo/static/js/'));
+    assert.match(pageHeaders['content-encoding'] ?? '', /^(br|gzip)$/);
+    assert.equal(pageHeaders['cache-control'], 'no-cache');
+    assert.match(bundleHeaders['content-encoding'] ?? '', /^(br|gzip)$/);
+    assert.match(bundleHeaders['cache-control'] ?? '', /immutable/);
+    await context.close();
   });
 });

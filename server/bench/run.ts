@@ -1,80 +1,181 @@
 /**
- * Load figures for the catalogue and pricing paths: starts the server on a
- * throwaway seeded SQLite file and a free port, then runs autocannon against
- * each scenario in turn and prints each one's throughput beside the health
- * check's, which measures the framework alone. Not part of the tests; run with
- * `npm run bench -w server`.
+ * Load figures of the API: for each catalogue size, seeds a throwaway SQLite file, starts the real
+ * server on it in a child process, and loads it from this process (so the load generator never
+ * competes with the server for its event loop). Per scenario it reports the throughput of 10
+ * connections beside the health check's, which measures the framework alone, and the p50/p99
+ * latency at a steady 1 000 requests/s. Not part of the tests; `npm run bench` at the root
+ * shows these figures in its table, `npm run bench -w server` alone.
+ * With `--json` it prints the rows as one JSON line instead of a table.
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import type { ApiEnvelope, ProductListResult } from '@nuvaro/api-types';
 import autocannon from 'autocannon';
-import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { writeBenchDatabase } from './catalogue.js';
+import { runAtSteadyRate, type BenchRequest } from './steadyRate.js';
 
-const DURATION_SECONDS = 5;
+const CATALOGUE_SIZES = [300, 10_000];
 const CONNECTIONS = 10;
+const THROUGHPUT_SECONDS = 5;
+const STEADY_RATE = 1000;
+const STEADY_SECONDS = 5;
+const WARM_UP_SECONDS = 1;
 const BASKET_LINES = 10;
+const SERVER_START_TIMEOUT_MS = 60_000;
+const SETTLE_TIMEOUT_MS = 60_000;
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
-const app = await buildApp({
-  ...loadConfig({ NODE_ENV: 'test' }),
-  logLevel: 'silent',
-  databaseFile: path.join(dir, 'bench.db'),
-  webDir: path.join(dir, 'no-web-build'),
-  seedDemoData: true,
-});
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-try {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
+interface Scenario {
+  title: string;
+  request: BenchRequest;
+}
+
+/** One row of the bench table: a scenario on one catalogue size. */
+interface ServerBenchRow {
+  scenario: string;
+  products: number;
+  requestsPerSecond: number;
+  vsHealth: number;
+  /** Null when the server cannot answer the steady rate at all (its throughput is below it). */
+  p50Ms: number | null;
+  p99Ms: number | null;
+  /** Non-2xx answers and errors over both runs; a figure with failures measures the wrong thing. */
+  failures: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(databaseFile: string, dataDir: string) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DATABASE_FILE: databaseFile,
+      WEB_DIR: path.join(dataDir, 'no-web-build'),
+      SEED_DEMO_DATA: 'false',
+    },
+    // The request log stays on, as in production, but nobody reads it here.
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error('the server did not answer its health check in time');
+    }
+    const healthy = await fetch(`${base}/api/health`).then((res) => res.ok, () => false);
+    if (healthy) break;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return {
+    base,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
 
-  const listing = await app.inject({ method: 'GET', url: '/api/products?limit=100' });
-  const inStock = (listing.json<ApiEnvelope<ProductListResult>>().data?.products ?? [])
+async function scenariosFor(base: string): Promise<Scenario[]> {
+  const listing = await fetch(`${base}/api/products?limit=100`);
+  const inStock = ((await listing.json()) as ApiEnvelope<ProductListResult>).data?.products
     .filter((product) => (product.stockQuantity ?? 0) >= 5)
     .slice(0, BASKET_LINES);
-  // Without a coupon: pricing with a code is rate-limited per address, and 429 answers would count as throughput.
-  const cartBody = JSON.stringify({
-    items: inStock.map((product) => ({ productId: product.id, quantity: 2, price: 1 })),
-    couponCode: null,
-    addressId: null,
-  });
-
-  const scenarios = [
-    { title: 'GET /api/health', url: `${base}/api/health` },
-    { title: 'GET /api/products?limit=20', url: `${base}/api/products?limit=20` },
-    { title: 'GET /api/products/search?q=süt', url: `${base}/api/products/search?q=${encodeURIComponent('süt')}` },
+  if (!inStock || inStock.length < BASKET_LINES) throw new Error(`the catalogue has fewer than ${BASKET_LINES} products in stock`);
+  return [
+    { title: 'health', request: { url: `${base}/api/health` } },
+    { title: 'product list (20)', request: { url: `${base}/api/products?limit=20` } },
+    { title: 'search "süt"', request: { url: `${base}/api/products/search?q=${encodeURIComponent('süt')}` } },
     {
-      title: `POST /api/cart/calculate (${inStock.length} lines)`,
-      url: `${base}/api/cart/calculate`,
-      method: 'POST' as const,
-      headers: { 'content-type': 'application/json' },
-      body: cartBody,
+      title: `pricing (${BASKET_LINES} lines, no coupon)`,
+      request: {
+        url: `${base}/api/cart/calculate`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ items: inStock.map((product) => ({ productId: product.id, quantity: 2, price: 1 })), couponCode: null, addressId: null }),
+      },
     },
   ];
+}
 
-  console.log(`${CONNECTIONS} connections, ${DURATION_SECONDS} s per scenario, Node ${process.version}\n`);
-  const rows = [];
-  let healthRate = 0;
-  for (const scenario of scenarios) {
-    const result = await autocannon({ ...scenario, connections: CONNECTIONS, duration: DURATION_SECONDS });
-    const rate = result.requests.average;
-    healthRate ||= rate;
-    rows.push({
-      scenario: scenario.title,
-      'requests/s': Math.round(rate),
-      'vs health': (rate / healthRate).toFixed(2),
-      'p50 ms': result.latency.p50,
-      'p99 ms': result.latency.p99,
-      'non-2xx': result.non2xx,
-      errors: result.errors,
-    });
+async function throughput(request: BenchRequest, seconds: number) {
+  const result = await autocannon({ ...request, connections: CONNECTIONS, duration: seconds });
+  return { rate: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
+}
+
+/** Waits until the server has worked off what an earlier run left queued, so that runs do not overlap. */
+async function settle(base: string): Promise<void> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  let quickAnswers = 0;
+  while (quickAnswers < 3 && Date.now() < deadline) {
+    const started = performance.now();
+    const ok = await fetch(`${base}/api/health`).then((res) => res.ok, () => false);
+    quickAnswers = ok && performance.now() - started < 20 ? quickAnswers + 1 : 0;
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  console.table(rows);
-} finally {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
+  const databaseFile = path.join(dir, 'bench.db');
+  const products = await writeBenchDatabase(databaseFile, productCount);
+  const server = await startServer(databaseFile, dir);
+  try {
+    const rows: ServerBenchRow[] = [];
+    let healthRate = 0;
+    for (const { title, request } of await scenariosFor(server.base)) {
+      await throughput(request, WARM_UP_SECONDS);
+      const { rate, failures } = await throughput(request, THROUGHPUT_SECONDS);
+      healthRate ||= rate;
+      // Below the rate, the queue only grows: latencies would measure the length of the run.
+      const steady = rate >= STEADY_RATE ? await runAtSteadyRate(request, STEADY_RATE, STEADY_SECONDS) : null;
+      await settle(server.base);
+      rows.push({
+        scenario: title,
+        products,
+        requestsPerSecond: Math.round(rate),
+        vsHealth: Math.round((rate / healthRate) * 100) / 100,
+        p50Ms: steady?.p50Ms ?? null,
+        p99Ms: steady?.p99Ms ?? null,
+        failures: failures + (steady?.failed ?? 0),
+      });
+    }
+    return rows;
+  } finally {
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const rows: ServerBenchRow[] = [];
+for (const size of CATALOGUE_SIZES) rows.push(...(await benchCatalogue(size)));
+
+if (process.argv.includes('--json')) {
+  console.log(JSON.stringify(rows));
+} else {
+  console.log(`${CONNECTIONS} connections for throughput, ${STEADY_RATE} requests/s for latency, Node ${process.version}`);
+  console.table(rows.map(({ p50Ms, p99Ms, ...row }) => ({ ...row, p50Ms: p50Ms ?? 'over capacity', p99Ms: p99Ms ?? 'over capacity' })));
 }

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -23,6 +24,9 @@ export type { AppInstance } from './appInstance.js';
 
 // Validation messages that no route words itself come out in Turkish.
 z.config(z.locales.tr());
+
+/** JSON answers of this size and more go out compressed to clients that accept it. */
+const COMPRESS_ABOVE_BYTES = 1024;
 
 /** Log fields that may carry a secret (codes, tokens, credentials) never reach the log. */
 const REDACTED_LOG_PATHS = ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'];
@@ -80,6 +84,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (seeded.loaded) app.log.info(`Demo data loaded: ${seeded.categories} categories, ${seeded.products} products`);
   }
 
+  // Before the routes, whose answers it compresses; smaller answers gain less than compressing costs.
+  // Request bodies are never compressed by the app, so none is inflated.
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_ABOVE_BYTES,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
   await app.register(fastifyRateLimit, { global: false });
   // Before the OpenAPI plugin, which reads the security entries that `authorize` writes.
   await app.register(authentication);

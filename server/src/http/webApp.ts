@@ -14,6 +14,8 @@ function isAppRoute(method: string, url: string): boolean {
 /**
  * Serves the exported web build at `/`. Paths that are not files fall back to
  * `index.html`, so that app routes survive a reload; unknown API paths answer 404 in the envelope.
+ * The build step leaves a `.br` and a `.gz` copy beside each text file; the copy the browser
+ * accepts is sent with `Content-Encoding`.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
@@ -23,10 +25,13 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       wildcard: false,
       index: ['index.html'],
       cacheControl: false,
+      preCompressed: true,
       setHeaders(res, filePath) {
-        // Bundles carry a content hash in their name; everything else must be revalidated.
+        // Bundles carry a hash of their content in their name. Assets do not count: the icon font is
+        // cut down after the export under the name it had, so they and the page must be revalidated.
         const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('Vary', 'Accept-Encoding');
       },
     });
   }

@@ -1,0 +1,90 @@
+// `npm run bench`: one table of the figures that say how fast the app arrives and answers, each
+// beside its goal. It builds what it measures when that is missing, reports and never fails: it is
+// no test and CI does not run it. Sections, in the order of the table:
+//   delivery: the JavaScript the web page loads at start and the Android bundle (size-report.mjs);
+//   home content: time until home shows its content in headless Chromium (not measured yet);
+//   server: throughput beside the health check and latency at a steady rate (server/bench/run.ts).
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureWebBuild } from './build-web.mjs';
+import { ANDROID_BUNDLE_BUDGET_BYTES, INITIAL_JS_BUDGET_GZIP_BYTES, kb, measureBundles } from './size-report.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SERVER_GOAL = { vsHealth: 0.5, p99Ms: 5 };
+
+function deliveryRows() {
+  let sizes = measureBundles();
+  if (!sizes.androidBundle) {
+    spawnSync('npm', ['run', 'export:android', '-w', 'mobile'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    sizes = measureBundles();
+  }
+  const { initialJs, androidBundle } = sizes;
+  return [
+    {
+      measure: 'initial JavaScript of the web page',
+      figure: initialJs ? `${kb(initialJs.gzip)} gzip, ${kb(initialJs.brotli)} brotli` : 'no web build',
+      goal: `≤ ${kb(INITIAL_JS_BUDGET_GZIP_BYTES)} gzip`,
+      met: initialJs ? initialJs.gzip <= INITIAL_JS_BUDGET_GZIP_BYTES : false,
+    },
+    {
+      measure: 'Android bundle',
+      figure: androidBundle ? kb(androidBundle.raw) : 'no Android bundle',
+      goal: `≤ ${kb(ANDROID_BUNDLE_BUDGET_BYTES)}`,
+      met: androidBundle ? androidBundle.raw <= ANDROID_BUNDLE_BUDGET_BYTES : false,
+    },
+  ];
+}
+
+// The place for the home screen's timing: guest, cold load, first slider title, first category and
+// the first ten product names and prices shown, median of 5 loads, at 4× CPU throttle and without.
+function homeContentRows() {
+  return [
+    { measure: 'home content, 4× CPU throttle (median of 5)', figure: 'not measured yet', goal: '≤ 1.0 s' },
+    { measure: 'home content, no throttle (median of 5)', figure: 'not measured yet' },
+  ];
+}
+
+function serverRows() {
+  const run = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server', '--', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const lastLine = run.stdout?.trim().split('\n').at(-1) ?? '';
+  let rows;
+  try {
+    rows = JSON.parse(lastLine);
+  } catch {
+    return [{ measure: 'server', figure: `the server bench failed (exit ${run.status})` }];
+  }
+  const measured = rows.map((row) => {
+    const isHealth = row.scenario === 'health';
+    const p99 = row.p99Ms === null ? 'over capacity' : row.p99Ms;
+    return {
+      measure: `server: ${row.scenario}`,
+      products: row.products,
+      figure: `${row.requestsPerSecond} req/s${row.failures > 0 ? `, ${row.failures} failed` : ''}`,
+      'vs health': row.vsHealth,
+      'p50 ms': row.p50Ms === null ? 'over capacity' : row.p50Ms,
+      'p99 ms': p99,
+      goal: isHealth ? '' : `≥ ${SERVER_GOAL.vsHealth}× health, p99 ≤ ${SERVER_GOAL.p99Ms} ms`,
+      met: isHealth ? undefined : row.vsHealth >= SERVER_GOAL.vsHealth && row.p99Ms !== null && row.p99Ms <= SERVER_GOAL.p99Ms,
+    };
+  });
+  // Order placement and tracking join the server bench's scenarios once they are benchmarked.
+  const pending = ['order placement', 'order tracking']
+    .filter((name) => !rows.some((row) => row.scenario.startsWith(name)))
+    .map((name) => ({ measure: `server: ${name}`, figure: 'not benchmarked yet' }));
+  return [...measured, ...pending];
+}
+
+await ensureWebBuild();
+console.log('Measuring the bundles, then the server (about two minutes)…');
+const table = [...deliveryRows(), ...homeContentRows(), ...serverRows()].map(({ met, ...row }) => ({
+  ...row,
+  ...(met !== undefined && { met: met ? 'yes' : 'NO' }),
+}));
+console.log(`\nNode ${process.version}; server: 10 connections for throughput, latency at a steady 1000 requests/s`);
+console.table(table, ['measure', 'products', 'figure', 'vs health', 'p50 ms', 'p99 ms', 'goal', 'met']);
