@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { Address, CartLine, NewAddress, OrderListResult, Product } from '@nuvaro/api-types';
+import type { Address, CartLine, NewAddress, OrderListResult, OrderPlacementResult, OrderRequest, Product } from '@nuvaro/api-types';
 import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { apiCall, apiGet } from '../support/api.js';
@@ -17,6 +17,7 @@ const confirmButton = (page: Page) => page.getByRole('button', { name: /Sipariş
 interface Customer {
   storage: Record<string, string>;
   token: string;
+  addressId: Address['id'];
 }
 
 /** A signed-in customer with one delivery address, made through the API. */
@@ -32,8 +33,8 @@ async function customerWithAddress(baseUrl: string, phoneNumber: string): Promis
     latitude: DEFAULT_CENTER.latitude,
     longitude: DEFAULT_CENTER.longitude,
   };
-  await apiCall<Address>(baseUrl, 'POST', '/user/addresses', address, token);
-  return { storage, token };
+  const { id } = await apiCall<Address>(baseUrl, 'POST', '/user/addresses', address, token);
+  return { storage, token, addressId: id };
 }
 
 function basketOf(product: Product): CartLine[] {
@@ -96,6 +97,37 @@ describe('ordering against the real server', () => {
     await page.getByText('Siparişiniz Alındı!').waitFor({ timeout: UI_TIMEOUT_MS });
     const { orders = [] } = await ordersOf(running.server.baseUrl, customer.token);
     assert.equal(orders.length, 1);
+    await page.context().close();
+  });
+
+  it('shows a status change made at the server on the open detail screen within 6 s, without a tap', async () => {
+    const { baseUrl } = running.server;
+    const customer = await customerWithAddress(baseUrl, '5321114403');
+    const [line] = basketOf(product);
+    const order: OrderRequest = {
+      addressId: customer.addressId,
+      paymentMethodId: 1,
+      items: [{ productId: line.productId, quantity: line.quantity }],
+      deliveryFee: 0,
+      serviceFee: 0,
+      discount: 0,
+    };
+    const { orderNumber } = await apiCall<OrderPlacementResult>(baseUrl, 'POST', '/orders', order, customer.token);
+    const [placed] = (await ordersOf(baseUrl, customer.token)).orders ?? [];
+    assert.equal(placed?.orderNumber, orderNumber);
+
+    const { page, errors } = await openAppWithStorage(running.browser, baseUrl, customer.storage);
+    await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
+    await page.getByRole('button', { name: /Siparişlerim/ }).click({ timeout: UI_TIMEOUT_MS });
+    await page.getByTestId('order-card').first().click({ timeout: UI_TIMEOUT_MS });
+    await page.getByText(`#${orderNumber}`, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    const badge = page.getByTestId('order-status');
+    assert.equal(await badge.textContent(), 'Beklemede');
+
+    await apiCall(baseUrl, 'PATCH', `/orders/${placed.id}/cancel`, undefined, customer.token);
+    await badge.getByText('İptal Edildi', { exact: true }).waitFor({ timeout: 6_000 });
+    await page.getByText('Siparişiniz iptal edildi', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
     await page.context().close();
   });
 });

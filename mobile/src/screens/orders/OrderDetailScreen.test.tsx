@@ -74,7 +74,7 @@ async function pass(ms: number) {
   });
 }
 
-const badge = () => screen.getByTestId('status-badge');
+const badge = () => screen.getByTestId('order-status');
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

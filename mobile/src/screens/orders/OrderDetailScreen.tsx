@@ -34,7 +34,7 @@ function OrderHead({ order }: { order: OrderDetail }) {
         <Text style={styles.number} accessibilityRole="header">{`#${order.orderNumber}`}</Text>
         <Text style={styles.date}>{formatDateTR(order.createdAt)}</Text>
       </View>
-      <StatusBadge status={order.status} />
+      <StatusBadge status={order.status} testID="order-status" />
     </View>
   );
 }
