@@ -56,7 +56,12 @@ export function CustomHeader({
           )}
         </View>
         <View style={styles.titleZone}>
-          <Text style={[styles.title, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.title, { color: textColor }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
             {title}
           </Text>
           {subtitle !== undefined && (

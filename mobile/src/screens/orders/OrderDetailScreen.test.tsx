@@ -184,6 +184,19 @@ describe('the automatic refresh', () => {
     expect(screen.getByText('#ORD-2026-000042')).toBeOnTheScreen();
   });
 
+  it('tells while a refresh is on its way, and when the data arrived', async () => {
+    getOrderDetail.mockResolvedValue(makeOrder());
+    renderDetail();
+    await pass(0);
+    let answer!: (order: OrderDetail) => void;
+    getOrderDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await pass(ORDER_REFRESH_MS);
+    expect(screen.getByText('Güncelleniyor...')).toBeOnTheScreen();
+    await act(async () => answer(makeOrder({ status: 'in_transit' })));
+    expect(screen.getByText('Otomatik güncelleme aktif (5s)')).toBeOnTheScreen();
+    expect(screen.getByText(/^Son güncelleme: \d{2}:\d{2}:\d{2}$/)).toBeOnTheScreen();
+  });
+
   it('keeps the order and its time when a refresh fails', async () => {
     getOrderDetail.mockResolvedValue(makeOrder());
     renderDetail();
