@@ -1,9 +1,16 @@
 import * as Updates from 'expo-updates';
+import type { Manifest } from 'expo-updates';
 
 import type { UpdatesPlatform } from './updatesPlatformTypes';
 
+/** An over-the-air manifest carries the app configuration it was built from; the embedded one carries none. */
+function versionOf(manifest: Partial<Manifest>): string | null {
+  return ('extra' in manifest && manifest.extra?.expoClient?.version) || null;
+}
+
 export const updatesPlatform = {
   isEnabled: Updates.isEnabled,
+  runningVersion: versionOf(Updates.manifest),
   checkForUpdateAsync: async () => {
     const { isAvailable } = await Updates.checkForUpdateAsync();
     return { isAvailable };

@@ -6,6 +6,8 @@ export interface UpdatesSubscription {
 export interface UpdatesPlatform {
   /** false in development builds and wherever this build cannot take updates. */
   isEnabled: boolean;
+  /** The app version named in the manifest of the running code; null when it names none (development, the web). */
+  runningVersion: string | null;
   checkForUpdateAsync(): Promise<{ isAvailable: boolean }>;
   /** Downloads the update; `isNew` is false when it is the one already running. */
   fetchUpdateAsync(): Promise<{ isNew: boolean }>;

@@ -4,7 +4,13 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { apiClient, callApi } from '../api';
 import type { ApiClient, ApiResponse } from '../api';
 import { pushPlatform } from '../platform/pushPlatform';
-import type { NotificationData, NotificationTap, PushPlatform, PushSubscription } from '../platform/pushPlatformTypes';
+import type {
+  NotificationData,
+  NotificationTap,
+  PushPermissionStatus,
+  PushPlatform,
+  PushSubscription,
+} from '../platform/pushPlatformTypes';
 import { storage } from '../platform/storage';
 import type { KeyValueStore } from '../platform/storageTypes';
 
@@ -102,6 +108,11 @@ export class NotificationService {
       console.warn('İzin alma hatası:', error);
       return false;
     }
+  }
+
+  /** The system's notification permission for this app, unchanged; raises when the platform cannot tell. */
+  getPermissionStatus(): Promise<PushPermissionStatus> {
+    return this.deps.push.getPermissionStatus();
   }
 
   async getPushToken(): Promise<string | null> {

@@ -18,6 +18,23 @@ export const idParam = z.object({
   id: z.coerce.number({ error: 'Geçersiz kimlik' }).int('Geçersiz kimlik').positive('Geçersiz kimlik'),
 });
 
+/** An id in a request body, as the app sends it: a positive whole number or its decimal text. */
+export const bodyId = (message: string) =>
+  z.union([z.number().int(message).positive(message), z.string().regex(/^[1-9]\d{0,15}$/, message).transform(Number)], {
+    error: message,
+  });
+
+/** Most units of one product on a cart line or an order line. */
+const MAX_LINE_QUANTITY = 999;
+const LINE_QUANTITY_MESSAGE = `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`;
+
+/** Units of a product on a line: a whole number from 1 to `MAX_LINE_QUANTITY`. */
+export const lineQuantity = z
+  .number({ error: LINE_QUANTITY_MESSAGE })
+  .int(LINE_QUANTITY_MESSAGE)
+  .min(1, LINE_QUANTITY_MESSAGE)
+  .max(MAX_LINE_QUANTITY, LINE_QUANTITY_MESSAGE);
+
 /** A required, trimmed text of at most `max` characters, with messages naming the field. */
 export const boundedText = (label: string, max: number) =>
   z

@@ -50,30 +50,26 @@ export function createOrderRepository(db: Db) {
       await db.insertInto('order_status_changes').values({ order_id: orderId, status, changed_by: changedBy, changed_at: at }).execute();
     },
 
-    /**
-     * Moves the order to `to` only while it is in one of `from`; false when it is not (or is not
-     * the user's). The check and the change are one statement, so two moves cannot both pass.
-     */
-    async moveStatus(id: number, userId: number, from: OrderStatus[], to: OrderStatus, at: string): Promise<boolean> {
-      if (!isRowId(id) || from.length === 0) return false;
+    /** Moves the order to `to` only while it is still `from`; false when it is not any more. */
+    async moveStatus(id: number, from: string, to: OrderStatus, at: string): Promise<boolean> {
       const result = await db
         .updateTable('orders')
         .set({ status: to, updated_at: at })
         .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .where('status', 'in', from)
+        .where('status', '=', from)
         .executeTakeFirst();
       return result.numUpdatedRows > 0n;
+    },
+
+    async findById(id: number): Promise<OrderRow | null> {
+      if (!isRowId(id)) return null;
+      return (await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
     },
 
     async findForUser(id: number, userId: number): Promise<OrderRow | null> {
       if (!isRowId(id)) return null;
       const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
       return row ?? null;
-    },
-
-    async findByNumber(orderNumber: string): Promise<OrderRow | null> {
-      return (await db.selectFrom('orders').selectAll().where('order_number', '=', orderNumber).executeTakeFirst()) ?? null;
     },
 
     /** Newest first. */

@@ -1,19 +1,17 @@
-import type { OrderStatus } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
 import { deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
 import { formatOrderNumber, newTrackingCode, orderYear } from '../domain/orderCodes.js';
-import { statusesBefore } from '../domain/orderStatus.js';
 import { priceCart, type PricedCart } from '../domain/pricing.js';
-import { AppError, notFound } from '../errors.js';
+import { AppError } from '../errors.js';
 import type { OrderRow } from '../repositories/orders.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
+import { moveOrder } from './orderStatus.js';
 
 /** How long a coupon applied by pricing is kept for the order that follows. */
 export const APPLIED_COUPON_LIFETIME_MS = 2 * 60 * 60 * 1000;
 
 export const ORDER_MESSAGES = {
-  notFound: 'Sipariş bulunamadı',
   unknownAddress: 'Teslimat adresi bulunamadı',
   outsideZones: 'Bu adrese teslimat yapılmamaktadır. Lütfen teslimat bölgesi içindeki bir adres seçin.',
   unknownPaymentMethod: 'Geçersiz ödeme yöntemi',
@@ -161,9 +159,16 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
       return { ...order, ...(await onlinePayments.start(order)) };
     },
 
-    /** Customer cancellation: stock and the coupon use go back in the same transaction. */
-    async cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
-      return changeStatus(db, { orderId, userId, to: 'cancelled', changedBy: userId, now, refusal: ORDER_MESSAGES.notCancellable });
+    /** The customer's own cancellation, while the order has not left the shop. */
+    cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
+      return moveOrder(db, {
+        orderId,
+        to: 'cancelled',
+        scope: { customerId: userId },
+        changedBy: userId,
+        now,
+        notAllowedMessage: ORDER_MESSAGES.notCancellable,
+      });
     },
   };
 }
@@ -176,35 +181,6 @@ function placedOrder(order: OrderRow): PlacedOrder {
     paymentMethodType: order.payment_method_type,
     paymentRequired: order.payment_status === 'awaiting',
   };
-}
-
-interface StatusChange {
-  orderId: number;
-  /** The order's owner. */
-  userId: number;
-  to: OrderStatus;
-  changedBy: number | null;
-  now: Date;
-  /** The answer when the order's status does not allow the move. */
-  refusal: string;
-}
-
-/** Moves an order along the transition table and records the move with its time and author; answers the moved order. */
-async function changeStatus(db: Db, change: StatusChange): Promise<OrderRow> {
-  const at = change.now.toISOString();
-  return db.transaction().execute(async (trx) => {
-    const { orders, products, coupons } = repositoriesFor(trx);
-    const moved = await orders.moveStatus(change.orderId, change.userId, statusesBefore(change.to), change.to, at);
-    const order = await orders.findForUser(change.orderId, change.userId);
-    if (!order) throw notFound(ORDER_MESSAGES.notFound);
-    if (!moved) throw new AppError(409, change.refusal);
-    await orders.recordStatus(order.id, change.to, change.changedBy, at);
-    if (change.to === 'cancelled') {
-      for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
-      await coupons.releaseRedemptionOf(order.id);
-    }
-    return order;
-  });
 }
 
 export type OrderService = ReturnType<typeof createOrderService>;

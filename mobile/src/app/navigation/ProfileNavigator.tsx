@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { HelpSupportScreen } from '../../screens/account/HelpSupportScreen';
+import { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { SettingsScreen } from '../../screens/account/SettingsScreen';
+import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
 import { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
 import { OrdersScreen } from '../../screens/orders/OrdersScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -13,11 +17,11 @@ export function ProfileNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-      <Stack.Screen name="ProfileEdit" component={RoutePlaceholder} />
+      <Stack.Screen name="ProfileEdit" component={ProfileEditScreen} />
       <Stack.Screen name="Orders" component={OrdersScreen} />
-      <Stack.Screen name="Settings" component={RoutePlaceholder} />
-      <Stack.Screen name="NotificationSettings" component={RoutePlaceholder} />
-      <Stack.Screen name="HelpSupport" component={RoutePlaceholder} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
+      <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
       <Stack.Screen name="AddressList" component={RoutePlaceholder} />
       <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
       <Stack.Screen name="EditAddress" component={RoutePlaceholder} />

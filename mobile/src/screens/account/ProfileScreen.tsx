@@ -115,6 +115,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
       <CustomHeader
         title="Profil"
         rightIcon={<Ionicons name="settings-outline" size={IconSize.lg} color={Colors.text.primary} />}
+        rightLabel="Profili Düzenle"
         onRightPress={() => navigation.navigate('ProfileEdit')}
       />
       <ScrollView contentContainerStyle={styles.content}>

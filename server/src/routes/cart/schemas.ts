@@ -1,11 +1,10 @@
 import type { CartCalculation, Coupon, ServerCart, ValidateCouponResult } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
+import { bodyId, hasNoNulCharacter, lineQuantity, nulCharacterMessage } from '../../http/schemas.js';
 import { productSchema } from '../catalogue/schemas.js';
 
 export const MAX_CART_LINES = 100;
 export const MAX_COUPON_CODE_LENGTH = 50;
-export const MAX_LINE_QUANTITY = 999;
 
 const rawId = z.union([z.number(), z.string().max(20)], { error: 'Geçersiz kimlik' });
 
@@ -73,22 +72,12 @@ export const validateCouponResultSchema = z.object({
   message: z.string().optional(),
 }) satisfies z.ZodType<ValidateCouponResult>;
 
-const wholeId = (message: string) =>
-  z.union([z.number().int(message).positive(message), z.string().regex(/^[1-9]\d{0,15}$/, message).transform(Number)], {
-    error: message,
-  });
-
 export const addCartItemBody = z.object({
-  productId: wholeId('Geçersiz ürün'),
-  quantity: z
-    .number({ error: `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır` })
-    .int(`Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`)
-    .min(1, `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`)
-    .max(MAX_LINE_QUANTITY, `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`)
-    .default(1),
+  productId: bodyId('Geçersiz ürün'),
+  quantity: lineQuantity.default(1),
 });
 
-export const updateCartItemBody = z.object({ quantity: addCartItemBody.shape.quantity.unwrap() });
+export const updateCartItemBody = z.object({ quantity: lineQuantity });
 
 export const cartItemParams = z.object({
   itemId: z.coerce

@@ -5,7 +5,8 @@ import { ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf, idParam } from '../../http/schemas.js';
 import { runOnce } from '../../services/idempotency.js';
-import { createOrderService, ORDER_MESSAGES, type OnlinePayments } from '../../services/orders.js';
+import { ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
+import { createOrderService, type OnlinePayments } from '../../services/orders.js';
 import { orderRecords, placementRecord } from './records.js';
 import { orderBody, orderDetailSchema, orderListQuery, orderListSchema, placementHeaders, placementSchema } from './schemas.js';
 
@@ -74,7 +75,7 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
     },
     async (request) => {
       const order = await orders.findForUser(request.params.id, request.user.id);
-      if (!order) throw notFound(ORDER_MESSAGES.notFound);
+      if (!order) throw notFound(ORDER_STATUS_MESSAGES.notFound);
       const [items, changes] = [await orders.itemsOf([order.id]), await orders.statusChangesOf(order.id)];
       return ok(orderRecords(publicOrigin(request)).detail(order, items, changes));
     },

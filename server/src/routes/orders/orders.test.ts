@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { OrderDetail, OrderListResult } from '@nuvaro/api-types';
 import type { AppInstance } from '../../appInstance.js';
 import { createTestClock } from '../../testing/clock.js';
-import { addAddress, orderableProducts, OUTSIDE_ZONES, newAddress, PAYMENT_METHOD, postOrder, stockOf } from '../../testing/orders.js';
+import { addAddress, newAddress, orderableProducts, OUTSIDE_ZONES, PAYMENT_METHOD, postOrder, stockOf, withZoneFee } from '../../testing/orders.js';
 import { createSeededApp, priceOf } from '../../testing/seededApp.js';
 import { bearer, sessionFor } from '../../testing/signIn.js';
 import type { ProductRecord } from '../catalogue/schemas.js';
@@ -87,6 +87,18 @@ describe('placing an order', () => {
     assert.equal(order.paymentMethod.name, 'Kapıda Ödeme (Nakit)');
     assert.deepEqual(order.statusHistory?.map((change) => change.status), ['pending']);
     assert.match(order.trackingCode ?? '', /^[A-Za-z0-9_-]{22}$/);
+  });
+
+  it('charges the zone’s fee, the one pricing and the address book show', async () => {
+    await withZoneFee(9.9, async () => {
+      const who = await customer();
+      const units = unitsFor(160);
+      const priced = (await priceWithCoupon(who, units, null)).json().data;
+      const addresses = (await app.inject({ method: 'GET', url: '/api/user/addresses', headers: bearer(who.token) })).json().data;
+      const order = await detail(who, (await place(who, [{ productId: mid.id, quantity: units }], { deliveryFee: 0 })).orderId);
+      assert.deepEqual([priced.summary.deliveryFee, addresses[0].deliveryFee, order.deliveryFee], [9.9, 9.9, '9.90']);
+      assert.equal(order.totalAmount, twoDecimals(kurus(priceOf(mid)) * units + 990 + 499));
+    });
   });
 
   it('gives each order its own number and an unguessable tracking code', async () => {

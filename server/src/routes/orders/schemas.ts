@@ -1,15 +1,8 @@
 import { ORDER_STATUSES, type OrderDetail, type OrderPlacementResult, type OrderSummary } from '@nuvaro/api-types';
 import { z } from 'zod';
 import { IDEMPOTENCY_KEY_PATTERN, MAX_IDEMPOTENCY_KEY_LENGTH } from '../../domain/idempotency.js';
-import { MAX_CART_LINES, MAX_LINE_QUANTITY } from '../cart/schemas.js';
-
-/** An id as the app sends it in a body: a number or its decimal text. */
-const bodyId = (message: string) =>
-  z.union([z.number().int(message).positive(message), z.string().regex(/^[1-9]\d{0,15}$/, message).transform(Number)], {
-    error: message,
-  });
-
-const quantityMessage = `Ürün adedi 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`;
+import { bodyId, lineQuantity } from '../../http/schemas.js';
+import { MAX_CART_LINES } from '../cart/schemas.js';
 
 /** The order request. The fees and discount the app sends are not read: the server prices the order. */
 export const orderBody = z.object({
@@ -19,7 +12,7 @@ export const orderBody = z.object({
     .array(
       z.object({
         productId: bodyId('Geçersiz ürün'),
-        quantity: z.number({ error: quantityMessage }).int(quantityMessage).min(1, quantityMessage).max(MAX_LINE_QUANTITY, quantityMessage),
+        quantity: lineQuantity,
       }),
       { error: 'Sipariş ürünleri liste olarak gönderilmelidir' },
     )

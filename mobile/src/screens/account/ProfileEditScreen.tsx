@@ -1,0 +1,208 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ProfileUpdate } from '@nuvaro/api-types';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
+
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { ApiError } from '../../api';
+import { showAlert } from '../../platform/alert';
+import { profileService } from '../../services/profileService';
+import { useAuth } from '../../state/AuthProvider';
+import { Button } from '../../ui/Button';
+import { CustomHeader } from '../../ui/CustomHeader';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { trimProfileForm } from '../auth/profileForm';
+import { ProfileTextField } from '../auth/ProfileTextField';
+import { formFromProfile, formFromStoredUser, profileEditProblem } from './profileEditForm';
+import type { ProfileEditForm } from './profileEditForm';
+
+const AVATAR_SIZE = 88;
+const SAVE_FAILED_MESSAGE = 'Profil güncellenirken bir hata oluştu. Lütfen tekrar deneyin.';
+const EMPTY_FORM: ProfileEditForm = { firstName: '', lastName: '', email: '', phoneNumber: '' };
+
+/** Fills the form once per opening: from the server's profile, else from the user the device holds. */
+function useProfileForm() {
+  const { user } = useAuth();
+  const [form, setForm] = useState<ProfileEditForm>(EMPTY_FORM);
+  const [loading, setLoading] = useState(true);
+  // The stored user is only the fallback of the one load; a later change of it must not start another.
+  const storedUser = useRef(user);
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      let filled: ProfileEditForm;
+      try {
+        const profile = await profileService.getUserProfile();
+        if (!profile) throw new Error('Profil boş geldi');
+        filled = formFromProfile(profile);
+      } catch (error) {
+        console.warn('Profil yüklenirken hata:', error);
+        filled = formFromStoredUser(storedUser.current);
+      }
+      if (!current) return;
+      setForm(filled);
+      setLoading(false);
+    })();
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  return { form, setForm, loading };
+}
+
+export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'ProfileEdit'>) {
+  const auth = useAuth();
+  const { form, setForm, loading } = useProfileForm();
+  const [saving, setSaving] = useState(false);
+  const lastNameInput = useRef<TextInput>(null);
+  const emailInput = useRef<TextInput>(null);
+
+  const edit = (field: keyof ProfileUpdate) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+
+  const save = async () => {
+    if (saving) return;
+    const problem = profileEditProblem(form);
+    if (problem) {
+      showAlert('Hata', problem);
+      return;
+    }
+    setSaving(true);
+    try {
+      await profileService.updateUserProfile(trimProfileForm(form));
+      // Reloads the user into the auth store, so the profile card shows the change; never raises.
+      await auth.updateUserProfile();
+      showAlert('Başarılı', 'Profil bilgileriniz güncellendi.', [{ text: 'Tamam', onPress: () => navigation.goBack() }]);
+    } catch (error) {
+      console.warn('Profil güncellenirken hata:', error);
+      // The server names the field it refused (its name rules are stricter than the form's checks).
+      showAlert('Hata', error instanceof ApiError && error.message ? error.message : SAVE_FAILED_MESSAGE);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const phoneShown = form.phoneNumber || 'Telefon numarası bulunamadı';
+  const header = <CustomHeader title="Profil Düzenle" showBack onBackPress={() => navigation.goBack()} />;
+
+  if (loading) {
+    return (
+      <View style={GlobalStyles.container}>
+        {header}
+        <View style={[styles.fill, GlobalStyles.center]} accessibilityRole="progressbar" accessibilityLabel="Profil yükleniyor...">
+          <ActivityIndicator size="large" color={Colors.primary} />
+          <Text style={styles.loadingText}>Profil yükleniyor...</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={GlobalStyles.container}>
+      {header}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.avatar}>
+            <Ionicons name="person" size={IconSize.xxl} color={Colors.primary} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Profil Bilgilerinizi Düzenleyin
+          </Text>
+
+          <ProfileTextField
+            label="Ad *"
+            icon="person-outline"
+            placeholder="Adınızı giriniz"
+            value={form.firstName}
+            onChangeText={edit('firstName')}
+            autoCapitalize="words"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => lastNameInput.current?.focus()}
+          />
+          <ProfileTextField
+            ref={lastNameInput}
+            label="Soyad *"
+            icon="person-outline"
+            placeholder="Soyadınızı giriniz"
+            value={form.lastName}
+            onChangeText={edit('lastName')}
+            autoCapitalize="words"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailInput.current?.focus()}
+          />
+          <ProfileTextField
+            ref={emailInput}
+            label="E-posta *"
+            icon="mail-outline"
+            placeholder="E-posta adresinizi giriniz"
+            value={form.email}
+            onChangeText={edit('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+          />
+
+          <Text style={styles.label}>Telefon Numarası</Text>
+          <View style={styles.readOnlyBox} accessible accessibilityLabel={`Telefon Numarası: ${phoneShown}`}>
+            <Ionicons name="call-outline" size={IconSize.md} color={Colors.text.secondary} />
+            <Text style={styles.readOnlyText}>{phoneShown}</Text>
+          </View>
+          <Text style={styles.note}>Telefon numarası değiştirilemez</Text>
+
+          <Button
+            title={saving ? 'Kaydediliyor...' : 'Kaydet'}
+            onPress={() => void save()}
+            disabled={saving}
+            accessibilityState={{ disabled: saving, busy: saving }}
+            icon={saving ? <ActivityIndicator size="small" color={Colors.text.white} /> : undefined}
+            style={styles.saveButton}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loadingText: { marginTop: Spacing.md, fontSize: FontSize.md, color: Colors.text.secondary },
+  content: { padding: Spacing.lg },
+  avatar: {
+    alignSelf: 'center',
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: `${Colors.primary}20`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.md,
+  },
+  title: {
+    fontSize: FontSize.xl,
+    fontWeight: 'bold',
+    color: Colors.text.primary,
+    textAlign: 'center',
+    marginBottom: Spacing.lg,
+  },
+  label: GlobalStyles.label,
+  readOnlyBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    padding: Spacing.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: BorderRadius.lg,
+    backgroundColor: Colors.border,
+  },
+  readOnlyText: { fontSize: FontSize.lg, color: Colors.text.secondary },
+  note: { fontSize: FontSize.sm, color: Colors.text.secondary, marginTop: Spacing.xs },
+  saveButton: { marginTop: Spacing.xl },
+});

@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { showAlert } from '../../platform/alert';
+import { linking } from '../../platform/linking/linking';
+import { notificationService } from '../../services/NotificationService';
+import { CustomHeader } from '../../ui/CustomHeader';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+
+/** On while the system permission is granted; read once per opening. */
+function usePushPermission() {
+  const [loading, setLoading] = useState(true);
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let current = true;
+    notificationService
+      .getPermissionStatus()
+      .then((status) => current && setEnabled(status === 'granted'))
+      .catch((error: unknown) => console.warn('Bildirim durumu kontrol hatası:', error))
+      .finally(() => current && setLoading(false));
+    return () => {
+      current = false;
+    };
+  }, []);
+  return { loading, enabled, setEnabled };
+}
+
+export function NotificationSettingsScreen({ navigation }: ProfileStackScreenProps<'NotificationSettings'>) {
+  const { loading, enabled, setEnabled } = usePushPermission();
+
+  const switchOn = async () => {
+    if (!(await notificationService.requestPermissions())) {
+      showAlert('İzin Gerekli', 'Bildirimleri açmak için uygulama ayarlarından izin vermeniz gerekiyor.', [
+        { text: 'Tamam' },
+        { text: 'Ayarlara Git', onPress: () => void linking.openAppSettings().catch(console.warn) },
+      ]);
+      return;
+    }
+    if (await notificationService.initialize()) {
+      setEnabled(true);
+      showAlert('Başarılı', 'Bildirimler başarıyla açıldı');
+    } else {
+      showAlert('Hata', 'Bildirimler açılırken bir hata oluştu');
+    }
+  };
+
+  const switchOff = async () => {
+    // Without a stored registration there is nothing to remove, and the switch stays on.
+    if (await notificationService.removeToken()) {
+      setEnabled(false);
+      showAlert('Başarılı', 'Bildirimler kapatıldı');
+    }
+  };
+
+  const header = <CustomHeader title="Bildirim Ayarları" showBack onBackPress={() => navigation.goBack()} />;
+
+  if (loading) {
+    return (
+      <View style={GlobalStyles.container}>
+        {header}
+        <View style={[styles.fill, GlobalStyles.center]}>
+          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Yükleniyor" />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={GlobalStyles.container}>
+      {header}
+      <View style={styles.content}>
+        <View style={[styles.card, GlobalStyles.shadow]}>
+          <Ionicons name="notifications" size={IconSize.xl} color={enabled ? Colors.primary : Colors.text.secondary} />
+          <View style={styles.cardText}>
+            <Text style={styles.title}>Bildirimler</Text>
+            <Text style={styles.status}>{enabled ? 'Bildirimler açık' : 'Bildirimler kapalı'}</Text>
+          </View>
+          <ToggleSwitch
+            value={enabled}
+            // The switch shows only what an operation achieved, never the tap itself.
+            onValueChange={(on) => void (on ? switchOn() : switchOff())}
+            accessibilityLabel="Bildirimler"
+          />
+        </View>
+        <View style={styles.info}>
+          <Ionicons name="information-circle-outline" size={IconSize.md} color={Colors.text.secondary} />
+          <Text style={styles.infoText}>
+            Bildirimler sayesinde sipariş durumlarınızı, kampanyaları ve önemli güncellemeleri anında öğrenebilirsiniz.
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: Spacing.md, gap: Spacing.md },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: BorderRadius.lg,
+    backgroundColor: Colors.card,
+  },
+  cardText: { flex: 1, gap: 2 },
+  title: { fontSize: FontSize.lg, fontWeight: '600', color: Colors.text.primary },
+  status: { fontSize: FontSize.sm, color: Colors.text.secondary },
+  info: { flexDirection: 'row', gap: Spacing.sm, paddingHorizontal: Spacing.xs },
+  infoText: { flex: 1, fontSize: FontSize.sm, lineHeight: 18, color: Colors.text.secondary },
+});

@@ -1,0 +1,61 @@
+import type { OrderStatus } from '@nuvaro/api-types';
+import type { Db } from '../db/database.js';
+import { moveProblem, type MoveProblem } from '../domain/orderStatus.js';
+import { AppError, notFound } from '../errors.js';
+import { repositoriesFor } from '../repositories/index.js';
+import type { OrderRow } from '../repositories/orders.js';
+
+export const ORDER_STATUS_MESSAGES = {
+  notFound: 'Sipariş bulunamadı',
+  notAllowed: 'Siparişin şu anki durumu bu değişikliğe izin vermiyor.',
+  needsCourier: 'Sipariş yola çıkmadan önce bir kurye atanmalıdır.',
+  changedMeanwhile: 'Sipariş bu sırada başka biri tarafından güncellendi. Lütfen sayfayı yenileyip tekrar deneyin.',
+} as const;
+
+/** Whose orders a caller may move: a customer's own, a courier's assigned ones, or any (the shop's staff). */
+export type OrderScope = { customerId: number } | { courierId: number } | 'shop';
+
+export interface StatusMove {
+  orderId: number;
+  to: OrderStatus;
+  scope: OrderScope;
+  /** Who made the move, stored with it; null for the system. */
+  changedBy: number | null;
+  now: Date;
+  /** The answer instead of the general one when the status does not allow the move. */
+  notAllowedMessage?: string;
+}
+
+function inScope(order: OrderRow, scope: OrderScope): boolean {
+  if (scope === 'shop') return true;
+  return 'customerId' in scope ? order.user_id === scope.customerId : order.courier_id === scope.courierId;
+}
+
+const refusal = (problem: MoveProblem, move: StatusMove) =>
+  new AppError(409, problem === 'needs_courier' ? ORDER_STATUS_MESSAGES.needsCourier : (move.notAllowedMessage ?? ORDER_STATUS_MESSAGES.notAllowed));
+
+/**
+ * The one way an order's status changes: along the transition table, recorded with its time and
+ * author, and a cancellation gives the stock and the coupon use back in the same transaction.
+ * Orders outside the caller's scope answer 404, as missing ones do. Answers the moved order.
+ */
+export async function moveOrder(db: Db, move: StatusMove): Promise<OrderRow> {
+  const at = move.now.toISOString();
+  return db.transaction().execute(async (trx) => {
+    const { orders, products, coupons } = repositoriesFor(trx);
+    const order = await orders.findById(move.orderId);
+    if (!order || !inScope(order, move.scope)) throw notFound(ORDER_STATUS_MESSAGES.notFound);
+    const problem = moveProblem({ status: order.status, courierId: order.courier_id }, move.to);
+    if (problem) throw refusal(problem, move);
+    // Only from the status just read: a move made meanwhile by someone else wins, and this one is refused.
+    if (!(await orders.moveStatus(order.id, order.status, move.to, at))) {
+      throw new AppError(409, ORDER_STATUS_MESSAGES.changedMeanwhile);
+    }
+    await orders.recordStatus(order.id, move.to, move.changedBy, at);
+    if (move.to === 'cancelled') {
+      for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
+      await coupons.releaseRedemptionOf(order.id);
+    }
+    return { ...order, status: move.to, updated_at: at };
+  });
+}
