@@ -42,7 +42,6 @@ export function sampleOrderDetail(orderId: Id): OrderDetail {
       fullAddress: 'Atatürk Caddesi No: 12 Daire: 5',
       district: 'Kadıköy',
       city: 'İstanbul',
-      isDefault: true,
       latitude: '',
       longitude: '',
     },
