@@ -4,10 +4,11 @@ import { HelpSupportScreen } from '../../screens/account/HelpSupportScreen';
 import { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { SettingsScreen } from '../../screens/account/SettingsScreen';
+import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
 import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
 import { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
 import { OrdersScreen } from '../../screens/orders/OrdersScreen';
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { AddAddressScreen, CourierTrackingScreen, EditAddressScreen } from './mapScreens';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
 
@@ -22,11 +23,11 @@ export function ProfileNavigator() {
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
       <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
-      <Stack.Screen name="AddressList" component={RoutePlaceholder} />
-      <Stack.Screen name="AddAddress" component={RoutePlaceholder} />
-      <Stack.Screen name="EditAddress" component={RoutePlaceholder} />
+      <Stack.Screen name="AddressList" component={AddressListScreen} />
+      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
+      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
       <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
-      <Stack.Screen name="CourierTracking" component={RoutePlaceholder} />
+      <Stack.Screen name="CourierTracking" component={CourierTrackingScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+import type { Address } from '@nuvaro/api-types';
+import type { Page } from 'playwright-core';
+import { apiCall } from '../support/api.js';
+import { useRunningApp, type AppPage } from '../support/harness.js';
+import { openAppWithStorage, signedInStorage } from '../support/session.js';
+
+const SCREEN_TIMEOUT_MS = 15_000;
+
+// One number per test: each customer starts with an empty address book.
+const ADDS_INSIDE = '5323330001';
+const MOVES_OUTSIDE = '5323330002';
+
+// Tiles come from the internet, which the tests do not have; the map draws without them.
+const isTileFailure = (error: string) => error.includes('net::ERR_');
+
+async function openAddressBook(page: Page): Promise<void> {
+  await page.getByTestId('tab-Profile').click({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByText('Adreslerim', { exact: true }).click();
+}
+
+async function openNewAddress(page: Page): Promise<void> {
+  await openAddressBook(page);
+  await page.getByText('Henüz adresiniz yok').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  await page.getByText('Adres Ekle', { exact: true }).click();
+  await page.getByText('Teslimat Alanı İçinde').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+}
+
+/** Drags the map so that its centre moves about `pixels` towards the south. */
+async function dragMapSouth(page: Page, pixels: number): Promise<void> {
+  const box = await page.getByRole('region', { name: 'Adres konumu haritası' }).boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - (pixels * step) / 10);
+  await page.mouse.up();
+}
+
+/** The map reports its centre after every move, so a saved point may differ from the target by rounding. */
+function assertNear(saved: Address, latitude: number, longitude: number): void {
+  assert.ok(
+    Math.abs(Number(saved.latitude) - latitude) < 1e-5 && Math.abs(Number(saved.longitude) - longitude) < 1e-5,
+    `saved at ${saved.latitude}, ${saved.longitude}`,
+  );
+}
+
+const saveButton = (page: Page) => page.getByRole('button', { name: ' Adresi Kaydet' });
+
+describe('the address book', () => {
+  const app = useRunningApp();
+  let opened: AppPage | undefined;
+
+  afterEach(async () => {
+    assert.deepEqual(opened?.errors.filter((error) => !isTileFailure(error)), []);
+    await opened?.page.context().close();
+    opened = undefined;
+  });
+
+  it('adds an address inside the delivery zone and lists it as the default', async () => {
+    const storage = await signedInStorage(app.server.baseUrl, ADDS_INSIDE);
+    opened = await openAppWithStorage(app.browser, app.server.baseUrl, storage);
+    const { page } = opened;
+    await openNewAddress(page);
+
+    await page.getByLabel('Adres Başlığı').fill('Ev');
+    await page.getByLabel('Tam Adres').fill('Karacaören Mah. 12. Sokak No 4 Daire 3');
+    await page.getByRole('checkbox', { name: 'Bu adresi varsayılan yap' }).click();
+    await saveButton(page).click();
+    const alert = page.getByRole('alert');
+    await alert.getByText('Adres başarıyla eklendi.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await alert.getByRole('button', { name: 'Tamam' }).click();
+
+    await page.getByText('Karacaören Mah. 12. Sokak No 4 Daire 3').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByText('Varsayılan', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Varsayılan Yap' }).count(), 0);
+
+    const [saved] = await apiCall<Address[]>(app.server.baseUrl, 'GET', '/user/addresses', undefined, storage.authToken);
+    assert.equal(saved.title, 'Ev');
+    assert.equal(saved.isDefault, true);
+    assert.equal(saved.deliveryZone, 'Karacaören - Kuzeyşehir');
+    assertNear(saved, 37.221167, 37.376926);
+  });
+
+  it('blocks saving outside the zone until the nearest zone brings the pin back', async () => {
+    const storage = await signedInStorage(app.server.baseUrl, MOVES_OUTSIDE);
+    opened = await openAppWithStorage(app.browser, app.server.baseUrl, storage);
+    const { page } = opened;
+    await openNewAddress(page);
+    await page.getByLabel('Adres Başlığı').fill('İş');
+    await page.getByLabel('Tam Adres').fill('Kuzeyşehir Cad. No 10');
+
+    await dragMapSouth(page, 300);
+    await page.getByText('Bu bölgeye teslimat yapılmamaktadır.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    assert.equal(await page.getByText('Teslimat Alanı Dışı').count(), 2); // the pin and the panel
+    assert.equal(await saveButton(page).isDisabled(), true);
+
+    await page.getByRole('button', { name: 'En Yakın Teslimat Alanına Git' }).click();
+    await page.getByText('Teslimat Alanı İçinde').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    assert.equal(await saveButton(page).isDisabled(), false);
+    await saveButton(page).click();
+    await page.getByRole('alert').getByText('Adres başarıyla eklendi.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+    const [saved] = await apiCall<Address[]>(app.server.baseUrl, 'GET', '/user/addresses', undefined, storage.authToken);
+    assertNear(saved, 37.221167, 37.376926);
+  });
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { AddressScreenProps } from '../../app/navigation/types';
+import { showAlert } from '../../platform/alert';
+import { addressService } from '../../services/addressService';
+import { resetMapFake, shownMap } from '../../testing/mapViewFake';
+import { makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { AddAddressScreen } from './AddAddressScreen';
+
+jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../services/addressService', () => ({ addressService: { addAddress: jest.fn() } }));
+
+type Props = AddressScreenProps<'AddAddress'>;
+
+const alerts = jest.mocked(showAlert);
+const addAddress = jest.mocked(addressService.addAddress);
+const ZONE_CENTRE = { latitude: 37.221167, longitude: 37.376926 };
+const SOUTH_OF_ZONE = { latitude: 37.0875, longitude: 37.3781 };
+let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+
+function renderScreen() {
+  navigation = makeNavigation<Props['navigation']>();
+  render(<AddAddressScreen navigation={navigation} route={{ key: 'add', name: 'AddAddress' }} />);
+}
+
+/** The map reports that a move by the user came to rest with its centre at the point. */
+function moveMapTo(point: { latitude: number; longitude: number }) {
+  const { latitudeDelta, longitudeDelta } = shownMap().region;
+  act(() => shownMap().onRegionChangeComplete?.({ ...point, latitudeDelta, longitudeDelta }));
+}
+
+function fillForm(title = 'Ev', fullAddress = 'Cadde 1, Daire 2') {
+  fireEvent.changeText(screen.getByLabelText('Adres Başlığı'), title);
+  fireEvent.changeText(screen.getByLabelText('Tam Adres'), fullAddress);
+}
+
+const saveButton = () => screen.getByRole('button', { name: ' Adresi Kaydet' });
+
+beforeEach(() => {
+  resetMapFake();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+afterEach(() => jest.clearAllMocks());
+
+describe('the zone check', () => {
+  it('starts positive at the default centre, with the zone outline on a Google map of the default bounds', () => {
+    renderScreen();
+    expect(screen.getByText('Teslimat Alanı İçinde')).toBeOnTheScreen();
+    expect(screen.getByText('Bölge: Karacaören - Kuzeyşehir')).toBeOnTheScreen();
+    expect(screen.getByText('Teslimat Ücreti: Ücretsiz')).toBeOnTheScreen();
+    expect(screen.getByText('Tahmini Süre: 20-30 dk')).toBeOnTheScreen();
+    expect(screen.getByText('Adres Konumu')).toBeOnTheScreen();
+
+    const map = shownMap();
+    expect(map.provider).toBe('google');
+    expect(map.polygons).toEqual([expect.objectContaining({ key: '1', strokeWidth: 2 })]);
+    expect(map.region.latitude).toBeCloseTo(37.228258, 6);
+    expect(map.region.latitudeDelta).toBeCloseTo(0.03152 + 0.01, 9);
+  });
+
+  it('turns negative outside the zone, blocks saving, and the nearest-zone button brings the pin back', () => {
+    renderScreen();
+    moveMapTo(SOUTH_OF_ZONE);
+    const spans = { latitudeDelta: shownMap().region.latitudeDelta, longitudeDelta: shownMap().region.longitudeDelta };
+
+    expect(screen.getAllByText('Teslimat Alanı Dışı')).toHaveLength(2); // pin and panel
+    expect(screen.getByText('Bu bölgeye teslimat yapılmamaktadır.')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'En Yakın Teslimat Alanına Git' }));
+    expect(shownMap().region).toEqual({ ...ZONE_CENTRE, ...spans });
+    expect(screen.getByText('Teslimat Alanı İçinde')).toBeOnTheScreen();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('zooms by halving and doubling the spans around the shown centre', () => {
+    renderScreen();
+    const start = shownMap().region;
+    fireEvent.press(screen.getByRole('button', { name: 'Yakınlaştır' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yakınlaştır' }));
+    expect(shownMap().region).toEqual({
+      ...start,
+      latitudeDelta: start.latitudeDelta / 4,
+      longitudeDelta: start.longitudeDelta / 4,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Uzaklaştır' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Uzaklaştır' }));
+    expect(shownMap().region).toEqual(start);
+  });
+});
+
+describe('saving', () => {
+  it('checks the title, then the full address, before sending anything', () => {
+    renderScreen();
+    fireEvent.press(saveButton());
+    fireEvent.changeText(screen.getByLabelText('Adres Başlığı'), '  Ev ');
+    fireEvent.changeText(screen.getByLabelText('Tam Adres'), '   ');
+    fireEvent.press(saveButton());
+    expect(shownAlerts(alerts).map(({ title, message }) => [title, message])).toEqual([
+      ['Hata', 'Lütfen adres başlığını giriniz.'],
+      ['Hata', 'Lütfen tam adresi giriniz.'],
+    ]);
+    expect(addAddress).not.toHaveBeenCalled();
+  });
+
+  it('sends the point, the form as typed and the zone, then goes back once "Tamam" is pressed', async () => {
+    addAddress.mockResolvedValue(null);
+    renderScreen();
+    const point = { latitude: 37.23, longitude: 37.38 };
+    moveMapTo(point);
+    fillForm('  Ev ');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => fireEvent.press(saveButton()));
+
+    expect(addAddress.mock.calls).toEqual([
+      [
+        {
+          title: '  Ev ',
+          fullAddress: 'Cadde 1, Daire 2',
+          district: 'Şehitkamil',
+          city: 'Gaziantep',
+          isDefault: true,
+          ...point,
+          deliveryZone: 'Karacaören - Kuzeyşehir',
+          deliveryFee: 0,
+          estimatedTime: '20-30 dk',
+        },
+      ],
+    ]);
+    expect(shownAlerts(alerts).at(-1)).toMatchObject({ title: 'Başarılı', message: 'Adres başarıyla eklendi.' });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    pressAlertButton(alerts, 'Tamam');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one request however often the button is pressed while it runs, and keeps the form on failure', async () => {
+    let fail!: (error: Error) => void;
+    addAddress.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    renderScreen();
+    fillForm();
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+    expect(addAddress).toHaveBeenCalledTimes(1);
+
+    await act(async () => fail(new Error('ağ')));
+    expect(shownAlerts(alerts).at(-1)).toMatchObject({ title: 'Hata', message: 'Adres eklenirken bir hata oluştu.' });
+    expect(screen.getByDisplayValue('Cadde 1, Daire 2')).toBeOnTheScreen();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(saveButton()).toBeEnabled();
+  });
+});

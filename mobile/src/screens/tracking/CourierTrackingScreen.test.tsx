@@ -1,0 +1,225 @@
+import type { Address, TrackingRecord } from '@nuvaro/api-types';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { showAlert } from '../../platform/alert';
+import { courierService } from '../../services/courierService';
+import { resetFocusFake, setScreenFocused } from '../../testing/focusFake';
+import { animatedMoves, resetMapFake, shownMap } from '../../testing/mapViewFake';
+import { makeNavigation, shownAlerts } from '../auth/testing/screenFakes';
+import { CourierTrackingScreen } from './CourierTrackingScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  ...jest.requireActual<object>('../../testing/focusFake'),
+}));
+jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../services/courierService', () => ({ courierService: { getCourierLocation: jest.fn() } }));
+
+type Props = ProfileStackScreenProps<'CourierTracking'>;
+
+const getCourierLocation = jest.mocked(courierService.getCourierLocation);
+const alerts = jest.mocked(showAlert);
+const NOW = Date.parse('2026-05-04T12:00:00Z');
+const COURIER_AT = { latitude: 37.22, longitude: 37.37 };
+const focusOn = (point: { latitude: number; longitude: number }) => ({ ...point, latitudeDelta: 0.005, longitudeDelta: 0.005 });
+
+function makeRecord(overrides: Partial<NonNullable<TrackingRecord['courier']>> = {}, etaMs = 90_000): TrackingRecord {
+  return {
+    courier: { firstName: 'Emre', lastName: 'Yıldız', phoneNumber: '5550000001', location: COURIER_AT, ...overrides },
+    estimatedDeliveryTime: new Date(NOW + etaMs).toISOString(),
+  };
+}
+
+const address = { id: 5, fullAddress: 'Cadde 1', latitude: '37.2301', longitude: '37.3802' } as Address;
+let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+
+async function renderScreen(params: Partial<Props['route']['params']> = { orderId: 'TRK-1', orderAddress: address }) {
+  navigation = makeNavigation<Props['navigation']>();
+  const view = render(
+    <CourierTrackingScreen navigation={navigation} route={{ key: 't', name: 'CourierTracking', params } as Props['route']} />,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function mapBecomesReady() {
+  await act(async () => shownMap().onMapReady?.());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  resetFocusFake();
+  resetMapFake();
+  getCourierLocation.mockResolvedValue(makeRecord());
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+it('goes back at once without a tracking code, and asks the server nothing', async () => {
+  await renderScreen({ orderAddress: address });
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(getCourierLocation).not.toHaveBeenCalled();
+  expect(screen.toJSON()).toBeNull();
+});
+
+describe('the map', () => {
+  it('draws the markers once ready and moves to the courier 800 ms later', async () => {
+    await renderScreen();
+    expect(getCourierLocation).toHaveBeenCalledWith('TRK-1');
+    expect(shownMap().markers).toEqual([]);
+
+    await mapBecomesReady();
+    expect(shownMap().markers?.map(({ key, coordinate, title, description }) => [key, coordinate, title, description])).toEqual([
+      ['courier', COURIER_AT, 'Kurye', 'Emre Yıldız'],
+      ['destination', { latitude: 37.2301, longitude: 37.3802 }, 'Teslimat Adresi', 'Cadde 1'],
+    ]);
+    await advance(799);
+    expect(animatedMoves).not.toHaveBeenCalled();
+    await advance(1);
+    expect(animatedMoves.mock.calls).toEqual([[focusOn(COURIER_AT), 1500]]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Kuryeye Odaklan' }));
+    expect(animatedMoves.mock.calls.at(-1)).toEqual([focusOn(COURIER_AT), 1000]);
+  });
+
+  it.each<[string, Partial<NonNullable<TrackingRecord['courier']>>]>([
+    ['a latitude of 0', { location: { latitude: 0, longitude: 37.37 } }],
+    ['no longitude', { location: { latitude: 37.22 } as { latitude: number; longitude: number } }],
+    ['no location', { location: null }],
+  ])('with %s shows no courier marker, no focus button, and stays where it is', async (_case, courier) => {
+    getCourierLocation.mockResolvedValue(makeRecord(courier));
+    await renderScreen({ orderId: 'TRK-1', orderAddress: { ...address, latitude: 0 } });
+    await mapBecomesReady();
+    await advance(10_000);
+    expect(shownMap().markers).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Kuryeye Odaklan' })).toBeNull();
+    expect(animatedMoves).not.toHaveBeenCalled();
+  });
+});
+
+describe('the automatic refresh', () => {
+  it('runs every 10 s while focused and ready, and brings the map back to the courier each time', async () => {
+    await renderScreen();
+    await advance(20_000);
+    expect(getCourierLocation).toHaveBeenCalledTimes(1); // not before the map is ready
+
+    await mapBecomesReady();
+    await advance(1000);
+    animatedMoves.mockClear();
+    const moved = { latitude: 37.23, longitude: 37.38 };
+    getCourierLocation.mockResolvedValue(makeRecord({ location: moved }, 30 * 60_000));
+    await advance(9000);
+    expect(getCourierLocation).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Tahmini 29 dakika')).toBeOnTheScreen();
+    await advance(300);
+    expect(animatedMoves.mock.calls).toEqual([[focusOn(moved), 1500]]);
+    await advance(10_000);
+    expect(getCourierLocation).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops while the screen is unfocused and starts afresh, first tick 10 s after the focus returns', async () => {
+    await renderScreen();
+    await mapBecomesReady();
+    await advance(5000);
+    setScreenFocused(false);
+    await advance(60_000);
+    expect(getCourierLocation).toHaveBeenCalledTimes(1);
+
+    setScreenFocused(true);
+    await advance(9999);
+    expect(getCourierLocation).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(getCourierLocation).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops, with its pending map moves, once the screen is left', async () => {
+    const view = await renderScreen();
+    await mapBecomesReady();
+    view.unmount();
+    await advance(60_000);
+    expect(getCourierLocation).toHaveBeenCalledTimes(1);
+    expect(animatedMoves).not.toHaveBeenCalled();
+  });
+
+  it('keeps the last record and its time when a refresh fails', async () => {
+    await renderScreen();
+    await mapBecomesReady();
+    const before = screen.getByText(/^Son güncelleme: /).props.children as string;
+    getCourierLocation.mockRejectedValue(new Error('ağ'));
+    await advance(10_000);
+    expect(screen.getByText(before)).toBeOnTheScreen();
+    expect(screen.getByText('Emre Yıldız')).toBeOnTheScreen();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+});
+
+describe('views', () => {
+  it('says so when the first load brings nothing', async () => {
+    getCourierLocation.mockRejectedValue(new Error('ağ'));
+    await renderScreen();
+    expect(screen.getByText('Kurye bilgisi bulunamadı')).toBeOnTheScreen();
+    expect(screen.queryByTestId('map')).toBeNull();
+  });
+
+  it('offers a retry when the record names no courier', async () => {
+    getCourierLocation.mockResolvedValue({ estimatedDeliveryTime: new Date(NOW).toISOString() });
+    await renderScreen();
+    expect(screen.getByText('Harita yüklenirken hata oluştu')).toBeOnTheScreen();
+    getCourierLocation.mockResolvedValue(makeRecord());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' })));
+    expect(getCourierLocation).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Emre Yıldız')).toBeOnTheScreen();
+  });
+
+  it('shows the expected minutes rounded down: 90 s ahead is 1', async () => {
+    await renderScreen();
+    expect(screen.getByText('Tahmini 1 dakika')).toBeOnTheScreen();
+    expect(screen.getByText('Yolda')).toBeOnTheScreen();
+  });
+});
+
+describe('calling the courier', () => {
+  it.each<[string, () => void, string[]]>([
+    ['opens the dialler when it can', () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true), []],
+    [
+      'says so when the dialler cannot open',
+      () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false),
+      ['Telefon uygulaması açılamadı'],
+    ],
+    [
+      'reports a failed call',
+      () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('yok')),
+      ['Arama yapılırken bir hata oluştu'],
+    ],
+  ])('%s', async (_case, arrange, messages) => {
+    arrange();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await renderScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi Ara' })));
+    expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:5550000001');
+    expect(openURL).toHaveBeenCalledTimes(messages.length === 0 ? 1 : 0);
+    expect(shownAlerts(alerts).map((alert) => alert.message)).toEqual(messages);
+  });
+
+  it('does nothing from either button when the courier has no number', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    getCourierLocation.mockResolvedValue(makeRecord({ phoneNumber: undefined }));
+    await renderScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi Ara' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi telefonla ara' })));
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+});
