@@ -37,6 +37,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  ...appLayers(),
   ...serverLayers(),
   {
     // Tests use jest/node:test helpers whose typings make these rules noisy without catching faults.
@@ -76,5 +77,41 @@ function serverLayers() {
     layer('domain', ['repositories', 'services', 'routes', 'http', 'db', 'app', 'appInstance'], 'domain/ holds pure rules only.'),
     layer('repositories', ['services', 'routes', 'http', 'app', 'appInstance'], 'Repositories only read and write the database.'),
     layer('services', ['routes', 'http', 'app', 'appInstance'], 'Services know no HTTP; routes call them.'),
+  ];
+}
+
+/**
+ * App imports run one way: app → screens → state → services → api → platform, with ui/ and lib/
+ * below the screens. Each entry forbids a layer's files to import the named folders of mobile/src
+ * by a relative path; `allowed` names single modules that stay importable. Tests may reach anything.
+ */
+function appLayers() {
+  const layer = (files, forbidden, message, allowed = []) => {
+    const except = allowed.map((path) => `(?!${path.replace('/', '\\/')}$)`).join('');
+    return {
+      files: [`${files}/*.ts`, `${files}/*.tsx`],
+      ignores: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [{ regex: `^\\.\\.?\\/(?:\\.\\.\\/)*${except}(?:${forbidden.join('|')})(?:\\/|$)`, message }] },
+        ],
+      },
+    };
+  };
+  return [
+    layer('mobile/src/screens/**', ['api'], 'Screens reach the backend through services/ and state/, never api/ directly.'),
+    layer('mobile/src/services/**', ['state', 'screens', 'app'], 'Services are called by stores and screens, never the other way round.'),
+    layer('mobile/src/state/**', ['screens', 'app'], 'Stores know no screens or navigation.'),
+    layer('mobile/src/ui/**', ['screens', 'state', 'services', 'app', 'api'], 'Shared controls get their data through props.'),
+    layer('mobile/src/lib/**', ['screens', 'state', 'services', 'app', 'api', 'ui'], 'lib/ holds helpers below every layer but platform/.'),
+    layer('mobile/src/api/**', ['screens', 'state', 'services', 'app', 'ui'], 'The HTTP client knows nothing of the app above it.'),
+    layer(
+      'mobile/src/platform/**',
+      ['screens', 'state', 'services', 'app', 'api', 'ui', 'lib'],
+      'Platform layers wrap native libraries and import nothing of ours above them.',
+      // The theme is a leaf of constants; the web alert draws its dialog in the app's colours.
+      ['ui/theme'],
+    ),
   ];
 }

@@ -78,9 +78,11 @@ describe('the account screens on the web app', () => {
     const { page } = app;
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Profili Düzenle' }).click();
-    await page.getByLabel('Ad *', { exact: true }).fill('Z');
+    await page.getByLabel('Ad *', { exact: true }).fill('Ay5e');
     await page.getByRole('button', { name: 'Kaydet' }).click();
-    await alertDialog(page).getByText('Ad en az 2 karakter olmalıdır').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await alertDialog(page)
+      .getByText('Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir')
+      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
   });
 
   it('shows the support phone of the public settings on the help screen', async () => {

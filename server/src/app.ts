@@ -15,6 +15,8 @@ import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
+import { loggerOptions } from './http/logging.js';
+import { serverOptions } from './http/serverOptions.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
@@ -27,9 +29,6 @@ z.config(z.locales.tr());
 
 /** JSON answers of this size and more go out compressed to clients that accept it. */
 const COMPRESS_ABOVE_BYTES = 1024;
-
-/** Log fields that may carry a secret (codes, tokens, credentials) never reach the log. */
-const REDACTED_LOG_PATHS = ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'];
 
 /**
  * Clients send `Content-Type: application/json` on every request, also on POSTs that carry no
@@ -57,12 +56,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
   const sms = createSms(config);
   const app = Fastify({
-    logger:
-      config.logLevel === 'silent'
-        ? false
-        : { level: config.logLevel, redact: REDACTED_LOG_PATHS, ...(options.logStream && { stream: options.logStream }) },
-    bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    ...serverOptions(config),
+    logger: loggerOptions(config.logLevel, options.logStream),
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);

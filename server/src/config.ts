@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,8 +20,17 @@ export interface Config {
   webDir: string;
   /** Fill an empty database with the demo catalogue at start. */
   seedDemoData: boolean;
-  /** Trust X-Forwarded-* headers (set only behind a reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-* hops to believe: false (none, the default), the number of reverse proxies
+   * in front of the server, or their addresses. Never every hop: a client would choose its own address.
+   */
+  trustProxy: TrustProxy;
+  /**
+   * Where customers reach the server ("https://api.example.com"), for absolute links to pictures
+   * and legal pages. Required in production; without it, links are built from a checked Host header.
+   */
+  publicBaseUrl: string | null;
+  timeouts: ServerTimeouts;
   /** Key of the HMAC under which sign-in codes are stored. */
   otpSecret: string;
   /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
@@ -28,6 +38,20 @@ export interface Config {
   smsGateway: SmsGatewaySettings;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
+}
+
+export type TrustProxy = false | number | string[];
+
+/** Limits that keep slow or idle clients from holding sockets, in milliseconds. */
+export interface ServerTimeouts {
+  /** A socket with no traffic at all is closed after this long. */
+  connectionMs: number;
+  /** The request line and headers must arrive within this long. */
+  headersMs: number;
+  /** The whole request, body included, must arrive within this long. */
+  requestMs: number;
+  /** An idle keep-alive connection is closed after this long. */
+  keepAliveMs: number;
 }
 
 export const SMS_PROVIDERS = ['dev', 'http'] as const;
@@ -72,6 +96,87 @@ function textSetting(env: Env, name: string): string | null {
   return raw === undefined || raw === '' ? null : raw;
 }
 
+/** Names that proxy-addr understands besides addresses and CIDR ranges. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const prefix = Number(bits);
+  return /^\d{1,3}$/.test(bits) && prefix <= (family === 4 ? 32 : 128);
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/**
+ * `TRUST_PROXY`: off, a hop count ("1"), or a comma-separated list of proxy addresses or ranges.
+ * A hop count cannot tell the proxy from a client that connects directly, so it is taken only
+ * while the server listens on loopback, where nothing but a proxy on this machine reaches it.
+ */
+function trustProxySetting(raw: string | null, host: string): TrustProxy {
+  if (raw === null || ['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
+  if (['true', 'yes'].includes(raw.toLowerCase())) {
+    throw new Error(
+      'TRUST_PROXY=true would trust every X-Forwarded-For hop, so clients could choose their own address; ' +
+        'set the number of reverse proxies in front of the server (e.g. 1) or their addresses (e.g. 127.0.0.1,10.0.0.0/8)',
+    );
+  }
+  if (/^\d+$/.test(raw)) {
+    if (!LOOPBACK_HOSTS.has(host)) {
+      throw new Error(
+        `TRUST_PROXY as a hop count needs HOST on loopback (got ${host}): clients that reach the server directly ` +
+          'could forge their address; list the proxy addresses instead (e.g. TRUST_PROXY=10.0.0.5)',
+      );
+    }
+    return Number(raw);
+  }
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isProxyAddress(entry));
+  if (bad !== undefined) throw new Error(`TRUST_PROXY must be a hop count or proxy addresses, got "${bad}"`);
+  return entries;
+}
+
+/** `PUBLIC_BASE_URL`: an http(s) address without query, fragment or credentials; kept without a trailing slash. */
+function publicBaseUrl(raw: string | null, mode: Config['env']): string | null {
+  if (raw === null) {
+    if (mode === 'production') throw new Error('PUBLIC_BASE_URL must be set in production (e.g. https://api.example.com)');
+    return null;
+  }
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`PUBLIC_BASE_URL must be an absolute http(s) address, got "${raw}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error(`PUBLIC_BASE_URL must be an http(s) address without query, fragment or credentials, got "${raw}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/** A timeout in milliseconds; 0 would switch it off and let slow clients hold sockets for ever. */
+function timeoutSetting(env: Env, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be more than 0`);
+  return value;
+}
+
+function timeoutSettings(env: Env): ServerTimeouts {
+  const timeouts = {
+    connectionMs: timeoutSetting(env, 'CONNECTION_TIMEOUT_MS', 30_000),
+    headersMs: timeoutSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestMs: timeoutSetting(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    keepAliveMs: timeoutSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+  };
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
+  return timeouts;
+}
+
 function smsProvider(raw: string | null): SmsProvider {
   if (raw === null) return 'dev';
   const provider = SMS_PROVIDERS.find((name) => name === raw);
@@ -101,9 +206,10 @@ function envName(raw: string | undefined): Config['env'] {
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR ?? path.join(serverRoot, 'data'));
   const mode = envName(env.NODE_ENV);
+  const host = env.HOST ?? '127.0.0.1';
   return {
     env: mode,
-    host: env.HOST ?? '127.0.0.1',
+    host,
     port: intSetting(env, 'PORT', 8080),
     logLevel: env.LOG_LEVEL ?? 'info',
     databaseFile: path.resolve(env.DATABASE_FILE ?? path.join(dataDir, 'nuvaro.db')),
@@ -111,7 +217,9 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: intSetting(env, 'BODY_LIMIT', 1024 * 1024),
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist', 'web')),
     seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', true),
-    trustProxy: boolSetting(env, 'TRUST_PROXY', false),
+    trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
+    publicBaseUrl: publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode),
+    timeouts: timeoutSettings(env),
     otpSecret: otpSecret(env, mode),
     smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),
     smsGateway: {

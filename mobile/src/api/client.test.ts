@@ -5,11 +5,11 @@ import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createKeyValueStore } from '../platform/keyValueStore';
-import { createMemoryBackend } from '../platform/memoryBackend';
-import type { KeyValueStore } from '../platform/storageTypes';
-import { startLocalServer } from '../state/testing/localServer';
-import type { LocalServer } from '../state/testing/localServer';
+import { createKeyValueStore } from '../platform/storage/keyValueStore';
+import { createMemoryBackend } from '../platform/storage/memoryBackend';
+import type { KeyValueStore } from '../platform/storage/types';
+import { startLocalServer } from '../testing/localServer';
+import type { LocalServer } from '../testing/localServer';
 import { ApiError } from './ApiError';
 import { createApiClient } from './client';
 import type { ApiClient } from './client';

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../platform/storageTypes';
-import { StorageKey } from '../platform/storageKeys';
+import type { KeyValueStore } from '../platform/storage/types';
+import { StorageKey } from '../platform/storage/keys';
 import { ApiNoResponseFailure, ApiResponseFailure } from './failures';
 import type { ApiResponse } from './failures';
 

@@ -1,4 +1,4 @@
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/storage';
 import { API_BASE_URL } from './baseUrl';
 import { createApiClient, REQUEST_TIMEOUT_MS } from './client';
 

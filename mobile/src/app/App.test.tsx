@@ -2,20 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { storage } from '../platform/storage';
-import { updatesPlatform } from '../platform/updatesPlatform';
+import { storage } from '../platform/storage/storage';
+import { updatesPlatform } from '../platform/updates/updates';
 import { notificationService } from '../services/NotificationService';
-import { deferred } from '../state/testing/httpFixture';
-import { clearSecureStoreFake } from '../state/testing/secureStoreFake';
+import { deferred } from '../testing/httpFixture';
+import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import App from './App';
-import { navigationRef } from './navigation/navigationRef';
 import { UPDATE_CHECK_DELAY_MS } from './useAppUpdates';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 jest.mock('../services/NotificationService', () => ({
-  notificationService: { initialize: jest.fn(), setNavigationRef: jest.fn(), removeToken: jest.fn() },
+  notificationService: { initialize: jest.fn(), setTapHandler: jest.fn(), removeToken: jest.fn() },
 }));
-jest.mock('../platform/updatesPlatform', () => ({
+jest.mock('../platform/updates/updates', () => ({
   updatesPlatform: {
     isEnabled: false,
     checkForUpdateAsync: jest.fn(),
@@ -48,8 +47,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
 });
 
 describe('start-up', () => {
@@ -97,7 +94,7 @@ describe('push notifications at start-up', () => {
     await screen.findByText(SIGN_IN_ROOT_TEXT);
 
     await act(async () => started.resolve(true));
-    expect(push.setNavigationRef).toHaveBeenCalledWith(navigationRef);
+    expect(push.setTapHandler).toHaveBeenCalledWith(expect.any(Function));
     expect(log).toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
     expect(push.initialize).toHaveBeenCalledTimes(1);
   });
@@ -111,7 +108,7 @@ describe('push notifications at start-up', () => {
 
     await act(async () => storedToken.resolve(null));
     await screen.findByText(SIGN_IN_ROOT_TEXT);
-    expect(push.setNavigationRef).not.toHaveBeenCalled();
+    expect(push.setTapHandler).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<boolean>]>([
@@ -122,7 +119,7 @@ describe('push notifications at start-up', () => {
     render(<App />);
     await screen.findByText(SIGN_IN_ROOT_TEXT);
     await act(async () => undefined);
-    expect(push.setNavigationRef).not.toHaveBeenCalled();
+    expect(push.setTapHandler).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
   });
 

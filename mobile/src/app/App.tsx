@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
+import { AlertHost } from '../platform/alert/alert';
 import { UpdateScreen } from '../screens/UpdateScreen';
 import { AuthProvider } from '../state/AuthProvider';
 import { CartProvider } from '../state/CartProvider';

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCart } from '../state/CartProvider';
 import type { IconName } from '../ui/iconName';
+import type { MainTabParamList } from './navigation/types';
 import { BorderRadius, Colors, Spacing } from '../ui/theme';
 
 interface TabLook {
@@ -13,7 +14,10 @@ interface TabLook {
   selectedIcon: IconName;
 }
 
-const TAB_LOOKS: Readonly<Record<string, TabLook>> = {
+type TabRouteName = keyof MainTabParamList;
+
+/** One look per tab route: a new tab in `MainTabParamList` does not compile until it has one. */
+const TAB_LOOKS: Readonly<Record<TabRouteName, TabLook>> = {
   Home: { label: 'Ana Sayfa', icon: 'home-outline', selectedIcon: 'home' },
   Categories: { label: 'Kategoriler', icon: 'grid-outline', selectedIcon: 'grid' },
   Cart: { label: 'Sepet', icon: 'bag-outline', selectedIcon: 'bag' },
@@ -21,7 +25,7 @@ const TAB_LOOKS: Readonly<Record<string, TabLook>> = {
 };
 
 const UNKNOWN_TAB_ICON: IconName = 'help-outline';
-const CART_ROUTE = 'Cart';
+const CART_ROUTE: TabRouteName = 'Cart';
 const MAX_BADGE_COUNT = 99;
 
 const ICON_SIZE = 24;
@@ -34,8 +38,13 @@ const BADGE_SIZE = 18;
 const BADGE_TEXT_SIZE = 10;
 const BAR_SHADING = ['rgba(255, 255, 255, 0.95)', 'rgba(255, 255, 255, 1)'] as const;
 
+function isTabRouteName(routeName: string): routeName is TabRouteName {
+  return Object.hasOwn(TAB_LOOKS, routeName);
+}
+
 function tabLookFor(routeName: string): TabLook {
-  return TAB_LOOKS[routeName] ?? { label: routeName, icon: UNKNOWN_TAB_ICON, selectedIcon: UNKNOWN_TAB_ICON };
+  if (isTabRouteName(routeName)) return TAB_LOOKS[routeName];
+  return { label: routeName, icon: UNKNOWN_TAB_ICON, selectedIcon: UNKNOWN_TAB_ICON };
 }
 
 /** The cart badge's text, or null when no badge shows. */

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { updatesPlatform } from '../platform/updatesPlatform';
+import { updatesPlatform } from '../platform/updates/updates';
 import { UPDATE_CHECK_DELAY_MS, useAppUpdates } from './useAppUpdates';
 
-jest.mock('../platform/updatesPlatform', () => ({
+jest.mock('../platform/updates/updates', () => ({
   updatesPlatform: {
     isEnabled: true,
     checkForUpdateAsync: jest.fn(),
@@ -59,7 +59,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.clearAllMocks();
   jest.useRealTimers();
   log.mockRestore();
   warn.mockRestore();

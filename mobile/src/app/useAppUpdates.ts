@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { updatesPlatform } from '../platform/updatesPlatform';
-import type { UpdatesSubscription } from '../platform/updatesPlatformTypes';
+import { updatesPlatform } from '../platform/updates/updates';
+import type { UpdatesSubscription } from '../platform/updates/types';
 
 /** How long after the first showing the update check runs, so that start-up goes first. */
 export const UPDATE_CHECK_DELAY_MS = 3000;

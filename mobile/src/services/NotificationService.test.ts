@@ -3,9 +3,9 @@
  */
 import { ApiError } from '../api/ApiError';
 import { createApiClient } from '../api/client';
-import { createKeyValueStore } from '../platform/keyValueStore';
-import { createMemoryBackend } from '../platform/memoryBackend';
-import { pushPlatform } from '../platform/pushPlatform';
+import { createKeyValueStore } from '../platform/storage/keyValueStore';
+import { createMemoryBackend } from '../platform/storage/memoryBackend';
+import { pushPlatform } from '../platform/push/push';
 import type {
   LocalNotification,
   NotificationData,
@@ -13,15 +13,18 @@ import type {
   PushPermissionStatus,
   PushPlatform,
   ReceivedNotification,
-} from '../platform/pushPlatformTypes';
-import type { KeyValueStore } from '../platform/storageTypes';
-import { startLocalServer } from '../state/testing/localServer';
-import type { LocalServer } from '../state/testing/localServer';
+} from '../platform/push/types';
+import type { KeyValueStore } from '../platform/storage/types';
+import { startLocalServer } from '../testing/localServer';
+import type { LocalServer } from '../testing/localServer';
 import { NotificationService } from './NotificationService';
-import type { NotificationNavigationRef } from './NotificationService';
+import type { NotificationTarget } from './NotificationService';
 
 // The device's push service is the one boundary replaced here; the backend is a real local server.
-jest.mock('../platform/pushPlatform', () => ({ pushPlatform: { setForegroundPresentation: jest.fn() } }));
+jest.mock('../platform/push/push', () => ({ pushPlatform: { setForegroundPresentation: jest.fn() } }));
+
+// Jest clears mocks before each test; what the module did when it loaded is read here, at load.
+const foregroundPresentationAtLoad = [...jest.mocked(pushPlatform.setForegroundPresentation).mock.calls];
 
 const TEST_TIMEOUT_MS = 500;
 const PUSH_TOKEN = 'ExponentPushToken[abc123]';
@@ -158,11 +161,7 @@ afterEach(() => {
 });
 
 it('asks for foreground notifications with alert, sound and badge when the module loads', () => {
-  expect(pushPlatform.setForegroundPresentation).toHaveBeenCalledWith({
-    showAlert: true,
-    playSound: true,
-    setBadge: true,
-  });
+  expect(foregroundPresentationAtLoad).toEqual([[{ showAlert: true, playSound: true, setBadge: true }]]);
 });
 
 describe('device identifier', () => {
@@ -392,58 +391,45 @@ describe('notification listeners', () => {
 });
 
 describe('a tapped notification', () => {
-  function navigationRef(ready = true): NotificationNavigationRef & { navigate: jest.Mock } {
-    return { isReady: () => ready, navigate: jest.fn() };
-  }
-
-  it.each<[string, NotificationData, unknown[][]]>([
-    ['an order', { orderId: 42 }, [['Profile', { screen: 'OrderDetail', params: { orderId: 42 } }]]],
-    ['an order and a screen', { orderId: '42', screen: 'Cart' }, [['Profile', { screen: 'OrderDetail', params: { orderId: '42' } }]]],
-    ['a screen with parameters', { screen: 'CategoryProducts', params: { categoryId: 3 } }, [['CategoryProducts', { categoryId: 3 }]]],
-    ['a screen without parameters', { screen: 'Cart' }, [['Cart', {}]]],
-    ['a screen with parameters that are no record', { screen: 'Cart', params: 'x' }, [['Cart', {}]]],
+  it.each<[string, NotificationData, NotificationTarget[]]>([
+    ['an order', { orderId: 42 }, [{ kind: 'order', orderId: 42 }]],
+    ['an order and a screen', { orderId: '42', screen: 'Cart' }, [{ kind: 'order', orderId: '42' }]],
+    ['a screen with parameters', { screen: 'CategoryProducts', params: { categoryId: 3 } }, [{ kind: 'screen', screen: 'CategoryProducts', params: { categoryId: 3 } }]],
+    ['a screen without parameters', { screen: 'Cart' }, [{ kind: 'screen', screen: 'Cart', params: {} }]],
+    ['a screen with parameters that are no record', { screen: 'Cart', params: 'x' }, [{ kind: 'screen', screen: 'Cart', params: {} }]],
+    ['an order id that is no id, and a screen', { orderId: { id: 1 }, screen: 'Cart' }, [{ kind: 'screen', screen: 'Cart', params: {} }]],
     ['nothing to open', { campaign: 'yaz' }, []],
     ['parameters without a screen', { params: { categoryId: 3 } }, []],
-  ])('with %s', (_label, data, navigations) => {
-    const ref = navigationRef();
-    service.setNavigationRef(ref);
+  ])('with %s hands its target to the tap handler', (_label, data, targets) => {
+    const onTap = jest.fn();
+    service.setTapHandler(onTap);
     service.setupNotificationListeners();
     push.tap(data);
-    expect(ref.navigate.mock.calls).toEqual(navigations);
+    expect(onTap.mock.calls).toEqual(targets.map((target) => [target]));
     expect(log).toHaveBeenCalledWith('Notification tıklandı:', expect.objectContaining({ notification: expect.objectContaining({ data }) }));
   });
 
-  it('opens nothing before the root handed over the navigation reference', () => {
+  it('opens nothing before the app set a tap handler', () => {
     service.setupNotificationListeners();
     expect(() => push.tap({ orderId: 42 })).not.toThrow();
   });
 
-  it('opens nothing while the navigation container is not ready', () => {
-    const ref = navigationRef(false);
-    service.setNavigationRef(ref);
-    service.setupNotificationListeners();
-    push.tap({ orderId: 42 });
-    expect(ref.navigate).not.toHaveBeenCalled();
-  });
-
-  it('logs a navigation that fails instead of raising', () => {
-    const ref = navigationRef();
-    ref.navigate.mockImplementation(() => {
+  it('logs a handler that fails instead of raising', () => {
+    service.setTapHandler(() => {
       throw new Error('navigator gone');
     });
-    service.setNavigationRef(ref);
     service.setupNotificationListeners();
     expect(() => push.tap({ screen: 'Cart' })).not.toThrow();
     expect(warn).toHaveBeenCalledWith('Bildirimden ekran açılamadı:', expect.any(Error));
   });
 
   it('is handled by the latest set-up only', () => {
-    const ref = navigationRef();
-    service.setNavigationRef(ref);
+    const onTap = jest.fn();
+    service.setTapHandler(onTap);
     service.setupNotificationListeners();
     service.setupNotificationListeners();
     push.tap({ screen: 'Cart' });
-    expect(ref.navigate).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,21 +1,19 @@
-import type { PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import type { Id, PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
 
 import { apiClient, callApi } from '../api';
 import type { ApiClient, ApiResponse } from '../api';
-import { pushPlatform } from '../platform/pushPlatform';
+import { pushPlatform } from '../platform/push/push';
 import type {
   NotificationData,
   NotificationTap,
   PushPermissionStatus,
   PushPlatform,
   PushSubscription,
-} from '../platform/pushPlatformTypes';
-import { storage } from '../platform/storage';
-import type { KeyValueStore } from '../platform/storageTypes';
+} from '../platform/push/types';
+import { StorageKey } from '../platform/storage/keys';
+import { storage } from '../platform/storage/storage';
+import type { KeyValueStore } from '../platform/storage/types';
 
-const DEVICE_ID_KEY = '@device_id';
-const NOTIFICATION_TOKEN_KEY = '@notification_token';
 const TOKEN_PATH = '/notifications/token';
 const TOKENS_PATH = '/notifications/tokens';
 
@@ -27,8 +25,12 @@ const DEVICE_ID_RANDOM_LENGTH = 9;
 const DEFAULT_CHANNEL = { id: 'default', name: 'Bildirimler' };
 const FOREGROUND_PRESENTATION = { showAlert: true, playSound: true, setBadge: true };
 
-/** What the service needs of the navigation container to open a screen on a tap. */
-export type NotificationNavigationRef = Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'navigate'>;
+/** What a tapped notification asks the app to open: an order's detail, or a route it names. */
+export type NotificationTarget =
+  | { kind: 'order'; orderId: Id }
+  | { kind: 'screen'; screen: string; params: Record<string, unknown> };
+
+export type NotificationTapHandler = (target: NotificationTarget) => void;
 
 export interface NotificationServiceDeps {
   api: ApiClient;
@@ -44,8 +46,15 @@ function answeredSuccess(response: ApiResponse): boolean {
   return isRecord(response.body) && response.body.success === true;
 }
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+function isOrderId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/** The target a notification's data names; an order wins over a screen. */
+export function notificationTarget({ orderId, screen, params }: NotificationData): NotificationTarget | null {
+  if (isOrderId(orderId)) return { kind: 'order', orderId };
+  if (typeof screen === 'string' && screen !== '') return { kind: 'screen', screen, params: isRecord(params) ? params : {} };
+  return null;
 }
 
 /** Push registration with the backend, notification listeners and the app icon's badge. Never raises but `getUserTokens`. */
@@ -53,7 +62,7 @@ export class NotificationService {
   /** The push token last registered with the backend. */
   token: string | null = null;
   deviceId: string | null = null;
-  navigationRef?: NotificationNavigationRef;
+  private onTap?: NotificationTapHandler;
   notificationListener?: PushSubscription;
   responseListener?: PushSubscription;
 
@@ -64,8 +73,9 @@ export class NotificationService {
     this.deps.push.setForegroundPresentation(FOREGROUND_PRESENTATION);
   }
 
-  setNavigationRef(ref: NotificationNavigationRef): void {
-    this.navigationRef = ref;
+  /** From now on a tapped notification's target is handed to `handler`, which opens it. */
+  setTapHandler(handler: NotificationTapHandler): void {
+    this.onTap = handler;
   }
 
   async initialize(): Promise<boolean> {
@@ -127,11 +137,11 @@ export class NotificationService {
   async getOrCreateDeviceId(): Promise<string | null> {
     const { store, push } = this.deps;
     try {
-      let deviceId = await store.getItem(DEVICE_ID_KEY);
+      let deviceId = await store.getItem(StorageKey.deviceId);
       if (!deviceId) {
         const random = Math.random().toString(36).slice(2, 2 + DEVICE_ID_RANDOM_LENGTH);
         deviceId = `${DEVICE_TYPE}-${push.modelName ?? UNKNOWN}-${Date.now()}-${random}`;
-        await store.setItem(DEVICE_ID_KEY, deviceId);
+        await store.setItem(StorageKey.deviceId, deviceId);
       }
       this.deviceId = deviceId;
       return deviceId;
@@ -154,7 +164,7 @@ export class NotificationService {
       };
       const response = await api.post(TOKEN_PATH, registration);
       if (!answeredSuccess(response)) return false;
-      await store.setItem(NOTIFICATION_TOKEN_KEY, token);
+      await store.setItem(StorageKey.notificationToken, token);
       this.token = token;
       console.log('Push token başarıyla kaydedildi');
       return true;
@@ -167,11 +177,11 @@ export class NotificationService {
   async removeToken(): Promise<boolean> {
     const { api, store } = this.deps;
     try {
-      const token = await store.getItem(NOTIFICATION_TOKEN_KEY);
+      const token = await store.getItem(StorageKey.notificationToken);
       if (!token) return false;
       const response = await api.delete(TOKEN_PATH, { body: { token } });
       if (!answeredSuccess(response)) return false;
-      await store.removeItem(NOTIFICATION_TOKEN_KEY);
+      await store.removeItem(StorageKey.notificationToken);
       this.token = null;
       console.log('Push token başarıyla silindi');
       return true;
@@ -226,15 +236,11 @@ export class NotificationService {
   }
 
   private openTappedNotification({ notification }: NotificationTap): void {
-    const ref = this.navigationRef;
-    if (!ref?.isReady()) return;
-    const { orderId, screen, params } = notification.data;
+    const open = this.onTap;
+    const target = notificationTarget(notification.data);
+    if (!open || !target) return;
     try {
-      if (hasValue(orderId)) {
-        ref.navigate('Profile', { screen: 'OrderDetail', params: { orderId } });
-      } else if (typeof screen === 'string' && screen !== '') {
-        ref.navigate(screen, isRecord(params) ? params : {});
-      }
+      open(target);
     } catch (error) {
       console.warn('Bildirimden ekran açılamadı:', error);
     }

@@ -4,10 +4,10 @@
 import type { AddressUpdate, NewAddress } from '@nuvaro/api-types';
 
 import { ApiError } from '../api/ApiError';
-import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
+import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as AddressServiceModule from './addressService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 
 const fixture = httpFixtureForFile();
 let addressService: typeof AddressServiceModule.addressService;
@@ -17,7 +17,6 @@ beforeAll(() => {
 });
 // updateAddress writes the answer to the diagnostic log.
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
 
 const newAddress: NewAddress = {
   title: ' Ev ',

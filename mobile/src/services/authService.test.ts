@@ -3,14 +3,14 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storage } from '../platform/storage';
-import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
-import type { Reply } from '../state/testing/httpFixture';
-import { clearSecureStoreFake } from '../state/testing/secureStoreFake';
+import { storage } from '../platform/storage/storage';
+import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
+import type { Reply } from '../testing/httpFixture';
+import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import type * as AuthServiceModule from './authService';
 import type * as ProfileServiceModule from './profileService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 
 const user = { id: 1, type: 'customer', firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@example.com' };
 
@@ -28,8 +28,6 @@ beforeEach(async () => {
   clearSecureStoreFake();
   await AsyncStorage.clear();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const storedSignIn = () => Promise.all([storage.getItem('authToken'), storage.getItem('user')]);
 

@@ -1,8 +1,8 @@
 import type { RefreshResult, SendOtpResult, SignInResult, User } from '@nuvaro/api-types';
 
 import { apiClient, callApi, handleApiError, handleApiResponse } from '../api';
-import { storage } from '../platform/storage';
-import { StorageKey } from '../platform/storageKeys';
+import { storage } from '../platform/storage/storage';
+import { StorageKey } from '../platform/storage/keys';
 
 /** What POST /auth/verify-otp may hand back; either field can be missing in a malformed answer. */
 export type VerifyOtpData = Partial<SignInResult> | null;

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
+import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as CartServiceModule from './cartService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 
 const items = [{ productId: 7, quantity: 2, price: 2.5 }];
 

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { httpFixtureForFile, ok } from '../state/testing/httpFixture';
+import { httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as CourierServiceModule from './courierService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 
 const fixture = httpFixtureForFile();
 let courierService: typeof CourierServiceModule.courierService;

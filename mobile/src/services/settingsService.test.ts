@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
-import { storage } from '../platform/storage';
+import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
+import { storage } from '../platform/storage/storage';
 import type * as SettingsServiceModule from './settingsService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 
 const fixture = httpFixtureForFile();
 let settingsService: typeof SettingsServiceModule.settingsService;

@@ -1,8 +1,8 @@
 import type { PublicSettings, UserSettingKey, UserSettings } from '@nuvaro/api-types';
 
 import { apiClient, callApi } from '../api';
-import { storage } from '../platform/storage';
-import { StorageKey } from '../platform/storageKeys';
+import { storage } from '../platform/storage/storage';
+import { StorageKey } from '../platform/storage/keys';
 
 export const settingsService = {
   /** Support contacts, app facts and legal links; no sign-in needed. */

@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { ApiError } from '../api/ApiError';
-import { fail, httpFixtureForFile, ok } from '../state/testing/httpFixture';
+import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as SliderServiceModule from './sliderService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../state/testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 
 const fixture = httpFixtureForFile();
 let sliderService: typeof SliderServiceModule.sliderService;

@@ -6,15 +6,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/storage';
 import { notificationService } from '../services/NotificationService';
 import type * as AuthModule from './AuthProvider';
 import type { AuthContextValue } from './AuthProvider';
-import { deferred, fail, httpFixtureForFile, ok } from './testing/httpFixture';
-import type { Reply } from './testing/httpFixture';
-import { clearSecureStoreFake } from './testing/secureStoreFake';
+import { deferred, fail, httpFixtureForFile, ok } from '../testing/httpFixture';
+import type { Reply } from '../testing/httpFixture';
+import { clearSecureStoreFake } from '../testing/secureStoreFake';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 jest.mock('../services/NotificationService', () => ({
   notificationService: { initialize: jest.fn(), removeToken: jest.fn() },
 }));
@@ -45,10 +45,6 @@ beforeEach(async () => {
   for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation(() => undefined);
   }
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 async function store(values: Record<string, string>): Promise<void> {

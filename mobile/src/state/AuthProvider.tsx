@@ -2,15 +2,14 @@ import type { SignInResult, User } from '@nuvaro/api-types';
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
 
-import { storage } from '../platform/storage';
-import { StorageKey } from '../platform/storageKeys';
+import { storage } from '../platform/storage/storage';
+import { StorageKey } from '../platform/storage/keys';
 import { authService } from '../services/authService';
 import { notificationService } from '../services/NotificationService';
 import { profileService } from '../services/profileService';
 import { authReducer, checkProfileCompletion, initialAuthState, settleSignIn } from './authState';
 import type { AuthState } from './authState';
 
-const IS_GUEST_KEY = 'isGuest';
 
 export type SendOtpOutcome = { success: true } | { success: false; error: string };
 export type VerifyOtpOutcome = { success: true; data: SignInResult } | { success: false; error: string };
@@ -78,7 +77,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const [token, storedUser, isGuest] = await Promise.all([
         storage.getItem(StorageKey.authToken),
         storage.getItem(StorageKey.user),
-        storage.getItem(IS_GUEST_KEY),
+        storage.getItem(StorageKey.isGuest),
       ]);
       if (isGuest === 'true') {
         dispatch({ type: 'guest' });
@@ -154,7 +153,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await authService.revokeSessionAtServer();
       await storage.removeItem(StorageKey.authToken);
       await storage.removeItem(StorageKey.user);
-      await storage.removeItem(IS_GUEST_KEY);
+      await storage.removeItem(StorageKey.isGuest);
       dispatch({ type: 'signedOut' });
       return true;
     } catch (error) {
@@ -165,7 +164,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const loginAsGuest = useCallback(async (): Promise<boolean> => {
     try {
-      await storage.setItem(IS_GUEST_KEY, 'true');
+      await storage.setItem(StorageKey.isGuest, 'true');
       dispatch({ type: 'guest' });
       return true;
     } catch (error) {

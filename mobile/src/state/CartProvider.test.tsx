@@ -6,12 +6,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { storage } from '../platform/storage';
+import { storage } from '../platform/storage/storage';
 import type * as CartModule from './CartProvider';
-import { deferred, fail, httpFixtureForFile, ok } from './testing/httpFixture';
-import type { Reply } from './testing/httpFixture';
+import { deferred, fail, httpFixtureForFile, ok } from '../testing/httpFixture';
+import type { Reply } from '../testing/httpFixture';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 
 const milk: Product = { id: 7, name: 'Süt', price: '2.50', imageUrl: null };
 const bread: Product = { id: 8, name: 'Ekmek', price: 1.25 };
@@ -72,10 +72,6 @@ beforeEach(async () => {
     if (key === 'localCart') localCartWrites.push(value);
     return setItem(key, value);
   });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 function renderCart() {

@@ -2,7 +2,8 @@ import type { CalculationError, CartCalculation, CartLine, Coupon, Id, Product }
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { storage } from '../platform/storage';
+import { StorageKey } from '../platform/storage/keys';
+import { storage } from '../platform/storage/storage';
 import { cartService } from '../services/cartService';
 import {
   addProduct,
@@ -14,9 +15,8 @@ import {
   removeLine,
   setQuantity,
 } from './cartLines';
-import { createLatestRequestGate } from './latestRequest';
+import { createLatestRequestGate } from '../lib/latestRequest';
 
-const LOCAL_CART_KEY = 'localCart';
 
 /** A calculation, nothing, or a calculation error; pricing never raises. */
 export type PricingResult = CartCalculation | CalculationError | null;
@@ -106,7 +106,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
 
     const runAfterChangeSteps = async (lines: CartLine[]): Promise<void> => {
       try {
-        await storage.setItem(LOCAL_CART_KEY, JSON.stringify(lines));
+        await storage.setItem(StorageKey.localCart, JSON.stringify(lines));
       } catch (error) {
         console.warn('Local sepet kaydedilirken hata:', error);
       }
@@ -131,7 +131,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
       setLoading(true);
       let lines: CartLine[] = [];
       try {
-        const saved = await storage.getItem(LOCAL_CART_KEY);
+        const saved = await storage.getItem(StorageKey.localCart);
         if (saved) lines = parseStoredLines(saved);
       } catch (error) {
         console.warn('Local sepet yüklenirken hata:', error);
@@ -174,7 +174,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
           setAppliedCoupon(null);
           setCalculatedTotal(null);
           // The removal is issued before the after-change save, so the store ends with "[]".
-          const removal = storage.removeItem(LOCAL_CART_KEY);
+          const removal = storage.removeItem(StorageKey.localCart);
           replaceLines([]);
           await removal;
           return true;

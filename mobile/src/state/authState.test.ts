@@ -11,10 +11,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 describe('missing profile fields', () => {
   it.each<[string, User, string[]]>([
     ['a complete record', complete, []],

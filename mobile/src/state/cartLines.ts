@@ -1,6 +1,6 @@
 import type { CartLine, Id, PricingItem, Product } from '@nuvaro/api-types';
 
-import { parseMoney } from '../ui/format';
+import { parseMoney } from '../lib/money';
 
 /**
  * Adds `quantity` units of a product. An existing line of the product keeps its

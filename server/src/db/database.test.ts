@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
 import type { AppInstance } from '../app.js';
 import { createTestApp } from '../testing/testApp.js';
+import { openDatabase } from './database.js';
 
 describe('PostgreSQL connections', { skip: !process.env.TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' }, () => {
   let app: AppInstance;
@@ -35,5 +41,52 @@ describe('PostgreSQL connections', { skip: !process.env.TEST_DATABASE_URL && 'ne
     assert.ok((await terminateConnections()) >= 2);
     await sleep(200);
     assert.equal(await health(), 200);
+  });
+});
+
+describe('SQLite durability', { skip: Boolean(process.env.TEST_DATABASE_URL) && 'SQLite only' }, () => {
+  let dir: string;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-crash-'));
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('acknowledges a write only once it is on disk, in WAL mode', async () => {
+    const db = openDatabase({ databaseFile: path.join(dir, 'pragmas.db'), databaseUrl: null });
+    try {
+      const journal = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
+      const synchronous = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+      assert.equal(journal.rows[0].journal_mode, 'wal');
+      assert.equal(synchronous.rows[0].synchronous, 2, 'synchronous = FULL');
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('keeps every acknowledged write when the process is killed mid-stream', async () => {
+    const file = path.join(dir, 'crash.db');
+    const writer = path.join(import.meta.dirname, '..', 'testing', 'acknowledgedWriter.ts');
+    const child = spawn(process.execPath, ['--import', 'tsx', writer, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let acknowledged = 0;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    const lines = createInterface({ input: child.stdout });
+    for await (const line of lines) {
+      acknowledged = Number(line.slice('ack '.length));
+      if (acknowledged >= 200) {
+        child.kill('SIGKILL');
+        break;
+      }
+    }
+    await exited;
+
+    const db = openDatabase({ databaseFile: file, databaseUrl: null });
+    try {
+      const integrity = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db);
+      assert.equal(integrity.rows[0].integrity_check, 'ok');
+      const rows = await db.selectFrom('app_settings').select('key').where('key', 'like', 'crash_test_%').execute();
+      assert.ok(rows.length >= acknowledged, `${rows.length} rows kept of ${acknowledged} acknowledged`);
+    } finally {
+      await db.destroy();
+    }
   });
 });

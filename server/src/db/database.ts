@@ -15,7 +15,8 @@ function sqliteDialect(file: string): SqliteDialect {
   connection.pragma('journal_mode = WAL');
   connection.pragma('busy_timeout = 5000');
   connection.pragma('foreign_keys = ON');
-  connection.pragma('synchronous = NORMAL');
+  // FULL: a write is acknowledged only once the WAL is on disk, so an order survives a power cut too.
+  connection.pragma('synchronous = FULL');
   return new SqliteDialect({ database: connection });
 }
 

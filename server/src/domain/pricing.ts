@@ -59,9 +59,13 @@ export interface PricedCart {
   problem: string | null;
 }
 
+/** Units of one product on one cart line. */
+export const MAX_LINE_QUANTITY = 999;
+
 export const PRICING_MESSAGES = {
   empty: 'Sepetiniz boş',
-  badQuantity: 'Ürün adedi en az 1 olan bir tam sayı olmalıdır',
+  badQuantity: `Ürün adedi 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`,
+  tooLarge: 'Sepet tutarı çok büyük',
   unknownProduct: 'Sepetinizdeki bir ürün artık satışta değil. Lütfen sepetinizi güncelleyin.',
   outOfStock: (name: string) => `"${name}" şu anda stokta yok`,
   notEnoughStock: (name: string, stock: number) => `"${name}" için stokta yalnızca ${stock} adet var`,
@@ -91,7 +95,7 @@ export function priceCart(input: PricingInput): PricedCart {
   };
 
   for (const line of input.lines) {
-    if (!Number.isInteger(line.quantity) || line.quantity < 1) {
+    if (!Number.isInteger(line.quantity) || line.quantity < 1 || line.quantity > MAX_LINE_QUANTITY) {
       report(PRICING_MESSAGES.badQuantity);
       continue;
     }
@@ -117,6 +121,8 @@ export function priceCart(input: PricingInput): PricedCart {
   }
 
   const subtotalKurus = lines.reduce((sum, line) => sum + line.totalPriceKurus, 0);
+  // Only a catalogue price far beyond any grocery could get here; the amounts would lose kuruş.
+  if (!Number.isSafeInteger(subtotalKurus)) report(PRICING_MESSAGES.tooLarge);
   if (input.lines.length === 0) report(PRICING_MESSAGES.empty);
   if (input.deliveryProblem) report(input.deliveryProblem);
   if (subtotalKurus < rules.minOrderKurus) {

@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import type { AppInstance } from '../app.js';
 import { createTestApp } from '../testing/testApp.js';
 import { bearer, requestCode } from '../testing/signIn.js';
+import { REDACTED, redactUrl } from './logging.js';
 
 describe('secrets in the log', () => {
   let app: AppInstance;
@@ -38,4 +39,29 @@ describe('secrets in the log', () => {
       assert.equal(logged.includes(secret), false, 'a session token reached the log');
     }
   });
+
+  it('hides the values of secret-looking query parameters and keeps the rest', async () => {
+    const phoneNumber = '5321118888';
+    await requestCode(app, phoneNumber);
+    await app.inject({ method: 'GET', url: '/api/products/search?q=s%C3%BCt&token=tok-123456789&ACCESS_TOKEN=acc-987654321&code=424242' });
+
+    assert.ok(logged.includes(`/api/dev/sms-outbox?phoneNumber=${REDACTED}`), 'the outbox request was logged, redacted');
+    assert.ok(logged.includes('q=s%C3%BCt'), 'harmless parameters stay');
+    for (const secret of [phoneNumber, 'tok-123456789', 'acc-987654321', '424242']) {
+      assert.equal(logged.includes(secret), false, `${secret} reached the log`);
+    }
+  });
+});
+
+describe('redactUrl', () => {
+  const cases: Array<[string, string]> = [
+    ['/api/health', '/api/health'],
+    ['/a?code=1&code=2&x=3', `/a?code=${REDACTED}&code=${REDACTED}&x=3`],
+    ['/a?phone%4Eumber=5321110000', `/a?phone%4Eumber=${REDACTED}`],
+    ['/a?token', `/a?token=${REDACTED}`],
+    ['/a?%E0%A4%A=1&Token=2', `/a?%E0%A4%A=1&Token=${REDACTED}`],
+  ];
+  for (const [url, expected] of cases) {
+    it(`logs ${url} as ${expected}`, () => assert.equal(redactUrl(url), expected));
+  }
 });

@@ -4,11 +4,14 @@ import type { FastifyRequest } from 'fastify';
 const HOST_PATTERN = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
 /**
- * The origin the caller reached us at ("http://10.0.2.2:8080"), for building
- * absolute links to the server's own pages and pictures. An implausible Host
- * header gives the empty text, so links fall back to absolute paths.
+ * The address customers reach us at, for absolute links to the server's own pages and pictures:
+ * the `PUBLIC_BASE_URL` setting when it is set (always in production), so that no request header
+ * reaches an answer. Without it (development, tests) the caller's Host, when it is plausible;
+ * an implausible one gives the empty text, so links fall back to absolute paths.
  */
 export function publicOrigin(request: FastifyRequest): string {
+  const configured = request.server.config.publicBaseUrl;
+  if (configured !== null) return configured;
   const host = request.host;
   return HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : '';
 }

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MAX_LINE_QUANTITY } from '../domain/pricing.js';
 
 /** Response schema of the envelope around `data`. */
 export const envelopeOf = <T extends z.ZodType>(data: T) =>
@@ -13,10 +14,18 @@ export const hasNoNulCharacter = (text: string) => !text.includes('\u0000');
 /** The message for text that fails `hasNoNulCharacter`; `label` names the field. */
 export const nulCharacterMessage = (label: string) => `${label} geçersiz karakter içeriyor`;
 
-/** A positive integer id taken from a path segment. */
-export const idParam = z.object({
-  id: z.coerce.number({ error: 'Geçersiz kimlik' }).int('Geçersiz kimlik').positive('Geçersiz kimlik'),
-});
+/**
+ * A positive id as text (a path segment, a query value): plain decimal digits only, so that
+ * "0x10", "1e2", " 5" and "05" name no record instead of aliasing one.
+ */
+export const decimalId = (message: string) =>
+  z
+    .string({ error: message })
+    .regex(/^[1-9]\d{0,15}$/, message)
+    .transform(Number)
+    .refine(Number.isSafeInteger, message);
+
+export const idParam = z.object({ id: decimalId('Geçersiz kimlik') });
 
 /** An id in a request body, as the app sends it: a positive whole number or its decimal text. */
 export const bodyId = (message: string) =>
@@ -24,8 +33,6 @@ export const bodyId = (message: string) =>
     error: message,
   });
 
-/** Most units of one product on a cart line or an order line. */
-const MAX_LINE_QUANTITY = 999;
 const LINE_QUANTITY_MESSAGE = `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`;
 
 /** Units of a product on a line: a whole number from 1 to `MAX_LINE_QUANTITY`. */

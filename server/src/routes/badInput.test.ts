@@ -29,6 +29,15 @@ const badRequests: BadRequest[] = [
   { name: 'an unknown product', method: 'GET', url: '/api/products/999999' },
   { name: 'a product id that is not a number', method: 'GET', url: '/api/products/abc' },
   { name: 'an unknown category', method: 'GET', url: '/api/categories/999999/products' },
+  // Ids are plain decimal digits; other spellings of a number must not alias a record.
+  ...['0x10', '1e2', '%205', '05', '+5', '16.0', '123456789012345678'].map((id): BadRequest => ({
+    name: `a product id spelled ${id}`,
+    method: 'GET',
+    url: `/api/products/${id}`,
+  })),
+  { name: 'a category filter spelled 0x1', method: 'GET', url: '/api/products?categoryId=0x1' },
+  { name: 'a cart line id spelled 1e0', method: 'DELETE', url: '/api/cart/items/1e0', signedIn: true },
+  { name: 'server cart with 1000 units', method: 'POST', url: '/api/cart/items', payload: { productId: 1, quantity: 1000 }, signedIn: true },
   { name: 'pricing with items as text', method: 'POST', url: '/api/cart/calculate', payload: { items: 'hepsi' } },
   { name: 'a 10 000-character coupon', method: 'POST', url: '/api/cart/validate-coupon', payload: { couponCode: LONG, cartTotal: 100 } },
   { name: 'a coupon with a negative total', method: 'POST', url: '/api/cart/validate-coupon', payload: { couponCode: 'HOSGELDIN10', cartTotal: -5 } },
@@ -60,6 +69,9 @@ const badRequests: BadRequest[] = [
 const badPricingLines = [
   { name: 'a negative quantity', items: [{ productId: 1, quantity: -3 }] },
   { name: 'a fractional quantity', items: [{ productId: 1, quantity: 1.5 }] },
+  { name: 'a quantity over 999', items: [{ productId: 1, quantity: 1000 }] },
+  { name: 'a quantity of 1e20', items: [{ productId: 1, quantity: 1e20 }] },
+  { name: 'a quantity of 1e308', items: [{ productId: 1, quantity: 1e308 }] },
   { name: 'an unknown product', items: [{ productId: 999999, quantity: 1 }] },
 ];
 
@@ -93,9 +105,10 @@ describe('bad input', () => {
     it(`pricing ${name} → a calculation marked as an error`, async () => {
       const res = await app.inject({ method: 'POST', url: '/api/cart/calculate', payload: { items } });
       assert.equal(res.statusCode, 200);
-      const { data } = res.json<{ data: { error: boolean; message: string } }>();
+      const { data } = res.json<{ data: { error: boolean; message: string; finalTotal: number } }>();
       assert.equal(data.error, true);
       assert.notEqual(data.message, '');
+      assert.ok(Number.isSafeInteger(Math.round(data.finalTotal * 100)) && data.finalTotal < 1000, `total ${data.finalTotal}`);
     });
   }
 });

@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
 import { CartScreen } from '../../screens/cart/CartScreen';
 import { CheckoutScreen } from '../../screens/checkout/CheckoutScreen';
 import { OrderSuccessScreen } from '../../screens/checkout/OrderSuccessScreen';
-import { AddAddressScreen, EditAddressScreen } from './mapScreens';
+import { ADDRESS_SCREENS } from './addressRoutes';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
@@ -18,9 +17,9 @@ export function CartNavigator() {
       <Stack.Screen name="Checkout" component={CheckoutScreen} />
       <Stack.Screen name="PaymentWebView" component={RoutePlaceholder} />
       <Stack.Screen name="OrderSuccess" component={OrderSuccessScreen} />
-      <Stack.Screen name="AddressList" component={AddressListScreen} />
-      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
-      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
+      <Stack.Screen name="AddressList" component={ADDRESS_SCREENS.AddressList} />
+      <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />
+      <Stack.Screen name="EditAddress" component={ADDRESS_SCREENS.EditAddress} />
     </Stack.Navigator>
   );
 }

@@ -4,11 +4,11 @@ import { HelpSupportScreen } from '../../screens/account/HelpSupportScreen';
 import { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { SettingsScreen } from '../../screens/account/SettingsScreen';
-import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
 import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
 import { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
 import { OrdersScreen } from '../../screens/orders/OrdersScreen';
-import { AddAddressScreen, CourierTrackingScreen, EditAddressScreen } from './mapScreens';
+import { ADDRESS_SCREENS } from './addressRoutes';
+import { CourierTrackingScreen } from './mapScreens';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
 
@@ -23,9 +23,9 @@ export function ProfileNavigator() {
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
       <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
-      <Stack.Screen name="AddressList" component={AddressListScreen} />
-      <Stack.Screen name="AddAddress" component={AddAddressScreen} />
-      <Stack.Screen name="EditAddress" component={EditAddressScreen} />
+      <Stack.Screen name="AddressList" component={ADDRESS_SCREENS.AddressList} />
+      <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />
+      <Stack.Screen name="EditAddress" component={ADDRESS_SCREENS.EditAddress} />
       <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
       <Stack.Screen name="CourierTracking" component={CourierTrackingScreen} />
     </Stack.Navigator>

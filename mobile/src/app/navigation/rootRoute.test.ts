@@ -31,7 +31,6 @@ describe('a courier and profile completion', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, User | null]>([
     ['the profile arrived', courierWithoutName],

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../api';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import { settingsService } from '../../services/settingsService';
-import { makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { FAQ } from './faq';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { whatsappLink } from './supportLinks';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/linking/linking', () => ({
   linking: { canOpenURL: jest.fn(), openURL: jest.fn(), openAppSettings: jest.fn() },
 }));
@@ -36,7 +36,7 @@ const SETTINGS: PublicSettings = {
 async function renderScreen(settings: PublicSettings | Error = SETTINGS) {
   if (settings instanceof Error) jest.mocked(settingsService.getPublicSettings).mockRejectedValue(settings);
   else jest.mocked(settingsService.getPublicSettings).mockResolvedValue(settings);
-  const navigation = makeNavigation<Props['navigation']>();
+  const navigation = fakeNavigation<Props['navigation']>();
   render(<HelpSupportScreen navigation={navigation} route={route} />);
   await act(async () => undefined);
   return navigation;
@@ -49,10 +49,6 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   opener.canOpenURL.mockResolvedValue(true);
   opener.openURL.mockResolvedValue(undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
 });
 
 describe('the questions', () => {

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../api';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';
-import { makeAuth, makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeAuth, fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/profileService', () => ({
   profileService: { getUserProfile: jest.fn(), updateUserProfile: jest.fn() },
 }));
@@ -32,9 +32,9 @@ const serverProfile: User = {
 async function renderScreen(profile: User | null | Error, storedUser: User | null = null) {
   if (profile instanceof Error) getUserProfile.mockRejectedValue(profile);
   else getUserProfile.mockResolvedValue(profile);
-  const auth = makeAuth({ isAuthenticated: true, user: storedUser });
+  const auth = fakeAuth({ isAuthenticated: true, user: storedUser });
   jest.mocked(useAuth).mockReturnValue(auth);
-  const navigation = makeNavigation<Props['navigation']>();
+  const navigation = fakeNavigation<Props['navigation']>();
   render(<ProfileEditScreen navigation={navigation} route={route} />);
   await screen.findByText('Profil Bilgilerinizi Düzenleyin');
   return { auth, navigation };
@@ -43,10 +43,6 @@ async function renderScreen(profile: User | null | Error, storedUser: User | nul
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' })));
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
 
 describe('loading the profile', () => {
   it('fills the form from the server, the phone number included', async () => {

@@ -5,8 +5,8 @@ import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, 
 import type { TextInput } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { ApiError } from '../../api';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
+import { failureMessage } from '../../services/failureMessage';
 import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
@@ -78,7 +78,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
     } catch (error) {
       console.warn('Profil güncellenirken hata:', error);
       // The server names the field it refused (its name rules are stricter than the form's checks).
-      showAlert('Hata', error instanceof ApiError && error.message ? error.message : SAVE_FAILED_MESSAGE);
+      showAlert('Hata', failureMessage(error, SAVE_FAILED_MESSAGE));
     } finally {
       setSaving(false);
     }

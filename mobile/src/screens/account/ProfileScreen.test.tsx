@@ -2,35 +2,33 @@ import type { User } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
-import { makeAuth, makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeAuth, fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
 type Props = ProfileStackScreenProps<'ProfileScreen'>;
 
 const alerts = jest.mocked(showAlert);
 const route = { key: 'profile', name: 'ProfileScreen' } as Props['route'];
-let auth: ReturnType<typeof makeAuth>;
-let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+let auth: ReturnType<typeof fakeAuth>;
+let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
-function renderScreen(overrides: Parameters<typeof makeAuth>[0]) {
-  auth = makeAuth(overrides);
+function renderScreen(overrides: Parameters<typeof fakeAuth>[0]) {
+  auth = fakeAuth(overrides);
   jest.mocked(useAuth).mockReturnValue(auth);
-  navigation = makeNavigation<Props['navigation']>();
+  navigation = fakeNavigation<Props['navigation']>();
   return render(<ProfileScreen navigation={navigation} route={route} />);
 }
 
-function switchAuth(view: ReturnType<typeof render>, overrides: Parameters<typeof makeAuth>[0]) {
-  auth = makeAuth(overrides);
+function switchAuth(view: ReturnType<typeof render>, overrides: Parameters<typeof fakeAuth>[0]) {
+  auth = fakeAuth(overrides);
   jest.mocked(useAuth).mockReturnValue(auth);
   view.rerender(<ProfileScreen navigation={navigation} route={route} />);
 }
-
-afterEach(() => jest.clearAllMocks());
 
 describe('a guest', () => {
   it('is asked once to sign in, with no way to dismiss the question', () => {

@@ -3,23 +3,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../api';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
-import { updatesPlatform } from '../../platform/updatesPlatform';
+import { showAlert } from '../../platform/alert/alert';
+import { updatesPlatform } from '../../platform/updates/updates';
 import { notificationService } from '../../services/NotificationService';
 import { settingsService } from '../../services/settingsService';
 import { useAuth } from '../../state/AuthProvider';
-import { makeAuth, makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeAuth, fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/settingsService', () => ({
   settingsService: { getUserSettings: jest.fn(), updateSetting: jest.fn(), logout: jest.fn() },
 }));
 jest.mock('../../services/NotificationService', () => ({
   notificationService: { removeToken: jest.fn(() => Promise.resolve(true)) },
 }));
-jest.mock('../../platform/updatesPlatform', () => ({
+jest.mock('../../platform/updates/updates', () => ({
   updatesPlatform: { isEnabled: false, runningVersion: null, checkForUpdateAsync: jest.fn() },
 }));
 
@@ -32,9 +32,9 @@ const route = { key: 'settings', name: 'Settings' } as Props['route'];
 
 async function renderScreen(loaded: Partial<UserSettings> | null = {}) {
   service.getUserSettings.mockResolvedValue(loaded);
-  const auth = makeAuth({ isAuthenticated: true, user: {} });
+  const auth = fakeAuth({ isAuthenticated: true, user: {} });
   jest.mocked(useAuth).mockReturnValue(auth);
-  const navigation = makeNavigation<Props['navigation']>();
+  const navigation = fakeNavigation<Props['navigation']>();
   render(<SettingsScreen navigation={navigation} route={route} />);
   await screen.findByText('Tüm Bildirimler');
   return { auth, navigation };
@@ -48,10 +48,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Object.assign(updates, { isEnabled: false, runningVersion: null });
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
 
 describe('the switches', () => {
   it('take only the keys that the loaded record holds', async () => {
@@ -63,8 +59,8 @@ describe('the switches', () => {
 
   it('keep the start values, silently, when the load fails', async () => {
     service.getUserSettings.mockRejectedValue(new ApiError('Sunucu hatası'));
-    jest.mocked(useAuth).mockReturnValue(makeAuth({ isAuthenticated: true }));
-    render(<SettingsScreen navigation={makeNavigation<Props['navigation']>()} route={route} />);
+    jest.mocked(useAuth).mockReturnValue(fakeAuth({ isAuthenticated: true }));
+    render(<SettingsScreen navigation={fakeNavigation<Props['navigation']>()} route={route} />);
     await screen.findByText('Tüm Bildirimler');
     expect(switchValue('E-posta Bildirimleri')).toBe(false);
     expect(alerts).not.toHaveBeenCalled();

@@ -5,8 +5,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { useAppUpdates } from '../../app/useAppUpdates';
-import { showAlert } from '../../platform/alert';
-import { updatesPlatform } from '../../platform/updatesPlatform';
+import { showAlert } from '../../platform/alert/alert';
+import { updatesPlatform } from '../../platform/updates/updates';
 import { notificationService } from '../../services/NotificationService';
 import { settingsService } from '../../services/settingsService';
 import { useAuth } from '../../state/AuthProvider';

@@ -1,6 +1,6 @@
 import type { PublicSettings } from '@nuvaro/api-types';
 
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import { mailLink, phoneLink, whatsappLink } from './supportLinks';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AddressScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { resetMapFake, shownMap } from '../../testing/mapViewFake';
-import { makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { AddAddressScreen } from './AddAddressScreen';
 
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/addressService', () => ({ addressService: { addAddress: jest.fn() } }));
 
 type Props = AddressScreenProps<'AddAddress'>;
@@ -17,10 +17,10 @@ const alerts = jest.mocked(showAlert);
 const addAddress = jest.mocked(addressService.addAddress);
 const ZONE_CENTRE = { latitude: 37.221167, longitude: 37.376926 };
 const SOUTH_OF_ZONE = { latitude: 37.0875, longitude: 37.3781 };
-let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
 function renderScreen() {
-  navigation = makeNavigation<Props['navigation']>();
+  navigation = fakeNavigation<Props['navigation']>();
   render(<AddAddressScreen navigation={navigation} route={{ key: 'add', name: 'AddAddress' }} />);
 }
 
@@ -41,8 +41,6 @@ beforeEach(() => {
   resetMapFake();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
-afterEach(() => jest.clearAllMocks());
 
 describe('the zone check', () => {
   it('starts positive at the default centre, with the zone outline on a Google map of the default bounds', () => {

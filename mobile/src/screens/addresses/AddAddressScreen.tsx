@@ -2,8 +2,8 @@ import type { Coordinate, MapRegion } from '@nuvaro/api-types';
 import { useRef, useState } from 'react';
 
 import type { AddressScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
-import type { AlertButton } from '../../platform/alertTypes';
+import { showAlert } from '../../platform/alert/alert';
+import type { AlertButton } from '../../platform/alert/types';
 import type { MapPolygonShape } from '../../platform/maps/types';
 import { addressService } from '../../services/addressService';
 import { deliveryZoneService } from '../../services/DeliveryZoneService';

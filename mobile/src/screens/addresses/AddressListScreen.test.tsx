@@ -2,17 +2,17 @@ import type { Address } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { AddressScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { resetFocusFake, setScreenFocused } from '../../testing/focusFake';
-import { makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { AddressListScreen } from './AddressListScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
   ...jest.requireActual<object>('../../testing/focusFake'),
 }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/addressService', () => ({
   addressService: { getAddresses: jest.fn(), deleteAddress: jest.fn(), setDefaultAddress: jest.fn() },
 }));
@@ -21,7 +21,7 @@ type Props = AddressScreenProps<'AddressList'>;
 
 const service = jest.mocked(addressService);
 const alerts = jest.mocked(showAlert);
-let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
 const makeAddress = (overrides: Partial<Address>): Address => ({
   id: 1,
@@ -38,7 +38,7 @@ const home = makeAddress({ id: 1, title: 'Ev', isDefault: true });
 const work = makeAddress({ id: 2, title: 'İş', fullAddress: 'Sokak 2' });
 
 async function renderScreen() {
-  navigation = makeNavigation<Props['navigation']>();
+  navigation = fakeNavigation<Props['navigation']>();
   render(<AddressListScreen navigation={navigation} route={{ key: 'list', name: 'AddressList' }} />);
   await act(async () => undefined);
 }
@@ -48,10 +48,6 @@ const card = (address: Address) => screen.getByTestId(`address-card-${address.id
 beforeEach(() => {
   resetFocusFake();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
 });
 
 it('lists the addresses in server order; only those that are not the default offer "Varsayılan Yap"', async () => {

@@ -2,24 +2,24 @@ import type { Address } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AddressScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { resetMapFake, shownMap } from '../../testing/mapViewFake';
-import { makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { EditAddressScreen } from './EditAddressScreen';
 
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/addressService', () => ({ addressService: { updateAddress: jest.fn() } }));
 
 type Props = AddressScreenProps<'EditAddress'>;
 
 const alerts = jest.mocked(showAlert);
 const updateAddress = jest.mocked(addressService.updateAddress);
-let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
 function renderScreen(address: Partial<Address>) {
-  navigation = makeNavigation<Props['navigation']>();
+  navigation = fakeNavigation<Props['navigation']>();
   const route = { key: 'edit', name: 'EditAddress', params: { address: { id: 12, ...address } } } as Props['route'];
   render(<EditAddressScreen navigation={navigation} route={route} />);
 }
@@ -27,7 +27,6 @@ function renderScreen(address: Partial<Address>) {
 const saveButton = () => screen.getByRole('button', { name: ' Adresi Güncelle' });
 
 beforeEach(() => resetMapFake());
-afterEach(() => jest.clearAllMocks());
 
 it('opens an address without coordinates at the fallback point and saves it there, outside every zone', async () => {
   updateAddress.mockResolvedValue({ id: 12 });
@@ -60,7 +59,6 @@ it('opens an address without coordinates at the fallback point and saves it ther
   expect(shownAlerts(alerts).at(-1)).toMatchObject({ title: 'Başarılı', message: 'Adres başarıyla güncellendi.' });
   pressAlertButton(alerts, 'Tamam');
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  jest.restoreAllMocks();
 });
 
 it('sends the point the map came to rest at', async () => {
@@ -71,7 +69,6 @@ it('sends the point the map came to rest at', async () => {
   act(() => shownMap().onRegionChangeComplete?.({ latitude: 37.3, longitude: 37.5, latitudeDelta: 0.02, longitudeDelta: 0.02 }));
   await act(async () => fireEvent.press(saveButton()));
   expect(updateAddress.mock.calls[0][1]).toMatchObject({ latitude: 37.3, longitude: 37.5 });
-  jest.restoreAllMocks();
 });
 
 it('cannot save an address without a district, since the field is read-only', () => {
@@ -90,5 +87,4 @@ it('shows the fixed failure message and stays', async () => {
     expect.objectContaining({ title: 'Hata', message: 'Adres güncellenirken bir hata oluştu.' }),
   ]);
   expect(navigation.goBack).not.toHaveBeenCalled();
-  jest.restoreAllMocks();
 });

@@ -2,7 +2,7 @@ import type { Coordinate, MapRegion } from '@nuvaro/api-types';
 import { useRef, useState } from 'react';
 
 import type { AddressScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { AddressEditorLayout } from './AddressEditorLayout';
 import {

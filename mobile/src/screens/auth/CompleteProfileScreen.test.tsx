@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';
 import { CompleteProfileScreen } from './CompleteProfileScreen';
-import { makeAuth, makeNavigation, pressAlertButton, shownAlerts } from './testing/screenFakes';
+import { fakeAuth, fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/profileService', () => ({
   profileService: { getUserProfile: jest.fn(), updateUserProfile: jest.fn() },
 }));
@@ -19,13 +19,13 @@ const alerts = jest.mocked(showAlert);
 const saveProfile = jest.mocked(profileService.updateUserProfile);
 const MESSAGES = ['Ad alanı zorunludur', 'Soyad alanı zorunludur', 'Email adresi zorunludur'];
 
-let auth: ReturnType<typeof makeAuth>;
-let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+let auth: ReturnType<typeof fakeAuth>;
+let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
-function renderScreen(overrides: Parameters<typeof makeAuth>[0] = {}) {
-  auth = makeAuth({ isAuthenticated: true, needsProfileCompletion: true, ...overrides });
+function renderScreen(overrides: Parameters<typeof fakeAuth>[0] = {}) {
+  auth = fakeAuth({ isAuthenticated: true, needsProfileCompletion: true, ...overrides });
   jest.mocked(useAuth).mockReturnValue(auth);
-  navigation = makeNavigation<Props['navigation']>();
+  navigation = fakeNavigation<Props['navigation']>();
   render(<CompleteProfileScreen navigation={navigation} route={{ key: 'cp', name: 'CompleteProfile' }} />);
 }
 
@@ -40,11 +40,6 @@ function fillIn(firstName: string, lastName: string, email: string) {
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
 });
 
 describe('the form', () => {

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
-import { makeAuth, makeNavigation, shownAlerts } from './testing/screenFakes';
+import { fakeAuth, fakeNavigation, shownAlerts } from '../../testing/fakes';
 import { RESEND_COUNTDOWN_SECONDS } from './useResendCountdown';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
 type Props = AuthStackScreenProps<'OTPVerification'>;
 
@@ -18,10 +18,10 @@ const alerts = jest.mocked(showAlert);
 // The jest TextInput shares one focus mock across instances; its call contexts tell the boxes apart.
 const focus = jest.mocked(TextInput.prototype.focus);
 
-let auth: ReturnType<typeof makeAuth>;
+let auth: ReturnType<typeof fakeAuth>;
 
 function renderScreen() {
-  const navigation = makeNavigation<Props['navigation']>();
+  const navigation = fakeNavigation<Props['navigation']>();
   const route = { key: 'otp', name: 'OTPVerification', params: { phoneNumber: PHONE } } as Props['route'];
   render(<OTPVerificationScreen navigation={navigation} route={route} />);
 }
@@ -43,13 +43,12 @@ async function tick(seconds: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  auth = makeAuth();
+  auth = fakeAuth();
   jest.mocked(useAuth).mockReturnValue(auth);
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.clearAllMocks();
 });
 
 describe('code boxes', () => {

@@ -1,31 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { PhoneInputScreen } from './PhoneInputScreen';
-import { makeAuth, makeNavigation, shownAlerts } from './testing/screenFakes';
+import { fakeAuth, fakeNavigation, shownAlerts } from '../../testing/fakes';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
 type Props = AuthStackScreenProps<'PhoneInput'>;
 
 const alerts = jest.mocked(showAlert);
-let auth: ReturnType<typeof makeAuth>;
-let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+let auth: ReturnType<typeof fakeAuth>;
+let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
 function renderScreen() {
-  auth = makeAuth();
+  auth = fakeAuth();
   jest.mocked(useAuth).mockReturnValue(auth);
-  navigation = makeNavigation<Props['navigation']>();
+  navigation = fakeNavigation<Props['navigation']>();
   render(<PhoneInputScreen navigation={navigation} route={{ key: 'p', name: 'PhoneInput' }} />);
 }
 
 const sendButton = () => screen.getByRole('button', { name: ' Doğrulama Kodu Gönder' });
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('phone-input'), text);
-
-afterEach(() => jest.clearAllMocks());
 
 it('keeps the button disabled until the field holds ten digits', () => {
   renderScreen();

@@ -3,27 +3,26 @@ import { StyleSheet } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../state/AuthProvider';
-import { makeAuth, makeNavigation } from './testing/screenFakes';
+import { fakeAuth, fakeNavigation } from '../../testing/fakes';
 import { WelcomeScreen } from './WelcomeScreen';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 
 type Props = AuthStackScreenProps<'Welcome'>;
 
-let auth: ReturnType<typeof makeAuth>;
-let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+let auth: ReturnType<typeof fakeAuth>;
+let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  auth = makeAuth();
+  auth = fakeAuth();
   jest.mocked(useAuth).mockReturnValue(auth);
-  navigation = makeNavigation<Props['navigation']>();
+  navigation = fakeNavigation<Props['navigation']>();
   render(<WelcomeScreen navigation={navigation} route={{ key: 'w', name: 'Welcome' }} />);
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.clearAllMocks();
 });
 
 it('brings the content fully into view by the end of the entry animation', () => {

@@ -1,7 +1,7 @@
 import type { CartLine } from '@nuvaro/api-types';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatPrice } from '../../ui/format';
+import { formatPrice } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';

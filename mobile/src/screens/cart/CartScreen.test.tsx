@@ -2,17 +2,17 @@ import type { CartCalculation } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CartStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import type { CartContextValue } from '../../state/CartProvider';
 import { useCart } from '../../state/CartProvider';
 import type { AuthContextValue } from '../../state/AuthProvider';
-import { fakeAuth, fakeCart, fakeNavigation, makeLine, pressAlertButton } from '../catalogue/catalogueTestKit';
+import { fakeAuth, fakeCart, fakeNavigation, makeLine, pressAlertButton } from '../../testing/fakes';
 import { CartScreen } from './CartScreen';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
 type Props = CartStackScreenProps<'CartScreen'>;
 
@@ -31,14 +31,12 @@ function renderScreen(cartState: Partial<CartContextValue> = {}, authState: Part
   jest.mocked(useCart).mockReturnValue(cart);
   jest.mocked(useAuth).mockReturnValue(auth);
   nav = fakeNavigation<Props['navigation']>();
-  return render(<CartScreen navigation={nav.navigation} route={route} />);
+  return render(<CartScreen navigation={nav} route={route} />);
 }
 
 const priced = (totalAmount: number): CartCalculation => ({
   summary: { subtotal: '32.50', deliveryFee: 0, couponDiscount: 0, serviceFee: 0, totalAmount },
 });
-
-afterEach(() => jest.clearAllMocks());
 
 it('sends an empty cart back to shopping', () => {
   renderScreen({ cartItems: [] });

@@ -3,7 +3,7 @@ import type { CalculationError } from '@nuvaro/api-types';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CartStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { useCart } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';

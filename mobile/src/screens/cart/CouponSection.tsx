@@ -3,10 +3,10 @@ import type { Coupon } from '@nuvaro/api-types';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import type { CouponOutcome } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
-import { formatCouponValue } from '../../ui/format';
+import { formatCouponValue } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 

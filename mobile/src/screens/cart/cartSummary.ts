@@ -1,6 +1,6 @@
 import type { CalculationError, CartCalculation } from '@nuvaro/api-types';
 
-import { formatDecimal, formatPrice, parseMoney } from '../../ui/format';
+import { formatDecimal, formatPrice, parseMoney } from '../../lib/money';
 import type { IconName } from '../../ui/iconName';
 import { Colors } from '../../ui/theme';
 

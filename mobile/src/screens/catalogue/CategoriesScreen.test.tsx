@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { CategoriesStackScreenProps } from '../../app/navigation/types';
 import { productService } from '../../services/productService';
-import { fakeTimersForEachTest } from './catalogueTestKit';
+import { fakeTimersForEachTest } from '../../testing/fakes';
 import { CategoriesScreen } from './CategoriesScreen';
 
 jest.mock('../../services/productService', () => ({
@@ -42,12 +42,9 @@ const shownNames = () => screen.queryAllByTestId('category-name').map((name) => 
 
 fakeTimersForEachTest();
 beforeEach(() => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   getCategories.mockResolvedValue([DAIRY, FRUIT, SNACKS]);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('CategoriesScreen', () => {
   it('asks for the categories without their products and lists them in the order received', async () => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoriesStackScreenProps, CategoryListEntry } from '../../app/navigation/types';
+import { useRemoteData } from '../../lib/useRemoteData';
 import { productService } from '../../services/productService';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { SearchField } from '../../ui/SearchField';
@@ -12,31 +13,22 @@ import { CategoryScreenLoading } from './CategoryScreenLoading';
 
 const keyOf = (category: CategoryListEntry) => String(category.id);
 
+async function loadCategoryEntries(): Promise<CategoryListEntry[]> {
+  try {
+    return toCategoryEntries(await productService.getCategories(true));
+  } catch (error) {
+    console.log('Kategoriler yüklenirken hata:', error);
+    return sampleCategoryEntries();
+  }
+}
+
 export function CategoriesScreen({ navigation }: CategoriesStackScreenProps<'CategoriesScreen'>) {
-  const [categories, setCategories] = useState<CategoryListEntry[]>([]);
-  const [categoriesLoading, setCategoriesLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { data: categories, loading, refreshing, refresh } = useRemoteData(loadCategoryEntries);
   const [filterText, setFilterText] = useState('');
+  // The loading view stands in for the list during a pull-to-refresh too.
+  const categoriesLoading = loading || refreshing;
 
-  const loadCategories = useCallback(async (isRefresh: boolean) => {
-    setCategoriesLoading(true);
-    if (isRefresh) setRefreshing(true);
-    try {
-      setCategories(toCategoryEntries(await productService.getCategories(true)));
-    } catch (error) {
-      console.log('Kategoriler yüklenirken hata:', error);
-      setCategories(sampleCategoryEntries());
-    } finally {
-      setCategoriesLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadCategories(false);
-  }, [loadCategories]);
-
-  const shown = useMemo(() => filterCategoryEntries(categories, filterText), [categories, filterText]);
+  const shown = useMemo(() => filterCategoryEntries(categories ?? [], filterText), [categories, filterText]);
 
   const openCategory = useCallback(
     (category: CategoryListEntry) => {
@@ -76,7 +68,7 @@ export function CategoriesScreen({ navigation }: CategoriesStackScreenProps<'Cat
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={() => void loadCategories(true)}
+              onRefresh={() => void refresh()}
               colors={[Colors.primary]}
               tintColor={Colors.primary}
             />

@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import type { CategoriesStackScreenProps } from '../../app/navigation/types';
 import type { PageOptions } from '../../services/productService';
 import { productService } from '../../services/productService';
-import { fakeTimersForEachTest } from './catalogueTestKit';
+import { fakeTimersForEachTest } from '../../testing/fakes';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
 
 jest.mock('../../services/productService', () => ({
@@ -85,13 +85,10 @@ async function pullToRefresh() {
 
 fakeTimersForEachTest();
 beforeEach(() => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   catalogue = Array.from({ length: CATEGORY_SIZE }, (_, i) => makeProduct(i + 1));
   getCategoryProducts.mockImplementation(servePage);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('CategoryProductsScreen paging', () => {
   it('loads pages of 20, 20 and 5 as the end comes near, then stops when no more are reported', async () => {

@@ -2,7 +2,7 @@ import type { Category } from '@nuvaro/api-types';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { productService } from '../../services/productService';
 import { sliderService } from '../../services/sliderService';
 import { useAuth } from '../../state/AuthProvider';
@@ -15,7 +15,8 @@ import {
   makeLine,
   makeProduct,
   pressAlertButton,
-} from './catalogueTestKit';
+  SIGNED_IN_CUSTOMER,
+} from '../../testing/fakes';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../services/productService', () => ({
@@ -24,7 +25,7 @@ jest.mock('../../services/productService', () => ({
 jest.mock('../../services/sliderService', () => ({ sliderService: { getPublicSliders: jest.fn() } }));
 jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
 const getCategories = jest.mocked(productService.getCategories);
 const getFeaturedProducts = jest.mocked(productService.getFeaturedProducts);
@@ -40,10 +41,11 @@ function answerWith({ categories = [SERVER_CATEGORY] }: { categories?: Category[
   getPublicSliders.mockResolvedValue([{ id: 1, title: 'Hoş Geldin İndirimi', description: 'İlk siparişe özel' }]);
 }
 
-async function renderHome({ cart = fakeCart(), auth = fakeAuth() } = {}) {
+async function renderHome({ cart = fakeCart(), auth = fakeAuth(SIGNED_IN_CUSTOMER) } = {}) {
   jest.mocked(useCart).mockReturnValue(cart);
   jest.mocked(useAuth).mockReturnValue(auth);
-  const { navigation, navigate } = fakeNavigation<HomeStackScreenProps<'HomeScreen'>['navigation']>();
+  const navigation = fakeNavigation<HomeStackScreenProps<'HomeScreen'>['navigation']>();
+  const { navigate } = navigation;
   const route = { key: 'home', name: 'HomeScreen' } as HomeStackScreenProps<'HomeScreen'>['route'];
   render(<HomeScreen navigation={navigation} route={route} />);
   await screen.findAllByTestId('product-card');
@@ -55,10 +57,6 @@ const cardOf = (name: string) =>
 
 fakeTimersForEachTest();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
 
 describe('loading', () => {
   it('asks for the categories, ten featured products and the sliders', async () => {

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { createLatestRequestGate } from '../../state/latestRequest';
+import { useRemoteData } from '../../lib/useRemoteData';
 import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { HomeCategoryStrip } from './HomeCategoryStrip';
@@ -18,30 +17,9 @@ import { useGuardedCartActions } from './useGuardedCartActions';
 const EMPTY_HOME: HomeData = { categories: [], featuredProducts: [], sliders: [] };
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
-  const [home, setHome] = useState<HomeData>(EMPTY_HOME);
-  const [refreshing, setRefreshing] = useState(false);
-  // A refresh may overlap the first load; only the latest load's lists are shown.
-  const [loadGate] = useState(createLatestRequestGate);
+  const { data, refreshing, refresh } = useRemoteData(loadHomeData);
+  const home = data ?? EMPTY_HOME;
   const cart = useGuardedCartActions();
-
-  const load = useCallback(async () => {
-    const ticket = loadGate.begin();
-    const data = await loadHomeData();
-    if (loadGate.isLatest(ticket)) setHome(data);
-  }, [loadGate]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
 
   const openCategories = () => navigation.navigate('Categories');
   const openCategory = (category: HomeCategory) =>
@@ -87,7 +65,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            onRefresh={() => void refresh()}
             colors={[Colors.primary]}
             tintColor={Colors.primary}
           />

@@ -2,16 +2,16 @@ import type { Product } from '@nuvaro/api-types';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ProductDetailScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
-import { fakeCart, fakeNavigation, makeProduct, pressAlertButton } from './catalogueTestKit';
+import { fakeCart, fakeNavigation, makeProduct, pressAlertButton } from '../../testing/fakes';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { quantityLimit, stepQuantity } from './productDetailRules';
 
 jest.mock('../../services/productService', () => ({ productService: { getProductDetail: jest.fn() } }));
 jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
 const getProductDetail = jest.mocked(productService.getProductDetail);
 const mockedShowAlert = jest.mocked(showAlert);
@@ -20,7 +20,8 @@ async function renderDetail(answer: Product | null | Error, cart = fakeCart()) {
   if (answer instanceof Error) getProductDetail.mockRejectedValue(answer);
   else getProductDetail.mockResolvedValue(answer);
   jest.mocked(useCart).mockReturnValue(cart);
-  const { navigation, navigate } = fakeNavigation<ProductDetailScreenProps['navigation']>();
+  const navigation = fakeNavigation<ProductDetailScreenProps['navigation']>();
+  const { navigate } = navigation;
   const route = { key: 'detail', name: 'ProductDetail', params: { productId: 7 } } as ProductDetailScreenProps['route'];
   render(<ProductDetailScreen navigation={navigation} route={route} />);
   await screen.findByText('Miktar').catch(() => screen.findByText('Ürün bulunamadı'));
@@ -33,10 +34,6 @@ const press = (label: string, times = 1) => {
 };
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
 
 describe('quantity stepper', () => {
   it.each([

@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDetailScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { useRemoteData } from '../../lib/useRemoteData';
+import { showAlert } from '../../platform/alert/alert';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { formatPrice, isPriceReduced } from '../../ui/format';
+import { formatPrice, isPriceReduced } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
@@ -30,32 +31,17 @@ const STEPPER_BUTTON_SIZE = 40;
 export function ProductDetailScreen({ navigation, route }: ProductDetailScreenProps) {
   const { productId } = route.params;
   const cart = useCart();
-  const [product, setProduct] = useState<Product | null>(null);
-  const [productLoading, setProductLoading] = useState(true);
+  const loadProduct = useCallback(async (): Promise<Product | null> => {
+    try {
+      return await productService.getProductDetail(productId);
+    } catch (error) {
+      console.warn('Ürün detayı yüklenirken hata:', error);
+      return placeholderProduct(productId);
+    }
+  }, [productId]);
+  const { data: product, loading: productLoading } = useRemoteData(loadProduct);
   const [quantity, setQuantity] = useState(MIN_QUANTITY);
   const [adding, setAdding] = useState(false);
-
-  useEffect(() => {
-    // A later product id, or leaving the screen, makes this answer stale.
-    let current = true;
-    const load = async () => {
-      setProductLoading(true);
-      let loaded: Product | null;
-      try {
-        loaded = await productService.getProductDetail(productId);
-      } catch (error) {
-        console.warn('Ürün detayı yüklenirken hata:', error);
-        loaded = placeholderProduct(productId);
-      }
-      if (!current) return;
-      setProduct(loaded);
-      setProductLoading(false);
-    };
-    void load();
-    return () => {
-      current = false;
-    };
-  }, [productId]);
 
   const addProduct = async () => {
     if (!product) return;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
-import { fakeCart, fakeNavigation, makeProduct } from './catalogueTestKit';
+import { fakeCart, fakeNavigation, makeProduct } from '../../testing/fakes';
 import { SEARCH_DEBOUNCE_MS, SearchScreen } from './SearchScreen';
 
 jest.mock('../../services/productService', () => ({ productService: { searchProducts: jest.fn() } }));
@@ -21,7 +21,8 @@ function heldAnswer() {
 
 function renderSearch(cart = fakeCart()) {
   jest.mocked(useCart).mockReturnValue(cart);
-  const { navigation, navigate } = fakeNavigation<HomeStackScreenProps<'Search'>['navigation']>();
+  const navigation = fakeNavigation<HomeStackScreenProps<'Search'>['navigation']>();
+  const { navigate } = navigation;
   const route = { key: 'search', name: 'Search' } as HomeStackScreenProps<'Search'>['route'];
   render(<SearchScreen navigation={navigation} route={route} />);
   return { cart, navigate };
@@ -38,8 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
 });
 
 describe('search pause', () => {

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
-import { createLatestRequestGate } from '../../state/latestRequest';
+import { createLatestRequestGate } from '../../lib/latestRequest';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { SearchField } from '../../ui/SearchField';
 import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';

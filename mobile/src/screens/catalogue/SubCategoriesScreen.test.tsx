@@ -32,7 +32,6 @@ function renderScreen() {
   render(<SubCategoriesScreen {...props} />);
 }
 
-beforeEach(() => jest.clearAllMocks());
 
 describe('SubCategoriesScreen', () => {
   it("is titled with the parent's name and goes back from its arrow", () => {

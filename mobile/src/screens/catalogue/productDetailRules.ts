@@ -1,6 +1,6 @@
 import type { Id, Product } from '@nuvaro/api-types';
 
-import { formatPrice, parseMoney } from '../../ui/format';
+import { formatPrice, parseMoney } from '../../lib/money';
 
 /** The stepper's limit when the product names no stock. */
 const UNLIMITED_STOCK = 999;

@@ -1,6 +1,7 @@
 import type { Id, Product } from '@nuvaro/api-types';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createLatestRequestGate } from '../../lib/latestRequest';
 import { productService } from '../../services/productService';
 
 const CATEGORY_PAGE_SIZE = 20;
@@ -42,16 +43,18 @@ function appendUnseen(loaded: Product[], received: Product[]): Product[] {
  */
 export function useCategoryProductPages(categoryId: Id) {
   const [pages, setPages] = useState<CategoryProductPages>(INITIAL_PAGES);
-  const pending = useRef<{ page: number } | null>(null);
+  const [gate] = useState(createLatestRequestGate);
+  // Whether the latest request is still on its way; the end of the grid asks for nothing until it is not.
+  const pending = useRef(false);
 
   const loadPage = useCallback(
     async (page: number) => {
-      const request = { page };
-      pending.current = request;
+      const ticket = gate.begin();
+      pending.current = true;
       if (page === 1) setPages((current) => ({ ...current, productsLoading: true }));
       try {
         const result = await productService.getCategoryProducts(categoryId, { page, limit: CATEGORY_PAGE_SIZE });
-        if (pending.current !== request) return;
+        if (!gate.isLatest(ticket)) return;
         if (!result) throw new Error('Yanıtta ürün sayfası yok');
         const received = result.products ?? [];
         setPages((current) => ({
@@ -64,13 +67,13 @@ export function useCategoryProductPages(categoryId: Id) {
       } catch (error) {
         console.log('Ürünler yüklenirken hata:', error);
       } finally {
-        if (pending.current === request) {
-          pending.current = null;
+        if (gate.isLatest(ticket)) {
+          pending.current = false;
           setPages((current) => ({ ...current, productsLoading: false, refreshing: false }));
         }
       }
     },
-    [categoryId],
+    [categoryId, gate],
   );
 
   useEffect(() => {

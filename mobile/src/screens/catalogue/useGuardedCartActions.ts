@@ -1,6 +1,6 @@
 import type { CartLine, Product } from '@nuvaro/api-types';
 
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { useCart } from '../../state/CartProvider';
 

@@ -6,18 +6,18 @@ import type { ComponentType } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
 import type { CartStackParamList } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { orderService } from '../../services/orderService';
 import { paymentService } from '../../services/paymentService';
 import type { CartContextValue } from '../../state/CartProvider';
 import { useCart } from '../../state/CartProvider';
-import { deferred } from '../../state/testing/httpFixture';
-import { fakeCart, makeLine } from '../catalogue/catalogueTestKit';
+import { deferred } from '../../testing/httpFixture';
+import { fakeCart, makeLine } from '../../testing/fakes';
 import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/orderService', () => ({ orderService: { createOrder: jest.fn() } }));
 jest.mock('../../services/paymentService', () => ({ paymentService: { getPaymentMethods: jest.fn() } }));
 jest.mock('../../services/addressService', () => ({ addressService: { getAddresses: jest.fn() } }));
@@ -98,10 +98,6 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  warn.mockRestore();
-  jest.clearAllMocks();
-});
 
 beforeEach(() => {
   getPaymentMethods.mockResolvedValue(METHODS);

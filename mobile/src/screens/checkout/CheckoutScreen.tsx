@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CartStackScreenProps } from '../../app/navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
 import type { RemoteData } from '../../lib/useRemoteData';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { orderService } from '../../services/orderService';
 import { paymentService } from '../../services/paymentService';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { formatAmountAsReceived, formatCouponValue, formatDecimal, parseMoney } from '../../ui/format';
+import { formatAmountAsReceived, formatCouponValue, formatDecimal, parseMoney } from '../../lib/money';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 export function Section({ title, children }: { title: string; children?: ReactNode }) {

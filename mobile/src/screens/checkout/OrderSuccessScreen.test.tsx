@@ -2,7 +2,7 @@ import type { Money } from '@nuvaro/api-types';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CartStackScreenProps } from '../../app/navigation/types';
-import { fakeNavigation } from '../catalogue/catalogueTestKit';
+import { fakeNavigation } from '../../testing/fakes';
 import { OrderSuccessScreen } from './OrderSuccessScreen';
 
 type Props = CartStackScreenProps<'OrderSuccess'>;
@@ -10,7 +10,7 @@ type Props = CartStackScreenProps<'OrderSuccess'>;
 function renderScreen(params: Props['route']['params']) {
   const nav = fakeNavigation<Props['navigation']>();
   const route = { key: 'success', name: 'OrderSuccess', params } as Props['route'];
-  render(<OrderSuccessScreen navigation={nav.navigation} route={route} />);
+  render(<OrderSuccessScreen navigation={nav} route={route} />);
   return nav;
 }
 

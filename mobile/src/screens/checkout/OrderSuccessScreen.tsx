@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { CartStackScreenProps } from '../../app/navigation/types';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { formatAmountAsReceived } from '../../ui/format';
+import { formatAmountAsReceived } from '../../lib/money';
 import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 

@@ -11,7 +11,7 @@ import type {
 
 import type { CartStackParamList } from '../../app/navigation/types';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
-import { parseMoney } from '../../ui/format';
+import { parseMoney } from '../../lib/money';
 
 /** Offered when the payment methods cannot be loaded. */
 export const FALLBACK_PAYMENT_METHODS: readonly PaymentMethod[] = [

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
-import type { PushPermissionStatus } from '../../platform/pushPlatformTypes';
+import type { PushPermissionStatus } from '../../platform/push/types';
 import { notificationService } from '../../services/NotificationService';
-import { makeNavigation, pressAlertButton, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/linking/linking', () => ({ linking: { openAppSettings: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../services/NotificationService', () => ({
   notificationService: {
@@ -27,7 +27,7 @@ const route = { key: 'notifications', name: 'NotificationSettings' } as Props['r
 
 async function renderScreen(status: PushPermissionStatus) {
   service.getPermissionStatus.mockResolvedValue(status);
-  render(<NotificationSettingsScreen navigation={makeNavigation<Props['navigation']>()} route={route} />);
+  render(<NotificationSettingsScreen navigation={fakeNavigation<Props['navigation']>()} route={route} />);
   await screen.findByText('Bildirimler');
 }
 
@@ -35,10 +35,6 @@ const toggle = (on: boolean) => act(async () => fireEvent(screen.getByLabelText(
 const isOn = () => screen.getByLabelText('Bildirimler').props.value as boolean;
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
 
 it.each<[PushPermissionStatus, boolean, string]>([
   ['granted', true, 'Bildirimler açık'],

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import { notificationService } from '../../services/NotificationService';
 import { CustomHeader } from '../../ui/CustomHeader';

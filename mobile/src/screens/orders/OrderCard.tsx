@@ -3,7 +3,7 @@ import type { OrderSummary } from '@nuvaro/api-types';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatDateTR } from '../../lib/dates';
-import { formatPrice, parseMoney } from '../../ui/format';
+import { formatPrice, parseMoney } from '../../lib/money';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { StatusBadge } from './StatusBadge';
 

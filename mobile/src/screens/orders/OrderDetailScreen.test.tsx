@@ -81,11 +81,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  warn.mockRestore();
-  jest.clearAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the page', () => {
   it('shows the order: head, timeline, lines unrounded, address, method and the price rows above 0', async () => {
@@ -159,14 +155,16 @@ describe('the automatic refresh', () => {
     await pass(ORDER_REFRESH_MS * 3);
     expect(getOrderDetail).toHaveBeenCalledTimes(1);
 
+    // Coming back starts the refresh again, its first tick 5 s later.
     fireEvent.press(screen.getByText(/^CourierTracking/));
-    await pass(ORDER_REFRESH_MS);
-    const afterReturn = getOrderDetail.mock.calls.length;
-    expect(afterReturn).toBeGreaterThan(1);
+    await pass(ORDER_REFRESH_MS - 1);
+    expect(getOrderDetail).toHaveBeenCalledTimes(1);
+    await pass(1);
+    expect(getOrderDetail).toHaveBeenCalledTimes(2);
 
     view.unmount();
     await pass(ORDER_REFRESH_MS * 3);
-    expect(getOrderDetail).toHaveBeenCalledTimes(afterReturn);
+    expect(getOrderDetail).toHaveBeenCalledTimes(2);
   });
 
   it('shows the sample order after a failed first load, until a refresh brings the real one', async () => {

@@ -50,7 +50,11 @@ export function OrderDetailScreen({ navigation, route }: Props) {
       throw error;
     }
   }, [orderId]);
-  const { data, error, loading, refreshing, updatedAt } = usePolling(load, { intervalMs: ORDER_REFRESH_MS });
+  const { data, error, loading, refreshing, updatedAt } = usePolling(load, {
+    intervalMs: ORDER_REFRESH_MS,
+    // Coming back to the screen starts the count afresh: the first refresh comes 5 s later.
+    refreshOnReturn: false,
+  });
 
   const answered = updatedAt !== null || error !== null;
   // Only a failed first load shows the sample order; a failed refresh keeps what is shown.

@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { formatTimeTR } from '../../lib/dates';
 import { Button } from '../../ui/Button';
-import { formatAmountAsReceived, formatDecimal, parseMoney } from '../../ui/format';
+import { formatAmountAsReceived, formatDecimal, parseMoney } from '../../lib/money';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 

@@ -57,10 +57,6 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  warn.mockRestore();
-  jest.clearAllMocks();
-});
 
 it('asks for the first page only and lists the cards in the order received', async () => {
   getOrders.mockResolvedValue({ orders: [order({ id: 2, orderNumber: 'ORD-B' }), order({ id: 1, orderNumber: 'ORD-A' })] });

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { courierService } from '../../services/courierService';
 import { resetFocusFake, setScreenFocused } from '../../testing/focusFake';
 import { animatedMoves, resetMapFake, shownMap } from '../../testing/mapViewFake';
-import { makeNavigation, shownAlerts } from '../auth/testing/screenFakes';
+import { fakeNavigation, shownAlerts } from '../../testing/fakes';
 import { CourierTrackingScreen } from './CourierTrackingScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('../../testing/focusFake'),
 }));
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../services/courierService', () => ({ courierService: { getCourierLocation: jest.fn() } }));
 
 type Props = ProfileStackScreenProps<'CourierTracking'>;
@@ -34,10 +34,10 @@ function makeRecord(overrides: Partial<NonNullable<TrackingRecord['courier']>> =
 }
 
 const address = { id: 5, fullAddress: 'Cadde 1', latitude: '37.2301', longitude: '37.3802' } as Address;
-let navigation: ReturnType<typeof makeNavigation<Props['navigation']>>;
+let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
 async function renderScreen(params: Partial<Props['route']['params']> = { orderId: 'TRK-1', orderAddress: address }) {
-  navigation = makeNavigation<Props['navigation']>();
+  navigation = fakeNavigation<Props['navigation']>();
   const view = render(
     <CourierTrackingScreen navigation={navigation} route={{ key: 't', name: 'CourierTracking', params } as Props['route']} />,
   );
@@ -64,8 +64,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
 });
 
 it('goes back at once without a tracking code, and asks the server nothing', async () => {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObjec
 import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '../../platform/alert/alert';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapHandle, MapMarkerSpec } from '../../platform/maps/types';
 import { courierService } from '../../services/courierService';

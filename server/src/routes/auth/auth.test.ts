@@ -339,7 +339,7 @@ describe('settings that must not run', () => {
   });
 
   const badEnvs: Array<[string, Record<string, string>, RegExp]> = [
-    ['production without OTP_SECRET', { NODE_ENV: 'production' }, /OTP_SECRET must be set/],
+    ['production without OTP_SECRET', { NODE_ENV: 'production', PUBLIC_BASE_URL: 'https://api.example.com' }, /OTP_SECRET must be set/],
     ['a short OTP_SECRET', { OTP_SECRET: 'short' }, /at least 32/],
     ['an unknown SMS_PROVIDER', { SMS_PROVIDER: 'carrier-pigeon' }, /SMS_PROVIDER/],
   ];

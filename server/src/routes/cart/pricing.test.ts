@@ -111,9 +111,9 @@ describe('POST /cart/calculate', () => {
     { name: 'an unknown product', items: () => [{ productId: 999_999, quantity: 1, price: 10 }], message: /artık satışta değil/ },
     { name: 'a product id past every row', items: () => [{ productId: 9_999_999_999, quantity: 1, price: 10 }], message: /artık satışta değil/ },
     { name: 'a product id that is no id', items: () => [{ productId: 'abc', quantity: 1, price: 10 }], message: /artık satışta değil/ },
-    { name: 'quantity 0', items: () => [{ productId: mid.id, quantity: 0, price: 1 }], message: /en az 1/ },
-    { name: 'a negative quantity', items: () => [{ productId: mid.id, quantity: -2, price: 1 }], message: /en az 1/ },
-    { name: 'a fractional quantity', items: () => [{ productId: mid.id, quantity: 1.5, price: 1 }], message: /en az 1/ },
+    { name: 'quantity 0', items: () => [{ productId: mid.id, quantity: 0, price: 1 }], message: /1 ile 999 arasında/ },
+    { name: 'a negative quantity', items: () => [{ productId: mid.id, quantity: -2, price: 1 }], message: /1 ile 999 arasında/ },
+    { name: 'a fractional quantity', items: () => [{ productId: mid.id, quantity: 1.5, price: 1 }], message: /1 ile 999 arasında/ },
     { name: 'a sold-out product', items: () => [{ productId: soldOut.id, quantity: 1, price: 1 }], message: /stokta yok/ },
     {
       name: 'more units than in stock',

@@ -1,6 +1,6 @@
 import type { CartCalculation, Coupon, ServerCart, ValidateCouponResult } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { bodyId, hasNoNulCharacter, lineQuantity, nulCharacterMessage } from '../../http/schemas.js';
+import { bodyId, decimalId, hasNoNulCharacter, lineQuantity, nulCharacterMessage } from '../../http/schemas.js';
 import { productSchema } from '../catalogue/schemas.js';
 
 export const MAX_CART_LINES = 100;
@@ -79,12 +79,7 @@ export const addCartItemBody = z.object({
 
 export const updateCartItemBody = z.object({ quantity: lineQuantity });
 
-export const cartItemParams = z.object({
-  itemId: z.coerce
-    .number({ error: 'Geçersiz sepet satırı' })
-    .int('Geçersiz sepet satırı')
-    .positive('Geçersiz sepet satırı'),
-});
+export const cartItemParams = z.object({ itemId: decimalId('Geçersiz sepet satırı') });
 
 export const serverCartSchema = z.object({
   items: z.array(

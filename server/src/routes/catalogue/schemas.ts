@@ -1,6 +1,6 @@
 import type { Category, Product, Slider } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
+import { decimalId, hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
 
 export const MAX_PAGE_SIZE = 100;
 const MAX_SEARCH_LENGTH = 100;
@@ -68,7 +68,7 @@ export const limitQuery = (fallback: number) =>
     wholeNumber(`Limit 1 ile ${MAX_PAGE_SIZE} arasında bir tam sayı olmalıdır`, 1, MAX_PAGE_SIZE).default(fallback),
   );
 
-export const optionalIdQuery = (message: string) => z.preprocess(emptyAsMissing, wholeNumber(message, 1).optional());
+export const optionalIdQuery = (message: string) => z.preprocess(emptyAsMissing, decimalId(message).optional());
 
 export const optionalPriceQuery = z.preprocess(
   emptyAsMissing,

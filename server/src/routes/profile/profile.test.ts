@@ -43,19 +43,39 @@ describe('profile', () => {
     assert.equal(other.firstName, null);
   });
 
+  it('accepts the names people have', async () => {
+    const names: Array<[string, string]> = [
+      ['A', 'Ş'],
+      ['J. R.', 'St. John'],
+      ['Zoë', 'Müller-Lüdenscheidt'],
+      ['Nguyễn', 'Trần'],
+      ['Мария', 'Иванова'],
+      ['محمد', 'عبد الله'],
+      ['美咲', '山田'],
+      ['𠜎', 'D’Angelo'],
+      ['a'.repeat(49) + '𠜎', "O'Neil"],
+    ];
+    for (const [firstName, lastName] of names) {
+      const res = await put({ firstName, lastName, email: 'ad@example.com' });
+      assert.equal(res.statusCode, 200, `${firstName} ${lastName}: ${res.body}`);
+      assert.deepEqual([res.json().data.firstName, res.json().data.lastName], [firstName, lastName]);
+    }
+  });
+
   const invalid: Array<[string, Record<string, unknown>, string]> = [
     ['missing first name', { lastName: 'Yılmaz', email: 'a@b.co' }, 'Ad zorunludur'],
     ['blank first name', { ...valid, firstName: '   ' }, 'Ad zorunludur'],
-    ['one-letter first name', { ...valid, firstName: 'A' }, 'Ad en az 2 karakter olmalıdır'],
     ['51-letter first name', { ...valid, firstName: 'a'.repeat(51) }, 'Ad en fazla 50 karakter olabilir'],
-    ['digits in the first name', { ...valid, firstName: 'Ay5e' }, 'Ad yalnızca harf, boşluk, kesme işareti ve tire içerebilir'],
-    ['a leading hyphen', { ...valid, firstName: '-Ayşe' }, 'Ad yalnızca harf, boşluk, kesme işareti ve tire içerebilir'],
+    ['digits in the first name', { ...valid, firstName: 'Ay5e' }, 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
+    ['a leading hyphen', { ...valid, firstName: '-Ayşe' }, 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
     ['a number as last name', { ...valid, lastName: 42 }, 'Soyad zorunludur'],
-    ['symbols in the last name', { ...valid, lastName: 'Yıl<maz>' }, 'Soyad yalnızca harf, boşluk, kesme işareti ve tire içerebilir'],
+    ['symbols in the last name', { ...valid, lastName: 'Yıl<maz>' }, 'Soyad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
     ['missing e-mail', { firstName: 'Ayşe', lastName: 'Yılmaz' }, 'E-posta adresi zorunludur'],
     ['e-mail without a domain', { ...valid, email: 'ayse@' }, 'Geçerli bir e-posta adresi giriniz'],
     ['e-mail with blanks inside', { ...valid, email: 'ay se@example.com' }, 'Geçerli bir e-posta adresi giriniz'],
-    ['both names bad: the first field wins', { ...valid, firstName: 'A', lastName: 'B' }, 'Ad en az 2 karakter olmalıdır'],
+    ['a dot first', { ...valid, firstName: '.Ayşe' }, 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
+    ['a last name that is only blanks', { ...valid, lastName: ' \t ' }, 'Soyad zorunludur'],
+    ['both names bad: the first field wins', { ...valid, firstName: '1', lastName: '2' }, 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
   ];
   for (const [name, payload, message] of invalid) {
     it(`refuses ${name}`, async () => {

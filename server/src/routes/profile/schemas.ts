@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-const NAME_MIN = 2;
+const NAME_MIN = 1;
 const NAME_MAX = 50;
 const EMAIL_MAX = 254;
 
@@ -14,8 +14,14 @@ export const userSchema = z.object({
   createdAt: z.string(),
 });
 
-/** Letters of any alphabet (Turkish ones included), single spaces, hyphens and apostrophes between them. */
-const NAME_PATTERN = /^[\p{L}\p{M}]+(?:[ '’-][\p{L}\p{M}]+)*$/u;
+/**
+ * Names as people have them: letters of any alphabet with their combining marks, and spaces,
+ * apostrophes, dots and hyphens after the first letter ("Ayşe", "O'Neil-Öztürk", "J. R.", "Zoë").
+ */
+const NAME_PATTERN = /^\p{L}[\p{L}\p{M} '’.-]*$/u;
+
+/** Characters as people count them: code points, so that letters outside the BMP count once. */
+const characterCount = (text: string) => [...text].length;
 
 const personName = (label: string) =>
   z
@@ -24,10 +30,9 @@ const personName = (label: string) =>
     .pipe(
       z
         .string()
-        .min(1, `${label} zorunludur`)
-        .min(NAME_MIN, `${label} en az ${NAME_MIN} karakter olmalıdır`)
-        .max(NAME_MAX, `${label} en fazla ${NAME_MAX} karakter olabilir`)
-        .regex(NAME_PATTERN, `${label} yalnızca harf, boşluk, kesme işareti ve tire içerebilir`),
+        .min(NAME_MIN, `${label} zorunludur`)
+        .refine((name) => characterCount(name) <= NAME_MAX, `${label} en fazla ${NAME_MAX} karakter olabilir`)
+        .regex(NAME_PATTERN, `${label} yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir`),
     );
 
 export const profileUpdateSchema = z.object({

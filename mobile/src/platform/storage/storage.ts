@@ -2,11 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { createKeyValueStore } from './keyValueStore';
-import { StorageKey } from './storageKeys';
-import type { KeyValueStore, StorageBackend } from './storageTypes';
-
-/** The sign-in secrets live in the Android keystore-backed store; everything else in AsyncStorage. */
-const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKey.authToken, StorageKey.user]);
+import { isSecureKey } from './keys';
+import type { KeyValueStore, StorageBackend } from './types';
 
 const secureBackend: StorageBackend = {
   getItem: (key) => SecureStore.getItemAsync(key),
@@ -21,5 +18,5 @@ const asyncStorageBackend: StorageBackend = {
 };
 
 export const storage = createKeyValueStore((key) =>
-  SECURE_KEYS.has(key) ? secureBackend : asyncStorageBackend,
+  isSecureKey(key) ? secureBackend : asyncStorageBackend,
 ) satisfies KeyValueStore;

@@ -1,4 +1,4 @@
-import type { KeyValueStore, StorageBackend } from './storageTypes';
+import type { KeyValueStore, StorageBackend } from './types';
 
 type Task<T> = () => Promise<T>;
 

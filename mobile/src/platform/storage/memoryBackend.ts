@@ -1,4 +1,4 @@
-import type { StorageBackend } from './storageTypes';
+import type { StorageBackend } from './types';
 
 /** A backend that keeps values for the life of the page only. */
 export function createMemoryBackend(): StorageBackend {

@@ -1,5 +1,5 @@
 import { createKeyValueStore } from './keyValueStore';
-import type { StorageBackend } from './storageTypes';
+import type { StorageBackend } from './types';
 
 /** A backend whose operations take the given times, in call order, so later calls could overtake earlier ones. */
 function slowBackend(delaysMs: number[]): { backend: StorageBackend; applied: string[] } {

@@ -2,8 +2,8 @@
 // so a plain alert.ts would shadow alert.web.tsx in the web build.
 import { Alert } from 'react-native';
 
-import { buttonsOrDefault } from './alertTypes';
-import type { AlertHostComponent, ShowAlert } from './alertTypes';
+import { buttonsOrDefault } from './types';
+import type { AlertHostComponent, ShowAlert } from './types';
 
 export const showAlert: ShowAlert = (title, message, buttons, options = {}) => {
   Alert.alert(

@@ -1,7 +1,7 @@
 import { emitTestStateChangeEvent, resetLatestContext } from 'expo-updates';
 import type { UpdatesNativeStateMachineContext } from 'expo-updates';
 
-import { updatesPlatform } from './updatesPlatform';
+import { updatesPlatform } from './updates';
 
 let sequenceNumber = 0;
 

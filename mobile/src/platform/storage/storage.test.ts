@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { STORAGE_KEYS } from './keys';
 import { storage } from './storage';
+
+const keyNames = (secure: boolean) =>
+  Object.values(STORAGE_KEYS).filter((key) => key.secure === secure).map(({ name }) => name);
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -17,7 +21,7 @@ beforeEach(async () => {
 });
 
 describe('the device store on Android', () => {
-  it.each(['authToken', 'user'])('keeps %s in the secure store only', async (key) => {
+  it.each(keyNames(true))('keeps %s in the secure store only', async (key) => {
     await storage.setItem(key, '{"id":1,"firstName":"Ayşe"}');
 
     expect(await SecureStore.getItemAsync(key)).toBe('{"id":1,"firstName":"Ayşe"}');
@@ -28,7 +32,7 @@ describe('the device store on Android', () => {
     expect(await SecureStore.getItemAsync(key)).toBeNull();
   });
 
-  it.each(['isGuest', 'localCart', '@device_id', '@notification_token'])(
+  it.each(keyNames(false))(
     'keeps %s in AsyncStorage',
     async (key) => {
       await storage.setItem(key, 'true');

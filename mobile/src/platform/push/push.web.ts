@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PushPlatform } from './pushPlatformTypes';
+import type { PushPlatform } from './types';
 
 const NO_SUBSCRIPTION = { remove: () => undefined };
 

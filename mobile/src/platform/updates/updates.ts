@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 import type { Manifest } from 'expo-updates';
 
-import type { UpdatesPlatform } from './updatesPlatformTypes';
+import type { UpdatesPlatform } from './types';
 
 /** An over-the-air manifest carries the app configuration it was built from; the embedded one carries none. */
 function versionOf(manifest: Partial<Manifest>): string | null {

@@ -7,7 +7,7 @@ import type {
   PushPermissionStatus,
   PushPlatform,
   ReceivedNotification,
-} from './pushPlatformTypes';
+} from './types';
 
 interface ExtraConfig {
   eas?: { projectId?: unknown };

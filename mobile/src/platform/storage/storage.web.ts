@@ -1,6 +1,6 @@
 import { createKeyValueStore } from './keyValueStore';
 import { createMemoryBackend } from './memoryBackend';
-import type { KeyValueStore, StorageBackend } from './storageTypes';
+import type { KeyValueStore, StorageBackend } from './types';
 
 const PROBE_KEY = '__nuvaro_storage_probe__';
 

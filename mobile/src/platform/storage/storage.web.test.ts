@@ -1,5 +1,5 @@
 import type * as WebStorage from './storage.web';
-import type { KeyValueStore } from './storageTypes';
+import type { KeyValueStore } from './types';
 
 function loadWebStorage(): KeyValueStore {
   let loaded: KeyValueStore | undefined;

@@ -1,10 +1,10 @@
-import { createApiClient } from '../api/client';
-import { NotificationService } from '../services/NotificationService';
-import { createKeyValueStore } from './keyValueStore';
-import { createMemoryBackend } from './memoryBackend';
-import { pushPlatform } from './pushPlatform.web';
+import { createApiClient } from '../../api/client';
+import { NotificationService } from '../../services/NotificationService';
+import { createKeyValueStore } from '../storage/keyValueStore';
+import { createMemoryBackend } from '../storage/memoryBackend';
+import { pushPlatform } from './push.web';
 
-jest.mock('./pushPlatform', () => ({ pushPlatform: { setForegroundPresentation: jest.fn() } }));
+jest.mock('./push', () => ({ pushPlatform: { setForegroundPresentation: jest.fn() } }));
 
 let log: jest.SpyInstance;
 let fetchSpy: jest.SpyInstance;
@@ -13,10 +13,6 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   fetchSpy = jest.spyOn(globalThis, 'fetch');
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 function serviceOnTheWeb(): NotificationService {

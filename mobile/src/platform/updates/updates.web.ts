@@ -1,4 +1,4 @@
-import type { UpdatesPlatform } from './updatesPlatformTypes';
+import type { UpdatesPlatform } from './types';
 
 /** The browser build is replaced by reloading the page; it takes no over-the-air updates. */
 export const updatesPlatform = {

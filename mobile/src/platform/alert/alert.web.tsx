@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSize, Spacing } from '../ui/theme';
-import { createAlertQueue } from './alertQueue';
-import type { QueuedAlert } from './alertQueue';
-import { buttonsOrDefault } from './alertTypes';
-import type { AlertButton, AlertHostComponent, ShowAlert } from './alertTypes';
+import { BorderRadius, Colors, FontSize, Spacing } from '../../ui/theme';
+import { createAlertQueue } from './queue';
+import type { QueuedAlert } from './queue';
+import { buttonsOrDefault } from './types';
+import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
 
 const MAX_DIALOG_WIDTH = 400;
 

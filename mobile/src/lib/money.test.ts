@@ -1,6 +1,6 @@
 import type { Money } from '@nuvaro/api-types';
 
-import { formatAmountAsReceived, formatCouponValue, formatDecimal, formatPrice, isPriceReduced, parseMoney, reductionBadge } from './format';
+import { formatAmountAsReceived, formatCouponValue, formatDecimal, formatPrice, isPriceReduced, parseMoney, reductionBadge } from './money';
 
 describe('parseMoney', () => {
   it.each<[Money, number]>([

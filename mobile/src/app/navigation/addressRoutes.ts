@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+
+import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
+import { AddAddressScreen, EditAddressScreen } from './mapScreens';
+import type { AddressRoutesParamList, AddressScreenProps } from './types';
+
+/**
+ * The address book's screens, declared once; the cart and profile stacks both show them,
+ * each under the same route names (`AddressRoutesParamList`).
+ */
+export const ADDRESS_SCREENS: {
+  [Name in keyof AddressRoutesParamList]: ComponentType<AddressScreenProps<Name>>;
+} = {
+  AddressList: AddressListScreen,
+  AddAddress: AddAddressScreen,
+  EditAddress: EditAddressScreen,
+};

@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { createLatestRequestGate } from './latestRequest';
+
+export interface RemoteData<T> {
+  /** The latest answer applied; kept when a later load fails. null until one arrives. */
+  data: T | null;
+  /** A load that is not a refresh is on its way (on mount, and when `load` changes). */
+  loading: boolean;
+  /** A refresh is on its way. */
+  refreshing: boolean;
+  /** The failure of the latest applied answer; null once a load succeeds. */
+  error: unknown;
+  /** When the current `data` arrived. */
+  updatedAt: Date | null;
+  /** Loads again; resolves once this load has settled, whichever way. */
+  refresh: () => Promise<void>;
+}
+
+interface Settled<T> {
+  data: T | null;
+  error: unknown;
+  updatedAt: Date | null;
+}
+
+/**
+ * Loads remote data when the screen mounts and again whenever `load` changes (wrap it in
+ * `useCallback` with what it depends on). Overlapping loads are safe: an answer is applied
+ * unless an answer to a later load was applied already, and answers after unmount are dropped.
+ */
+export function useRemoteData<T>(load: () => Promise<T>): RemoteData<T> {
+  const [settled, setSettled] = useState<Settled<T>>({ data: null, error: null, updatedAt: null });
+  // The load whose first answer has arrived; until then `loading` is true, from the first render on.
+  const [loadedWith, setLoadedWith] = useState<{ load: () => Promise<T> } | null>(null);
+  const [refreshes, setRefreshes] = useState(0);
+  const [gate] = useState(createLatestRequestGate);
+
+  const run = useCallback(
+    async (kind: 'load' | 'refresh') => {
+      const ticket = gate.begin();
+      if (kind === 'refresh') setRefreshes((count) => count + 1);
+      let apply: (current: Settled<T>) => Settled<T>;
+      try {
+        const data = await load();
+        apply = () => ({ data, error: null, updatedAt: new Date() });
+      } catch (error) {
+        apply = (current) => ({ ...current, error });
+      }
+      if (gate.claim(ticket)) setSettled(apply);
+      if (kind === 'refresh') setRefreshes((count) => count - 1);
+      else setLoadedWith({ load });
+    },
+    [gate, load],
+  );
+
+  useEffect(() => {
+    void run('load');
+  }, [run]);
+
+  useEffect(() => () => gate.invalidate(), [gate]);
+
+  const refresh = useCallback(() => run('refresh'), [run]);
+
+  return { ...settled, loading: loadedWith?.load !== load, refreshing: refreshes > 0, refresh };
+}

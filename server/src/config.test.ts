@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { loadConfig } from './config.js';
+
+/** What production needs besides the setting under test. */
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  OTP_SECRET: 'x'.repeat(32),
+  SMS_PROVIDER: 'http',
+  PUBLIC_BASE_URL: 'https://api.example.com',
+};
+
+describe('settings', () => {
+  it('reads TRUST_PROXY as off, a hop count on loopback, or proxy addresses', () => {
+    const cases: Array<[Record<string, string>, unknown]> = [
+      [{}, false],
+      [{ TRUST_PROXY: 'false' }, false],
+      [{ TRUST_PROXY: '0' }, false],
+      [{ TRUST_PROXY: '1' }, 1],
+      [{ TRUST_PROXY: '2', HOST: '::1' }, 2],
+      [{ TRUST_PROXY: '127.0.0.1' }, ['127.0.0.1']],
+      [{ TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,loopback', HOST: '0.0.0.0' }, ['10.0.0.5', '10.1.0.0/16', 'loopback']],
+      [{ TRUST_PROXY: 'fd00::/8' }, ['fd00::/8']],
+    ];
+    for (const [env, expected] of cases) assert.deepEqual(loadConfig(env).trustProxy, expected, JSON.stringify(env));
+  });
+
+  it('refuses proxy trust that would let clients choose their address', () => {
+    const cases: Array<[Record<string, string>, RegExp]> = [
+      [{ TRUST_PROXY: 'true' }, /every X-Forwarded-For hop/],
+      [{ TRUST_PROXY: '1', HOST: '0.0.0.0' }, /needs HOST on loopback/],
+      [{ TRUST_PROXY: '10.0.0.300' }, /got "10.0.0.300"/],
+      [{ TRUST_PROXY: '10.0.0.0/33' }, /got "10.0.0.0\/33"/],
+      [{ TRUST_PROXY: 'proxy.example.com' }, /got "proxy.example.com"/],
+    ];
+    for (const [env, message] of cases) assert.throws(() => loadConfig(env), message, JSON.stringify(env));
+  });
+
+  it('requires PUBLIC_BASE_URL in production and keeps it without a trailing slash', () => {
+    assert.equal(loadConfig({ ...PRODUCTION, PUBLIC_BASE_URL: 'https://shop.example.com/' }).publicBaseUrl, 'https://shop.example.com');
+    assert.equal(loadConfig({ PUBLIC_BASE_URL: 'http://10.0.2.2:8080/nuvaro/' }).publicBaseUrl, 'http://10.0.2.2:8080/nuvaro');
+    assert.equal(loadConfig({}).publicBaseUrl, null);
+    assert.throws(() => loadConfig({ ...PRODUCTION, PUBLIC_BASE_URL: '' }), /PUBLIC_BASE_URL must be set in production/);
+    for (const bad of ['shop.example.com', 'ftp://shop.example.com', 'https://shop.example.com/?a=1', 'https://u:p@shop.example.com']) {
+      assert.throws(() => loadConfig({ PUBLIC_BASE_URL: bad }), /PUBLIC_BASE_URL must be/, bad);
+    }
+  });
+
+  it('has timeouts on by default and refuses to switch one off', () => {
+    assert.deepEqual(loadConfig({}).timeouts, { connectionMs: 30_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 });
+    assert.throws(() => loadConfig({ REQUEST_TIMEOUT_MS: '0' }), /REQUEST_TIMEOUT_MS must be more than 0/);
+    assert.throws(() => loadConfig({ HEADERS_TIMEOUT_MS: '40000' }), /must not be longer than REQUEST_TIMEOUT_MS/);
+  });
+});
