@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicSettings } from '@nuvaro/api-types';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
+import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { settingsService } from '../../services/settingsService';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
-import { FAQ } from './faq';
+import { faqEntries } from './faq';
 import type { FaqEntry } from './faq';
 import { openWebPage, supportContacts } from './supportContacts';
 
@@ -58,20 +59,14 @@ const APP_FACTS: readonly { label: string; key: keyof PublicSettings }[] = [
   { label: 'Minimum Sürüm', key: 'min_supported_version' },
 ];
 
-/** The public settings of this opening; none until they arrive, and none when the fetch fails. */
-function usePublicSettings(): PublicSettings | null {
-  const [settings, setSettings] = useState<PublicSettings | null>(null);
-  useEffect(() => {
-    let current = true;
-    settingsService
-      .getPublicSettings()
-      .then((loaded) => current && setSettings(loaded ?? null))
-      .catch((error: unknown) => console.warn('Genel ayarları getirilirken hata:', error));
-    return () => {
-      current = false;
-    };
-  }, []);
-  return settings;
+/** The public settings of this opening; a failure leaves the screen working without them. */
+async function loadPublicSettings(): Promise<PublicSettings | null> {
+  try {
+    return await settingsService.getPublicSettings();
+  } catch (error) {
+    console.warn('Genel ayarları getirilirken hata:', error);
+    throw error;
+  }
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -138,7 +133,8 @@ function LinkRow({ label, icon, trailing, onPress }: { label: string; icon: Icon
 }
 
 export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpSupport'>) {
-  const publicSettings = usePublicSettings();
+  const publicSettings = useRemoteData(loadPublicSettings).data ?? null;
+  const faq = useMemo(() => faqEntries(publicSettings), [publicSettings]);
   const [expandedFaqId, setExpandedFaqId] = useState<number | null>(null);
   const contacts = supportContacts(publicSettings);
 
@@ -185,7 +181,7 @@ export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpS
 
         <Section title="Sık Sorulan Sorular">
           <View style={[styles.box, GlobalStyles.shadow]}>
-            {FAQ.map((entry) => (
+            {faq.map((entry) => (
               <FaqItem
                 key={entry.id}
                 entry={entry}

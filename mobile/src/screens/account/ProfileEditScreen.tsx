@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ProfileUpdate } from '@nuvaro/api-types';
-import { useEffect, useRef, useState } from 'react';
+import type { ProfileUpdate, User } from '@nuvaro/api-types';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { failureMessage } from '../../services/failureMessage';
 import { profileService } from '../../services/profileService';
@@ -19,48 +20,38 @@ import type { ProfileEditForm } from './profileEditForm';
 
 const AVATAR_SIZE = 88;
 const SAVE_FAILED_MESSAGE = 'Profil güncellenirken bir hata oluştu. Lütfen tekrar deneyin.';
-const EMPTY_FORM: ProfileEditForm = { firstName: '', lastName: '', email: '', phoneNumber: '' };
 
-/** Fills the form once per opening: from the server's profile, else from the user the device holds. */
+/** The server's profile; a missing one counts as a failed load. */
+async function loadProfile(): Promise<User> {
+  try {
+    const profile = await profileService.getUserProfile();
+    if (!profile) throw new Error('Profil boş geldi');
+    return profile;
+  } catch (error) {
+    console.warn('Profil yüklenirken hata:', error);
+    throw error;
+  }
+}
+
+/**
+ * The form: what the customer typed over the server's profile, loaded once per opening, or over
+ * the user the device holds when that load fails.
+ */
 function useProfileForm() {
   const { user } = useAuth();
-  const [form, setForm] = useState<ProfileEditForm>(EMPTY_FORM);
-  const [loading, setLoading] = useState(true);
-  // The stored user is only the fallback of the one load; a later change of it must not start another.
-  const storedUser = useRef(user);
-
-  useEffect(() => {
-    let current = true;
-    void (async () => {
-      let filled: ProfileEditForm;
-      try {
-        const profile = await profileService.getUserProfile();
-        if (!profile) throw new Error('Profil boş geldi');
-        filled = formFromProfile(profile);
-      } catch (error) {
-        console.warn('Profil yüklenirken hata:', error);
-        filled = formFromStoredUser(storedUser.current);
-      }
-      if (!current) return;
-      setForm(filled);
-      setLoading(false);
-    })();
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  return { form, setForm, loading };
+  const { data: profile, loading } = useRemoteData(loadProfile);
+  const [edits, setEdits] = useState<Partial<ProfileUpdate>>({});
+  const form: ProfileEditForm = { ...(profile ? formFromProfile(profile) : formFromStoredUser(user)), ...edits };
+  const edit = (field: keyof ProfileUpdate) => (text: string) => setEdits((typed) => ({ ...typed, [field]: text }));
+  return { form, edit, loading };
 }
 
 export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'ProfileEdit'>) {
   const auth = useAuth();
-  const { form, setForm, loading } = useProfileForm();
+  const { form, edit, loading } = useProfileForm();
   const [saving, setSaving] = useState(false);
   const lastNameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
-
-  const edit = (field: keyof ProfileUpdate) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
   const save = async () => {
     if (saving) return;

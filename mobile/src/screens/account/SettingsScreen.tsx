@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { useAppUpdates } from '../../app/useAppUpdates';
+import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { updatesPlatform } from '../../platform/updates/updates';
 import { notificationService } from '../../services/NotificationService';
@@ -16,31 +17,32 @@ import { mergeSettings, settingsGroups, START_SETTINGS } from './settingsGroups'
 import type { SettingsRow } from './settingsGroups';
 import { SettingsRowView } from './SettingsRowView';
 
-/** The customer's switches: loaded once per opening, each change shown at once and put back if its save fails. */
-function useUserSettings() {
-  const [settings, setSettings] = useState<UserSettings>(START_SETTINGS);
-  const [loading, setLoading] = useState(true);
+async function loadUserSettings(): Promise<Partial<UserSettings> | null> {
+  try {
+    return await settingsService.getUserSettings();
+  } catch (error) {
+    console.warn('Kullanıcı ayarları yüklenirken hata:', error);
+    throw error;
+  }
+}
 
-  useEffect(() => {
-    let current = true;
-    settingsService
-      .getUserSettings()
-      .then((loaded) => current && setSettings((shown) => mergeSettings(shown, loaded)))
-      .catch((error: unknown) => console.warn('Kullanıcı ayarları yüklenirken hata:', error))
-      .finally(() => current && setLoading(false));
-    return () => {
-      current = false;
-    };
-  }, []);
+/**
+ * The customer's switches: the start values, under what was loaded once per opening (a failed load
+ * keeps the start values), under each change, shown at once and put back if its save fails.
+ */
+function useUserSettings() {
+  const { data: loaded, loading } = useRemoteData(loadUserSettings);
+  const [changes, setChanges] = useState<Partial<UserSettings>>({});
+  const settings = mergeSettings(mergeSettings(START_SETTINGS, loaded), changes);
 
   const changeSetting = async (key: UserSettingKey, value: boolean) => {
-    setSettings((shown) => ({ ...shown, [key]: value }));
+    setChanges((changed) => ({ ...changed, [key]: value }));
     try {
       await settingsService.updateSetting(key, value);
     } catch (error) {
       console.warn('Ayar güncellenirken hata:', error);
       // The opposite of what this request sent, whatever the switch shows by now; other switches stay.
-      setSettings((shown) => ({ ...shown, [key]: !value }));
+      setChanges((changed) => ({ ...changed, [key]: !value }));
       showAlert('Hata', 'Ayar güncellenirken bir hata oluştu. Lütfen tekrar deneyin.');
     }
   };

@@ -177,7 +177,7 @@ function AddressFields({
       <Pressable
         style={styles.checkRow}
         role="checkbox"
-        accessibilityState={{ checked: form.isDefault }}
+        aria-checked={form.isDefault}
         onPress={() => onChangeForm({ isDefault: !form.isDefault })}
       >
         <View style={[styles.checkBox, form.isDefault && styles.checkBoxOn]}>

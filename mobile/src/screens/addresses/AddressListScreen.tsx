@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Address } from '@nuvaro/api-types';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AddressScreenProps } from '../../app/navigation/types';
+import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { Button } from '../../ui/Button';
@@ -16,41 +17,39 @@ type Navigation = AddressScreenProps<'AddressList'>['navigation'];
 
 const EMPTY_ICON_SIZE = 80;
 
-/** The customer's addresses: make one the default, delete one, open the editors. */
-export function AddressListScreen({ navigation }: AddressScreenProps<'AddressList'>) {
-  const [addresses, setAddresses] = useState<Address[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+/** An absent list is an empty one. A failure is only logged: the list shown before stays. */
+async function loadAddresses(): Promise<Address[]> {
+  try {
+    return (await addressService.getAddresses()) ?? [];
+  } catch (error) {
+    console.log('Adresler yüklenirken hata:', error);
+    throw error;
+  }
+}
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setAddresses((await addressService.getAddresses()) ?? []);
-    } catch (error) {
-      console.log('Adresler yüklenirken hata:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  // Coming back from an editor reloads the list.
+/** Loads again each time the screen regains the focus, e.g. on coming back from an editor. */
+function useReloadOnReturn(reload: () => Promise<void>) {
+  const shownBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      // The first focus comes with the screen's own first load.
+      if (shownBefore.current) void reload();
+      shownBefore.current = true;
+    }, [reload]),
   );
+}
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+/** The customer's addresses: make one the default, delete one, open the editors. */
+export function AddressListScreen({ navigation }: AddressScreenProps<'AddressList'>) {
+  const { data, loading, refreshing, refresh } = useRemoteData(loadAddresses);
+  const addresses = data ?? [];
+  useReloadOnReturn(refresh);
 
   const makeDefault = async (address: Address) => {
     try {
       await addressService.setDefaultAddress(address.id);
       showAlert('Başarılı', 'Varsayılan adres güncellendi.');
-      void load();
+      void refresh();
     } catch {
       showAlert('Hata', 'Varsayılan adres güncellenirken hata oluştu.');
     }
@@ -60,7 +59,7 @@ export function AddressListScreen({ navigation }: AddressScreenProps<'AddressLis
     try {
       await addressService.deleteAddress(address.id);
       showAlert('Başarılı', 'Adres silindi.');
-      void load();
+      void refresh();
     } catch {
       showAlert('Hata', 'Adres silinirken hata oluştu.');
     }

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import { notificationService } from '../../services/NotificationService';
@@ -10,26 +11,24 @@ import { CustomHeader } from '../../ui/CustomHeader';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
-/** On while the system permission is granted; read once per opening. */
-function usePushPermission() {
-  const [loading, setLoading] = useState(true);
-  const [enabled, setEnabled] = useState(false);
-  useEffect(() => {
-    let current = true;
-    notificationService
-      .getPermissionStatus()
-      .then((status) => current && setEnabled(status === 'granted'))
-      .catch((error: unknown) => console.warn('Bildirim durumu kontrol hatası:', error))
-      .finally(() => current && setLoading(false));
-    return () => {
-      current = false;
-    };
-  }, []);
-  return { loading, enabled, setEnabled };
+async function readPermission() {
+  try {
+    return await notificationService.getPermissionStatus();
+  } catch (error) {
+    console.warn('Bildirim durumu kontrol hatası:', error);
+    throw error;
+  }
+}
+
+/** On while the system permission is granted (read once per opening), until an operation changes it. */
+function usePushSwitch() {
+  const { data: status, loading } = useRemoteData(readPermission);
+  const [changedTo, setEnabled] = useState<boolean | null>(null);
+  return { loading, enabled: changedTo ?? status === 'granted', setEnabled };
 }
 
 export function NotificationSettingsScreen({ navigation }: ProfileStackScreenProps<'NotificationSettings'>) {
-  const { loading, enabled, setEnabled } = usePushPermission();
+  const { loading, enabled, setEnabled } = usePushSwitch();
 
   const switchOn = async () => {
     if (!(await notificationService.requestPermissions())) {

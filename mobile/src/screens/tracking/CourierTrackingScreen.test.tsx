@@ -1,9 +1,9 @@
 import type { Address, TrackingRecord } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert/alert';
+import { linking } from '../../platform/linking/linking';
 import { courierService } from '../../services/courierService';
 import { resetFocusFake, setScreenFocused } from '../../testing/focusFake';
 import { animatedMoves, resetMapFake, shownMap } from '../../testing/mapViewFake';
@@ -16,6 +16,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/linking/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
 jest.mock('../../services/courierService', () => ({ courierService: { getCourierLocation: jest.fn() } }));
 
 type Props = ProfileStackScreenProps<'CourierTracking'>;
@@ -191,29 +192,29 @@ describe('views', () => {
 
 describe('calling the courier', () => {
   it.each<[string, () => void, string[]]>([
-    ['opens the dialler when it can', () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true), []],
+    ['opens the dialler when it can', () => jest.mocked(linking.canOpenURL).mockResolvedValue(true), []],
     [
       'says so when the dialler cannot open',
-      () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false),
+      () => jest.mocked(linking.canOpenURL).mockResolvedValue(false),
       ['Telefon uygulaması açılamadı'],
     ],
     [
       'reports a failed call',
-      () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('yok')),
+      () => jest.mocked(linking.canOpenURL).mockRejectedValue(new Error('yok')),
       ['Arama yapılırken bir hata oluştu'],
     ],
   ])('%s', async (_case, arrange, messages) => {
     arrange();
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const openURL = jest.mocked(linking.openURL).mockResolvedValue(undefined);
     await renderScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi Ara' })));
-    expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:5550000001');
+    expect(linking.canOpenURL).toHaveBeenCalledWith('tel:5550000001');
     expect(openURL).toHaveBeenCalledTimes(messages.length === 0 ? 1 : 0);
     expect(shownAlerts(alerts).map((alert) => alert.message)).toEqual(messages);
   });
 
   it('does nothing from either button when the courier has no number', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    const canOpen = jest.mocked(linking.canOpenURL);
     getCourierLocation.mockResolvedValue(makeRecord({ phoneNumber: undefined }));
     await renderScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi Ara' })));

@@ -2,10 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Coordinate, TrackingRecord } from '@nuvaro/api-types';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { formatTimeTR } from '../../lib/dates';
 import { showAlert } from '../../platform/alert/alert';
+import { linking } from '../../platform/linking/linking';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapHandle, MapMarkerSpec } from '../../platform/maps/types';
 import { courierService } from '../../services/courierService';
@@ -29,7 +31,6 @@ type Props = ProfileStackScreenProps<'CourierTracking'>;
 
 const PANEL_MAX_SHARE = 0.4;
 const STATE_ICON_SIZE = 64;
-const TIME_FORMAT: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', second: '2-digit' };
 
 /** Map moves that fall due after the screen has gone are dropped with it. */
 function useMapMoves() {
@@ -95,6 +96,8 @@ export function CourierTrackingScreen({ navigation, route }: Props) {
     else void loadCourierData(true);
   }, [orderId, navigation, loadCourierData]);
 
+  // Not usePolling: this refresh waits for the map as well as the focus, restarts with each first
+  // load, and on regaining the focus waits a full period instead of refreshing at once.
   useEffect(() => {
     if (!isFocused || !mapReady) return;
     const timer = setInterval(() => {
@@ -120,7 +123,7 @@ export function CourierTrackingScreen({ navigation, route }: Props) {
     if (!phoneNumber) return;
     const url = `tel:${phoneNumber}`;
     try {
-      if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+      if (await linking.canOpenURL(url)) await linking.openURL(url);
       else showAlert('Hata', 'Telefon uygulaması açılamadı');
     } catch {
       showAlert('Hata', 'Arama yapılırken bir hata oluştu');
@@ -257,7 +260,7 @@ function TrackingView(props: TrackingViewProps) {
               color={refreshing ? Colors.primary : Colors.text.secondary}
             />
             <Text style={styles.infoText}>
-              {`Son güncelleme: ${lastUpdated.toLocaleTimeString('tr-TR', TIME_FORMAT)}`}
+              {`Son güncelleme: ${formatTimeTR(lastUpdated)}`}
             </Text>
           </View>
           <View style={GlobalStyles.rowBetween}>
