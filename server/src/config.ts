@@ -1,7 +1,9 @@
+import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DAY_MS } from './domain/sessions.js';
 import { verdictWordsIn } from './domain/payments.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,11 +34,24 @@ export interface Config {
    */
   publicBaseUrl: string | null;
   timeouts: ServerTimeouts;
+  /** How long a sign-in lasts at most, across every refresh of its token. */
+  sessionMaxAgeMs: number;
+  smsBudget: SmsBudget;
   /** Key of the HMAC under which sign-in codes are stored. */
   otpSecret: string;
   /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
   smsProvider: SmsProvider;
   smsGateway: SmsGatewaySettings;
+  /** The delivery estimate of the tracking record and the courier routes. */
+  tracking: TrackingSettings;
+  /** Moves new orders along by itself, for demonstrations; off unless `DEMO_SIMULATOR` is set. */
+  simulator: SimulatorSettings;
+  /** "recording" keeps messages in memory (development, tests); "expo" sends through the Expo push service. */
+  pushProvider: PushProvider;
+  /** Optional access token of the Expo push service (needed when the project enforces push security). */
+  expoAccessToken: string | null;
+  /** scrypt hash of the operator console's password (see `npm run operator-password -w server`); null: no console sign-in. */
+  operatorPasswordHash: string | null;
   /** Who takes online card payments: the built-in sandbox, or nobody (the online method is refused). */
   paymentProvider: PaymentProviderName;
   /** Key of the HMAC that signs the sandbox's callbacks. */
@@ -49,7 +64,39 @@ export interface Config {
   now: () => Date;
 }
 
+export interface TrackingSettings {
+  /** Where couriers set out from. */
+  shop: { latitude: number; longitude: number };
+  /** Average courier speed on the way, km/h. */
+  averageSpeedKmh: number;
+  /** Added to the travel time for parking and handing over, minutes. */
+  handoverMinutes: number;
+  /** Courier positions older than this are deleted as new ones arrive, hours. */
+  locationRetentionHours: number;
+}
+
+export interface SimulatorSettings {
+  enabled: boolean;
+  /** Seconds an order waits in each status before the simulator moves it on. */
+  stepSeconds: number;
+  /** Seconds between two moves of the courier on the map. */
+  moveSeconds: number;
+  /** Seconds the demo courier takes from the shop to the address. */
+  tripSeconds: number;
+}
+
+export const PUSH_PROVIDERS = ['recording', 'expo'] as const;
+export type PushProvider = (typeof PUSH_PROVIDERS)[number];
+
 export type TrustProxy = false | number | string[];
+
+/** Ceilings on sign-in codes beyond the per-number and per-address hourly limits. */
+export interface SmsBudget {
+  /** Codes the whole shop sends in an hour, to all numbers from all addresses. */
+  hourlyCodes: number;
+  /** Codes one number receives in 24 hours. */
+  dailyCodesPerNumber: number;
+}
 
 /** Limits that keep slow or idle clients from holding sockets, in milliseconds. */
 export interface ServerTimeouts {
@@ -95,6 +142,12 @@ function intSetting(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function positiveIntSetting(env: Env, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be more than 0`);
+  return value;
+}
+
 function boolSetting(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -106,6 +159,26 @@ function boolSetting(env: Env, name: string, fallback: boolean): boolean {
 function textSetting(env: Env, name: string): string | null {
   const raw = env[name];
   return raw === undefined || raw === '' ? null : raw;
+}
+
+function numberSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function pushProvider(raw: string | null, mode: Config['env']): PushProvider {
+  if (raw === null) return mode === 'production' ? 'expo' : 'recording';
+  const provider = PUSH_PROVIDERS.find((name) => name === raw);
+  if (!provider) throw new Error(`PUSH_PROVIDER must be one of ${PUSH_PROVIDERS.join(', ')}, got "${raw}"`);
+  if (provider === 'recording' && mode === 'production') {
+    throw new Error('PUSH_PROVIDER "recording" sends nothing; use "expo" in production');
+  }
+  return provider;
 }
 
 /** Names that proxy-addr understands besides addresses and CIDR ranges. */
@@ -170,11 +243,7 @@ function publicBaseUrl(raw: string | null, mode: Config['env']): string | null {
 }
 
 /** A timeout in milliseconds; 0 would switch it off and let slow clients hold sockets for ever. */
-function timeoutSetting(env: Env, name: string, fallback: number): number {
-  const value = intSetting(env, name, fallback);
-  if (value === 0) throw new Error(`${name} must be more than 0`);
-  return value;
-}
+const timeoutSetting = positiveIntSetting;
 
 function timeoutSettings(env: Env): ServerTimeouts {
   const timeouts = {
@@ -260,6 +329,11 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
     publicBaseUrl: baseUrl,
     timeouts: timeoutSettings(env),
+    sessionMaxAgeMs: positiveIntSetting(env, 'SESSION_MAX_AGE_DAYS', 90) * DAY_MS,
+    smsBudget: {
+      hourlyCodes: positiveIntSetting(env, 'SMS_HOURLY_BUDGET', 500),
+      dailyCodesPerNumber: positiveIntSetting(env, 'SMS_DAILY_LIMIT_PER_NUMBER', 10),
+    },
     otpSecret: otpSecret(env, mode),
     smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),
     smsGateway: {
@@ -269,6 +343,25 @@ export function loadConfig(env: Env = process.env): Config {
       token: textSetting(env, 'SMS_GATEWAY_TOKEN'),
       senderName: textSetting(env, 'SMS_SENDER_NAME') ?? 'NUVARO',
     },
+    tracking: {
+      // The shop sits at the delivery zone's centre unless told otherwise.
+      shop: {
+        latitude: numberSetting(env, 'SHOP_LATITUDE', DEFAULT_CENTER.latitude, -90, 90),
+        longitude: numberSetting(env, 'SHOP_LONGITUDE', DEFAULT_CENTER.longitude, -180, 180),
+      },
+      averageSpeedKmh: numberSetting(env, 'COURIER_AVERAGE_SPEED_KMH', 20, 1, 200),
+      handoverMinutes: numberSetting(env, 'DELIVERY_HANDOVER_MINUTES', 3, 0, 120),
+      locationRetentionHours: numberSetting(env, 'COURIER_LOCATION_RETENTION_HOURS', 24, 1, 24 * 365),
+    },
+    simulator: {
+      enabled: boolSetting(env, 'DEMO_SIMULATOR', false),
+      stepSeconds: numberSetting(env, 'DEMO_SIMULATOR_STEP_SECONDS', 20, 1, 3600),
+      moveSeconds: numberSetting(env, 'DEMO_SIMULATOR_MOVE_SECONDS', 3, 1, 600),
+      tripSeconds: numberSetting(env, 'DEMO_SIMULATOR_TRIP_SECONDS', 120, 1, 36000),
+    },
+    pushProvider: pushProvider(textSetting(env, 'PUSH_PROVIDER'), mode),
+    expoAccessToken: textSetting(env, 'EXPO_ACCESS_TOKEN'),
+    operatorPasswordHash: textSetting(env, 'OPERATOR_PASSWORD_HASH'),
     paymentProvider: payments,
     paymentCallbackSecret: paymentCallbackSecret(env, mode, payments),
     paymentHoldMinutes,

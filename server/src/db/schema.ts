@@ -26,6 +26,8 @@ export interface SessionsTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+  /** When the sign-in that this token descends from happened; refreshes keep it. */
+  signed_in_at: string;
 }
 
 export interface OtpCodesTable {
@@ -246,7 +248,26 @@ export interface OrderStatusChangesTable {
   status: string;
   /** Who made the change; null for the system (or a deleted user). */
   changed_by: number | null;
+  /** Who made the change: "customer", "courier", "operator", "simulator" or "system"; null on moves older than the column. */
+  changed_by_role: string | null;
+  /** Why, when the author said (a courier's cancellation reason or delivery note). */
+  note: string | null;
   changed_at: string;
+}
+
+export interface CourierLocationsTable {
+  id: Generated<number>;
+  courier_id: number;
+  latitude: number;
+  longitude: number;
+  recorded_at: string;
+}
+
+export interface CourierAvailabilityTable {
+  courier_id: number;
+  /** "available", "busy" or "offline". */
+  status: string;
+  updated_at: string;
 }
 
 export interface OrderNumberCountersTable {
@@ -360,4 +381,6 @@ export interface Database {
   payments: PaymentsTable;
   payment_events: PaymentEventsTable;
   sandbox_sessions: SandboxSessionsTable;
+  courier_locations: CourierLocationsTable;
+  courier_availability: CourierAvailabilityTable;
 }
