@@ -285,7 +285,7 @@ export interface OrderSummary {
 }
 
 /** Where an online order's payment stands; orders paid at the door are `not_required`. */
-export type OrderPaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed';
+export type OrderPaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed' | 'refunded';
 
 /** The delivery address as it was when the order was placed; `id` is null once the address is deleted. */
 export interface OrderAddress {
@@ -456,6 +456,10 @@ export interface PublicSettings {
   privacy_policy?: string;
   terms_of_service?: string;
   delete_account?: string;
+  /** The smallest basket the shop delivers, as a two-decimal string ("150.00"). */
+  min_order_amount?: string;
+  /** The service fee added to every order, as a two-decimal string ("4.99"). */
+  service_fee?: string;
 }
 
 export const USER_SETTING_KEYS = [

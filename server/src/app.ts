@@ -20,6 +20,10 @@ import { serverOptions } from './http/serverOptions.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
+import paymentPageRoutes from './routes/paymentPages/index.js';
+import sandboxRoutes from './routes/sandbox/index.js';
+import { orderSettlement } from './services/orders.js';
+import { createPayments } from './services/payment/index.js';
 import { createSms } from './services/sms/index.js';
 
 export type { AppInstance } from './appInstance.js';
@@ -46,6 +50,12 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
     void parseJson(request, text, done);
   });
 }
+
+/** Where the sandbox delivers its callbacks: our own endpoint, through the full HTTP handling. */
+const PAYMENT_CALLBACK_URL = '/api/payment/callback';
+
+/** How often orders whose payment did not arrive in time are looked for. */
+const PAYMENT_EXPIRY_SWEEP_MS = 30_000;
 
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
@@ -96,7 +106,30 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     transform: jsonSchemaTransform,
   });
+  const payments = createPayments(config, {
+    db,
+    settlement: orderSettlement(config.now),
+    deliverCallback: async ({ rawBody, headers }) =>
+      (await app.inject({ method: 'POST', url: PAYMENT_CALLBACK_URL, headers, payload: rawBody })).statusCode,
+    log: app.log,
+  });
+  app.decorate('payments', payments);
+
   await app.register(apiRoutes, { prefix: '/api' });
+  if (payments.service) {
+    const service = payments.service;
+    await app.register(paymentPageRoutes, { payments: service });
+    const sweep = setInterval(() => {
+      service.expireOverdue().catch((error: unknown) => app.log.error({ err: error }, 'Expiring unpaid orders failed'));
+    }, PAYMENT_EXPIRY_SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', () => clearInterval(sweep));
+  }
+  if (payments.sandbox) {
+    const sandbox = payments.sandbox;
+    await app.register(sandboxRoutes, { sandbox });
+    app.addHook('onClose', () => sandbox.close());
+  }
   app.get('/api/openapi.json', { schema: { hide: true } }, () => app.swagger());
   await registerWebApp(app, config.webDir);
 

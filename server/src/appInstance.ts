@@ -9,6 +9,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import type { Repositories } from './repositories/index.js';
+import type { Payments } from './services/payment/index.js';
 import type { Sms } from './services/sms/index.js';
 
 declare module 'fastify' {
@@ -18,6 +19,7 @@ declare module 'fastify' {
     sms: Sms;
     /** Repositories over `db`; inside a transaction use `repositoriesFor(trx)` instead. */
     repositories: Repositories;
+    payments: Payments;
   }
 }
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { verdictWordsIn } from './domain/payments.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,6 +37,14 @@ export interface Config {
   /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
   smsProvider: SmsProvider;
   smsGateway: SmsGatewaySettings;
+  /** Who takes online card payments: the built-in sandbox, or nobody (the online method is refused). */
+  paymentProvider: PaymentProviderName;
+  /** Key of the HMAC that signs the sandbox's callbacks. */
+  paymentCallbackSecret: string;
+  /** How long an unpaid online order holds its stock before it is cancelled. */
+  paymentHoldMinutes: number;
+  /** How long the sandbox's delayed test card waits before it is approved. */
+  sandboxPaymentDelayMs: number;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
 }
@@ -57,6 +66,9 @@ export interface ServerTimeouts {
 export const SMS_PROVIDERS = ['dev', 'http'] as const;
 export type SmsProvider = (typeof SMS_PROVIDERS)[number];
 
+export const PAYMENT_PROVIDERS = ['sandbox', 'none'] as const;
+export type PaymentProviderName = (typeof PAYMENT_PROVIDERS)[number];
+
 export interface SmsGatewaySettings {
   url: string | null;
   /** With `password`: HTTP Basic credentials. */
@@ -68,7 +80,7 @@ export interface SmsGatewaySettings {
   senderName: string;
 }
 
-/** Shortest accepted `OTP_SECRET`: 32 characters, as much key as the SHA-256 HMAC can use. */
+/** Shortest accepted `OTP_SECRET` and `PAYMENT_CALLBACK_SECRET`: 32 characters, as much key as the SHA-256 HMAC can use. */
 const MIN_OTP_SECRET_LENGTH = 32;
 
 type Env = Record<string, string | undefined>;
@@ -197,6 +209,26 @@ function otpSecret(env: Env, mode: Config['env']): string {
   return secret;
 }
 
+/** The sandbox takes only test cards; production runs without online payment unless it is named. */
+function paymentProvider(raw: string | null, mode: Config['env']): PaymentProviderName {
+  if (raw === null) return mode === 'production' ? 'none' : 'sandbox';
+  const provider = PAYMENT_PROVIDERS.find((name) => name === raw);
+  if (!provider) throw new Error(`PAYMENT_PROVIDER must be one of ${PAYMENT_PROVIDERS.join(', ')}, got "${raw}"`);
+  return provider;
+}
+
+function paymentCallbackSecret(env: Env, mode: Config['env'], provider: PaymentProviderName): string {
+  const secret = textSetting(env, 'PAYMENT_CALLBACK_SECRET');
+  if (secret === null) {
+    if (mode === 'production' && provider !== 'none') throw new Error('PAYMENT_CALLBACK_SECRET must be set in production');
+    return randomBytes(32).toString('base64url');
+  }
+  if (secret.length < MIN_OTP_SECRET_LENGTH) {
+    throw new Error(`PAYMENT_CALLBACK_SECRET must be at least ${MIN_OTP_SECRET_LENGTH} characters long`);
+  }
+  return secret;
+}
+
 function envName(raw: string | undefined): Config['env'] {
   if (raw === 'production' || raw === 'test') return raw;
   return 'development';
@@ -206,7 +238,15 @@ function envName(raw: string | undefined): Config['env'] {
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR ?? path.join(serverRoot, 'data'));
   const mode = envName(env.NODE_ENV);
+  const payments = paymentProvider(textSetting(env, 'PAYMENT_PROVIDER'), mode);
+  const paymentHoldMinutes = intSetting(env, 'PAYMENT_HOLD_MINUTES', 15);
+  if (paymentHoldMinutes < 1) throw new Error('PAYMENT_HOLD_MINUTES must be at least 1');
   const host = env.HOST ?? '127.0.0.1';
+  const baseUrl = publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode);
+  if (baseUrl !== null && payments !== 'none' && verdictWordsIn(baseUrl).length > 0) {
+    // The payment screen would read every page under such an address as a verdict.
+    throw new Error('PUBLIC_BASE_URL must not contain "success" or "fail" while online payment is on');
+  }
   return {
     env: mode,
     host,
@@ -218,7 +258,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist', 'web')),
     seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', true),
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
-    publicBaseUrl: publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode),
+    publicBaseUrl: baseUrl,
     timeouts: timeoutSettings(env),
     otpSecret: otpSecret(env, mode),
     smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),
@@ -229,6 +269,10 @@ export function loadConfig(env: Env = process.env): Config {
       token: textSetting(env, 'SMS_GATEWAY_TOKEN'),
       senderName: textSetting(env, 'SMS_SENDER_NAME') ?? 'NUVARO',
     },
+    paymentProvider: payments,
+    paymentCallbackSecret: paymentCallbackSecret(env, mode, payments),
+    paymentHoldMinutes,
+    sandboxPaymentDelayMs: intSetting(env, 'SANDBOX_PAYMENT_DELAY_MS', 3000),
     now: () => new Date(),
   };
 }

@@ -1,4 +1,6 @@
+import type { OrderPaymentStatus } from '@nuvaro/api-types';
 import type { Generated } from 'kysely';
+import type { PaymentState } from '../domain/payments.js';
 
 /**
  * Tables of the database. Booleans are stored as 0/1 integers and time stamps
@@ -189,7 +191,7 @@ export interface CartItemsTable {
   updated_at: string;
 }
 
-export type PaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed';
+export type PaymentStatus = OrderPaymentStatus;
 
 export interface OrdersTable {
   id: Generated<number>;
@@ -283,6 +285,55 @@ export interface SavedCardsTable {
   created_at: string;
 }
 
+export interface PaymentsTable {
+  id: Generated<number>;
+  order_id: number;
+  /** Random hex naming the payment in its page addresses; never the order id. */
+  reference: string;
+  provider: string;
+  provider_payment_id: string | null;
+  /** The provider's hosted payment page. */
+  page_url: string | null;
+  amount_kurus: number;
+  currency: string;
+  state: PaymentState;
+  failure_message: string | null;
+  refund_id: string | null;
+  created_at: string;
+  /** Until then the order holds its stock; afterwards it is cancelled. */
+  expires_at: string;
+  paid_at: string | null;
+  updated_at: string;
+}
+
+/** Provider callbacks already handled; a second delivery of one changes nothing. */
+export interface PaymentEventsTable {
+  id: Generated<number>;
+  provider: string;
+  event_id: string;
+  payment_id: number;
+  outcome: string;
+  received_at: string;
+}
+
+/** The sandbox provider's side: one hosted page session per payment. */
+export interface SandboxSessionsTable {
+  /** Random hex in the page's address; works once. */
+  id: string;
+  /** The sandbox's own payment id, as callbacks name it. */
+  payment_id: string;
+  merchant_reference: string;
+  description: string;
+  amount_kurus: number;
+  currency: string;
+  return_url: string;
+  state: 'open' | 'processing' | 'paid' | 'declined' | 'refunded';
+  refund_id: string | null;
+  created_at: string;
+  expires_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -306,4 +357,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   applied_coupons: AppliedCouponsTable;
   saved_cards: SavedCardsTable;
+  payments: PaymentsTable;
+  payment_events: PaymentEventsTable;
+  sandbox_sessions: SandboxSessionsTable;
 }

@@ -2,7 +2,7 @@ import type { OrderStatus } from '@nuvaro/api-types';
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isRowId } from '../db/dialect.js';
-import type { OrderItemsTable, OrdersTable, OrderStatusChangesTable } from '../db/schema.js';
+import type { OrderItemsTable, OrdersTable, OrderStatusChangesTable, PaymentStatus } from '../db/schema.js';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type NewOrder = Omit<Insertable<OrdersTable>, 'id'>;
@@ -70,6 +70,17 @@ export function createOrderRepository(db: Db) {
       if (!isRowId(id)) return null;
       const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
       return row ?? null;
+    },
+
+    /** Moves the order's payment state only while it is one of `from`. */
+    async setPaymentStatus(id: number, from: PaymentStatus[], to: PaymentStatus, at: string): Promise<boolean> {
+      const result = await db
+        .updateTable('orders')
+        .set({ payment_status: to, updated_at: at })
+        .where('id', '=', id)
+        .where('payment_status', 'in', from)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
 
     /** Newest first. */

@@ -9,6 +9,7 @@ import imageRoutes from './images/index.js';
 import legalRoutes from './legal/index.js';
 import orderRoutes from './orders/index.js';
 import paymentRoutes from './payment/index.js';
+import paymentCallbackRoutes from './paymentCallback/index.js';
 import profileRoutes from './profile/index.js';
 import publicSettingsRoutes from './publicSettings/index.js';
 import pushTokenRoutes from './pushTokens/index.js';
@@ -26,7 +27,9 @@ export async function apiRoutes(app: AppInstance): Promise<void> {
   await app.register(cartRoutes);
   await app.register(addressRoutes);
   await app.register(paymentRoutes);
-  await app.register(orderRoutes);
+  const payments = app.payments.service;
+  await app.register(orderRoutes, { onlinePayments: payments ?? undefined });
+  if (payments) await app.register(paymentCallbackRoutes, { payments });
   await app.register(publicSettingsRoutes);
   await app.register(legalRoutes);
   if (app.sms.outbox) await app.register(devSmsOutboxRoutes, { outbox: app.sms.outbox });

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ADDRESS_SCREENS } from './addressRoutes';
+import { PaymentWebViewScreen } from './paymentScreens';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
@@ -12,7 +13,7 @@ export function CartNavigator() {
     <Stack.Navigator screenOptions={noHeader}>
       <Stack.Screen name="CartScreen" component={RoutePlaceholder} />
       <Stack.Screen name="Checkout" component={RoutePlaceholder} />
-      <Stack.Screen name="PaymentWebView" component={RoutePlaceholder} />
+      <Stack.Screen name="PaymentWebView" component={PaymentWebViewScreen} />
       <Stack.Screen name="OrderSuccess" component={RoutePlaceholder} />
       <Stack.Screen name="AddressList" component={ADDRESS_SCREENS.AddressList} />
       <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />

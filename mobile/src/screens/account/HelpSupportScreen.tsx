@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicSettings } from '@nuvaro/api-types';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import type { IconName } from '../../ui/iconName';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
-import { FAQ } from './faq';
+import { faqEntries } from './faq';
 import type { FaqEntry } from './faq';
 import { openWebPage, supportContacts } from './supportContacts';
 
@@ -134,6 +134,7 @@ function LinkRow({ label, icon, trailing, onPress }: { label: string; icon: Icon
 
 export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpSupport'>) {
   const publicSettings = useRemoteData(loadPublicSettings).data ?? null;
+  const faq = useMemo(() => faqEntries(publicSettings), [publicSettings]);
   const [expandedFaqId, setExpandedFaqId] = useState<number | null>(null);
   const contacts = supportContacts(publicSettings);
 
@@ -180,7 +181,7 @@ export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpS
 
         <Section title="Sık Sorulan Sorular">
           <View style={[styles.box, GlobalStyles.shadow]}>
-            {FAQ.map((entry) => (
+            {faq.map((entry) => (
               <FaqItem
                 key={entry.id}
                 entry={entry}

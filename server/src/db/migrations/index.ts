@@ -6,6 +6,7 @@ import * as pricing from './0004_pricing.js';
 import * as listingOrder from './0005_listing_order.js';
 import * as orders from './0010_orders.js';
 import * as zoneFees from './0011_zone_fees.js';
+import * as payments from './0020_payments.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0005_listing_order': listingOrder,
   '0010_orders': orders,
   '0011_zone_fees': zoneFees,
+  '0020_payments': payments,
 };

@@ -219,7 +219,6 @@ describe('refused orders', () => {
     ['someone else’s address', () => orderBody(who, line(), { addressId: othersAddressId }), 422, /Teslimat adresi bulunamadı/],
     ['an address outside every zone', () => orderBody(who, line(), { addressId: outsideAddressId }), 422, /teslimat yapılmamaktadır/],
     ['an unknown payment method', () => orderBody(who, line(), { paymentMethodId: 99 }), 422, /Geçersiz ödeme yöntemi/],
-    ['the online method while it is not connected', () => orderBody(who, line(), { paymentMethodId: PAYMENT_METHOD.online }), 422, /Online ödeme şu anda kullanılamıyor/],
     ['an unknown product', () => orderBody(who, line(1, 999_999)), 422, /artık satışta değil/],
     ['more units than in stock, naming the product', () => orderBody(who, line(mid.stockQuantity + 1)), 422, () => new RegExp(`"${mid.name}" için stokta yalnızca`)],
     ['a basket under the minimum', () => orderBody(who, line(1, cheap.id)), 422, /Minimum sepet tutarı 150\.00 ₺/],

@@ -85,7 +85,7 @@ export const orderListSchema = z.object({
 
 export const orderDetailSchema = orderSummarySchema.extend({
   trackingCode: z.string(),
-  paymentStatus: z.enum(['not_required', 'awaiting', 'paid', 'failed']),
+  paymentStatus: z.enum(['not_required', 'awaiting', 'paid', 'failed', 'refunded']),
   address: z.object({
     id: z.number().nullable(),
     title: z.string(),

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 /** Raise when the drawing changes, so that cached pictures are fetched again. */
-const PICTURE_STYLE = 1;
+const PICTURE_STYLE = 2;
 
 export type PictureKind = 'products' | 'categories' | 'sliders';
 
