@@ -27,6 +27,7 @@ import { createPayments } from './services/payment/index.js';
 import { createPush } from './services/push/index.js';
 import { createOrderPushNotifications } from './services/push/orderNotifications.js';
 import type { PushSender } from './services/push/types.js';
+import { createSessionPurge } from './services/sessionPurge.js';
 import { createSms } from './services/sms/index.js';
 
 export type { AppInstance } from './appInstance.js';
@@ -94,6 +95,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
   await migrateToLatest(db);
+  const sessionPurge = createSessionPurge(app.repositories.sessions, config.now, app.log);
+  app.addHook('onReady', async () => sessionPurge.start());
+  app.addHook('onClose', async () => sessionPurge.stop());
   if (config.seedDemoData) {
     const seeded = await seedDemoData(db, config.now());
     if (seeded.loaded) app.log.info(`Demo data loaded: ${seeded.categories} categories, ${seeded.products} products`);
