@@ -347,16 +347,32 @@ export interface SavedCard {
 
 // --------------------------------------------------------------- tracking
 
+/**
+ * `data` of GET /orders/track/{trackingCode}. Before a courier is assigned `courierAssigned` is
+ * false and `courier` null; an assigned courier without a reported position has `location` null.
+ */
 export interface TrackingRecord {
+  orderId?: Id;
+  orderNumber?: string;
+  status?: OrderStatus | (string & {});
+  courierAssigned?: boolean;
   courier?: {
+    id?: number;
     firstName?: string;
     lastName?: string;
     phoneNumber?: string;
     location?: {
       latitude: number | string;
       longitude: number | string;
+      /** When the courier reported it. */
+      recordedAt?: Timestamp;
     } | null;
   } | null;
+  /** The delivery address's point. */
+  destination?: Coordinate;
+  /** Straight-line distance still to go, km; absent once delivered or cancelled. */
+  remainingDistanceKm?: number;
+  /** Travel at the average speed from the courier (or the shop) plus a handover margin; absent once delivered or cancelled. */
   estimatedDeliveryTime?: Timestamp;
 }
 

@@ -1,3 +1,4 @@
+import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
@@ -37,6 +38,16 @@ export interface Config {
   /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
   smsProvider: SmsProvider;
   smsGateway: SmsGatewaySettings;
+  /** The delivery estimate of the tracking record and the courier routes. */
+  tracking: TrackingSettings;
+  /** Moves new orders along by itself, for demonstrations; off unless `DEMO_SIMULATOR` is set. */
+  simulator: SimulatorSettings;
+  /** "recording" keeps messages in memory (development, tests); "expo" sends through the Expo push service. */
+  pushProvider: PushProvider;
+  /** Optional access token of the Expo push service (needed when the project enforces push security). */
+  expoAccessToken: string | null;
+  /** scrypt hash of the operator console's password (see `npm run operator-password -w server`); null: no console sign-in. */
+  operatorPasswordHash: string | null;
   /** Who takes online card payments: the built-in sandbox, or nobody (the online method is refused). */
   paymentProvider: PaymentProviderName;
   /** Key of the HMAC that signs the sandbox's callbacks. */
@@ -48,6 +59,30 @@ export interface Config {
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
 }
+
+export interface TrackingSettings {
+  /** Where couriers set out from. */
+  shop: { latitude: number; longitude: number };
+  /** Average courier speed on the way, km/h. */
+  averageSpeedKmh: number;
+  /** Added to the travel time for parking and handing over, minutes. */
+  handoverMinutes: number;
+  /** Courier positions older than this are deleted as new ones arrive, hours. */
+  locationRetentionHours: number;
+}
+
+export interface SimulatorSettings {
+  enabled: boolean;
+  /** Seconds an order waits in each status before the simulator moves it on. */
+  stepSeconds: number;
+  /** Seconds between two moves of the courier on the map. */
+  moveSeconds: number;
+  /** Seconds the demo courier takes from the shop to the address. */
+  tripSeconds: number;
+}
+
+export const PUSH_PROVIDERS = ['recording', 'expo'] as const;
+export type PushProvider = (typeof PUSH_PROVIDERS)[number];
 
 export type TrustProxy = false | number | string[];
 
@@ -106,6 +141,26 @@ function boolSetting(env: Env, name: string, fallback: boolean): boolean {
 function textSetting(env: Env, name: string): string | null {
   const raw = env[name];
   return raw === undefined || raw === '' ? null : raw;
+}
+
+function numberSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function pushProvider(raw: string | null, mode: Config['env']): PushProvider {
+  if (raw === null) return mode === 'production' ? 'expo' : 'recording';
+  const provider = PUSH_PROVIDERS.find((name) => name === raw);
+  if (!provider) throw new Error(`PUSH_PROVIDER must be one of ${PUSH_PROVIDERS.join(', ')}, got "${raw}"`);
+  if (provider === 'recording' && mode === 'production') {
+    throw new Error('PUSH_PROVIDER "recording" sends nothing; use "expo" in production');
+  }
+  return provider;
 }
 
 /** Names that proxy-addr understands besides addresses and CIDR ranges. */
@@ -269,6 +324,25 @@ export function loadConfig(env: Env = process.env): Config {
       token: textSetting(env, 'SMS_GATEWAY_TOKEN'),
       senderName: textSetting(env, 'SMS_SENDER_NAME') ?? 'NUVARO',
     },
+    tracking: {
+      // The shop sits at the delivery zone's centre unless told otherwise.
+      shop: {
+        latitude: numberSetting(env, 'SHOP_LATITUDE', DEFAULT_CENTER.latitude, -90, 90),
+        longitude: numberSetting(env, 'SHOP_LONGITUDE', DEFAULT_CENTER.longitude, -180, 180),
+      },
+      averageSpeedKmh: numberSetting(env, 'COURIER_AVERAGE_SPEED_KMH', 20, 1, 200),
+      handoverMinutes: numberSetting(env, 'DELIVERY_HANDOVER_MINUTES', 3, 0, 120),
+      locationRetentionHours: numberSetting(env, 'COURIER_LOCATION_RETENTION_HOURS', 24, 1, 24 * 365),
+    },
+    simulator: {
+      enabled: boolSetting(env, 'DEMO_SIMULATOR', false),
+      stepSeconds: numberSetting(env, 'DEMO_SIMULATOR_STEP_SECONDS', 20, 1, 3600),
+      moveSeconds: numberSetting(env, 'DEMO_SIMULATOR_MOVE_SECONDS', 3, 1, 600),
+      tripSeconds: numberSetting(env, 'DEMO_SIMULATOR_TRIP_SECONDS', 120, 1, 36000),
+    },
+    pushProvider: pushProvider(textSetting(env, 'PUSH_PROVIDER'), mode),
+    expoAccessToken: textSetting(env, 'EXPO_ACCESS_TOKEN'),
+    operatorPasswordHash: textSetting(env, 'OPERATOR_PASSWORD_HASH'),
     paymentProvider: payments,
     paymentCallbackSecret: paymentCallbackSecret(env, mode, payments),
     paymentHoldMinutes,

@@ -246,7 +246,26 @@ export interface OrderStatusChangesTable {
   status: string;
   /** Who made the change; null for the system (or a deleted user). */
   changed_by: number | null;
+  /** Who made the change: "customer", "courier", "operator", "simulator" or "system"; null on moves older than the column. */
+  changed_by_role: string | null;
+  /** Why, when the author said (a courier's cancellation reason or delivery note). */
+  note: string | null;
   changed_at: string;
+}
+
+export interface CourierLocationsTable {
+  id: Generated<number>;
+  courier_id: number;
+  latitude: number;
+  longitude: number;
+  recorded_at: string;
+}
+
+export interface CourierAvailabilityTable {
+  courier_id: number;
+  /** "available", "busy" or "offline". */
+  status: string;
+  updated_at: string;
 }
 
 export interface OrderNumberCountersTable {
@@ -360,4 +379,6 @@ export interface Database {
   payments: PaymentsTable;
   payment_events: PaymentEventsTable;
   sandbox_sessions: SandboxSessionsTable;
+  courier_locations: CourierLocationsTable;
+  courier_availability: CourierAvailabilityTable;
 }

@@ -34,3 +34,16 @@ export function moveProblem(
   if (to === 'in_transit' && order.courierId === null) return 'needs_courier';
   return null;
 }
+
+/** A courier may be given or changed only while the order is still at the shop. */
+export const COURIER_ASSIGNABLE_STATUSES: readonly OrderStatus[] = ['pending', 'preparing'];
+
+/** Whether nothing moves any more from this status (the table allows no move from it). */
+export function isFinalStatus(status: string): boolean {
+  return !Object.hasOwn(NEXT_STATUSES, status) || NEXT_STATUSES[status as OrderStatus].length === 0;
+}
+
+/** Where an order may go next from this status, as the console offers it. */
+export function nextStatuses(status: string): readonly OrderStatus[] {
+  return Object.hasOwn(NEXT_STATUSES, status) ? NEXT_STATUSES[status as OrderStatus] : [];
+}

@@ -1,7 +1,7 @@
 import type { UserType } from '@nuvaro/api-types';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import { forbidden, unauthorized } from '../errors.js';
+import { forbidden, notFound, unauthorized } from '../errors.js';
 
 /** The signed-in caller, as the bearer token's session names it. */
 export interface AuthUser {
@@ -81,6 +81,15 @@ export const authorize = {
     accessCheck('userType', (request) => {
       if (request.caller === null) throw unauthorized();
       if (request.caller.type !== type) throw forbidden();
+    }),
+  /**
+   * A signed-in user of this type; 401 without a session, 404 for every other type, so that the
+   * routes (the courier's) do not show that they exist.
+   */
+  onlyUserType: (type: UserType) =>
+    accessCheck('userType', (request) => {
+      if (request.caller === null) throw unauthorized();
+      if (request.caller.type !== type) throw notFound();
     }),
   /** A member of staff signed in to the operator console; 401 otherwise. */
   operator: accessCheck('operator', (request) => {

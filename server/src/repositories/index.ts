@@ -5,6 +5,7 @@ import { createAppSettingsRepository } from './appSettings.js';
 import { createCartItemRepository } from './cartItems.js';
 import { createCategoryRepository } from './categories.js';
 import { createCouponRepository } from './coupons.js';
+import { createCourierRepository } from './couriers.js';
 import { createIdempotencyKeyRepository } from './idempotencyKeys.js';
 import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
@@ -29,6 +30,7 @@ export function repositoriesFor(db: Db) {
     cartItems: createCartItemRepository(db),
     categories: createCategoryRepository(db),
     coupons: createCouponRepository(db),
+    couriers: createCourierRepository(db),
     idempotencyKeys: createIdempotencyKeyRepository(db),
     orders: createOrderRepository(db),
     otp: createOtpRepository(db),

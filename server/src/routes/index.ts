@@ -3,6 +3,7 @@ import addressRoutes from './addresses/index.js';
 import authRoutes from './auth/index.js';
 import cartRoutes from './cart/index.js';
 import catalogueRoutes from './catalogue/index.js';
+import courierRoutes from './courier/index.js';
 import devSmsOutboxRoutes from './devSmsOutbox/index.js';
 import healthRoutes from './health/index.js';
 import imageRoutes from './images/index.js';
@@ -12,6 +13,7 @@ import paymentRoutes from './payment/index.js';
 import paymentCallbackRoutes from './paymentCallback/index.js';
 import profileRoutes from './profile/index.js';
 import publicSettingsRoutes from './publicSettings/index.js';
+import trackingRoutes from './tracking/index.js';
 import pushTokenRoutes from './pushTokens/index.js';
 import userSettingsRoutes from './userSettings/index.js';
 
@@ -30,6 +32,8 @@ export async function apiRoutes(app: AppInstance): Promise<void> {
   const payments = app.payments.service;
   await app.register(orderRoutes, { onlinePayments: payments ?? undefined });
   if (payments) await app.register(paymentCallbackRoutes, { payments });
+  await app.register(trackingRoutes);
+  await app.register(courierRoutes);
   await app.register(publicSettingsRoutes);
   await app.register(legalRoutes);
   if (app.sms.outbox) await app.register(devSmsOutboxRoutes, { outbox: app.sms.outbox });

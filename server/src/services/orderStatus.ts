@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { moveProblem, type MoveProblem } from '../domain/orderStatus.js';
 import { AppError, notFound } from '../errors.js';
 import { repositoriesFor } from '../repositories/index.js';
-import type { OrderRow } from '../repositories/orders.js';
+import type { OrderRow, StatusAuthorRole } from '../repositories/orders.js';
 
 export const ORDER_STATUS_MESSAGES = {
   notFound: 'Sipariş bulunamadı',
@@ -23,6 +23,10 @@ export interface StatusMove {
   /** Who made the move, stored with it; null for the system. */
   changedBy: number | null;
   now: Date;
+  /** Who made it when the scope does not say: the shop's moves come from the console, the simulator or the system. */
+  role?: StatusAuthorRole;
+  /** Why, when the author said: a courier's cancellation reason or delivery note. */
+  note?: string | null;
   /** The answer instead of the general one when the status does not allow the move. */
   notAllowedMessage?: string;
 }
@@ -30,6 +34,11 @@ export interface StatusMove {
 function inScope(order: OrderRow, scope: OrderScope): boolean {
   if (scope === 'shop') return true;
   return 'customerId' in scope ? order.user_id === scope.customerId : order.courier_id === scope.courierId;
+}
+
+function roleOf(move: StatusMove): StatusAuthorRole {
+  if (move.scope === 'shop') return move.role ?? 'system';
+  return 'customerId' in move.scope ? 'customer' : 'courier';
 }
 
 const PROBLEM_MESSAGES: Partial<Record<MoveProblem, string>> = {
@@ -64,7 +73,7 @@ export async function moveOrderIn(trx: Db, move: StatusMove): Promise<OrderRow> 
   if (!(await orders.moveStatus(order.id, order.status, move.to, at))) {
     throw new AppError(409, ORDER_STATUS_MESSAGES.changedMeanwhile);
   }
-  await orders.recordStatus(order.id, move.to, move.changedBy, at);
+  await orders.recordStatus(order.id, move.to, move.changedBy, at, { role: roleOf(move), note: move.note ?? null });
   if (move.to === 'cancelled') {
     for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
     await coupons.releaseRedemptionOf(order.id);

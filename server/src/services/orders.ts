@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
+import { checkoutShowsDiscount } from '../domain/coupons.js';
 import { deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
 import { formatOrderNumber, newTrackingCode, orderYear } from '../domain/orderCodes.js';
 import { priceCart, type PricedCart } from '../domain/pricing.js';
@@ -25,6 +26,8 @@ export interface OrderInput {
   addressId: number;
   paymentMethodId: number;
   items: { productId: number; quantity: number }[];
+  /** The coupon discount the app showed; only whether there was one counts. */
+  discount?: unknown;
 }
 
 /** An order as placement wrote it; `paymentRequired` when it waits for an online card payment. */
@@ -91,7 +94,7 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
         rules: await appSettings.pricingRules(),
         deliveryFeeKurus: zoneFeeKurus(zone),
         deliveryProblem: null,
-        coupon: await rememberedCoupon(repositories, userId, now),
+        coupon: checkoutShowsDiscount(input.discount) ? await rememberedCoupon(repositories, userId, now) : null,
         now,
       });
       if (priced.problem !== null) throw unprocessable(priced.problem);

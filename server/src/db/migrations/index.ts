@@ -7,6 +7,7 @@ import * as listingOrder from './0005_listing_order.js';
 import * as orders from './0010_orders.js';
 import * as zoneFees from './0011_zone_fees.js';
 import * as payments from './0020_payments.js';
+import * as courierTracking from './0025_courier_tracking.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0010_orders': orders,
   '0011_zone_fees': zoneFees,
   '0020_payments': payments,
+  '0025_courier_tracking': courierTracking,
 };
