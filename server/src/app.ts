@@ -24,6 +24,7 @@ import paymentPageRoutes from './routes/paymentPages/index.js';
 import sandboxRoutes from './routes/sandbox/index.js';
 import { orderSettlement } from './services/orders.js';
 import { createPayments } from './services/payment/index.js';
+import { createSessionPurge } from './services/sessionPurge.js';
 import { createSms } from './services/sms/index.js';
 
 export type { AppInstance } from './appInstance.js';
@@ -86,6 +87,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
   await migrateToLatest(db);
+  const sessionPurge = createSessionPurge(app.repositories.sessions, config.now, app.log);
+  app.addHook('onReady', async () => sessionPurge.start());
+  app.addHook('onClose', async () => sessionPurge.stop());
   if (config.seedDemoData) {
     const seeded = await seedDemoData(db, config.now());
     if (seeded.loaded) app.log.info(`Demo data loaded: ${seeded.categories} categories, ${seeded.products} products`);

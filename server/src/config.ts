@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DAY_MS } from './domain/sessions.js';
 import { verdictWordsIn } from './domain/payments.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,9 @@ export interface Config {
    */
   publicBaseUrl: string | null;
   timeouts: ServerTimeouts;
+  /** How long a sign-in lasts at most, across every refresh of its token. */
+  sessionMaxAgeMs: number;
+  smsBudget: SmsBudget;
   /** Key of the HMAC under which sign-in codes are stored. */
   otpSecret: string;
   /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
@@ -86,6 +90,14 @@ export type PushProvider = (typeof PUSH_PROVIDERS)[number];
 
 export type TrustProxy = false | number | string[];
 
+/** Ceilings on sign-in codes beyond the per-number and per-address hourly limits. */
+export interface SmsBudget {
+  /** Codes the whole shop sends in an hour, to all numbers from all addresses. */
+  hourlyCodes: number;
+  /** Codes one number receives in 24 hours. */
+  dailyCodesPerNumber: number;
+}
+
 /** Limits that keep slow or idle clients from holding sockets, in milliseconds. */
 export interface ServerTimeouts {
   /** A socket with no traffic at all is closed after this long. */
@@ -127,6 +139,12 @@ function intSetting(env: Env, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0) {
     throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   }
+  return value;
+}
+
+function positiveIntSetting(env: Env, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be more than 0`);
   return value;
 }
 
@@ -225,11 +243,7 @@ function publicBaseUrl(raw: string | null, mode: Config['env']): string | null {
 }
 
 /** A timeout in milliseconds; 0 would switch it off and let slow clients hold sockets for ever. */
-function timeoutSetting(env: Env, name: string, fallback: number): number {
-  const value = intSetting(env, name, fallback);
-  if (value === 0) throw new Error(`${name} must be more than 0`);
-  return value;
-}
+const timeoutSetting = positiveIntSetting;
 
 function timeoutSettings(env: Env): ServerTimeouts {
   const timeouts = {
@@ -315,6 +329,11 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
     publicBaseUrl: baseUrl,
     timeouts: timeoutSettings(env),
+    sessionMaxAgeMs: positiveIntSetting(env, 'SESSION_MAX_AGE_DAYS', 90) * DAY_MS,
+    smsBudget: {
+      hourlyCodes: positiveIntSetting(env, 'SMS_HOURLY_BUDGET', 500),
+      dailyCodesPerNumber: positiveIntSetting(env, 'SMS_DAILY_LIMIT_PER_NUMBER', 10),
+    },
     otpSecret: otpSecret(env, mode),
     smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),
     smsGateway: {

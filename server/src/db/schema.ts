@@ -26,6 +26,8 @@ export interface SessionsTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+  /** When the sign-in that this token descends from happened; refreshes keep it. */
+  signed_in_at: string;
 }
 
 export interface OtpCodesTable {
