@@ -5,7 +5,8 @@
  * connections beside the health check's, which measures the framework alone, and the p50/p99
  * latency at a steady 1 000 requests/s. Not part of the tests; `npm run bench` at the root
  * shows these figures in its table, `npm run bench -w server` alone.
- * With `--json` it prints the rows as one JSON line instead of a table.
+ * With `--json` it prints the rows as one JSON line instead of a table; with `--quick` it runs the
+ * 300-product catalogue only.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
