@@ -12,7 +12,7 @@ export function holdsUnstorableText(value: unknown): boolean {
     if (typeof next === 'string') {
       if (!isStorableText(next)) return true;
     } else if (next !== null && typeof next === 'object') {
-      pending.push(...Object.values(next));
+      pending.push(...Object.values(next as Record<string, unknown>));
     }
   }
   return false;
