@@ -24,6 +24,9 @@ import paymentPageRoutes from './routes/paymentPages/index.js';
 import sandboxRoutes from './routes/sandbox/index.js';
 import { orderSettlement } from './services/orders.js';
 import { createPayments } from './services/payment/index.js';
+import { createPush } from './services/push/index.js';
+import { createOrderPushNotifications } from './services/push/orderNotifications.js';
+import type { PushSender } from './services/push/types.js';
 import { createSessionPurge } from './services/sessionPurge.js';
 import { createSms } from './services/sms/index.js';
 
@@ -61,6 +64,8 @@ const PAYMENT_EXPIRY_SWEEP_MS = 30_000;
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: NodeJS.WritableStream;
+  /** Push sender instead of the one the settings name (tests give one that fails). */
+  pushSender?: PushSender;
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
@@ -83,7 +88,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('config', config);
   app.decorate('sms', sms);
   app.decorate('repositories', repositoriesFor(db));
+  const push = createPush(config, options.pushSender);
+  const notifications = createOrderPushNotifications({ repositories: app.repositories, sender: push.sender, now: config.now, log: app.log });
+  app.decorate('push', { ...push, notifications });
+  app.addHook('onReady', async () => notifications.start());
   app.addHook('onClose', async () => {
+    await notifications.stop();
     await db.destroy();
   });
   await migrateToLatest(db);

@@ -10,6 +10,8 @@ import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import type { Repositories } from './repositories/index.js';
 import type { Payments } from './services/payment/index.js';
+import type { Push } from './services/push/index.js';
+import type { OrderPushNotifications } from './services/push/orderNotifications.js';
 import type { Sms } from './services/sms/index.js';
 
 declare module 'fastify' {
@@ -20,6 +22,8 @@ declare module 'fastify' {
     /** Repositories over `db`; inside a transaction use `repositoriesFor(trx)` instead. */
     repositories: Repositories;
     payments: Payments;
+    /** The push sender and the status notifications that run over it after each move. */
+    push: Push & { notifications: OrderPushNotifications };
   }
 }
 

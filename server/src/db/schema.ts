@@ -253,6 +253,18 @@ export interface OrderStatusChangesTable {
   /** Why, when the author said (a courier's cancellation reason or delivery note). */
   note: string | null;
   changed_at: string;
+  /** When the customer's push notification of this move went out (or was found not needed); null while due. */
+  push_sent_at: string | null;
+  /** Failed tries at sending it. */
+  push_attempts: Generated<number>;
+}
+
+export interface PushTicketsTable {
+  id: Generated<number>;
+  /** The push service's receipt id. */
+  ticket_id: string;
+  token: string;
+  created_at: string;
 }
 
 export interface CourierLocationsTable {
@@ -382,5 +394,6 @@ export interface Database {
   payment_events: PaymentEventsTable;
   sandbox_sessions: SandboxSessionsTable;
   courier_locations: CourierLocationsTable;
+  push_tickets: PushTicketsTable;
   courier_availability: CourierAvailabilityTable;
 }

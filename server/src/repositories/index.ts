@@ -11,6 +11,7 @@ import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
 import { createPaymentMethodRepository } from './paymentMethods.js';
 import { createProductRepository } from './products.js';
+import { createPushOutboxRepository } from './pushOutbox.js';
 import { createPushTokenRepository } from './pushTokens.js';
 import { createSavedCardRepository } from './savedCards.js';
 import { createSessionRepository } from './sessions.js';
@@ -36,6 +37,7 @@ export function repositoriesFor(db: Db) {
     otp: createOtpRepository(db),
     paymentMethods: createPaymentMethodRepository(db),
     products: createProductRepository(db),
+    pushOutbox: createPushOutboxRepository(db),
     pushTokens: createPushTokenRepository(db),
     savedCards: createSavedCardRepository(db),
     sessions: createSessionRepository(db),

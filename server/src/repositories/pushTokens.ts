@@ -52,6 +52,18 @@ export function createPushTokenRepository(db: Db) {
       return rows.map(toRecord);
     },
 
+    /** The tokens of the user's devices. */
+    async tokensOf(userId: number): Promise<string[]> {
+      const rows = await db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).orderBy('id').execute();
+      return rows.map((row) => row.token);
+    },
+
+    /** Forgets a token the push service reports as no longer registered, whoever it belonged to. */
+    async forget(tokens: string[]): Promise<void> {
+      if (tokens.length === 0) return;
+      await db.deleteFrom('push_tokens').where('token', 'in', tokens).execute();
+    },
+
     /** False when the token is unknown or belongs to somebody else (or to nobody). */
     async removeForUser(token: string, userId: number): Promise<boolean> {
       const result = await db

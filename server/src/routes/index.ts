@@ -4,6 +4,7 @@ import authRoutes from './auth/index.js';
 import cartRoutes from './cart/index.js';
 import catalogueRoutes from './catalogue/index.js';
 import courierRoutes from './courier/index.js';
+import devPushOutboxRoutes from './devPushOutbox/index.js';
 import devSmsOutboxRoutes from './devSmsOutbox/index.js';
 import healthRoutes from './health/index.js';
 import imageRoutes from './images/index.js';
@@ -37,4 +38,5 @@ export async function apiRoutes(app: AppInstance): Promise<void> {
   await app.register(publicSettingsRoutes);
   await app.register(legalRoutes);
   if (app.sms.outbox) await app.register(devSmsOutboxRoutes, { outbox: app.sms.outbox });
+  if (app.push.recording) await app.register(devPushOutboxRoutes, { recording: app.push.recording });
 }

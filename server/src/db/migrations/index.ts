@@ -9,6 +9,7 @@ import * as orders from './0010_orders.js';
 import * as zoneFees from './0011_zone_fees.js';
 import * as payments from './0020_payments.js';
 import * as courierTracking from './0025_courier_tracking.js';
+import * as pushOutbox from './0026_push_outbox.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0011_zone_fees': zoneFees,
   '0020_payments': payments,
   '0025_courier_tracking': courierTracking,
+  '0026_push_outbox': pushOutbox,
 };
