@@ -11,8 +11,10 @@ const SCREEN_TIMEOUT_MS = 15_000;
 // One number per test: each customer starts with an empty address book.
 const ADDS_INSIDE = '5323330001';
 const MOVES_OUTSIDE = '5323330002';
+const LOSES_CONNECTION = '5323330003';
 
-// Tiles come from the internet, which the tests do not have; the map draws without them.
+// Tiles come from the internet, which the tests do not have; the map draws without them. Requests
+// the test itself cuts off fail the same way.
 const isTileFailure = (error: string) => error.includes('net::ERR_');
 
 async function openAddressBook(page: Page): Promise<void> {
@@ -105,5 +107,22 @@ describe('the address book', () => {
 
     const [saved] = await apiCall<Address[]>(app.server.baseUrl, 'GET', '/user/addresses', undefined, storage.authToken);
     assertNear(saved, 37.221167, 37.376926);
+  });
+
+  it('offers to fetch the map screens again when their code did not arrive', async () => {
+    const storage = await signedInStorage(app.server.baseUrl, LOSES_CONNECTION);
+    let offline = true;
+    opened = await openAppWithStorage(app.browser, app.server.baseUrl, storage, async (page) => {
+      await page.route('**/mapScreens-*.js', (route) => (offline ? route.abort() : route.continue()));
+    });
+    const { page } = opened;
+    await openAddressBook(page);
+    await page.getByText('Henüz adresiniz yok').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByText('Adres Ekle', { exact: true }).click();
+    await page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+    offline = false;
+    await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await page.getByText('Teslimat Alanı İçinde').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   });
 });
