@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { Address, CartLine, NewAddress, OrderListResult, OrderPlacementResult, OrderRequest, Product } from '@nuvaro/api-types';
+import type {
+  Address,
+  CartLine,
+  NewAddress,
+  OrderDetail,
+  OrderListResult,
+  OrderPlacementResult,
+  OrderRequest,
+  Product,
+} from '@nuvaro/api-types';
 import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { apiCall, apiGet } from '../support/api.js';
@@ -53,6 +62,19 @@ async function openCheckout({ browser, server }: RunningApp, customer: Customer,
   // Priced by the server: the button names the total once the pricing has arrived.
   await confirmButton(page).waitFor({ timeout: UI_TIMEOUT_MS });
   return app;
+}
+
+const APPROVED_CARD = '4111 1111 1111 1111';
+const DECLINED_CARD = '4000 0000 0000 0010';
+
+/** Pays on the sandbox's card page, which the web build shows in a frame of the payment screen. */
+async function payInApp(page: Page, cardNumber: string): Promise<void> {
+  const frame = page.frameLocator('iframe');
+  await frame.getByLabel('Kart Üzerindeki İsim').fill('Deniz Yılmaz', { timeout: UI_TIMEOUT_MS });
+  await frame.getByLabel('Kart Numarası').fill(cardNumber);
+  await frame.getByLabel('Son Kullanma Tarihi').fill('12/39');
+  await frame.getByLabel('Güvenlik Kodu (CVC)').fill('123');
+  await frame.getByRole('button', { name: /Öde$/ }).click();
 }
 
 const ordersOf = (baseUrl: string, token: string) =>
@@ -128,6 +150,40 @@ describe('ordering against the real server', () => {
     await badge.getByText('İptal Edildi', { exact: true }).waitFor({ timeout: 6_000 });
     await page.getByText('Siparişiniz iptal edildi', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('pays online with the success card and ends on "Ödeme Başarılı!" with the order paid', async () => {
+    const { baseUrl } = running.server;
+    const customer = await customerWithAddress(baseUrl, '5321114404');
+    const { page } = await openCheckout(running, customer, basketOf(product));
+    await page.getByRole('radio', { name: 'Online Ödeme' }).click();
+    await confirmButton(page).click();
+    await payInApp(page, APPROVED_CARD);
+
+    await page.getByText('Ödendi', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await page.getByText('Ödemeniz başarıyla tamamlandı ve siparişiniz onaylandı.').waitFor();
+    assert.equal(await cartBadge(page).count(), 0);
+    const [placed] = (await ordersOf(baseUrl, customer.token)).orders ?? [];
+    const detail = await apiCall<OrderDetail>(baseUrl, 'GET', `/orders/${placed.id}`, undefined, customer.token);
+    assert.equal(detail.paymentStatus, 'paid');
+    await page.context().close();
+  });
+
+  it('shows "Ödeme Başarısız" for the decline card and goes back to checkout with the cart intact', async () => {
+    const customer = await customerWithAddress(running.server.baseUrl, '5321114405');
+    const basket = basketOf(product);
+    const { page } = await openCheckout(running, customer, basket);
+    await page.getByRole('radio', { name: 'Online Ödeme' }).click();
+    await confirmButton(page).click();
+    await payInApp(page, DECLINED_CARD);
+
+    const alert = page.getByRole('alert');
+    await alert.getByText('Ödeme Başarısız', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await alert.getByRole('button', { name: 'Tamam', exact: true }).click();
+    await confirmButton(page).waitFor({ timeout: UI_TIMEOUT_MS });
+    await page.getByText(`${basket[0].quantity} x ${Number(product.price)} ₺`).waitFor();
+    await cartBadge(page).getByText(String(basket[0].quantity), { exact: true }).waitFor();
     await page.context().close();
   });
 });

@@ -1,11 +1,6 @@
 import type { Address, CartCalculation, OrderPlacementResult, PaymentMethod } from '@nuvaro/api-types';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CartStackParamList } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { orderService } from '../../services/orderService';
@@ -14,6 +9,7 @@ import type { CartContextValue } from '../../state/CartProvider';
 import { useCart } from '../../state/CartProvider';
 import { deferred } from '../../testing/httpFixture';
 import { fakeCart, makeLine } from '../../testing/fakes';
+import { renderInStack, stackNavigation } from '../../testing/screenStack';
 import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
@@ -46,21 +42,6 @@ const CALCULATION: CartCalculation = {
   finalTotal: 23.9,
 };
 
-const Stack = createNativeStackNavigator<CartStackParamList>();
-const navigationRef = createNavigationContainerRef<CartStackParamList>();
-
-/** Stands in for the screens checkout leads to: names the route and its parameters. */
-function Destination({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <>
-      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-      <TouchableOpacity accessibilityRole="button" onPress={() => navigation.goBack()}>
-        <Text>Geri dön</Text>
-      </TouchableOpacity>
-    </>
-  );
-}
-
 let cart: CartContextValue;
 
 function renderCheckout(cartState: Partial<CartContextValue> = {}) {
@@ -71,17 +52,12 @@ function renderCheckout(cartState: Partial<CartContextValue> = {}) {
     ...cartState,
   });
   jest.mocked(useCart).mockImplementation(() => cart);
-  const destination = Destination as unknown as ComponentType;
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Checkout" component={CheckoutScreen as unknown as ComponentType} />
-        <Stack.Screen name="AddAddress" component={destination} />
-        <Stack.Screen name="OrderSuccess" component={destination} />
-        <Stack.Screen name="PaymentWebView" component={destination} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderInStack([
+    { name: 'Checkout', component: CheckoutScreen },
+    { name: 'AddAddress' },
+    { name: 'OrderSuccess' },
+    { name: 'PaymentWebView' },
+  ]);
 }
 
 const confirmButton = () => screen.getByRole('button', { name: /^Siparişi Onayla/ });
@@ -159,8 +135,8 @@ describe('loading', () => {
     fireEvent.press(radio('Online Ödeme'));
     expect(radio('İş')).toBeChecked();
 
-    act(() => navigationRef.navigate('AddAddress'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Geri dön' }));
+    act(() => stackNavigation.navigate('AddAddress'));
+    fireEvent.press(await screen.findByText('AddAddress {}'));
     await waitFor(() => expect(getAddresses).toHaveBeenCalledTimes(3));
     await waitFor(() => expect(radio('Ev')).toBeChecked());
     expect(radio('Kapıda Ödeme \\(Nakit\\)')).toBeChecked();
@@ -224,8 +200,8 @@ describe('placing the order', () => {
     expect(showAlert).toHaveBeenCalledWith('Hata', 'Sipariş verilemedi. Lütfen tekrar deneyiniz.');
     await act(async () => fireEvent.press(confirmButton()));
 
-    act(() => navigationRef.navigate('AddAddress'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Geri dön' }));
+    act(() => stackNavigation.navigate('AddAddress'));
+    fireEvent.press(await screen.findByText('AddAddress {}'));
     await waitFor(() => expect(confirmButton()).toBeEnabled());
     await act(async () => fireEvent.press(confirmButton()));
 

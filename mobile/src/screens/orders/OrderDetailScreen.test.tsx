@@ -1,12 +1,8 @@
 import type { OrderDetail } from '@nuvaro/api-types';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ProfileStackParamList } from '../../app/navigation/types';
 import { orderService } from '../../services/orderService';
+import { renderInStack } from '../../testing/screenStack';
 import { ORDER_REFRESH_MS, OrderDetailScreen } from './OrderDetailScreen';
 
 jest.mock('../../services/orderService', () => ({ orderService: { getOrderDetail: jest.fn() } }));
@@ -45,26 +41,11 @@ function makeOrder(overrides: Partial<OrderDetail> = {}): OrderDetail {
   };
 }
 
-const Stack = createNativeStackNavigator<ProfileStackParamList>();
-const navigationRef = createNavigationContainerRef<ProfileStackParamList>();
-
-function Elsewhere({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <TouchableOpacity accessibilityRole="button" onPress={() => navigation.goBack()}>
-      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </TouchableOpacity>
-  );
-}
-
 function renderDetail() {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OrderDetail" component={OrderDetailScreen as unknown as ComponentType} initialParams={{ orderId: 42 }} />
-        <Stack.Screen name="CourierTracking" component={Elsewhere as unknown as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderInStack([
+    { name: 'OrderDetail', component: OrderDetailScreen, initialParams: { orderId: 42 } },
+    { name: 'CourierTracking' },
+  ]);
 }
 
 /** Lets the clock run by `ms` and the answers it brings arrive. */

@@ -1,12 +1,8 @@
 import type { OrderLine, OrderSummary } from '@nuvaro/api-types';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ProfileStackParamList } from '../../app/navigation/types';
 import { orderService } from '../../services/orderService';
+import { renderInStack } from '../../testing/screenStack';
 import { OrdersScreen } from './OrdersScreen';
 
 jest.mock('../../services/orderService', () => ({ orderService: { getOrders: jest.fn() } }));
@@ -30,25 +26,8 @@ const order = (overrides: Partial<OrderSummary>): OrderSummary => ({
   ...overrides,
 });
 
-const Stack = createNativeStackNavigator<ProfileStackParamList>();
-
-function Detail({ route, navigation }: { route: { params: object }; navigation: { goBack(): void } }) {
-  return (
-    <TouchableOpacity accessibilityRole="button" onPress={() => navigation.goBack()}>
-      <Text>{`OrderDetail ${JSON.stringify(route.params)}`}</Text>
-    </TouchableOpacity>
-  );
-}
-
 function renderOrders() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Orders" component={OrdersScreen as unknown as ComponentType} />
-        <Stack.Screen name="OrderDetail" component={Detail as unknown as ComponentType} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack([{ name: 'Orders', component: OrdersScreen }, { name: 'OrderDetail' }]);
 }
 
 const cards = () => screen.findAllByTestId('order-card');
