@@ -24,6 +24,7 @@ import paymentPageRoutes from './routes/paymentPages/index.js';
 import sandboxRoutes from './routes/sandbox/index.js';
 import { orderSettlement } from './services/orders.js';
 import { createPayments } from './services/payment/index.js';
+import { createDemoSimulator } from './services/demoSimulator.js';
 import { createPush } from './services/push/index.js';
 import { createOrderPushNotifications } from './services/push/orderNotifications.js';
 import type { PushSender } from './services/push/types.js';
@@ -145,6 +146,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const sandbox = payments.sandbox;
     await app.register(sandboxRoutes, { sandbox });
     app.addHook('onClose', () => sandbox.close());
+  }
+  if (config.simulator.enabled) {
+    const simulator = createDemoSimulator({ db, repositories: app.repositories, simulator: config.simulator, tracking: config.tracking, now: config.now, log: app.log });
+    app.addHook('onReady', async () => simulator.start());
+    app.addHook('onClose', () => simulator.stop());
   }
   app.get('/api/openapi.json', { schema: { hide: true } }, () => app.swagger());
   await registerWebApp(app, config.webDir);

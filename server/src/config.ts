@@ -171,6 +171,13 @@ function numberSetting(env: Env, name: string, fallback: number, min: number, ma
   return value;
 }
 
+/** The simulator moves every new order by itself, so production refuses it. */
+function demoSimulator(env: Env, mode: Config['env']): boolean {
+  const enabled = boolSetting(env, 'DEMO_SIMULATOR', false);
+  if (enabled && mode === 'production') throw new Error('DEMO_SIMULATOR moves real orders by itself; it cannot run in production');
+  return enabled;
+}
+
 function pushProvider(raw: string | null, mode: Config['env']): PushProvider {
   if (raw === null) return mode === 'production' ? 'expo' : 'recording';
   const provider = PUSH_PROVIDERS.find((name) => name === raw);
@@ -354,7 +361,7 @@ export function loadConfig(env: Env = process.env): Config {
       locationRetentionHours: numberSetting(env, 'COURIER_LOCATION_RETENTION_HOURS', 24, 1, 24 * 365),
     },
     simulator: {
-      enabled: boolSetting(env, 'DEMO_SIMULATOR', false),
+      enabled: demoSimulator(env, mode),
       stepSeconds: numberSetting(env, 'DEMO_SIMULATOR_STEP_SECONDS', 20, 1, 3600),
       moveSeconds: numberSetting(env, 'DEMO_SIMULATOR_MOVE_SECONDS', 3, 1, 600),
       tripSeconds: numberSetting(env, 'DEMO_SIMULATOR_TRIP_SECONDS', 120, 1, 36000),

@@ -15,6 +15,13 @@ export interface CourierProfile {
 
 const COURIER = 'courier';
 
+const toProfile = (row: { id: number; first_name: string | null; last_name: string | null; phone_number: string }): CourierProfile => ({
+  id: row.id,
+  firstName: row.first_name,
+  lastName: row.last_name,
+  phoneNumber: row.phone_number,
+});
+
 export function createCourierRepository(db: Db) {
   return {
     /** Stores the position and deletes the courier's positions recorded before `pruneBefore`. */
@@ -64,7 +71,17 @@ export function createCourierRepository(db: Db) {
         .where('id', '=', id)
         .where('type', '=', COURIER)
         .executeTakeFirst();
-      return row ? { id: row.id, firstName: row.first_name, lastName: row.last_name, phoneNumber: row.phone_number } : null;
+      return row ? toProfile(row) : null;
+    },
+
+    async findCourierByPhone(phoneNumber: string): Promise<CourierProfile | null> {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'first_name', 'last_name', 'phone_number'])
+        .where('phone_number', '=', phoneNumber)
+        .where('type', '=', COURIER)
+        .executeTakeFirst();
+      return row ? toProfile(row) : null;
     },
 
     /** Every courier user, by name. */
@@ -76,7 +93,7 @@ export function createCourierRepository(db: Db) {
         .orderBy('first_name')
         .orderBy('id')
         .execute();
-      return rows.map((row) => ({ id: row.id, firstName: row.first_name, lastName: row.last_name, phoneNumber: row.phone_number }));
+      return rows.map(toProfile);
     },
 
     /** Makes the user with this number a courier with these names (created when new); answers the id. */

@@ -1,3 +1,4 @@
+import type { NewAddress } from '@nuvaro/api-types';
 import type { AppInstance } from '../appInstance.js';
 import { moveOrder } from '../services/orderStatus.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder } from './orders.js';
@@ -12,9 +13,9 @@ export async function courierSession(app: AppInstance, phoneNumber: string): Pro
 }
 
 /** A signed-in customer with an address in the zone who orders with cash at the door; answers a function placing one order. */
-export async function cashCustomer(app: AppInstance, phoneNumber: string) {
+export async function cashCustomer(app: AppInstance, phoneNumber: string, address: Partial<NewAddress> = {}) {
   const session = await sessionFor(app, phoneNumber);
-  const addressId = await addAddress(app, session.token);
+  const addressId = await addAddress(app, session.token, address);
   const { mid } = await orderableProducts(app);
   // Above the smallest basket the shop accepts.
   const quantity = Math.ceil(160 / priceOf(mid));
