@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Address, CartCalculation, CartLine, Coupon, Id, PaymentMethod } from '@nuvaro/api-types';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { formatAmountAsReceived, formatCouponValue, formatDecimal, parseMoney } from '../../lib/money';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 export function Section({ title, children }: { title: string; children?: ReactNode }) {
