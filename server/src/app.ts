@@ -15,8 +15,9 @@ import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
-import { logEachRequestOnce, loggerOptions } from './http/logging.js';
+import { loggerOptions, OneLinePerRequest } from './http/logging.js';
 import { serverOptions } from './http/serverOptions.js';
+import { refuseUnstorableText } from './http/textCheck.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
@@ -78,14 +79,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     ...serverOptions(config),
     logger: loggerOptions(config.logLevel, options.logStream),
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
   }).withTypeProvider<ZodTypeProvider>();
-  logEachRequestOnce(app);
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  refuseUnstorableText(app);
 
   const db = openDatabase(config, (error) => app.log.warn({ err: error }, 'The database closed an idle connection'));
   app.decorate('db', db);

@@ -72,7 +72,7 @@ describe('the request log', () => {
     await app.inject({ method: 'GET', url: '/api/health' });
     await app.inject({ method: 'GET', url: '/api/no-such-thing?code=424242' });
     assert.deepEqual(
-      lines.map((line) => [(line.req as { method: string }).method, (line.req as { url: string }).url, line.statusCode]),
+      lines.map((line) => [(line.req as { method: string }).method, (line.req as { url: string }).url, (line.res as { statusCode: number }).statusCode]),
       [
         ['GET', '/api/health', 200],
         ['GET', `/api/no-such-thing?code=${REDACTED}`, 404],

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ProfileUpdate } from '@nuvaro/api-types';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { showAlert } from '../../platform/alert/alert';
 import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { trimProfileForm, validateProfileForm } from './profileForm';
 import type { ProfileField, ProfileFormErrors } from './profileForm';
