@@ -40,7 +40,7 @@ async function placeOrder(baseUrl: string, phoneNumber: string) {
 const section = (page: Page, heading: RegExp) => page.locator('section').filter({ has: page.getByRole('heading', { level: 2, name: heading }) });
 
 describe('the shop console', () => {
-  const running = useRunningApp({ env: { OPERATOR_PASSWORD_HASH: passwordHash } });
+  const running = useRunningApp({ OPERATOR_PASSWORD_HASH: passwordHash });
 
   it('signs in, prepares an order, assigns the courier and sends it on its way', async () => {
     const { baseUrl } = running.server;
