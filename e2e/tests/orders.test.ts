@@ -12,6 +12,7 @@ import type {
 } from '@nuvaro/api-types';
 import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
 import { useRunningApp, type RunningApp } from '../support/harness.js';
 import { openAppWithStorage, signedInStorage } from '../support/session.js';
@@ -52,11 +53,13 @@ function basketOf(product: Product): CartLine[] {
 }
 
 /** Opens the app with the basket in the cart and goes through the cart's order question to checkout. */
-async function openCheckout({ browser, server }: RunningApp, customer: Customer, basket: CartLine[]) {
+async function openCheckout({ browser, server }: RunningApp, customer: Customer, basket: CartLine[], { auditCart = false } = {}) {
   const app = await openAppWithStorage(browser, server.baseUrl, { ...customer.storage, localCart: JSON.stringify(basket) });
   const { page } = app;
   await page.getByTestId('tab-Cart').click({ timeout: UI_TIMEOUT_MS });
-  await page.getByRole('button', { name: 'Sipariş Ver' }).click({ timeout: UI_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Sipariş Ver' }).waitFor({ timeout: UI_TIMEOUT_MS });
+  if (auditCart) await assertAccessible(page, 'the cart screen');
+  await page.getByRole('button', { name: 'Sipariş Ver' }).click();
   await page.getByRole('alert').getByRole('button', { name: 'Onayla', exact: true }).click();
   await page.getByRole('radio', { name: /^Ev,/ }).waitFor({ timeout: UI_TIMEOUT_MS });
   // Priced by the server: the button names the total once the pricing has arrived.
@@ -91,13 +94,15 @@ describe('ordering against the real server', () => {
 
   it('places a cash-on-delivery order and finds it in "Siparişlerim"', async () => {
     const customer = await customerWithAddress(running.server.baseUrl, '5321114401');
-    const { page, errors } = await openCheckout(running, customer, basketOf(product));
+    const { page, errors } = await openCheckout(running, customer, basketOf(product), { auditCart: true });
     await cartBadge(page).waitFor();
+    await assertAccessible(page, 'the checkout screen');
 
     await page.getByRole('radio', { name: 'Kapıda Ödeme (Nakit)' }).click();
     await confirmButton(page).click();
     await page.getByText('Siparişiniz Alındı!').waitFor({ timeout: UI_TIMEOUT_MS });
     assert.equal(await cartBadge(page).count(), 0);
+    await assertAccessible(page, 'the confirmation screen');
 
     const [placed] = (await ordersOf(running.server.baseUrl, customer.token)).orders ?? [];
     assert.ok(placed, 'the order exists at the server');
@@ -108,6 +113,7 @@ describe('ordering against the real server', () => {
     await card.waitFor({ timeout: UI_TIMEOUT_MS });
     assert.match((await card.textContent()) ?? '', new RegExp(`#${placed.orderNumber.slice(0, 10)}`));
     assert.match((await card.textContent()) ?? '', /Beklemede/);
+    await assertAccessible(page, 'the order history');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -145,6 +151,7 @@ describe('ordering against the real server', () => {
     await page.getByText(`#${orderNumber}`, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
     const badge = page.getByTestId('order-status');
     assert.equal(await badge.textContent(), 'Beklemede');
+    await assertAccessible(page, 'the order detail');
 
     await apiCall(baseUrl, 'PATCH', `/orders/${placed.id}/cancel`, undefined, customer.token);
     await badge.getByText('İptal Edildi', { exact: true }).waitFor({ timeout: 6_000 });

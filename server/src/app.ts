@@ -17,6 +17,7 @@ import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { loggerOptions, OneLinePerRequest } from './http/logging.js';
 import { serverOptions } from './http/serverOptions.js';
+import { refuseUnstorableText } from './http/textCheck.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
@@ -82,6 +83,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  refuseUnstorableText(app);
 
   const db = openDatabase(config, (error) => app.log.warn({ err: error }, 'The database closed an idle connection'));
   app.decorate('db', db);
