@@ -45,7 +45,7 @@ async function waitForHealth(baseUrl: string, child: ChildProcess): Promise<void
   throw new Error('server did not become healthy in time');
 }
 
-/** Settings of the server under test beyond the defaults, as environment variables. */
+/** Server settings beyond the test defaults, e.g. `{ DEMO_SIMULATOR: 'true' }`. */
 export type ServerSettings = Readonly<Record<string, string>>;
 
 /** Starts the real server on a free port with a throwaway, freshly seeded database. */
@@ -54,6 +54,7 @@ export async function startServer(settings: ServerSettings = {}): Promise<Runnin
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'server.ts')], {
     cwd: path.join(repoRoot, 'server'),
+    // The port and the throwaway data folder stay the harness's own.
     env: { ...process.env, NODE_ENV: 'development', LOG_LEVEL: 'warn', ...settings, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
