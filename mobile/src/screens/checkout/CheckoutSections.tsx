@@ -82,7 +82,7 @@ export function AddressSection({ loading, addresses, selectedId, onSelect, onAdd
               style={[styles.choice, selected && styles.choiceSelected]}
               onPress={() => onSelect(address.id)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={`${address.title}, ${address.fullAddress}`}
             >
               <View style={GlobalStyles.row}>
@@ -129,7 +129,7 @@ export function PaymentSection({ loading, methods, selectedId, onSelect }: Payme
               style={[styles.choice, styles.methodRow, selected && styles.choiceSelected]}
               onPress={() => onSelect(method.id)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={method.name}
             >
               <Text style={[styles.choiceTitle, selected && styles.selectedText]}>{method.name}</Text>

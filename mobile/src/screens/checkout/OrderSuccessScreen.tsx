@@ -47,7 +47,8 @@ export function OrderSuccessScreen({ navigation, route }: Props) {
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title="Sipariş Başarılı" />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the page can be scrolled from the keyboard when it holds no control. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Ionicons name="checkmark-circle" size={CHECK_SIZE} color={Colors.success} style={styles.check} />
         <Text style={styles.title} accessibilityRole="header">
           {paymentSuccess ? 'Ödeme Başarılı!' : 'Siparişiniz Alındı!'}

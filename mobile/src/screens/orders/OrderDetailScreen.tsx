@@ -92,7 +92,8 @@ export function OrderDetailScreen({ navigation, route }: Props) {
   return (
     <View style={GlobalStyles.container}>
       {header}
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the page can be scrolled from the keyboard when it holds no control. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <OrderHead order={order} />
         <RefreshIndicator refreshing={refreshing} lastUpdated={updatedAt ?? openedAt} />
         <Section title="Sipariş Durumu">
