@@ -104,7 +104,7 @@ describe('the account screens on the web app', () => {
     app = signedIn;
     const { page } = app;
     await openProfileTab(page);
-    await page.getByRole('button', { name: /(^|\P{L})Ayarlar\P{L}*$/u }).click();
+    await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
     await page.getByRole('button', { name: 'Çıkış Yap' }).click({ timeout: SCREEN_TIMEOUT_MS });
     await alertDialog(page).getByText('Hesabınızdan çıkış yapmak istediğinizden emin misiniz?').waitFor();
     await pressAlertButton(page, 'Çıkış Yap');

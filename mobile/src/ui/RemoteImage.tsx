@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ImageResizeMode, StyleProp, ViewStyle } from 'react-native';
 
+import Ionicons from './Ionicons';
 import { Colors, IconSize } from './theme';
 
 export interface RemoteImageProps {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicSettings } from '@nuvaro/api-types';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -11,6 +10,7 @@ import { settingsService } from '../../services/settingsService';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { faqEntries } from './faq';
 import type { FaqEntry } from './faq';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { User } from '@nuvaro/api-types';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 type Navigation = ProfileStackScreenProps<'ProfileScreen'>['navigation'];

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ProfileUpdate } from '@nuvaro/api-types';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { showAlert } from '../../platform/alert/alert';
 import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { trimProfileForm, validateProfileForm } from './profileForm';
 import type { ProfileField, ProfileFormErrors } from './profileForm';
@@ -51,6 +51,14 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
     });
   };
 
+  const showMainArea = () => {
+    // Once the profile is complete the root already shows the main area; resetting to it again
+    // would mount the whole tab area a second time.
+    const root = navigation.getState();
+    if (root.routes[root.index]?.name === 'Main') return;
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  };
+
   const save = async () => {
     if (saving) return;
     const found = validateProfileForm(form);
@@ -66,7 +74,7 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
         showAlert(
           'Başarılı',
           'Profil bilgileriniz başarıyla güncellendi.',
-          [{ text: 'Tamam', onPress: () => navigation.reset({ index: 0, routes: [{ name: 'Main' }] }) }],
+          [{ text: 'Tamam', onPress: showMainArea }],
           { cancelable: false },
         );
       }

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
 export interface ProfileTextFieldProps extends Omit<TextInputProps, 'style'> {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { CalculationError } from '@nuvaro/api-types';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useCart } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { CartLineRow } from './CartLineRow';
 import { bottomAction, orderQuestion, summaryRows } from './cartSummary';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Coupon } from '@nuvaro/api-types';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { CouponOutcome } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
 import { formatCouponValue } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 export interface CouponSectionProps {

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
 /** The greeting and a search bar that only opens the search screen; it takes no input itself. */

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
@@ -8,6 +8,7 @@ import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
 import { createLatestRequestGate } from '../../lib/latestRequest';
 import { CustomHeader } from '../../ui/CustomHeader';
+import Ionicons from '../../ui/Ionicons';
 import { SearchField } from '../../ui/SearchField';
 import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { SearchResultRow } from './SearchResultRow';
@@ -33,7 +34,8 @@ export function SearchScreen({ navigation }: HomeStackScreenProps<'Search'>) {
     pendingSearch.current = null;
   }, []);
 
-  useEffect(() => cancelPendingSearch, [cancelPendingSearch]);
+  // Leaving the screen, for a product or back, cancels a search still waiting for the typing pause.
+  useFocusEffect(useCallback(() => cancelPendingSearch, [cancelPendingSearch]));
 
   const runSearch = async (text: string) => {
     cancelPendingSearch();

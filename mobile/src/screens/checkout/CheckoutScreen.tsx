@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Address, CartCalculation, Id, PaymentMethod } from '@nuvaro/api-types';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { useCart } from '../../state/CartProvider';
 import type { PricingResult } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
+import Ionicons from '../../ui/Ionicons';
 import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import {
   buildOrderRequest,

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Address, CartCalculation, CartLine, Coupon, Id, PaymentMethod } from '@nuvaro/api-types';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { formatAmountAsReceived, formatCouponValue, formatDecimal, parseMoney } from '../../lib/money';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 export function Section({ title, children }: { title: string; children?: ReactNode }) {
@@ -82,7 +82,7 @@ export function AddressSection({ loading, addresses, selectedId, onSelect, onAdd
               style={[styles.choice, selected && styles.choiceSelected]}
               onPress={() => onSelect(address.id)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={`${address.title}, ${address.fullAddress}`}
             >
               <View style={GlobalStyles.row}>
@@ -129,7 +129,7 @@ export function PaymentSection({ loading, methods, selectedId, onSelect }: Payme
               style={[styles.choice, styles.methodRow, selected && styles.choiceSelected]}
               onPress={() => onSelect(method.id)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={method.name}
             >
               <Text style={[styles.choiceTitle, selected && styles.selectedText]}>{method.name}</Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { formatAmountAsReceived } from '../../lib/money';
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 type Props = CartStackScreenProps<'OrderSuccess'>;
@@ -47,7 +47,8 @@ export function OrderSuccessScreen({ navigation, route }: Props) {
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title="Sipariş Başarılı" />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the page can be scrolled from the keyboard when it holds no control. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Ionicons name="checkmark-circle" size={CHECK_SIZE} color={Colors.success} style={styles.check} />
         <Text style={styles.title} accessibilityRole="header">
           {paymentSuccess ? 'Ödeme Başarılı!' : 'Siparişiniz Alındı!'}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { EmbeddedWebView } from '../../platform/webview/EmbeddedWebView';
 import type { EmbeddedWebViewHandle, WebViewNavigation } from '../../platform/webview/types';
 import { useCart } from '../../state/CartProvider';
 import { CustomHeader } from '../../ui/CustomHeader';
+import Ionicons from '../../ui/Ionicons';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
 import { PAGE_OBSERVER_SCRIPT, PAYMENT_USER_AGENT } from './pageObserver';
 import { parsePostedMessage, verdictOfMessage, verdictsOfAddress, type PaymentVerdict } from './paymentVerdict';

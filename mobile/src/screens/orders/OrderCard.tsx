@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { OrderSummary } from '@nuvaro/api-types';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatDateTR } from '../../lib/dates';
 import { formatPrice, parseMoney } from '../../lib/money';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { StatusBadge } from './StatusBadge';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { OrderDetail } from '@nuvaro/api-types';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { formatDateTR } from '../../lib/dates';
 import { usePolling } from '../../lib/usePolling';
 import { orderService } from '../../services/orderService';
 import { CustomHeader } from '../../ui/CustomHeader';
+import Ionicons from '../../ui/Ionicons';
 import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import {
   CourierBanner,
@@ -92,7 +92,8 @@ export function OrderDetailScreen({ navigation, route }: Props) {
   return (
     <View style={GlobalStyles.container}>
       {header}
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the page can be scrolled from the keyboard when it holds no control. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <OrderHead order={order} />
         <RefreshIndicator refreshing={refreshing} lastUpdated={updatedAt ?? openedAt} />
         <Section title="Sipariş Durumu">

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Money, OrderDetail, OrderLine } from '@nuvaro/api-types';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { formatTimeTR } from '../../lib/dates';
 import { Button } from '../../ui/Button';
 import { formatAmountAsReceived, formatDecimal, parseMoney } from '../../lib/money';
+import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '../../ui/Ionicons';
 import { orderStatusLook } from '../../ui/orderStatus';
 import { Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { generateTimeline } from './orderTimeline';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { OrderSummary } from '@nuvaro/api-types';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useRemoteData } from '../../lib/useRemoteData';
 import { orderService } from '../../services/orderService';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
+import Ionicons from '../../ui/Ionicons';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
 import { OrderCard } from './OrderCard';
 import { SAMPLE_ORDERS } from './sampleOrders';

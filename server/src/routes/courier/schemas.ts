@@ -1,7 +1,7 @@
 import { ORDER_STATUSES } from '@nuvaro/api-types';
 import { z } from 'zod';
 import { COURIER_AVAILABILITY } from '../../domain/courierTracking.js';
-import { hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
+import { isStorableText, badCharacterMessage } from '../../http/schemas.js';
 import { orderDetailSchema } from '../orders/schemas.js';
 
 const positiveId = (message: string) => z.coerce.number({ error: message }).int(message).positive(message);
@@ -15,7 +15,7 @@ const note = (label: string) =>
     .string({ error: `${label} metin olmalıdır` })
     .trim()
     .max(NOTE_MAX, `${label} en fazla ${NOTE_MAX} karakter olabilir`)
-    .refine(hasNoNulCharacter, nulCharacterMessage(label));
+    .refine(isStorableText, badCharacterMessage(label));
 
 /** A courier takes an order on its way and hands it over; the shop does the rest. */
 export const COURIER_MOVES = ['in_transit', 'delivered'] as const;
