@@ -54,7 +54,8 @@ export async function startServer(settings: ServerSettings = {}): Promise<Runnin
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'server.ts')], {
     cwd: path.join(repoRoot, 'server'),
-    env: { ...process.env, NODE_ENV: 'development', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...settings },
+    // The port and the throwaway data folder stay the harness's own.
+    env: { ...process.env, NODE_ENV: 'development', LOG_LEVEL: 'warn', ...settings, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -129,13 +130,19 @@ export function useRunningApp(settings: ServerSettings = {}): RunningApp {
 
 export interface AppPage {
   page: Page;
-  /** Console errors and uncaught exceptions seen since the page opened. */
+  /** Console errors, uncaught exceptions and Content-Security-Policy violations seen since the page opened. */
   errors: string[];
 }
 
 /** A fresh browser context (empty storage) on a phone-sized page. */
 export async function openApp(browser: Browser, baseUrl: string, urlPath = '/'): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'tr-TR' });
+  // Every refusal of the Content-Security-Policy, in frames too, counts as a console error.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
