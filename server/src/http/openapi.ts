@@ -11,6 +11,7 @@ const FAILURE_DESCRIPTIONS: Record<number, string> = {
   404: 'No such record for this caller',
   409: 'The request conflicts with the current state of the record',
   413: 'The request body is too large',
+  414: 'A path parameter is too long',
   415: 'The request body is not JSON',
   422: 'The request is well formed but cannot be carried out',
   429: 'Too many requests; wait for the seconds in Retry-After',
@@ -26,7 +27,7 @@ function failuresOf(route: RouteOptions): number[] {
   const takesBody = methods.some((method) => WITH_BODY.has(method));
   if (takesBody) [400, 413, 415].forEach((status) => failures.add(status));
   if (schema.querystring || schema.params || schema.body) failures.add(400);
-  if (route.url.includes(':')) failures.add(404);
+  if (route.url.includes(':')) [404, 414].forEach((status) => failures.add(status));
   if ((route.config as { rateLimit?: unknown } | undefined)?.rateLimit) failures.add(429);
   return [...failures];
 }
@@ -93,3 +94,6 @@ export function completeDocument<T extends object>(document: T, serverUrl: strin
   }
   return { ...document, servers: [{ url: serverUrl }] };
 }
+
+/** Response schemas of failures a route gives itself, beside those listed for every route: `response: { 200: …, ...failures(409, 422) }`. */
+export const failures = (...statuses: number[]) => Object.fromEntries(statuses.map((status) => [status, failureEnvelope])) as Record<number, typeof failureEnvelope>;
