@@ -67,9 +67,9 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
   const { cartCount } = useCart();
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" testID="tab-bar">
       <LinearGradient colors={BAR_SHADING} style={StyleSheet.absoluteFill} pointerEvents="none" />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const isFocused = state.index === index;
@@ -89,7 +89,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected: isFocused }}
               accessibilityLabel={options.tabBarAccessibilityLabel}
               testID={options.tabBarButtonTestID}
