@@ -38,16 +38,18 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   };
 
   const messageId = useId();
+  const firstButton = useRef<View>(null);
 
   // React Native Web's modal is the dialog: named by the title, described by the message, closed
-  // by Escape through `onRequestClose`, and it focuses its first button. The backdrop takes no
-  // focus and has no name: Escape is its keyboard twin.
+  // by Escape through `onRequestClose`. Its own first focus would land on the backdrop, which has no
+  // name and no Tab stop (Escape is its keyboard twin), so the first button takes the focus.
   return (
     <Modal
       transparent
       visible
       animationType="fade"
       onRequestClose={dismiss}
+      onShow={() => firstButton.current?.focus()}
       aria-label={alert.title}
       aria-describedby={alert.message ? messageId : undefined}
     >
@@ -66,6 +68,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
                 onPress={() => press(button)}
                 accessibilityRole="button"
                 style={styles.button}
