@@ -10,7 +10,7 @@ import { createTestApp } from '../testing/testApp.js';
 
 const PAGE = '<html>app page</html>';
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
-const BUNDLE_PATH = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_PATH = '_expo/static/js/web/index-0123abcd.js';
 const FONT_PATH = 'assets/_node_modules/@expo/vector-icons/Fonts/Ionicons.fedcba9876543210fedcba9876543210.ttf';
 const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
 

@@ -7,9 +7,10 @@ import { NOT_FOUND_MESSAGE } from './errorHandler.js';
 
 const API_PREFIX = '/api';
 
-// A file name that ends in a content hash, as the export names bundles and assets (`x.<md5>.ttf`,
-// `x.<md5>@2x.png`, `index-<md5>.js`), before any compressed copy's suffix.
-const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.br|\.gz)?$/;
+// An asset's name ends in a hash of its content (`x.<md5>.ttf`, `x.<md5>@2x.png`), before any
+// compressed copy's suffix; the export names every bundle under `_expo/static/` that way too.
+const HASHED_ASSET_NAME = /\.[0-9a-f]{32}(@\d+x)?\.\w+(\.br|\.gz)?$/;
+const BUNDLE_DIR = `${path.sep}_expo${path.sep}static${path.sep}`;
 
 /** A path whose last segment has an extension names a file; app routes never do. */
 function namesAFile(url: string): boolean {
@@ -45,7 +46,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       setHeaders(res, filePath) {
         // Bundles and assets carry a hash of their content in their name (the build renames the icon
         // font after cutting it down), so they never change; the page and robots.txt are revalidated.
-        const hashed = CONTENT_HASHED.test(path.basename(filePath));
+        const hashed = filePath.includes(BUNDLE_DIR) || HASHED_ASSET_NAME.test(path.basename(filePath));
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
         res.setHeader('Vary', 'Accept-Encoding');
       },
