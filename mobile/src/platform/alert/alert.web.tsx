@@ -55,7 +55,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     >
       <View style={styles.screen}>
         <Pressable style={styles.backdrop} onPress={dismiss} focusable={false} aria-hidden testID="alert-backdrop" />
-        <View style={styles.dialog}>
+        <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title} role="heading">
             {alert.title}
           </Text>
