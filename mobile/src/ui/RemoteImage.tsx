@@ -48,7 +48,13 @@ export function RemoteImage({
         />
       )}
       {!loaded && (
-        <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID={testID && `${testID}-placeholder`}>
+        <View
+          style={[StyleSheet.absoluteFill, styles.placeholder]}
+          testID={testID && `${testID}-placeholder`}
+          // A glyph that stands in for a picture: nothing to read, and no part of a button's name.
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Ionicons name="image-outline" size={placeholderIconSize} color={Colors.text.light} />
         </View>
       )}

@@ -92,9 +92,12 @@ function ContactCard({ title, description, icon, color, onPress }: {
       style={[styles.contactCard, GlobalStyles.shadow]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={description ? `${title} ${description}` : title}
     >
-      <View style={[styles.contactIcon, { backgroundColor: `${color}20` }]}>
+      <View
+        style={[styles.contactIcon, { backgroundColor: `${color}20` }]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Ionicons name={icon} size={IconSize.lg} color={color} />
       </View>
       <Text style={styles.contactTitle}>{title}</Text>

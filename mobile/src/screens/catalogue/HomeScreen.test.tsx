@@ -154,15 +154,18 @@ describe('what screen readers meet', () => {
     node.parent !== null && (node.parent === ancestor || isInside(node.parent, ancestor));
 
   it.each([
-    { quantity: 0, names: ['Limon 500 g, 24.90 ₺', 'Sepete ekle: Limon 500 g'] },
-    { quantity: 2, names: ['Limon 500 g, 24.90 ₺', 'Azalt: Limon 500 g', 'Artır: Limon 500 g'] },
+    { quantity: 0, names: ['Limon 500 g 24.90 ₺', 'Sepete ekle: Limon 500 g'] },
+    { quantity: 2, names: ['Limon 500 g 24.90 ₺', 'Azalt: Limon 500 g', 'Artır: Limon 500 g'] },
   ])('a card with $quantity in the cart has separate buttons, named after the product', async ({ quantity, names }) => {
     answerWith();
     const cartItems = quantity > 0 ? [makeLine({ productId: 7, quantity })] : [];
     await renderHome({ cart: fakeCart({ cartItems }) });
 
     const buttons = within(cardOf('Limon 500 g')).getAllByRole('button');
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(names);
+    // A button without a label is named by its texts, as screen readers read them.
+    const nameOf = (button: Node) =>
+      button.props.accessibilityLabel ?? within(button).queryAllByText(/./).map((text) => text.props.children).join(' ');
+    expect(buttons.map(nameOf)).toEqual(names);
     expect(buttons.filter((button) => buttons.some((other) => isInside(button, other)))).toEqual([]);
   });
 

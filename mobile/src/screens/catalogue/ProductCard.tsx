@@ -33,14 +33,10 @@ export interface ProductCardProps {
   quantityControls?: QuantityControls;
 }
 
-/** What screen readers call the card's open action: the name and the price, e.g. "Limon 500 g, 24.90 ₺". */
-export function productCardLabel(product: Product): string {
-  return `${product.name}, ${formatPrice(product.price)}`;
-}
-
 /**
  * The card opens the product; its cart buttons sit beside that action, not inside it, so that each
- * is a button of its own, named after the product ("Sepete ekle: Limon 500 g").
+ * is a button of its own, named after the product ("Sepete ekle: Limon 500 g"). The open action is
+ * named by the texts it shows ("Limon 500 g 24.90 ₺"), so what is read is what is seen.
  */
 export function ProductCard({ product, onPress, onAdd, quantityControls }: ProductCardProps) {
   const badge = reductionBadge(product);
@@ -53,7 +49,6 @@ export function ProductCard({ product, onPress, onAdd, quantityControls }: Produ
           style={styles.openAction}
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={productCardLabel(product)}
         >
           <View>
             <RemoteImage uri={product.imageUrl} style={styles.picture} />

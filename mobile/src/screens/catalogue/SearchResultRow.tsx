@@ -4,7 +4,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { formatPrice } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { productCardLabel } from './ProductCard';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 const PICTURE_SIZE = 60;
@@ -26,7 +25,6 @@ export function SearchResultRow({ product, onPress, onAdd }: SearchResultRowProp
         style={styles.openAction}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={productCardLabel(product)}
       >
         <RemoteImage uri={product.imageUrl} style={styles.picture} placeholderIconSize={IconSize.lg} />
         <View style={styles.texts}>
