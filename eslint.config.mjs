@@ -86,20 +86,22 @@ function serverLayers() {
  * by a relative path; `allowed` names single modules that stay importable. Tests may reach anything.
  */
 function appLayers() {
+  // The icon font comes through ui/Ionicons, which hides its glyphs from screen readers.
+  const iconFont = { name: '@expo/vector-icons/Ionicons', message: "Import Ionicons from ui/Ionicons, which hides glyphs from screen readers." };
   const layer = (files, forbidden, message, allowed = []) => {
     const except = allowed.map((path) => `(?!${path.replace('/', '\\/')}$)`).join('');
+    const patterns =
+      forbidden.length === 0
+        ? []
+        : [{ regex: `^\\.\\.?\\/(?:\\.\\.\\/)*${except}(?:${forbidden.join('|')})(?:\\/|$)`, message }];
     return {
       files: [`${files}/*.ts`, `${files}/*.tsx`],
-      ignores: ['**/*.test.ts', '**/*.test.tsx'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          { patterns: [{ regex: `^\\.\\.?\\/(?:\\.\\.\\/)*${except}(?:${forbidden.join('|')})(?:\\/|$)`, message }] },
-        ],
-      },
+      ignores: ['**/*.test.ts', '**/*.test.tsx', 'mobile/src/ui/Ionicons.tsx', 'mobile/src/ui/iconName.ts'],
+      rules: { 'no-restricted-imports': ['error', { paths: [iconFont], patterns }] },
     };
   };
   return [
+    layer('mobile/src/app/**', [], ''),
     layer('mobile/src/screens/**', ['api'], 'Screens reach the backend through services/ and state/, never api/ directly.'),
     layer('mobile/src/services/**', ['state', 'screens', 'app'], 'Services are called by stores and screens, never the other way round.'),
     layer('mobile/src/state/**', ['screens', 'app'], 'Stores know no screens or navigation.'),

@@ -81,7 +81,7 @@ function serverRows() {
 }
 
 await ensureWebBuild();
-console.log('Measuring the bundles, then the server (about two minutes)…');
+console.log('Measuring the bundles, then the server (about three minutes)…');
 const table = [...deliveryRows(), ...homeContentRows(), ...serverRows()].map(({ met, ...row }) => ({
   ...row,
   ...(met !== undefined && { met: met ? 'yes' : 'NO' }),

@@ -8,7 +8,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 await ensureWebBuild();
 
-const server = spawn('npm', ['run', 'start', '-w', 'server'], { cwd: root, stdio: 'inherit' });
+// Outside production the demonstration simulator moves new orders along, unless told otherwise.
+const env = { ...process.env };
+if (env.NODE_ENV !== 'production' && env.DEMO_SIMULATOR === undefined) env.DEMO_SIMULATOR = 'true';
+
+const server = spawn('npm', ['run', 'start', '-w', 'server'], { cwd: root, stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

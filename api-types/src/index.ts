@@ -285,7 +285,7 @@ export interface OrderSummary {
 }
 
 /** Where an online order's payment stands; orders paid at the door are `not_required`. */
-export type OrderPaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed';
+export type OrderPaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed' | 'refunded';
 
 /** The delivery address as it was when the order was placed; `id` is null once the address is deleted. */
 export interface OrderAddress {
@@ -347,16 +347,32 @@ export interface SavedCard {
 
 // --------------------------------------------------------------- tracking
 
+/**
+ * `data` of GET /orders/track/{trackingCode}. Before a courier is assigned `courierAssigned` is
+ * false and `courier` null; an assigned courier without a reported position has `location` null.
+ */
 export interface TrackingRecord {
+  orderId?: Id;
+  orderNumber?: string;
+  status?: OrderStatus | (string & {});
+  courierAssigned?: boolean;
   courier?: {
+    id?: number;
     firstName?: string;
     lastName?: string;
     phoneNumber?: string;
     location?: {
       latitude: number | string;
       longitude: number | string;
+      /** When the courier reported it. */
+      recordedAt?: Timestamp;
     } | null;
   } | null;
+  /** The delivery address's point. */
+  destination?: Coordinate;
+  /** Straight-line distance still to go, km; absent once delivered or cancelled. */
+  remainingDistanceKm?: number;
+  /** Travel at the average speed from the courier (or the shop) plus a handover margin; absent once delivered or cancelled. */
   estimatedDeliveryTime?: Timestamp;
 }
 
@@ -456,6 +472,10 @@ export interface PublicSettings {
   privacy_policy?: string;
   terms_of_service?: string;
   delete_account?: string;
+  /** The smallest basket the shop delivers, as a two-decimal string ("150.00"). */
+  min_order_amount?: string;
+  /** The service fee added to every order, as a two-decimal string ("4.99"). */
+  service_fee?: string;
 }
 
 export const USER_SETTING_KEYS = [

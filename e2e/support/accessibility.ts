@@ -2,17 +2,20 @@ import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-// The theme's colours are the product's own; their contrast is below AA in places and stays so.
-const RULES_LEFT_ALONE = ['color-contrast'];
-const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+/**
+ * Rules left out: the theme's text and badge colours are the product's own and stay as they are,
+ * and the web dialog is drawn outside the page's landmarks.
+ */
+const LEFT_OUT = ['color-contrast', 'region'];
 
-/** Fails with a readable list when axe-core finds a serious or critical violation on the page. */
-export async function assertNoSeriousViolations(page: Page, screenName: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(RULES_LEFT_ALONE).analyze();
-  const blocking = violations
-    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
-  assert.deepEqual(blocking, [], `axe-core on ${screenName}`);
+/** Fails the test with the rules that the page as it stands breaks: names, roles, states, nesting. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(LEFT_OUT).analyze();
+  assert.deepEqual(
+    violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`),
+    [],
+    `accessibility rules broken on ${where}`,
+  );
 }
 
 export interface FocusStop {

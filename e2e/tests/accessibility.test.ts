@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Category, DevSmsMessage, Product, SignInResult } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { apiCall, apiGet } from '../support/api.js';
-import { allTabStops, assertNoSeriousViolations, focusStop, tabTo } from '../support/accessibility.js';
+import { allTabStops, assertAccessible, focusStop, tabTo } from '../support/accessibility.js';
 import { openApp, useRunningApp, type RunningApp } from '../support/harness.js';
 import { GUEST_STORAGE, openAppWithStorage, signedInStorage } from '../support/session.js';
 import { requestCodeInApp } from '../support/signIn.js';
@@ -55,22 +55,22 @@ describe('accessibility of the web app', () => {
     featured = await apiGet<Product[]>(running.server.baseUrl, '/products/featured?limit=10');
   });
 
-  describe('axe-core finds no serious violation', () => {
+  describe('axe-core finds no violation', () => {
     it('on the welcome, phone and code screens, with page titles in Turkish', async () => {
       const { page } = await openApp(running.browser, running.server.baseUrl);
       await heading(page, 'Nuvaro Nuvaro').waitFor({ timeout: UI_TIMEOUT_MS });
       assert.equal(await page.title(), 'Hoş Geldiniz – Nuvaro Nuvaro');
-      await assertNoSeriousViolations(page, 'the welcome screen');
+      await assertAccessible(page, 'the welcome screen');
 
       await page.getByRole('button', { name: 'Hesap Oluştur / Giriş Yap' }).click();
       await heading(page, 'Telefon Numaranız').waitFor();
       assert.equal(await page.title(), 'Telefon Numarası – Nuvaro Nuvaro');
-      await assertNoSeriousViolations(page, 'the phone screen');
+      await assertAccessible(page, 'the phone screen');
       await page.getByRole('button', { name: 'Geri' }).click();
 
       await requestCodeInApp(page, AUDIT_PHONE);
       assert.equal(await page.title(), 'Doğrulama Kodu – Nuvaro Nuvaro');
-      await assertNoSeriousViolations(page, 'the code screen');
+      await assertAccessible(page, 'the code screen');
       await page.context().close();
     });
 
@@ -78,7 +78,7 @@ describe('accessibility of the web app', () => {
       const storage = await storageWithoutProfile(running.server.baseUrl, NEW_PROFILE_PHONE);
       const { page } = await openAppWithStorage(running.browser, running.server.baseUrl, storage);
       await heading(page, 'Profil Bilgilerinizi Tamamlayın').waitFor({ timeout: UI_TIMEOUT_MS });
-      await assertNoSeriousViolations(page, 'the profile completion screen');
+      await assertAccessible(page, 'the profile completion screen');
 
       await page.getByTestId('profile-first-name').fill('Deniz');
       await page.getByRole('button', { name: 'Bilgileri Kaydet ve Devam Et' }).click();
@@ -89,27 +89,27 @@ describe('accessibility of the web app', () => {
       const errorId = await lastName.getAttribute('aria-describedby');
       assert.equal(await page.locator(`[id="${errorId}"]`).textContent(), 'Soyad alanı zorunludur');
       assert.equal(await page.getByTestId('profile-first-name').getAttribute('aria-invalid'), null);
-      await assertNoSeriousViolations(page, 'the profile completion screen with errors');
+      await assertAccessible(page, 'the profile completion screen with errors');
       await page.context().close();
     });
 
     it('on the home, product detail and search screens', async () => {
       const { page } = await openHomeAsGuest(running);
       assert.equal(await page.title(), 'Ana Sayfa – Nuvaro Nuvaro');
-      await assertNoSeriousViolations(page, 'the home screen');
+      await assertAccessible(page, 'the home screen');
 
       await page.getByTestId('product-card').filter({ hasText: featured[0].name }).getByRole('button').first().click();
       await heading(page, 'Ürün Detayı').waitFor({ timeout: UI_TIMEOUT_MS });
       await page.getByText(featured[0].name, { exact: true }).filter({ visible: true }).waitFor({ timeout: UI_TIMEOUT_MS });
       assert.equal(await page.title(), 'Ürün Detayı – Nuvaro Nuvaro');
-      await assertNoSeriousViolations(page, 'the product detail screen');
+      await assertAccessible(page, 'the product detail screen');
 
       await page.getByRole('button', { name: 'Geri' }).click();
       await page.getByRole('button', { name: 'Ürün, marka veya kategori ara...' }).click();
       await heading(page, 'Ürün Ara').waitFor();
       await page.getByRole('textbox').fill(featured[0].name.slice(0, 4));
       await page.getByTestId('search-result').first().waitFor({ timeout: UI_TIMEOUT_MS });
-      await assertNoSeriousViolations(page, 'the search screen');
+      await assertAccessible(page, 'the search screen');
       await page.context().close();
     });
 
@@ -119,18 +119,18 @@ describe('accessibility of the web app', () => {
       await heading(page, 'Kategoriler').waitFor();
       await page.getByPlaceholder('Kategori ara...').waitFor({ timeout: UI_TIMEOUT_MS });
       assert.equal(await page.title(), 'Kategoriler – Nuvaro Nuvaro');
-      await assertNoSeriousViolations(page, 'the categories screen');
+      await assertAccessible(page, 'the categories screen');
 
       const tree = await apiGet<Category[]>(running.server.baseUrl, '/categories?includeProducts=false');
       const parent = tree.find((category) => (category.children?.length ?? 0) > 0);
       assert.ok(parent?.children, 'the seed has a category with subcategories');
       await page.getByTestId(`category-${parent.id}`).click();
       await heading(page, parent.name).waitFor({ timeout: UI_TIMEOUT_MS });
-      await assertNoSeriousViolations(page, 'the subcategories screen');
+      await assertAccessible(page, 'the subcategories screen');
 
       await page.getByTestId(`subcategory-${parent.children[0].id}`).click();
       await page.getByTestId('category-products-grid').getByTestId('product-card').first().waitFor({ timeout: UI_TIMEOUT_MS });
-      await assertNoSeriousViolations(page, 'the category grid screen');
+      await assertAccessible(page, 'the category grid screen');
       await page.context().close();
     });
 
@@ -139,7 +139,7 @@ describe('accessibility of the web app', () => {
       const { page } = await openAppWithStorage(running.browser, running.server.baseUrl, storage);
       await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
       await page.getByText('Deniz Yılmaz').waitFor({ timeout: UI_TIMEOUT_MS });
-      await assertNoSeriousViolations(page, 'the profile screen');
+      await assertAccessible(page, 'the profile screen');
 
       for (const [entry, title] of [
         ['Adreslerim', 'Adreslerim'],
@@ -149,7 +149,7 @@ describe('accessibility of the web app', () => {
         await page.getByRole('main').getByText(entry, { exact: true }).first().click();
         await page.waitForFunction((expected) => document.title.startsWith(expected), title, { timeout: UI_TIMEOUT_MS });
         await page.waitForTimeout(300);
-        await assertNoSeriousViolations(page, `the ${title} screen`);
+        await assertAccessible(page, `the ${title} screen`);
         await page.getByRole('main').getByRole('button', { name: 'Geri' }).first().click();
         await page.getByText('Deniz Yılmaz').waitFor();
       }

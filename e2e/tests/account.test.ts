@@ -4,7 +4,6 @@ import type { PublicSettings } from '@nuvaro/api-types';
 import type { Browser, Page } from 'playwright-core';
 import { apiGet } from '../support/api.js';
 import { openApp, useRunningApp, type AppPage } from '../support/harness.js';
-import { navigateFromScreen } from '../support/navigation.js';
 import { signedInStorage } from '../support/session.js';
 
 const SCREEN_TIMEOUT_MS = 15_000;
@@ -105,8 +104,7 @@ describe('the account screens on the web app', () => {
     app = signedIn;
     const { page } = app;
     await openProfileTab(page);
-    // No control opens the settings screen; a navigation to its route name does.
-    await navigateFromScreen(page, 'ProfileScreen', 'Settings');
+    await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
     await page.getByRole('button', { name: 'Çıkış Yap' }).click({ timeout: SCREEN_TIMEOUT_MS });
     await alertDialog(page).getByText('Hesabınızdan çıkış yapmak istediğinizden emin misiniz?').waitFor();
     await pressAlertButton(page, 'Çıkış Yap');

@@ -1,18 +1,22 @@
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
-import type { Address } from '@nuvaro/api-types';
+import { afterEach, before, describe, it } from 'node:test';
+import type { Address, CartLine, Product } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
-import { apiCall } from '../support/api.js';
+import { apiCall, apiGet } from '../support/api.js';
 import { useRunningApp, type AppPage } from '../support/harness.js';
 import { openAppWithStorage, signedInStorage } from '../support/session.js';
 
 const SCREEN_TIMEOUT_MS = 15_000;
+/** Enough units for a basket above the shop's minimum. */
+const BASKET_TARGET_LIRA = 250;
 
 // One number per test: each customer starts with an empty address book.
 const ADDS_INSIDE = '5323330001';
 const MOVES_OUTSIDE = '5323330002';
+const LOSES_CONNECTION = '5323330003';
 
-// Tiles come from the internet, which the tests do not have; the map draws without them.
+// Tiles come from the internet, which the tests do not have; the map draws without them. Requests
+// the test itself cuts off fail the same way.
 const isTileFailure = (error: string) => error.includes('net::ERR_');
 
 async function openAddressBook(page: Page): Promise<void> {
@@ -52,6 +56,14 @@ const saveButton = (page: Page) => page.getByRole('button', { name: ' Adresi Kay
 describe('the address book', () => {
   const app = useRunningApp();
   let opened: AppPage | undefined;
+  let basket: CartLine[];
+
+  before(async () => {
+    const [product] = await apiGet<Product[]>(app.server.baseUrl, '/products/featured?limit=1');
+    assert.ok(product, 'the seed has a featured product');
+    const quantity = Math.ceil(BASKET_TARGET_LIRA / Number(product.price));
+    basket = [{ id: 1, productId: product.id, name: product.name, price: product.price, imageUrl: null, quantity }];
+  });
 
   afterEach(async () => {
     assert.deepEqual(opened?.errors.filter((error) => !isTileFailure(error)), []);
@@ -59,9 +71,9 @@ describe('the address book', () => {
     opened = undefined;
   });
 
-  it('adds an address inside the delivery zone and lists it as the default', async () => {
+  it('adds an address inside the delivery zone, lists it as the default and offers it at checkout', async () => {
     const storage = await signedInStorage(app.server.baseUrl, ADDS_INSIDE);
-    opened = await openAppWithStorage(app.browser, app.server.baseUrl, storage);
+    opened = await openAppWithStorage(app.browser, app.server.baseUrl, { ...storage, localCart: JSON.stringify(basket) });
     const { page } = opened;
     await openNewAddress(page);
 
@@ -82,6 +94,12 @@ describe('the address book', () => {
     assert.equal(saved.isDefault, true);
     assert.equal(saved.deliveryZone, 'Karacaören - Kuzeyşehir');
     assertNear(saved, 37.221167, 37.376926);
+
+    await page.getByTestId('tab-Cart').click();
+    await page.getByRole('button', { name: 'Sipariş Ver' }).click({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByRole('alert').getByRole('button', { name: 'Onayla', exact: true }).click();
+    const offered = page.getByRole('radio', { name: 'Ev, Karacaören Mah. 12. Sokak No 4 Daire 3' });
+    await offered.getByText('Varsayılan', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
   });
 
   it('blocks saving outside the zone until the nearest zone brings the pin back', async () => {
@@ -105,5 +123,22 @@ describe('the address book', () => {
 
     const [saved] = await apiCall<Address[]>(app.server.baseUrl, 'GET', '/user/addresses', undefined, storage.authToken);
     assertNear(saved, 37.221167, 37.376926);
+  });
+
+  it('offers to fetch the map screens again when their code did not arrive', async () => {
+    const storage = await signedInStorage(app.server.baseUrl, LOSES_CONNECTION);
+    let offline = true;
+    opened = await openAppWithStorage(app.browser, app.server.baseUrl, storage, async (page) => {
+      await page.route('**/mapScreens-*.js', (route) => (offline ? route.abort() : route.continue()));
+    });
+    const { page } = opened;
+    await openAddressBook(page);
+    await page.getByText('Henüz adresiniz yok').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByText('Adres Ekle', { exact: true }).click();
+    await page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+
+    offline = false;
+    await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await page.getByText('Teslimat Alanı İçinde').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   });
 });

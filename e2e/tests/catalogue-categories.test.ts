@@ -26,8 +26,9 @@ async function allProducts(baseUrl: string, categoryId: Category['id']): Promise
 async function openCategoriesAsGuest({ browser, server }: RunningApp, prepare?: (page: Page) => Promise<void>) {
   const app = await openAppWithStorage(browser, server.baseUrl, GUEST_STORAGE, prepare);
   const { page } = app;
-  // The tab button; the home page also shows "Kategoriler", as a section title.
-  await page.getByRole('button', { name: /Kategoriler/ }).click({ timeout: UI_TIMEOUT_MS });
+  // The tab button, named by its label alone: its glyph is hidden from screen readers. The home
+  // page also shows "Kategoriler", as a section title that is no button.
+  await page.getByRole('button', { name: 'Kategoriler', exact: true }).click({ timeout: UI_TIMEOUT_MS });
   await page.getByPlaceholder('Kategori ara...').waitFor({ timeout: UI_TIMEOUT_MS });
   return app;
 }

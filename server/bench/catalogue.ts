@@ -2,6 +2,8 @@ import { migrateToLatest, openDatabase } from '../src/db/database.js';
 import { buildDemoData, type DemoData } from '../src/demo/catalogue.js';
 import { createDemoDataRepository } from '../src/repositories/demoData.js';
 
+const BENCH_STOCK = 10_000_000;
+
 /** The demo catalogue grown to about `productCount` products: each shelf repeats its goods as numbered lines. */
 function demoCatalogueOf(productCount: number, now: Date): DemoData {
   const data = buildDemoData(now);
@@ -17,13 +19,15 @@ function demoCatalogueOf(productCount: number, now: Date): DemoData {
   return data;
 }
 
-/** Writes a fresh SQLite file with the shop's data and a catalogue of about `productCount` products. */
+/** Writes a fresh SQLite file with the shop's data and a well-stocked catalogue of about `productCount` products. */
 export async function writeBenchDatabase(file: string, productCount: number): Promise<number> {
   const db = openDatabase({ databaseFile: file, databaseUrl: null });
   try {
     await migrateToLatest(db);
     const now = new Date();
     const { products } = await createDemoDataRepository(db).loadIfEmpty(demoCatalogueOf(productCount, now), now);
+    // Orders placed under load must not empty the shelves: a refused order would measure the refusal.
+    await db.updateTable('products').set({ stock_quantity: BENCH_STOCK }).execute();
     return products;
   } finally {
     await db.destroy();

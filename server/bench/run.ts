@@ -5,7 +5,8 @@
  * connections beside the health check's, which measures the framework alone, and the p50/p99
  * latency at a steady 1 000 requests/s. Not part of the tests; `npm run bench` at the root
  * shows these figures in its table, `npm run bench -w server` alone.
- * With `--json` it prints the rows as one JSON line instead of a table.
+ * With `--json` it prints the rows as one JSON line instead of a table; with `--quick` it runs the
+ * 300-product catalogue only.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,18 +15,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import type { ApiEnvelope, ProductListResult } from '@nuvaro/api-types';
+import { DELIVERY_ZONES, type ApiEnvelope, type DevSmsMessage, type ProductListResult } from '@nuvaro/api-types';
 import autocannon from 'autocannon';
 import { writeBenchDatabase } from './catalogue.js';
 import { runAtSteadyRate, type BenchRequest } from './steadyRate.js';
 
-const CATALOGUE_SIZES = [300, 10_000];
+const CATALOGUE_SIZES = process.argv.includes('--quick') ? [300] : [300, 10_000];
 const CONNECTIONS = 10;
 const THROUGHPUT_SECONDS = 5;
 const STEADY_RATE = 1000;
 const STEADY_SECONDS = 5;
 const WARM_UP_SECONDS = 1;
 const BASKET_LINES = 10;
+const ORDER_LINES = 3;
+/** As the migration stores the shop's payment methods. */
+const CASH_PAYMENT_METHOD_ID = 1;
 const SERVER_START_TIMEOUT_MS = 60_000;
 const SETTLE_TIMEOUT_MS = 60_000;
 
@@ -99,12 +103,50 @@ async function startServer(databaseFile: string, dataDir: string) {
   };
 }
 
+async function call<T>(base: string, path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
+  const res = await fetch(`${base}/api${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      ...(init.body !== undefined && { 'content-type': 'application/json' }),
+      ...(init.token && { authorization: `Bearer ${init.token}` }),
+    },
+    ...(init.body !== undefined && { body: JSON.stringify(init.body) }),
+  });
+  const envelope = (await res.json()) as ApiEnvelope<T>;
+  if (!res.ok || envelope.data === null) throw new Error(`${path} answered ${res.status}: ${envelope.message}`);
+  return envelope.data;
+}
+
+/** A customer with an address in the zone, signed in through the development SMS outbox as the app does. */
+async function benchCustomer(base: string) {
+  const phoneNumber = '5550001122';
+  await call(base, '/auth/send-otp', { method: 'POST', body: { phoneNumber } });
+  const [message] = await call<DevSmsMessage[]>(base, `/dev/sms-outbox?phoneNumber=${phoneNumber}`);
+  const { token } = await call<{ token: string }>(base, '/auth/verify-otp', { method: 'POST', body: { phoneNumber, code: message.code } });
+  const address = await call<{ id: number }>(base, '/user/addresses', {
+    method: 'POST',
+    token,
+    body: { title: 'Ev', fullAddress: 'Deneme Sokak No: 1', district: 'Şehitkamil', city: 'Gaziantep', isDefault: true, ...DELIVERY_ZONES[0].center },
+  });
+  return { token, addressId: address.id };
+}
+
 async function scenariosFor(base: string): Promise<Scenario[]> {
   const listing = await fetch(`${base}/api/products?limit=100`);
   const inStock = ((await listing.json()) as ApiEnvelope<ProductListResult>).data?.products
     .filter((product) => (product.stockQuantity ?? 0) >= 5)
     .slice(0, BASKET_LINES);
   if (!inStock || inStock.length < BASKET_LINES) throw new Error(`the catalogue has fewer than ${BASKET_LINES} products in stock`);
+  const customer = await benchCustomer(base);
+  // Above the minimum basket; without an Idempotency-Key every request places an order of its own.
+  const order = {
+    addressId: customer.addressId,
+    paymentMethodId: CASH_PAYMENT_METHOD_ID,
+    items: inStock.slice(0, ORDER_LINES).map((product) => ({ productId: product.id, quantity: 20 })),
+  };
+  const { orderId } = await call<{ orderId: number }>(base, '/orders', { method: 'POST', token: customer.token, body: order });
+  const placed = await call<{ trackingCode: string }>(base, `/orders/${orderId}`, { token: customer.token });
+  const signedIn = { authorization: `Bearer ${customer.token}` };
   return [
     { title: 'health', request: { url: `${base}/api/health` } },
     { title: 'product list (20)', request: { url: `${base}/api/products?limit=20` } },
@@ -118,6 +160,11 @@ async function scenariosFor(base: string): Promise<Scenario[]> {
         body: JSON.stringify({ items: inStock.map((product) => ({ productId: product.id, quantity: 2, price: 1 })), couponCode: null, addressId: null }),
       },
     },
+    {
+      title: `order placement (${ORDER_LINES} lines, cash)`,
+      request: { url: `${base}/api/orders`, method: 'POST', headers: { ...signedIn, 'content-type': 'application/json' }, body: JSON.stringify(order) },
+    },
+    { title: 'order tracking', request: { url: `${base}/api/orders/track/${encodeURIComponent(placed.trackingCode)}`, headers: signedIn } },
   ];
 }
 

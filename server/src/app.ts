@@ -15,11 +15,21 @@ import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
-import { loggerOptions } from './http/logging.js';
+import { loggerOptions, OneLinePerRequest } from './http/logging.js';
 import { serverOptions } from './http/serverOptions.js';
+import { refuseUnstorableText } from './http/textCheck.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
 import { apiRoutes } from './routes/index.js';
+import paymentPageRoutes from './routes/paymentPages/index.js';
+import sandboxRoutes from './routes/sandbox/index.js';
+import { orderSettlement } from './services/orders.js';
+import { createPayments } from './services/payment/index.js';
+import { createDemoSimulator } from './services/demoSimulator.js';
+import { createPush } from './services/push/index.js';
+import { createOrderPushNotifications } from './services/push/orderNotifications.js';
+import type { PushSender } from './services/push/types.js';
+import { createSessionPurge } from './services/sessionPurge.js';
 import { createSms } from './services/sms/index.js';
 
 export type { AppInstance } from './appInstance.js';
@@ -47,9 +57,17 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/** Where the sandbox delivers its callbacks: our own endpoint, through the full HTTP handling. */
+const PAYMENT_CALLBACK_URL = '/api/payment/callback';
+
+/** How often orders whose payment did not arrive in time are looked for. */
+const PAYMENT_EXPIRY_SWEEP_MS = 30_000;
+
 export interface BuildOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: NodeJS.WritableStream;
+  /** Push sender instead of the one the settings name (tests give one that fails). */
+  pushSender?: PushSender;
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
@@ -58,22 +76,32 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     ...serverOptions(config),
     logger: loggerOptions(config.logLevel, options.logStream),
+    logController: new OneLinePerRequest(),
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   registerErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  refuseUnstorableText(app);
 
   const db = openDatabase(config, (error) => app.log.warn({ err: error }, 'The database closed an idle connection'));
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('sms', sms);
   app.decorate('repositories', repositoriesFor(db));
+  const push = createPush(config, options.pushSender);
+  const notifications = createOrderPushNotifications({ repositories: app.repositories, sender: push.sender, now: config.now, log: app.log });
+  app.decorate('push', { ...push, notifications });
+  app.addHook('onReady', async () => notifications.start());
   app.addHook('onClose', async () => {
+    await notifications.stop();
     await db.destroy();
   });
   await migrateToLatest(db);
+  const sessionPurge = createSessionPurge(app.repositories.sessions, config.now, app.log);
+  app.addHook('onReady', async () => sessionPurge.start());
+  app.addHook('onClose', async () => sessionPurge.stop());
   if (config.seedDemoData) {
     const seeded = await seedDemoData(db, config.now());
     if (seeded.loaded) app.log.info(`Demo data loaded: ${seeded.categories} categories, ${seeded.products} products`);
@@ -96,7 +124,35 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     transform: jsonSchemaTransform,
   });
+  const payments = createPayments(config, {
+    db,
+    settlement: orderSettlement(config.now),
+    deliverCallback: async ({ rawBody, headers }) =>
+      (await app.inject({ method: 'POST', url: PAYMENT_CALLBACK_URL, headers, payload: rawBody })).statusCode,
+    log: app.log,
+  });
+  app.decorate('payments', payments);
+
   await app.register(apiRoutes, { prefix: '/api' });
+  if (payments.service) {
+    const service = payments.service;
+    await app.register(paymentPageRoutes, { payments: service });
+    const sweep = setInterval(() => {
+      service.expireOverdue().catch((error: unknown) => app.log.error({ err: error }, 'Expiring unpaid orders failed'));
+    }, PAYMENT_EXPIRY_SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', () => clearInterval(sweep));
+  }
+  if (payments.sandbox) {
+    const sandbox = payments.sandbox;
+    await app.register(sandboxRoutes, { sandbox });
+    app.addHook('onClose', () => sandbox.close());
+  }
+  if (config.simulator.enabled) {
+    const simulator = createDemoSimulator({ db, repositories: app.repositories, simulator: config.simulator, tracking: config.tracking, now: config.now, log: app.log });
+    app.addHook('onReady', async () => simulator.start());
+    app.addHook('onClose', () => simulator.stop());
+  }
   app.get('/api/openapi.json', { schema: { hide: true } }, () => app.swagger());
   await registerWebApp(app, config.webDir);
 

@@ -9,6 +9,9 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import type { Repositories } from './repositories/index.js';
+import type { Payments } from './services/payment/index.js';
+import type { Push } from './services/push/index.js';
+import type { OrderPushNotifications } from './services/push/orderNotifications.js';
 import type { Sms } from './services/sms/index.js';
 
 declare module 'fastify' {
@@ -18,6 +21,9 @@ declare module 'fastify' {
     sms: Sms;
     /** Repositories over `db`; inside a transaction use `repositoriesFor(trx)` instead. */
     repositories: Repositories;
+    payments: Payments;
+    /** The push sender and the status notifications that run over it after each move. */
+    push: Push & { notifications: OrderPushNotifications };
   }
 }
 

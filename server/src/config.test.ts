@@ -51,4 +51,21 @@ describe('settings', () => {
     assert.throws(() => loadConfig({ REQUEST_TIMEOUT_MS: '0' }), /REQUEST_TIMEOUT_MS must be more than 0/);
     assert.throws(() => loadConfig({ HEADERS_TIMEOUT_MS: '40000' }), /must not be longer than REQUEST_TIMEOUT_MS/);
   });
+
+  it('runs production without online payment unless a provider and its secret are set', () => {
+    assert.equal(loadConfig(PRODUCTION).paymentProvider, 'none');
+    assert.equal(loadConfig({}).paymentProvider, 'sandbox');
+    assert.throws(() => loadConfig({ ...PRODUCTION, PAYMENT_PROVIDER: 'sandbox' }), /PAYMENT_CALLBACK_SECRET must be set/);
+    const secret = 's'.repeat(32);
+    assert.equal(loadConfig({ ...PRODUCTION, PAYMENT_PROVIDER: 'sandbox', PAYMENT_CALLBACK_SECRET: secret }).paymentCallbackSecret, secret);
+    const refused: Array<[Record<string, string>, RegExp]> = [
+      [{ PAYMENT_PROVIDER: 'bank' }, /PAYMENT_PROVIDER must be one of sandbox, none/],
+      [{ PAYMENT_CALLBACK_SECRET: 'short' }, /at least 32 characters/],
+      [{ PAYMENT_HOLD_MINUTES: '0' }, /PAYMENT_HOLD_MINUTES must be at least 1/],
+      [{ PUBLIC_BASE_URL: 'https://success-market.example' }, /must not contain "success" or "fail"/],
+      [{ PUBLIC_BASE_URL: 'https://shop.example/failover' }, /must not contain "success" or "fail"/],
+    ];
+    for (const [env, message] of refused) assert.throws(() => loadConfig(env), message, JSON.stringify(env));
+    assert.equal(loadConfig({ PUBLIC_BASE_URL: 'https://success-market.example', PAYMENT_PROVIDER: 'none' }).paymentProvider, 'none');
+  });
 });

@@ -1,7 +1,10 @@
+import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DAY_MS } from './domain/sessions.js';
+import { verdictWordsIn } from './domain/payments.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,16 +34,69 @@ export interface Config {
    */
   publicBaseUrl: string | null;
   timeouts: ServerTimeouts;
+  /** How long a sign-in lasts at most, across every refresh of its token. */
+  sessionMaxAgeMs: number;
+  smsBudget: SmsBudget;
   /** Key of the HMAC under which sign-in codes are stored. */
   otpSecret: string;
   /** "dev" prints codes to the console and keeps them in memory; "http" sends real SMS. */
   smsProvider: SmsProvider;
   smsGateway: SmsGatewaySettings;
+  /** The delivery estimate of the tracking record and the courier routes. */
+  tracking: TrackingSettings;
+  /** Moves new orders along by itself, for demonstrations; off unless `DEMO_SIMULATOR` is set. */
+  simulator: SimulatorSettings;
+  /** "recording" keeps messages in memory (development, tests); "expo" sends through the Expo push service. */
+  pushProvider: PushProvider;
+  /** Optional access token of the Expo push service (needed when the project enforces push security). */
+  expoAccessToken: string | null;
+  /** scrypt hash of the operator console's password (see `npm run operator-password -w server`); null: no console sign-in. */
+  operatorPasswordHash: string | null;
+  /** Who takes online card payments: the built-in sandbox, or nobody (the online method is refused). */
+  paymentProvider: PaymentProviderName;
+  /** Key of the HMAC that signs the sandbox's callbacks. */
+  paymentCallbackSecret: string;
+  /** How long an unpaid online order holds its stock before it is cancelled. */
+  paymentHoldMinutes: number;
+  /** How long the sandbox's delayed test card waits before it is approved. */
+  sandboxPaymentDelayMs: number;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
 }
 
+export interface TrackingSettings {
+  /** Where couriers set out from. */
+  shop: { latitude: number; longitude: number };
+  /** Average courier speed on the way, km/h. */
+  averageSpeedKmh: number;
+  /** Added to the travel time for parking and handing over, minutes. */
+  handoverMinutes: number;
+  /** Courier positions older than this are deleted as new ones arrive, hours. */
+  locationRetentionHours: number;
+}
+
+export interface SimulatorSettings {
+  enabled: boolean;
+  /** Seconds an order waits in each status before the simulator moves it on. */
+  stepSeconds: number;
+  /** Seconds between two moves of the courier on the map. */
+  moveSeconds: number;
+  /** Seconds the demo courier takes from the shop to the address. */
+  tripSeconds: number;
+}
+
+export const PUSH_PROVIDERS = ['recording', 'expo'] as const;
+export type PushProvider = (typeof PUSH_PROVIDERS)[number];
+
 export type TrustProxy = false | number | string[];
+
+/** Ceilings on sign-in codes beyond the per-number and per-address hourly limits. */
+export interface SmsBudget {
+  /** Codes the whole shop sends in an hour, to all numbers from all addresses. */
+  hourlyCodes: number;
+  /** Codes one number receives in 24 hours. */
+  dailyCodesPerNumber: number;
+}
 
 /** Limits that keep slow or idle clients from holding sockets, in milliseconds. */
 export interface ServerTimeouts {
@@ -57,6 +113,9 @@ export interface ServerTimeouts {
 export const SMS_PROVIDERS = ['dev', 'http'] as const;
 export type SmsProvider = (typeof SMS_PROVIDERS)[number];
 
+export const PAYMENT_PROVIDERS = ['sandbox', 'none'] as const;
+export type PaymentProviderName = (typeof PAYMENT_PROVIDERS)[number];
+
 export interface SmsGatewaySettings {
   url: string | null;
   /** With `password`: HTTP Basic credentials. */
@@ -68,7 +127,7 @@ export interface SmsGatewaySettings {
   senderName: string;
 }
 
-/** Shortest accepted `OTP_SECRET`: 32 characters, as much key as the SHA-256 HMAC can use. */
+/** Shortest accepted `OTP_SECRET` and `PAYMENT_CALLBACK_SECRET`: 32 characters, as much key as the SHA-256 HMAC can use. */
 const MIN_OTP_SECRET_LENGTH = 32;
 
 type Env = Record<string, string | undefined>;
@@ -83,6 +142,12 @@ function intSetting(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function positiveIntSetting(env: Env, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be more than 0`);
+  return value;
+}
+
 function boolSetting(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -94,6 +159,33 @@ function boolSetting(env: Env, name: string, fallback: boolean): boolean {
 function textSetting(env: Env, name: string): string | null {
   const raw = env[name];
   return raw === undefined || raw === '' ? null : raw;
+}
+
+function numberSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** The simulator moves every new order by itself, so production refuses it. */
+function demoSimulator(env: Env, mode: Config['env']): boolean {
+  const enabled = boolSetting(env, 'DEMO_SIMULATOR', false);
+  if (enabled && mode === 'production') throw new Error('DEMO_SIMULATOR moves real orders by itself; it cannot run in production');
+  return enabled;
+}
+
+function pushProvider(raw: string | null, mode: Config['env']): PushProvider {
+  if (raw === null) return mode === 'production' ? 'expo' : 'recording';
+  const provider = PUSH_PROVIDERS.find((name) => name === raw);
+  if (!provider) throw new Error(`PUSH_PROVIDER must be one of ${PUSH_PROVIDERS.join(', ')}, got "${raw}"`);
+  if (provider === 'recording' && mode === 'production') {
+    throw new Error('PUSH_PROVIDER "recording" sends nothing; use "expo" in production');
+  }
+  return provider;
 }
 
 /** Names that proxy-addr understands besides addresses and CIDR ranges. */
@@ -158,11 +250,7 @@ function publicBaseUrl(raw: string | null, mode: Config['env']): string | null {
 }
 
 /** A timeout in milliseconds; 0 would switch it off and let slow clients hold sockets for ever. */
-function timeoutSetting(env: Env, name: string, fallback: number): number {
-  const value = intSetting(env, name, fallback);
-  if (value === 0) throw new Error(`${name} must be more than 0`);
-  return value;
-}
+const timeoutSetting = positiveIntSetting;
 
 function timeoutSettings(env: Env): ServerTimeouts {
   const timeouts = {
@@ -197,6 +285,26 @@ function otpSecret(env: Env, mode: Config['env']): string {
   return secret;
 }
 
+/** The sandbox takes only test cards; production runs without online payment unless it is named. */
+function paymentProvider(raw: string | null, mode: Config['env']): PaymentProviderName {
+  if (raw === null) return mode === 'production' ? 'none' : 'sandbox';
+  const provider = PAYMENT_PROVIDERS.find((name) => name === raw);
+  if (!provider) throw new Error(`PAYMENT_PROVIDER must be one of ${PAYMENT_PROVIDERS.join(', ')}, got "${raw}"`);
+  return provider;
+}
+
+function paymentCallbackSecret(env: Env, mode: Config['env'], provider: PaymentProviderName): string {
+  const secret = textSetting(env, 'PAYMENT_CALLBACK_SECRET');
+  if (secret === null) {
+    if (mode === 'production' && provider !== 'none') throw new Error('PAYMENT_CALLBACK_SECRET must be set in production');
+    return randomBytes(32).toString('base64url');
+  }
+  if (secret.length < MIN_OTP_SECRET_LENGTH) {
+    throw new Error(`PAYMENT_CALLBACK_SECRET must be at least ${MIN_OTP_SECRET_LENGTH} characters long`);
+  }
+  return secret;
+}
+
 function envName(raw: string | undefined): Config['env'] {
   if (raw === 'production' || raw === 'test') return raw;
   return 'development';
@@ -206,7 +314,15 @@ function envName(raw: string | undefined): Config['env'] {
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR ?? path.join(serverRoot, 'data'));
   const mode = envName(env.NODE_ENV);
+  const payments = paymentProvider(textSetting(env, 'PAYMENT_PROVIDER'), mode);
+  const paymentHoldMinutes = intSetting(env, 'PAYMENT_HOLD_MINUTES', 15);
+  if (paymentHoldMinutes < 1) throw new Error('PAYMENT_HOLD_MINUTES must be at least 1');
   const host = env.HOST ?? '127.0.0.1';
+  const baseUrl = publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode);
+  if (baseUrl !== null && payments !== 'none' && verdictWordsIn(baseUrl).length > 0) {
+    // The payment screen would read every page under such an address as a verdict.
+    throw new Error('PUBLIC_BASE_URL must not contain "success" or "fail" while online payment is on');
+  }
   return {
     env: mode,
     host,
@@ -218,8 +334,13 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist', 'web')),
     seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', true),
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
-    publicBaseUrl: publicBaseUrl(textSetting(env, 'PUBLIC_BASE_URL'), mode),
+    publicBaseUrl: baseUrl,
     timeouts: timeoutSettings(env),
+    sessionMaxAgeMs: positiveIntSetting(env, 'SESSION_MAX_AGE_DAYS', 90) * DAY_MS,
+    smsBudget: {
+      hourlyCodes: positiveIntSetting(env, 'SMS_HOURLY_BUDGET', 500),
+      dailyCodesPerNumber: positiveIntSetting(env, 'SMS_DAILY_LIMIT_PER_NUMBER', 10),
+    },
     otpSecret: otpSecret(env, mode),
     smsProvider: smsProvider(textSetting(env, 'SMS_PROVIDER')),
     smsGateway: {
@@ -229,6 +350,29 @@ export function loadConfig(env: Env = process.env): Config {
       token: textSetting(env, 'SMS_GATEWAY_TOKEN'),
       senderName: textSetting(env, 'SMS_SENDER_NAME') ?? 'NUVARO',
     },
+    tracking: {
+      // The shop sits at the delivery zone's centre unless told otherwise.
+      shop: {
+        latitude: numberSetting(env, 'SHOP_LATITUDE', DEFAULT_CENTER.latitude, -90, 90),
+        longitude: numberSetting(env, 'SHOP_LONGITUDE', DEFAULT_CENTER.longitude, -180, 180),
+      },
+      averageSpeedKmh: numberSetting(env, 'COURIER_AVERAGE_SPEED_KMH', 20, 1, 200),
+      handoverMinutes: numberSetting(env, 'DELIVERY_HANDOVER_MINUTES', 3, 0, 120),
+      locationRetentionHours: numberSetting(env, 'COURIER_LOCATION_RETENTION_HOURS', 24, 1, 24 * 365),
+    },
+    simulator: {
+      enabled: demoSimulator(env, mode),
+      stepSeconds: numberSetting(env, 'DEMO_SIMULATOR_STEP_SECONDS', 20, 1, 3600),
+      moveSeconds: numberSetting(env, 'DEMO_SIMULATOR_MOVE_SECONDS', 3, 1, 600),
+      tripSeconds: numberSetting(env, 'DEMO_SIMULATOR_TRIP_SECONDS', 120, 1, 36000),
+    },
+    pushProvider: pushProvider(textSetting(env, 'PUSH_PROVIDER'), mode),
+    expoAccessToken: textSetting(env, 'EXPO_ACCESS_TOKEN'),
+    operatorPasswordHash: textSetting(env, 'OPERATOR_PASSWORD_HASH'),
+    paymentProvider: payments,
+    paymentCallbackSecret: paymentCallbackSecret(env, mode, payments),
+    paymentHoldMinutes,
+    sandboxPaymentDelayMs: intSetting(env, 'SANDBOX_PAYMENT_DELAY_MS', 3000),
     now: () => new Date(),
   };
 }

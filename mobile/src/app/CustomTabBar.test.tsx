@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { CartLine } from '@nuvaro/api-types';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -9,6 +8,7 @@ import { Text } from 'react-native';
 
 import { CartProvider } from '../state/CartProvider';
 import { CustomTabBar } from './CustomTabBar';
+import Ionicons from '../ui/Ionicons';
 
 jest.mock('../services/cartService', () => ({
   cartService: { calculateCart: jest.fn(() => Promise.resolve(null)), validateCoupon: jest.fn() },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { ViewProps } from 'react-native';
 import { useCart } from '../state/CartProvider';
 import type { IconName } from '../ui/iconName';
 import type { MainTabParamList } from './navigation/types';
+import Ionicons from '../ui/Ionicons';
 import { BorderRadius, Colors, Spacing } from '../ui/theme';
 
 interface TabLook {

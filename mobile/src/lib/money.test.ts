@@ -1,6 +1,6 @@
 import type { Money } from '@nuvaro/api-types';
 
-import { formatAmountAsReceived, formatCouponValue, formatPrice, isPriceReduced, parseMoney, reductionBadge } from './money';
+import { formatAmountAsReceived, formatCouponValue, formatDecimal, formatPrice, isPriceReduced, parseMoney, reductionBadge } from './money';
 
 describe('parseMoney', () => {
   it.each<[Money, number]>([
@@ -96,5 +96,19 @@ describe('formatCouponValue', () => {
     [{ type: 'free_delivery', discount: 15 }, '15 ₺'],
   ])('%p → %p', (coupon, text) => {
     expect(formatCouponValue(coupon)).toBe(text);
+  });
+});
+
+describe('formatDecimal', () => {
+  it.each([
+    [4.5, '4.5'],
+    [7.5, '7.5'],
+    [20, '20'],
+    [3 * 39.9, '119.7'],
+    [0.1 + 0.2, '0.3'],
+    [145.97, '145.97'],
+    [0.005, '0.005'],
+  ])('writes %p as %p', (value, text) => {
+    expect(formatDecimal(value)).toBe(text);
   });
 });

@@ -60,3 +60,11 @@ export function reductionBadge(product: PricedProduct): string | null {
 export function formatCouponValue({ type, discount }: Pick<Coupon, 'type' | 'discount'>): string {
   return type === 'percentage' ? `%${discount}` : `${discount}${CURRENCY_SUFFIX}`;
 }
+
+/**
+ * A number in its shortest decimal form, not rounded to two places: 4.5 → "4.5", 7.5 → "7.5".
+ * Binary noise of sums and products (3 × 39.9 = 119.69999999999999) is dropped first.
+ */
+export function formatDecimal(value: number): string {
+  return String(Number(value.toPrecision(12)));
+}

@@ -65,6 +65,21 @@ describe('usePolling', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('waits a full interval after the screen comes back when told to', async () => {
+    const load = jest.fn(() => Promise.resolve('sipariş'));
+    const { wrapper, move } = fakeScreenNavigation(true);
+    renderHook(() => usePolling(load, { intervalMs: INTERVAL_MS, refreshOnReturn: false }), { wrapper });
+    await act(async () => undefined);
+    act(() => move('blur'));
+    await passTime(INTERVAL_MS * 2);
+
+    await act(async () => move('focus'));
+    await passTime(INTERVAL_MS - 1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await passTime(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps refreshing out of focus when told to', async () => {
     const load = jest.fn(() => Promise.resolve('kurye'));
     const { wrapper } = fakeScreenNavigation(false);

@@ -12,6 +12,11 @@ export interface PollingOptions {
    * it. Outside a navigator the screen counts as focused.
    */
   whileFocused?: boolean;
+  /**
+   * With `whileFocused`: true (default) refreshes at once when the screen regains focus; false
+   * waits a full interval from that moment, as the first tick.
+   */
+  refreshOnReturn?: boolean;
 }
 
 /** Whether the screen around the caller has focus; true outside a navigator. */
@@ -35,7 +40,10 @@ function useScreenFocus(): boolean {
  * `useRemoteData` that also refreshes every `intervalMs`. A tick does not wait for an earlier
  * refresh still on its way; the newest applied answer wins as in `useRemoteData`.
  */
-export function usePolling<T>(load: () => Promise<T>, { intervalMs, whileFocused = true }: PollingOptions): RemoteData<T> {
+export function usePolling<T>(
+  load: () => Promise<T>,
+  { intervalMs, whileFocused = true, refreshOnReturn = true }: PollingOptions,
+): RemoteData<T> {
   const remote = useRemoteData(load);
   const focused = useScreenFocus();
   const active = focused || !whileFocused;
@@ -44,9 +52,9 @@ export function usePolling<T>(load: () => Promise<T>, { intervalMs, whileFocused
   const [wasActive, setWasActive] = useState(active);
   useEffect(() => {
     // Coming back to the screen shows fresh data at once rather than after a full interval.
-    if (active && !wasActive) void refresh();
+    if (active && !wasActive && refreshOnReturn) void refresh();
     setWasActive(active);
-  }, [active, wasActive, refresh]);
+  }, [active, wasActive, refresh, refreshOnReturn]);
 
   useEffect(() => {
     if (!active) return undefined;

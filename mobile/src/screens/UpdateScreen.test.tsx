@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import Ionicons from '../ui/Ionicons';
 import { Colors } from '../ui/theme';
 import { UpdateScreen } from './UpdateScreen';
 import type { UpdateScreenProps } from './UpdateScreen';

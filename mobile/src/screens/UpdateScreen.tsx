@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import type { IconName } from '../ui/iconName';
+import Ionicons from '../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../ui/theme';
 
 export interface UpdateScreenProps {

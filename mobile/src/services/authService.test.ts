@@ -2,9 +2,10 @@
  * @jest-environment node
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { storage } from '../platform/storage/storage';
-import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
+import { deferred, fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type { Reply } from '../testing/httpFixture';
 import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import type * as AuthServiceModule from './authService';
@@ -81,14 +82,17 @@ describe('what the sign-in operations store', () => {
 });
 
 describe('sign-out', () => {
-  it('asks the server to revoke the token, then forgets it', async () => {
-    fixture.on('POST', '/auth/logout', ok(null));
+  it('asks the server to revoke the token and forgets it without waiting for the answer', async () => {
+    const answer = deferred<Reply>();
+    fixture.on('POST', '/auth/logout', () => answer.promise);
     await storage.setItem('authToken', 'tok');
     await storage.setItem('user', JSON.stringify(user));
 
     expect(await authService.logout()).toBe(true);
-    expect(fixture.received).toEqual([{ method: 'POST', path: '/auth/logout', body: undefined, authorization: 'Bearer tok' }]);
     expect(await storedSignIn()).toEqual([null, null]);
+    await waitFor(() => expect(fixture.received).toHaveLength(1));
+    answer.resolve(ok(null));
+    expect(fixture.received).toEqual([{ method: 'POST', path: '/auth/logout', body: undefined, authorization: 'Bearer tok' }]);
   });
 
   it('forgets the token on the device even when the server cannot be reached, and logs the failure', async () => {
@@ -97,7 +101,7 @@ describe('sign-out', () => {
     await storage.setItem('authToken', 'tok');
     expect(await authService.logout()).toBe(true);
     expect(await storedSignIn()).toEqual([null, null]);
-    expect(warn).toHaveBeenCalledWith('Oturum sunucuda kapatılamadı:', expect.any(String));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Oturum sunucuda kapatılamadı:', expect.any(String)));
   });
 
   it('sends nothing when nobody is signed in', async () => {

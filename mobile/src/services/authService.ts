@@ -3,14 +3,20 @@ import type { RefreshResult, SendOtpResult, SignInResult, User } from '@nuvaro/a
 import { apiClient, callApi, handleApiError, handleApiResponse } from '../api';
 import { storage } from '../platform/storage/storage';
 import { StorageKey } from '../platform/storage/keys';
+import { parseStoredUser } from './storedUser';
 
 /** What POST /auth/verify-otp may hand back; either field can be missing in a malformed answer. */
 export type VerifyOtpData = Partial<SignInResult> | null;
 
-/** Asks the server to revoke the stored token, so that a copy of it stops working too; never raises. */
+/**
+ * Asks the server to revoke the stored token, so that a copy of it stops working too; never raises.
+ * The token is read at the call and sent with the request itself, so sign-out may remove the
+ * stored one without waiting for this answer.
+ */
 async function revokeSessionAtServer(): Promise<void> {
   try {
-    if (await storage.getItem(StorageKey.authToken)) await apiClient.post('/auth/logout');
+    const token = await storage.getItem(StorageKey.authToken);
+    if (token) await apiClient.post('/auth/logout', undefined, { headers: { Authorization: `Bearer ${token}` } });
   } catch (error) {
     console.warn('Oturum sunucuda kapatılamadı:', error instanceof Error ? error.message : error);
   }
@@ -51,11 +57,11 @@ export const authService = {
   },
 
   /**
-   * Forgets the stored sign-in. The server is asked first to revoke the token, so that a copy of
-   * it stops working too; without a connection the device forgets it all the same.
+   * Forgets the stored sign-in. The server is asked to revoke the token, so that a copy of it
+   * stops working too, but the device does not wait for its answer and forgets it all the same.
    */
   async logout(): Promise<boolean> {
-    await revokeSessionAtServer();
+    void revokeSessionAtServer();
     try {
       await storage.removeItem(StorageKey.authToken);
       await storage.removeItem(StorageKey.user);
@@ -69,7 +75,7 @@ export const authService = {
   async getCurrentUser(): Promise<User | null> {
     try {
       const stored = await storage.getItem(StorageKey.user);
-      return stored ? (JSON.parse(stored) as User) : null;
+      return stored ? parseStoredUser(stored) : null;
     } catch {
       return null;
     }

@@ -101,6 +101,12 @@ describe('restoring the stored state at start', () => {
     ['a user that is not JSON', { authToken: TOKEN, user: '{oops' }, ok(customer), SIGNED_OUT],
     ['a user that is not a record', { authToken: TOKEN, user: 'null' }, ok(customer), SIGNED_OUT],
     ['nothing stored', {}, ok(customer), SIGNED_OUT],
+    [
+      'a user whose names and e-mail are not text, judged without the profile',
+      { authToken: TOKEN, user: JSON.stringify({ id: 5, firstName: 5, lastName: ['Yılmaz'], email: {} }) },
+      fail(503, 'Servis kullanılamıyor'),
+      { isAuthenticated: true, isGuest: false, user: { id: 5 }, userType: 'customer', needsProfileCompletion: true },
+    ],
   ])('%s', async (_label, values, profileReply, expected) => {
     await store(values);
     fixture.on('GET', '/user/profile', profileReply);
@@ -242,12 +248,14 @@ describe('asking for a code', () => {
 
 describe('signing out', () => {
   it.each([true, false])(
-    'removes the push token while still authorised, then the stored keys, and keeps the cart (removal confirmed: %s)',
+    'removes the push token while still authorised, revokes the session without waiting, removes the stored keys and keeps the cart (removal confirmed: %s)',
     async (confirmed) => {
       await store({ authToken: TOKEN, user: JSON.stringify(customer), localCart: '[{"id":1}]', '@device_id': 'android-x' });
       fixture.on('GET', '/user/profile', ok(customer));
       const tokenAtRemoval: (string | null)[] = [];
-      fixture.on('POST', '/auth/logout', ok(null));
+      // The server never answers the revoke during the sign-out.
+      const revokeAnswer = deferred<Reply>();
+      fixture.on('POST', '/auth/logout', () => revokeAnswer.promise);
       push.removeToken.mockImplementation(async () => {
         tokenAtRemoval.push(await storage.getItem('authToken'));
         return confirmed;
@@ -257,6 +265,8 @@ describe('signing out', () => {
       await act(async () => {
         await expect(result.current.logout()).resolves.toBe(true);
       });
+      await waitFor(() => expect(fixture.received.filter((request) => request.path === '/auth/logout')).toHaveLength(1));
+      revokeAnswer.resolve(ok(null));
 
       expect(tokenAtRemoval).toEqual([TOKEN]);
       expect(fixture.received.filter((request) => request.path === '/auth/logout')).toEqual([

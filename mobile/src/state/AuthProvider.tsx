@@ -7,6 +7,7 @@ import { StorageKey } from '../platform/storage/keys';
 import { authService } from '../services/authService';
 import { notificationService } from '../services/NotificationService';
 import { profileService } from '../services/profileService';
+import { parseStoredUser } from '../services/storedUser';
 import { authReducer, checkProfileCompletion, initialAuthState, settleSignIn } from './authState';
 import type { AuthState } from './authState';
 
@@ -32,14 +33,6 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : '';
-}
-
-function parseStoredUser(text: string): User {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('Stored user is not a record');
-  }
-  return parsed;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -148,9 +141,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async (): Promise<boolean> => {
     try {
-      // While the bearer token is still stored, so the server accepts both requests.
-      await notificationService.removeToken();
-      await authService.revokeSessionAtServer();
+      // Both start while the bearer token is still stored, so the server accepts them; only the
+      // push removal is waited for, and the revoke carries its own copy of the token.
+      const pushRemoval = notificationService.removeToken();
+      void authService.revokeSessionAtServer();
+      await pushRemoval;
       await storage.removeItem(StorageKey.authToken);
       await storage.removeItem(StorageKey.user);
       await storage.removeItem(StorageKey.isGuest);

@@ -125,6 +125,19 @@ describe('starting', () => {
     expect(pricingRequests()).toEqual([]);
   });
 
+  it('drops saved lines it cannot read, saves the cleaned list and prices the rest', async () => {
+    const line = { id: 1, productId: 7, name: 'Süt', price: '2.50', quantity: 3 };
+    await storage.setItem('localCart', JSON.stringify([null, {}, { ...line, quantity: '3' }, { ...line, id: 2, productId: 'süt' }]));
+    localCartWrites = [];
+
+    const result = renderCart();
+
+    await waitFor(() => expect(result.current.calculatedTotal).toEqual(calculation(7.5)));
+    expect(result.current.cartItems).toEqual([line]);
+    expect(result.current.cartCount).toBe(3);
+    expect(localCartWrites).toEqual([JSON.stringify([line])]);
+  });
+
   it('applies a change made before the saved cart was read on top of it', async () => {
     await storage.setItem('localCart', JSON.stringify(savedLines));
     localCartWrites = [];
@@ -273,6 +286,57 @@ describe('overlapping pricing requests', () => {
     await act(async () => undefined);
     expect(result.current.calculationError).toBeNull();
     expect(result.current.calculatedTotal).toEqual(calculation(5));
+  });
+
+  const declined = { ...calculation(2.5), error: true, message: 'Minimum sepet tutarı 50 ₺' };
+  const failure = { error: true, message: 'Fiyatlandırma şu an yapılamıyor' };
+  // Two changes (one milk: 2.50, then two: 5.00) whose answers arrive in the given order.
+  it.each<[string, ('first' | 'second')[], { first: Reply; second: Reply }, object]>([
+    ['both succeed in order', ['first', 'second'], { first: ok(calculation(2.5)), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
+    ['both succeed, the later first', ['second', 'first'], { first: ok(calculation(2.5)), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
+    ['the later fails after the earlier answer', ['first', 'second'], { first: ok(calculation(2.5)), second: fail(503, failure.message) }, { calculatedTotal: calculation(2.5), calculationError: failure }],
+    ['the later fails before the earlier answer', ['second', 'first'], { first: ok(calculation(2.5)), second: fail(503, failure.message) }, { calculatedTotal: null, calculationError: failure }],
+    ['the earlier is declined, then the later succeeds', ['first', 'second'], { first: ok(declined), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
+    ['the later succeeds, then the earlier is declined', ['second', 'first'], { first: ok(declined), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
+    ['the earlier fails after the later answer', ['second', 'first'], { first: fail(503, failure.message), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
+  ])('applies each answer unless a later one was applied: %s', async (_label, order, replies, expected) => {
+    const result = await renderEmptyCart();
+    holdNextPricing();
+    holdNextPricing();
+    await act(async () => {
+      await result.current.addToCart(milk);
+    });
+    await act(async () => {
+      await result.current.updateQuantity(result.current.cartItems[0].id, 2);
+    });
+    await waitFor(() => expect(held).toHaveLength(2));
+    const answers = { first: held[0], second: held[1] };
+
+    for (const which of order) {
+      await act(async () => {
+        answers[which].resolve(replies[which]);
+        await new Promise((settle) => setTimeout(settle, 20));
+      });
+    }
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const { calculatedTotal, calculationError } = result.current;
+    expect({ calculatedTotal, calculationError }).toEqual(expected);
+  });
+
+  it('clears an older refusal when a later direct pricing brings a fresh total', async () => {
+    const result = await renderEmptyCart();
+    fixture.on('POST', '/cart/calculate', ok(declined));
+    await act(async () => {
+      await result.current.addToCart(milk);
+    });
+    await waitFor(() => expect(result.current.calculationError).toEqual(declined));
+
+    fixture.on('POST', '/cart/calculate', ({ body }) => priceRequest(body));
+    await act(async () => {
+      await result.current.calculateCartWithAPI('YAZ10');
+    });
+    expect(result.current.calculatedTotal).toEqual(calculation(2.5, 1));
+    expect(result.current.calculationError).toBeNull();
   });
 
   it('drops an answer for lines that were emptied meanwhile', async () => {

@@ -2,6 +2,7 @@ import type { CalculationError, CartCalculation, CartLine, Coupon, Id, Product }
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { createLatestRequestGate } from '../lib/latestRequest';
 import { StorageKey } from '../platform/storage/keys';
 import { storage } from '../platform/storage/storage';
 import { cartService } from '../services/cartService';
@@ -15,8 +16,6 @@ import {
   removeLine,
   setQuantity,
 } from './cartLines';
-import { createLatestRequestGate } from '../lib/latestRequest';
-
 
 /** A calculation, nothing, or a calculation error; pricing never raises. */
 export type PricingResult = CartCalculation | CalculationError | null;
@@ -72,36 +71,49 @@ export function CartProvider({ children }: { children: ReactNode }) {
   // Everything here reads state through the refs and the setters, so the operations keep their
   // identity for the provider's whole life.
   const { restoreSavedCart, operations } = useMemo(() => {
-    /** Prices the current lines; only the answer to the latest request reaches `calculatedTotal`. */
+    /**
+     * Prices the current lines. Requests overlap; an answer, success or failure, is applied unless
+     * an answer to a later request was applied already, and `calculatedTotal` and (for the repricing
+     * after a change, `publishError`) `calculationError` follow that one answer together. The caller
+     * always gets its own answer.
+     */
     const requestPricing = async (
       couponCode: string | null,
       addressId: Id | null,
-    ): Promise<{ result: PricingResult; isLatest: boolean }> => {
+      publishError: boolean,
+    ): Promise<PricingResult> => {
       const lines = linesRef.current;
       if (lines.length === 0) {
         pricingGate.invalidate();
         setCalculatedTotal(null);
-        return { result: null, isLatest: true };
+        if (publishError) setCalculationError(null);
+        return null;
       }
       const ticket = pricingGate.begin();
       setLoading(true);
+      // `answer` stays undefined when the request fails.
+      let answer: CartCalculation | null | undefined;
+      let result: PricingResult;
       try {
-        const calculation = await cartService.calculateCart(pricingItemsOf(lines), couponCode, addressId);
-        const isLatest = pricingGate.isLatest(ticket);
-        console.log('Sepet hesaplama sonucu:', calculation);
-        if (!calculation) return { result: null, isLatest };
-        if (isLatest) {
-          setCalculatedTotal(calculation);
-        } else {
-          console.log('Daha yeni bir hesaplama istendiği için bu yanıt atlandı');
-        }
-        return { result: calculation, isLatest };
+        answer = await cartService.calculateCart(pricingItemsOf(lines), couponCode, addressId);
+        result = answer;
+        console.log('Sepet hesaplama sonucu:', answer);
       } catch (error) {
         console.warn('Sepet hesaplama hatası:', error);
-        return { result: { error: true, message: messageOf(error) }, isLatest: pricingGate.isLatest(ticket) };
+        result = { error: true, message: messageOf(error) };
       } finally {
         setLoading(false);
       }
+      if (!pricingGate.claim(ticket)) {
+        console.log('Daha yeni bir hesaplama uygulandığı için bu yanıt atlandı');
+        return result;
+      }
+      // A failed request keeps the previous total; a refusal from the server replaces it.
+      if (answer) setCalculatedTotal(answer);
+      if (publishError) setCalculationError(isCalculationError(result) ? result : null);
+      // A fresh total never stands beside the refusal of an older request.
+      else if (answer && !isCalculationError(answer)) setCalculationError(null);
+      return result;
     };
 
     const runAfterChangeSteps = async (lines: CartLine[]): Promise<void> => {
@@ -110,13 +122,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
       } catch (error) {
         console.warn('Local sepet kaydedilirken hata:', error);
       }
-      if (lines.length === 0) {
-        setCalculatedTotal(null);
-        setCalculationError(null);
-        return;
-      }
-      const { result, isLatest } = await requestPricing(null, null);
-      if (isLatest) setCalculationError(isCalculationError(result) ? result : null);
+      await requestPricing(null, null, true);
     };
 
     const replaceLines = (lines: CartLine[]): void => {
@@ -158,7 +164,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
     const calculateCartWithAPI = async (
       couponCode: string | null = null,
       addressId: Id | null = null,
-    ): Promise<PricingResult> => (await requestPricing(couponCode, addressId)).result;
+    ): Promise<PricingResult> => requestPricing(couponCode, addressId, false);
 
     const operations: CartOperations = {
       addToCart: (product, quantity = 1) =>

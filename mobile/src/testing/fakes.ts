@@ -71,11 +71,12 @@ export interface NavigationMocks {
   navigate: jest.Mock;
   goBack: jest.Mock;
   reset: jest.Mock;
+  replace: jest.Mock;
 }
 
 /** The navigation operations the screens use, as mocks; typed as the screen's own navigation. */
 export function fakeNavigation<T>(): T & NavigationMocks {
-  const mocks: NavigationMocks = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  const mocks: NavigationMocks = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), replace: jest.fn() };
   return mocks as unknown as T & NavigationMocks;
 }
 

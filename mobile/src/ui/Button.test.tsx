@@ -27,6 +27,13 @@ describe('Button', () => {
     expect(screen.queryByText('Sepete Ekle')).toBeNull();
   });
 
+  it('is announced as busy and disabled while loading', () => {
+    const { button } = renderButton({ loading: true });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(button).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true, busy: true }));
+  });
+
   it('ignores taps when disabled and is drawn at 60 % opacity', () => {
     const { onPress, button } = renderButton({ disabled: true });
     fireEvent.press(button);

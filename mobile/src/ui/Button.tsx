@@ -44,7 +44,8 @@ export function Button({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: loading }}
+      // A busy button takes no press, and says so.
+      accessibilityState={{ disabled: disabled || loading, busy: loading }}
       {...touchableProps}
       onPress={onPress}
       disabled={disabled || loading}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Text, TouchableOpacity } from 'react-native';
 
+import Ionicons from './Ionicons';
 import { CustomHeader } from './CustomHeader';
 import { Colors } from './theme';
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { TouchableOpacity } from 'react-native';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 
+import Ionicons from './Ionicons';
 import type { IconName } from './iconName';
 import { IconSize } from './theme';
 

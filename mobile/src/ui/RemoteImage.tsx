@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ImageResizeMode, StyleProp, ViewStyle } from 'react-native';
 
+import Ionicons from './Ionicons';
 import { Colors, IconSize } from './theme';
 
 export interface RemoteImageProps {
@@ -48,13 +48,7 @@ export function RemoteImage({
         />
       )}
       {!loaded && (
-        <View
-          style={[StyleSheet.absoluteFill, styles.placeholder]}
-          testID={testID && `${testID}-placeholder`}
-          // A glyph that stands in for a picture: nothing to read, and no part of a button's name.
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID={testID && `${testID}-placeholder`}>
           <Ionicons name="image-outline" size={placeholderIconSize} color={Colors.text.light} />
         </View>
       )}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
+import Ionicons from './Ionicons';
 import { IconButton } from './IconButton';
 import { BorderRadius, Colors, IconSize, Spacing } from './theme';
 

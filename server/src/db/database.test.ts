@@ -7,10 +7,11 @@ import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
+import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import type { AppInstance } from '../app.js';
 import { createTestApp } from '../testing/testApp.js';
-import { openDatabase } from './database.js';
+import { openDatabase, withStatementCache } from './database.js';
 
 describe('PostgreSQL connections', { skip: !process.env.TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' }, () => {
   let app: AppInstance;
@@ -88,5 +89,35 @@ describe('SQLite durability', { skip: Boolean(process.env.TEST_DATABASE_URL) && 
     } finally {
       await db.destroy();
     }
+  });
+});
+
+describe('kept SQLite statements', () => {
+  let dir: string;
+  let connection: SQLite.Database;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-statements-'));
+    connection = new SQLite(path.join(dir, 'kept.db'));
+    connection.exec('create table shelf (id integer primary key, name text)');
+  });
+  after(() => {
+    connection.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('prepares each SQL text once, keeps the most recently used, and reads fresh rows and columns every time', () => {
+    const kept = withStatementCache(connection, 2);
+    const select = 'select * from shelf order by id';
+    assert.equal(kept.prepare(select), kept.prepare(select));
+    kept.prepare('insert into shelf (name) values (?)').run(['süt']);
+    assert.deepEqual(kept.prepare(select).all([]), [{ id: 1, name: 'süt' }]);
+
+    connection.exec('alter table shelf add column stock integer default 3');
+    assert.deepEqual(kept.prepare(select).all([]), [{ id: 1, name: 'süt', stock: 3 }]);
+
+    const first = kept.prepare(select);
+    kept.prepare('select 1');
+    kept.prepare('select 2');
+    assert.notEqual(kept.prepare(select), first, 'the least recently used statement is dropped beyond the capacity');
   });
 });

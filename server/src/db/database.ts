@@ -1,13 +1,42 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
+
+/** Prepared statements kept per connection; the SQL of our queries takes far fewer distinct forms. */
+const CACHED_STATEMENTS = 500;
+
+/**
+ * The connection as Kysely sees it, keeping each prepared statement (least recently used dropped
+ * first): preparing a statement costs more than running most of ours. Safe because Kysely runs one
+ * query at a time on the connection, and SQLite prepares a kept statement again when the schema changes.
+ */
+export function withStatementCache(connection: SQLite.Database, capacity = CACHED_STATEMENTS): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => connection.close(),
+    get inTransaction() {
+      return connection.inTransaction;
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (statement) {
+        statements.delete(sql);
+      } else {
+        statement = connection.prepare(sql);
+        if (statements.size >= capacity) statements.delete(statements.keys().next().value as string);
+      }
+      statements.set(sql, statement);
+      return statement;
+    },
+  };
+}
 
 function sqliteDialect(file: string): SqliteDialect {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -17,7 +46,7 @@ function sqliteDialect(file: string): SqliteDialect {
   connection.pragma('foreign_keys = ON');
   // FULL: a write is acknowledged only once the WAL is on disk, so an order survives a power cut too.
   connection.pragma('synchronous = FULL');
-  return new SqliteDialect({ database: connection });
+  return new SqliteDialect({ database: withStatementCache(connection) });
 }
 
 /** Told when PostgreSQL drops a connection that was waiting idle in the pool. */
@@ -51,6 +80,8 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
+    // Numbers are handed out in blocks to parallel work, so a database may already hold a later one.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');

@@ -1,4 +1,6 @@
+import type { OrderPaymentStatus } from '@nuvaro/api-types';
 import type { Generated } from 'kysely';
+import type { PaymentState } from '../domain/payments.js';
 
 /**
  * Tables of the database. Booleans are stored as 0/1 integers and time stamps
@@ -24,6 +26,8 @@ export interface SessionsTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+  /** When the sign-in that this token descends from happened; refreshes keep it. */
+  signed_in_at: string;
 }
 
 export interface OtpCodesTable {
@@ -189,7 +193,7 @@ export interface CartItemsTable {
   updated_at: string;
 }
 
-export type PaymentStatus = 'not_required' | 'awaiting' | 'paid' | 'failed';
+export type PaymentStatus = OrderPaymentStatus;
 
 export interface OrdersTable {
   id: Generated<number>;
@@ -244,7 +248,38 @@ export interface OrderStatusChangesTable {
   status: string;
   /** Who made the change; null for the system (or a deleted user). */
   changed_by: number | null;
+  /** Who made the change: "customer", "courier", "operator", "simulator" or "system"; null on moves older than the column. */
+  changed_by_role: string | null;
+  /** Why, when the author said (a courier's cancellation reason or delivery note). */
+  note: string | null;
   changed_at: string;
+  /** When the customer's push notification of this move went out (or was found not needed); null while due. */
+  push_sent_at: string | null;
+  /** Failed tries at sending it. */
+  push_attempts: Generated<number>;
+}
+
+export interface PushTicketsTable {
+  id: Generated<number>;
+  /** The push service's receipt id. */
+  ticket_id: string;
+  token: string;
+  created_at: string;
+}
+
+export interface CourierLocationsTable {
+  id: Generated<number>;
+  courier_id: number;
+  latitude: number;
+  longitude: number;
+  recorded_at: string;
+}
+
+export interface CourierAvailabilityTable {
+  courier_id: number;
+  /** "available", "busy" or "offline". */
+  status: string;
+  updated_at: string;
 }
 
 export interface OrderNumberCountersTable {
@@ -283,6 +318,55 @@ export interface SavedCardsTable {
   created_at: string;
 }
 
+export interface PaymentsTable {
+  id: Generated<number>;
+  order_id: number;
+  /** Random hex naming the payment in its page addresses; never the order id. */
+  reference: string;
+  provider: string;
+  provider_payment_id: string | null;
+  /** The provider's hosted payment page. */
+  page_url: string | null;
+  amount_kurus: number;
+  currency: string;
+  state: PaymentState;
+  failure_message: string | null;
+  refund_id: string | null;
+  created_at: string;
+  /** Until then the order holds its stock; afterwards it is cancelled. */
+  expires_at: string;
+  paid_at: string | null;
+  updated_at: string;
+}
+
+/** Provider callbacks already handled; a second delivery of one changes nothing. */
+export interface PaymentEventsTable {
+  id: Generated<number>;
+  provider: string;
+  event_id: string;
+  payment_id: number;
+  outcome: string;
+  received_at: string;
+}
+
+/** The sandbox provider's side: one hosted page session per payment. */
+export interface SandboxSessionsTable {
+  /** Random hex in the page's address; works once. */
+  id: string;
+  /** The sandbox's own payment id, as callbacks name it. */
+  payment_id: string;
+  merchant_reference: string;
+  description: string;
+  amount_kurus: number;
+  currency: string;
+  return_url: string;
+  state: 'open' | 'processing' | 'paid' | 'declined' | 'refunded';
+  refund_id: string | null;
+  created_at: string;
+  expires_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -306,4 +390,10 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   applied_coupons: AppliedCouponsTable;
   saved_cards: SavedCardsTable;
+  payments: PaymentsTable;
+  payment_events: PaymentEventsTable;
+  sandbox_sessions: SandboxSessionsTable;
+  courier_locations: CourierLocationsTable;
+  push_tickets: PushTicketsTable;
+  courier_availability: CourierAvailabilityTable;
 }

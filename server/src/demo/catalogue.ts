@@ -93,6 +93,9 @@ function demoCategories(): DemoCategoryTree[] {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Everything an empty database is filled with; coupon end dates count from `now`. */
+/** The demo courier's number; the demonstration simulator drives this courier. */
+export const DEMO_COURIER_PHONE = '5550000001';
+
 export function buildDemoData(now: Date): DemoData {
   const inDays = (days: number) => new Date(now.getTime() + days * DAY_MS).toISOString();
   return {
@@ -124,6 +127,6 @@ export function buildDemoData(now: Date): DemoData {
       terms_of_service: LEGAL_PAGES.terms.path,
       delete_account: LEGAL_PAGES.deleteAccount.path,
     },
-    courier: { phoneNumber: '5550000001', firstName: 'Emre', lastName: 'Yıldız', email: 'kurye@nuvaro.com.tr' },
+    courier: { phoneNumber: DEMO_COURIER_PHONE, firstName: 'Emre', lastName: 'Yıldız', email: 'kurye@nuvaro.com.tr' },
   };
 }

@@ -56,3 +56,12 @@ export function checkCoupon(terms: CouponTerms | null, basketKurus: number, uses
   }
   return { ok: true, terms, discountKurus: couponDiscountKurus(terms, basketKurus) };
 }
+
+/**
+ * Whether the checkout the customer saw showed a coupon discount. The amount is never trusted; a coupon
+ * removed in the app (which reprices without a code, as every change of lines does) must not be applied.
+ */
+export function checkoutShowsDiscount(discount: unknown): boolean {
+  const amount = typeof discount === 'number' ? discount : typeof discount === 'string' ? Number(discount) : NaN;
+  return Number.isFinite(amount) && amount > 0;
+}

@@ -16,11 +16,34 @@ export function canMoveOrder(from: string, to: OrderStatus): boolean {
   return Object.hasOwn(NEXT_STATUSES, from) && NEXT_STATUSES[from as OrderStatus].includes(to);
 }
 
-export type MoveProblem = 'not_allowed' | 'needs_courier';
+export type MoveProblem = 'not_allowed' | 'needs_courier' | 'awaits_payment';
 
-/** Why an order in this state cannot take the move, or null when it can. */
-export function moveProblem(order: { status: string; courierId: number | null }, to: OrderStatus): MoveProblem | null {
+/** Payment states of an order that the shop may prepare and send: paid at the door, or paid online. */
+const SETTLED_PAYMENT_STATES: readonly string[] = ['not_required', 'paid'];
+
+/**
+ * Why an order in this state cannot take the move, or null when it can. An online order whose
+ * payment has not arrived can only be cancelled: the shop never prepares it.
+ */
+export function moveProblem(
+  order: { status: string; courierId: number | null; paymentStatus: string },
+  to: OrderStatus,
+): MoveProblem | null {
   if (!canMoveOrder(order.status, to)) return 'not_allowed';
+  if (to !== 'cancelled' && !SETTLED_PAYMENT_STATES.includes(order.paymentStatus)) return 'awaits_payment';
   if (to === 'in_transit' && order.courierId === null) return 'needs_courier';
   return null;
+}
+
+/** A courier may be given or changed only while the order is still at the shop. */
+export const COURIER_ASSIGNABLE_STATUSES: readonly OrderStatus[] = ['pending', 'preparing'];
+
+/** Whether nothing moves any more from this status (the table allows no move from it). */
+export function isFinalStatus(status: string): boolean {
+  return !Object.hasOwn(NEXT_STATUSES, status) || NEXT_STATUSES[status as OrderStatus].length === 0;
+}
+
+/** Where an order may go next from this status, as the console offers it. */
+export function nextStatuses(status: string): readonly OrderStatus[] {
+  return Object.hasOwn(NEXT_STATUSES, status) ? NEXT_STATUSES[status as OrderStatus] : [];
 }

@@ -7,6 +7,8 @@ export const OTP_MAX_FAILED_ATTEMPTS = 5;
 export const OTP_LIMIT_WINDOW_MS = 60 * 60 * 1000;
 export const OTP_SENDS_PER_NUMBER_PER_WINDOW = 5;
 export const OTP_SENDS_PER_ADDRESS_PER_WINDOW = 20;
+/** The window of the daily cap per number (a setting). */
+export const OTP_DAILY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 /** Six digits from the cryptographic source, leading zeros kept. */
 export function generateCode(): string {

@@ -1,7 +1,7 @@
 import type { UserType } from '@nuvaro/api-types';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import { forbidden, unauthorized } from '../errors.js';
+import { forbidden, notFound, unauthorized } from '../errors.js';
 
 /** The signed-in caller, as the bearer token's session names it. */
 export interface AuthUser {
@@ -22,6 +22,8 @@ declare module 'fastify' {
     readonly user: AuthUser;
     /** The raw bearer token the caller sent, when it was valid. */
     sessionToken: string | null;
+    /** A bearer token came that names no live session (revoked, expired, unknown). */
+    bearerRejected: boolean;
     /**
      * The operator of the console session, set by the operator-session plugin in an app-level
      * `onRequest` hook; null until that plugin exists or without a valid console session.
@@ -72,8 +74,13 @@ const signedIn = accessCheck('signedIn', (request) => {
  * A route without one is public and ignores any bearer token.
  */
 export const authorize = {
-  /** Anyone; a valid bearer token makes `request.caller` the user. */
-  signedInOrGuest: accessCheck('signedInOrGuest', () => {}),
+  /**
+   * Anyone; a valid bearer token makes `request.caller` the user. A token that is no longer valid
+   * answers 401 rather than passing as a guest, so that the app learns that its session ended.
+   */
+  signedInOrGuest: accessCheck('signedInOrGuest', (request) => {
+    if (request.bearerRejected) throw unauthorized();
+  }),
   /** A signed-in user of any type; 401 otherwise. */
   signedIn,
   /** A signed-in user of this type ("courier"); 401 without a session, 403 for another type. */
@@ -81,6 +88,15 @@ export const authorize = {
     accessCheck('userType', (request) => {
       if (request.caller === null) throw unauthorized();
       if (request.caller.type !== type) throw forbidden();
+    }),
+  /**
+   * A signed-in user of this type; 401 without a session, 404 for every other type, so that the
+   * routes (the courier's) do not show that they exist.
+   */
+  onlyUserType: (type: UserType) =>
+    accessCheck('userType', (request) => {
+      if (request.caller === null) throw unauthorized();
+      if (request.caller.type !== type) throw notFound();
     }),
   /** A member of staff signed in to the operator console; 401 otherwise. */
   operator: accessCheck('operator', (request) => {
@@ -107,6 +123,7 @@ function bearerToken(request: FastifyRequest): string | null {
 export const authentication = fp(async (app: FastifyInstance) => {
   app.decorateRequest('caller', null);
   app.decorateRequest('sessionToken', null);
+  app.decorateRequest('bearerRejected', false);
   app.decorateRequest('operator', null);
   app.decorateRequest('user', {
     getter(this: FastifyRequest): AuthUser {
@@ -122,9 +139,11 @@ export const authentication = fp(async (app: FastifyInstance) => {
     const token = bearerToken(request);
     if (!token) return;
     const caller = await app.repositories.sessions.callerForToken(token, app.config.now());
-    if (caller !== null) {
-      request.caller = caller;
-      request.sessionToken = token;
+    if (caller === null) {
+      request.bearerRejected = true;
+      return;
     }
+    request.caller = caller;
+    request.sessionToken = token;
   });
 });

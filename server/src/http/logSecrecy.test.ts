@@ -53,6 +53,35 @@ describe('secrets in the log', () => {
   });
 });
 
+describe('the request log', () => {
+  const lines: Record<string, unknown>[] = [];
+  let app: AppInstance;
+  before(async () => {
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(...chunk.toString().trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>));
+        done();
+      },
+    });
+    app = await createTestApp({ logLevel: 'info' }, { logStream });
+  });
+  after(() => app.close());
+
+  it('writes one line for each request, with its method, path, status and duration', async () => {
+    lines.length = 0;
+    await app.inject({ method: 'GET', url: '/api/health' });
+    await app.inject({ method: 'GET', url: '/api/no-such-thing?code=424242' });
+    assert.deepEqual(
+      lines.map((line) => [(line.req as { method: string }).method, (line.req as { url: string }).url, (line.res as { statusCode: number }).statusCode]),
+      [
+        ['GET', '/api/health', 200],
+        ['GET', `/api/no-such-thing?code=${REDACTED}`, 404],
+      ],
+    );
+    for (const line of lines) assert.equal(typeof line.responseTime, 'number');
+  });
+});
+
 describe('redactUrl', () => {
   const cases: Array<[string, string]> = [
     ['/api/health', '/api/health'],

@@ -5,14 +5,18 @@ import { MAX_LINE_QUANTITY } from '../domain/pricing.js';
 export const envelopeOf = <T extends z.ZodType>(data: T) =>
   z.object({ success: z.boolean(), data: data.nullable(), message: z.string() });
 
-/**
- * For `.refine` on free text that reaches the database: no field has a use for U+0000, PostgreSQL
- * refuses text that holds it, and SQLite would cut the text there.
- */
-export const hasNoNulCharacter = (text: string) => !text.includes('\u0000');
+/** A UTF-16 surrogate without its partner: text that no UTF-8 database column can hold. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** The message for text that fails `hasNoNulCharacter`; `label` names the field. */
-export const nulCharacterMessage = (label: string) => `${label} geçersiz karakter içeriyor`;
+/**
+ * For `.refine` on free text that reaches the database: well-formed Unicode (a JSON escape such
+ * as "\ud800" gives a lone surrogate, which PostgreSQL refuses and SQLite stores as invalid
+ * bytes) and no U+0000 (no field has a use for it; PostgreSQL refuses it, SQLite cuts the text there).
+ */
+export const isStorableText = (text: string) => !text.includes('\u0000') && !LONE_SURROGATE.test(text);
+
+/** The message for text that fails `isStorableText`; `label` names the field. */
+export const badCharacterMessage = (label: string) => `${label} geçersiz karakter içeriyor`;
 
 /**
  * A positive id as text (a path segment, a query value): plain decimal digits only, so that
@@ -49,4 +53,4 @@ export const boundedText = (label: string, max: number) =>
     .trim()
     .min(1, `${label} zorunludur`)
     .max(max, `${label} en fazla ${max} karakter olabilir`)
-    .refine(hasNoNulCharacter, nulCharacterMessage(label));
+    .refine(isStorableText, badCharacterMessage(label));

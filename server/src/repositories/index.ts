@@ -5,11 +5,13 @@ import { createAppSettingsRepository } from './appSettings.js';
 import { createCartItemRepository } from './cartItems.js';
 import { createCategoryRepository } from './categories.js';
 import { createCouponRepository } from './coupons.js';
+import { createCourierRepository } from './couriers.js';
 import { createIdempotencyKeyRepository } from './idempotencyKeys.js';
 import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
 import { createPaymentMethodRepository } from './paymentMethods.js';
 import { createProductRepository } from './products.js';
+import { createPushOutboxRepository } from './pushOutbox.js';
 import { createPushTokenRepository } from './pushTokens.js';
 import { createSavedCardRepository } from './savedCards.js';
 import { createSessionRepository } from './sessions.js';
@@ -29,11 +31,13 @@ export function repositoriesFor(db: Db) {
     cartItems: createCartItemRepository(db),
     categories: createCategoryRepository(db),
     coupons: createCouponRepository(db),
+    couriers: createCourierRepository(db),
     idempotencyKeys: createIdempotencyKeyRepository(db),
     orders: createOrderRepository(db),
     otp: createOtpRepository(db),
     paymentMethods: createPaymentMethodRepository(db),
     products: createProductRepository(db),
+    pushOutbox: createPushOutboxRepository(db),
     pushTokens: createPushTokenRepository(db),
     savedCards: createSavedCardRepository(db),
     sessions: createSessionRepository(db),

@@ -2,12 +2,15 @@ import type { OrderStatus } from '@nuvaro/api-types';
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isRowId } from '../db/dialect.js';
-import type { OrderItemsTable, OrdersTable, OrderStatusChangesTable } from '../db/schema.js';
+import type { OrderItemsTable, OrdersTable, OrderStatusChangesTable, PaymentStatus } from '../db/schema.js';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type NewOrder = Omit<Insertable<OrdersTable>, 'id'>;
 export type NewOrderItem = Omit<Insertable<OrderItemsTable>, 'id' | 'order_id'>;
-export type OrderStatusChange = Pick<Selectable<OrderStatusChangesTable>, 'status' | 'changed_at' | 'changed_by'>;
+export type OrderStatusChange = Pick<Selectable<OrderStatusChangesTable>, 'status' | 'changed_at' | 'changed_by' | 'changed_by_role' | 'note'>;
+
+/** Who made a status move, beside the user id: the operator console and the simulator are no users. */
+export type StatusAuthorRole = 'customer' | 'courier' | 'operator' | 'simulator' | 'system';
 
 /** A line with what its picture and category are drawn from now; those are null once the product is gone from sale. */
 export type OrderItemRow = Selectable<OrderItemsTable> & {
@@ -46,8 +49,81 @@ export function createOrderRepository(db: Db) {
       return id;
     },
 
-    async recordStatus(orderId: number, status: OrderStatus, changedBy: number | null, at: string): Promise<void> {
-      await db.insertInto('order_status_changes').values({ order_id: orderId, status, changed_by: changedBy, changed_at: at }).execute();
+    async recordStatus(
+      orderId: number,
+      status: OrderStatus,
+      changedBy: number | null,
+      at: string,
+      details: { role?: StatusAuthorRole; note?: string | null } = {},
+    ): Promise<void> {
+      await db
+        .insertInto('order_status_changes')
+        .values({ order_id: orderId, status, changed_by: changedBy, changed_by_role: details.role ?? null, note: details.note ?? null, changed_at: at })
+        .execute();
+    },
+
+    /** Gives the order to the courier while it has not left the shop; false when it has (or is gone). */
+    async assignCourier(id: number, courierId: number, assignableStatuses: readonly OrderStatus[], at: string): Promise<boolean> {
+      if (!isRowId(id)) return false;
+      const result = await db
+        .updateTable('orders')
+        .set({ courier_id: courierId, updated_at: at })
+        .where('id', '=', id)
+        .where('status', 'in', assignableStatuses)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    findByTrackingCode(code: string): Promise<OrderRow | undefined> {
+      return db.selectFrom('orders').selectAll().where('tracking_code', '=', code).executeTakeFirst();
+    },
+
+    /** The courier's orders, newest first; `active` keeps those not yet delivered or cancelled. */
+    listForCourier(courierId: number, { active = false } = {}): Promise<OrderRow[]> {
+      return db
+        .selectFrom('orders')
+        .selectAll()
+        .where('courier_id', '=', courierId)
+        .$if(active, (qb) => qb.where('status', 'not in', ['delivered', 'cancelled']))
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+    },
+
+    /** Orders in these statuses, newest first, at most `limit`. */
+    listByStatus(statuses: readonly OrderStatus[], limit: number): Promise<OrderRow[]> {
+      return db
+        .selectFrom('orders')
+        .selectAll()
+        .where('status', 'in', statuses)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+    },
+
+    /** When each of these orders last changed status (placement included). */
+    async lastMoveTimes(orderIds: number[]): Promise<Map<number, string>> {
+      if (orderIds.length === 0) return new Map();
+      const rows = await db
+        .selectFrom('order_status_changes')
+        .select(['order_id', (eb) => eb.fn.max('changed_at').as('at')])
+        .where('order_id', 'in', orderIds)
+        .groupBy('order_id')
+        .execute();
+      return new Map(rows.map((row) => [row.order_id, String(row.at)]));
+    },
+
+    /** Deliveries and cancellations of the courier's orders, all time and since `since`. */
+    async courierCounts(courierId: number, since: string) {
+      const rows = await db
+        .selectFrom('orders')
+        .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+        .select((eb) => eb.fn.sum<number>(eb.case().when('updated_at', '>=', since).then(1).else(0).end()).as('recent'))
+        .where('courier_id', '=', courierId)
+        .groupBy('status')
+        .execute();
+      return rows.map((row) => ({ status: row.status, total: Number(row.n), recent: Number(row.recent ?? 0) }));
     },
 
     /** Moves the order to `to` only while it is still `from`; false when it is not any more. */
@@ -70,6 +146,17 @@ export function createOrderRepository(db: Db) {
       if (!isRowId(id)) return null;
       const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
       return row ?? null;
+    },
+
+    /** Moves the order's payment state only while it is one of `from`. */
+    async setPaymentStatus(id: number, from: PaymentStatus[], to: PaymentStatus, at: string): Promise<boolean> {
+      const result = await db
+        .updateTable('orders')
+        .set({ payment_status: to, updated_at: at })
+        .where('id', '=', id)
+        .where('payment_status', 'in', from)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
 
     /** Newest first. */
@@ -110,7 +197,7 @@ export function createOrderRepository(db: Db) {
     statusChangesOf(orderId: number): Promise<OrderStatusChange[]> {
       return db
         .selectFrom('order_status_changes')
-        .select(['status', 'changed_at', 'changed_by'])
+        .select(['status', 'changed_at', 'changed_by', 'changed_by_role', 'note'])
         .where('order_id', '=', orderId)
         .orderBy('id')
         .execute();

@@ -34,13 +34,13 @@ export function createOtpRepository(db: Db) {
       .where('failed_attempts', '<', maxFailedAttempts)
       .where('expires_at', '>', now);
 
-  async function countSends(column: 'phone_number' | 'client_ip', value: string, since: string): Promise<SendCount> {
-    const row = await db
+  async function countSends(column: 'phone_number' | 'client_ip' | null, value: string, since: string): Promise<SendCount> {
+    let query = db
       .selectFrom('otp_sends')
       .select((eb) => [eb.fn.countAll<number | string | bigint>().as('count'), eb.fn.min('sent_at').as('oldest')])
-      .where(column, '=', value)
-      .where('sent_at', '>', since)
-      .executeTakeFirstOrThrow();
+      .where('sent_at', '>', since);
+    if (column !== null) query = query.where(column, '=', value);
+    const row = await query.executeTakeFirstOrThrow();
     return { count: Number(row.count), oldest: row.oldest ?? null };
   }
 
@@ -103,6 +103,8 @@ export function createOtpRepository(db: Db) {
 
     sendsToNumberSince: (phoneNumber: string, since: string) => countSends('phone_number', phoneNumber, since),
     sendsFromAddressSince: (clientIp: string, since: string) => countSends('client_ip', clientIp, since),
+    /** Every send of the shop since then, to whatever number from wherever. */
+    sendsSince: (since: string) => countSends(null, '', since),
 
     /** Drops what no limit looks at any more: sends before `cutoff` and codes last sent before it. */
     async purgeBefore(cutoff: string): Promise<void> {

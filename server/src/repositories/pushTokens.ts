@@ -19,8 +19,9 @@ function toRecord(row: Selectable<PushTokensTable>): PushTokenRecord {
 export function createPushTokenRepository(db: Db) {
   return {
     /**
-     * Stores the device's token, or refreshes its device details when it is known.
-     * A signed-in registration attaches the token to that user; an anonymous one keeps whatever owner it had.
+     * Stores the device's token, or refreshes its device details when it is known. A signed-in
+     * registration attaches the token to that user; an anonymous one changes only a token that
+     * belongs to nobody, and otherwise answers the record as it stands.
      */
     async register(registration: PushRegistration, userId: number | null, now: string): Promise<PushTokenRecord> {
       const device = {
@@ -33,12 +34,16 @@ export function createPushTokenRepository(db: Db) {
       const row = await db
         .insertInto('push_tokens')
         .values({ token: registration.token, user_id: userId, ...device, created_at: now, updated_at: now })
-        .onConflict((oc) =>
-          oc.column('token').doUpdateSet({ ...device, ...(userId === null ? {} : { user_id: userId }), updated_at: now }),
-        )
+        .onConflict((oc) => {
+          const update = oc.column('token').doUpdateSet({ ...device, ...(userId === null ? {} : { user_id: userId }), updated_at: now });
+          // Without a session nobody may touch the record of a token that belongs to a user.
+          return userId === null ? update.where('push_tokens.user_id', 'is', null) : update;
+        })
         .returningAll()
-        .executeTakeFirstOrThrow();
-      return toRecord(row);
+        .executeTakeFirst();
+      if (row) return toRecord(row);
+      const kept = await db.selectFrom('push_tokens').selectAll().where('token', '=', registration.token).executeTakeFirstOrThrow();
+      return toRecord(kept);
     },
 
     async listForUser(userId: number): Promise<PushTokenRecord[]> {
@@ -50,6 +55,18 @@ export function createPushTokenRepository(db: Db) {
         .orderBy('id', 'desc')
         .execute();
       return rows.map(toRecord);
+    },
+
+    /** The tokens of the user's devices. */
+    async tokensOf(userId: number): Promise<string[]> {
+      const rows = await db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).orderBy('id').execute();
+      return rows.map((row) => row.token);
+    },
+
+    /** Forgets a token the push service reports as no longer registered, whoever it belonged to. */
+    async forget(tokens: string[]): Promise<void> {
+      if (tokens.length === 0) return;
+      await db.deleteFrom('push_tokens').where('token', 'in', tokens).execute();
     },
 
     /** False when the token is unknown or belongs to somebody else (or to nobody). */

@@ -1,23 +1,22 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-
 /** Tokens are kept only as SHA-256 digests; a leaked table does not sign anybody in. */
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function createSessionRepository(db: Db) {
   return {
-    /** Issues a new 256-bit opaque token for the user. */
-    async issue(userId: number, now: Date): Promise<string> {
+    /** Issues a new 256-bit opaque token for the user, live until `expiresAt`. */
+    async issue(userId: number, times: { now: Date; signedInAt: Date; expiresAt: Date }): Promise<string> {
       const token = randomBytes(32).toString('base64url');
       await db
         .insertInto('sessions')
         .values({
           token_hash: hashToken(token),
           user_id: userId,
-          created_at: now.toISOString(),
-          expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
+          created_at: times.now.toISOString(),
+          expires_at: times.expiresAt.toISOString(),
+          signed_in_at: times.signedInAt.toISOString(),
           revoked_at: null,
         })
         .execute();
@@ -37,15 +36,39 @@ export function createSessionRepository(db: Db) {
       return row ?? null;
     },
 
-    /** False when the token was not live any more (already revoked, for instance by a parallel request). */
-    async revoke(token: string, now: Date): Promise<boolean> {
-      const result = await db
+    /**
+     * Ends the session of the token; when it was live, answers when its sign-in happened (null when
+     * it was not live any more, for instance revoked by a parallel request or expired).
+     */
+    async revoke(token: string, now: Date): Promise<Date | null> {
+      const row = await db
         .updateTable('sessions')
         .set({ revoked_at: now.toISOString() })
         .where('token_hash', '=', hashToken(token))
         .where('revoked_at', 'is', null)
+        .where('expires_at', '>', now.toISOString())
+        .returning('signed_in_at')
         .executeTakeFirst();
-      return Number(result.numUpdatedRows) === 1;
+      return row ? new Date(row.signed_in_at) : null;
+    },
+
+    /** Ends every live session of the user. */
+    async revokeAllForUser(userId: number, now: Date): Promise<void> {
+      await db
+        .updateTable('sessions')
+        .set({ revoked_at: now.toISOString() })
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null)
+        .execute();
+    },
+
+    /** Deletes the sessions that can never work again: revoked, or expired at `now`. How many went. */
+    async purgeEnded(now: Date): Promise<number> {
+      const result = await db
+        .deleteFrom('sessions')
+        .where((eb) => eb.or([eb('revoked_at', 'is not', null), eb('expires_at', '<=', now.toISOString())]))
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

@@ -65,6 +65,15 @@ const badRequests: BadRequest[] = [
   { name: 'cancelling an order that does not exist', method: 'PATCH', url: '/api/orders/424242/cancel', signedIn: true },
 ];
 
+/** Text that is not well-formed Unicode, in fields of every kind: 400 with a Turkish message naming the field where it has one. */
+const LONE = '\ud800';
+const unstorableText: Array<{ name: string; method: 'POST' | 'PUT'; url: string; payload: object; message: string }> = [
+  { name: 'a coupon code', method: 'POST', url: '/api/cart/validate-coupon', payload: { couponCode: `HOS${LONE}`, cartTotal: 100 }, message: 'Kupon kodu geçersiz karakter içeriyor' },
+  { name: 'a first name', method: 'PUT', url: '/api/user/profile', payload: { firstName: `Ay${LONE}şe`, lastName: 'Yılmaz', email: 'a@b.co' }, message: 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir' },
+  { name: 'a push device model', method: 'POST', url: '/api/notifications/token', payload: { token: 't', deviceType: 'android', deviceModel: LONE, appVersion: '1', osVersion: '1' }, message: 'Cihaz modeli geçersiz karakter içeriyor' },
+  { name: 'a field without a label of its own', method: 'POST', url: '/api/cart/calculate', payload: { items: [{ productId: 1, quantity: 1, price: LONE }] }, message: 'İstek geçersiz karakter içeriyor' },
+];
+
 /** Pricing answers a bad line as a calculation marked as an error, which the cart screen shows. */
 const badPricingLines = [
   { name: 'a negative quantity', items: [{ productId: 1, quantity: -3 }] },
@@ -98,6 +107,14 @@ describe('bad input', () => {
       assert.equal(body.data, null);
       assert.equal(typeof body.message, 'string');
       assert.notEqual(body.message, '');
+    });
+  }
+
+  for (const c of unstorableText) {
+    it(`refuses a lone surrogate in ${c.name}`, async () => {
+      const res = await app.inject({ method: c.method, url: c.url, payload: c.payload, headers: bearer(token) });
+      assert.equal(res.statusCode, 400, res.body);
+      assert.equal(res.json().message, c.message);
     });
   }
 

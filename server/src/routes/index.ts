@@ -3,14 +3,18 @@ import addressRoutes from './addresses/index.js';
 import authRoutes from './auth/index.js';
 import cartRoutes from './cart/index.js';
 import catalogueRoutes from './catalogue/index.js';
+import courierRoutes from './courier/index.js';
+import devPushOutboxRoutes from './devPushOutbox/index.js';
 import devSmsOutboxRoutes from './devSmsOutbox/index.js';
 import healthRoutes from './health/index.js';
 import imageRoutes from './images/index.js';
 import legalRoutes from './legal/index.js';
 import orderRoutes from './orders/index.js';
 import paymentRoutes from './payment/index.js';
+import paymentCallbackRoutes from './paymentCallback/index.js';
 import profileRoutes from './profile/index.js';
 import publicSettingsRoutes from './publicSettings/index.js';
+import trackingRoutes from './tracking/index.js';
 import pushTokenRoutes from './pushTokens/index.js';
 import userSettingsRoutes from './userSettings/index.js';
 
@@ -26,8 +30,13 @@ export async function apiRoutes(app: AppInstance): Promise<void> {
   await app.register(cartRoutes);
   await app.register(addressRoutes);
   await app.register(paymentRoutes);
-  await app.register(orderRoutes);
+  const payments = app.payments.service;
+  await app.register(orderRoutes, { onlinePayments: payments ?? undefined });
+  if (payments) await app.register(paymentCallbackRoutes, { payments });
+  await app.register(trackingRoutes);
+  await app.register(courierRoutes);
   await app.register(publicSettingsRoutes);
   await app.register(legalRoutes);
   if (app.sms.outbox) await app.register(devSmsOutboxRoutes, { outbox: app.sms.outbox });
+  if (app.push.recording) await app.register(devPushOutboxRoutes, { recording: app.push.recording });
 }

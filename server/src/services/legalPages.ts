@@ -1,5 +1,7 @@
 /** The legal documents the server publishes itself, as short Turkish HTML pages. */
 
+import { escapeHtml } from './html.js';
+
 export interface LegalContext {
   companyName: string;
   supportEmail: string;
@@ -46,10 +48,6 @@ export const LEGAL_PAGES = {
 } as const satisfies Record<string, LegalPage>;
 
 export type LegalPageKey = keyof typeof LEGAL_PAGES;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
 
 export function renderLegalPage(key: LegalPageKey, context: LegalContext): string {
   const { title, paragraphs } = LEGAL_PAGES[key];

@@ -3,12 +3,13 @@ import type { Db } from '../db/database.js';
 import { moveProblem, type MoveProblem } from '../domain/orderStatus.js';
 import { AppError, notFound } from '../errors.js';
 import { repositoriesFor } from '../repositories/index.js';
-import type { OrderRow } from '../repositories/orders.js';
+import type { OrderRow, StatusAuthorRole } from '../repositories/orders.js';
 
 export const ORDER_STATUS_MESSAGES = {
   notFound: 'Sipariş bulunamadı',
   notAllowed: 'Siparişin şu anki durumu bu değişikliğe izin vermiyor.',
   needsCourier: 'Sipariş yola çıkmadan önce bir kurye atanmalıdır.',
+  awaitsPayment: 'Online ödemesi tamamlanmamış sipariş hazırlanamaz.',
   changedMeanwhile: 'Sipariş bu sırada başka biri tarafından güncellendi. Lütfen sayfayı yenileyip tekrar deneyin.',
 } as const;
 
@@ -22,6 +23,10 @@ export interface StatusMove {
   /** Who made the move, stored with it; null for the system. */
   changedBy: number | null;
   now: Date;
+  /** Who made it when the scope does not say: the shop's moves come from the console, the simulator or the system. */
+  role?: StatusAuthorRole;
+  /** Why, when the author said: a courier's cancellation reason or delivery note. */
+  note?: string | null;
   /** The answer instead of the general one when the status does not allow the move. */
   notAllowedMessage?: string;
 }
@@ -31,8 +36,18 @@ function inScope(order: OrderRow, scope: OrderScope): boolean {
   return 'customerId' in scope ? order.user_id === scope.customerId : order.courier_id === scope.courierId;
 }
 
+function roleOf(move: StatusMove): StatusAuthorRole {
+  if (move.scope === 'shop') return move.role ?? 'system';
+  return 'customerId' in move.scope ? 'customer' : 'courier';
+}
+
+const PROBLEM_MESSAGES: Partial<Record<MoveProblem, string>> = {
+  needs_courier: ORDER_STATUS_MESSAGES.needsCourier,
+  awaits_payment: ORDER_STATUS_MESSAGES.awaitsPayment,
+};
+
 const refusal = (problem: MoveProblem, move: StatusMove) =>
-  new AppError(409, problem === 'needs_courier' ? ORDER_STATUS_MESSAGES.needsCourier : (move.notAllowedMessage ?? ORDER_STATUS_MESSAGES.notAllowed));
+  new AppError(409, PROBLEM_MESSAGES[problem] ?? move.notAllowedMessage ?? ORDER_STATUS_MESSAGES.notAllowed);
 
 /**
  * The one way an order's status changes: along the transition table, recorded with its time and
@@ -40,22 +55,28 @@ const refusal = (problem: MoveProblem, move: StatusMove) =>
  * Orders outside the caller's scope answer 404, as missing ones do. Answers the moved order.
  */
 export async function moveOrder(db: Db, move: StatusMove): Promise<OrderRow> {
+  return db.transaction().execute((trx) => moveOrderIn(trx, move));
+}
+
+/** `moveOrder` inside a transaction the caller holds, for a move that goes with other writes. */
+export async function moveOrderIn(trx: Db, move: StatusMove): Promise<OrderRow> {
   const at = move.now.toISOString();
-  return db.transaction().execute(async (trx) => {
-    const { orders, products, coupons } = repositoriesFor(trx);
-    const order = await orders.findById(move.orderId);
-    if (!order || !inScope(order, move.scope)) throw notFound(ORDER_STATUS_MESSAGES.notFound);
-    const problem = moveProblem({ status: order.status, courierId: order.courier_id }, move.to);
-    if (problem) throw refusal(problem, move);
-    // Only from the status just read: a move made meanwhile by someone else wins, and this one is refused.
-    if (!(await orders.moveStatus(order.id, order.status, move.to, at))) {
-      throw new AppError(409, ORDER_STATUS_MESSAGES.changedMeanwhile);
-    }
-    await orders.recordStatus(order.id, move.to, move.changedBy, at);
-    if (move.to === 'cancelled') {
-      for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
-      await coupons.releaseRedemptionOf(order.id);
-    }
-    return { ...order, status: move.to, updated_at: at };
-  });
+  const { orders, products, coupons } = repositoriesFor(trx);
+  const order = await orders.findById(move.orderId);
+  if (!order || !inScope(order, move.scope)) throw notFound(ORDER_STATUS_MESSAGES.notFound);
+  const problem = moveProblem(
+    { status: order.status, courierId: order.courier_id, paymentStatus: order.payment_status },
+    move.to,
+  );
+  if (problem) throw refusal(problem, move);
+  // Only from the status just read: a move made meanwhile by someone else wins, and this one is refused.
+  if (!(await orders.moveStatus(order.id, order.status, move.to, at))) {
+    throw new AppError(409, ORDER_STATUS_MESSAGES.changedMeanwhile);
+  }
+  await orders.recordStatus(order.id, move.to, move.changedBy, at, { role: roleOf(move), note: move.note ?? null });
+  if (move.to === 'cancelled') {
+    for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
+    await coupons.releaseRedemptionOf(order.id);
+  }
+  return { ...order, status: move.to, updated_at: at };
 }

@@ -1,12 +1,14 @@
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
+import { checkoutShowsDiscount } from '../domain/coupons.js';
 import { deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
 import { formatOrderNumber, newTrackingCode, orderYear } from '../domain/orderCodes.js';
 import { priceCart, type PricedCart } from '../domain/pricing.js';
 import { AppError } from '../errors.js';
 import type { OrderRow } from '../repositories/orders.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
-import { moveOrder } from './orderStatus.js';
+import type { OrderSettlement } from './payment/orderSettlement.js';
+import { moveOrder, moveOrderIn } from './orderStatus.js';
 
 /** How long a coupon applied by pricing is kept for the order that follows. */
 export const APPLIED_COUPON_LIFETIME_MS = 2 * 60 * 60 * 1000;
@@ -24,6 +26,8 @@ export interface OrderInput {
   addressId: number;
   paymentMethodId: number;
   items: { productId: number; quantity: number }[];
+  /** The coupon discount the app showed; only whether there was one counts. */
+  discount?: unknown;
 }
 
 /** An order as placement wrote it; `paymentRequired` when it waits for an online card payment. */
@@ -35,12 +39,15 @@ export interface PlacedOrder {
   paymentRequired: boolean;
 }
 
-/**
- * Starts the online card payment of an order that placement has just committed. Until the
- * payment provider is connected there is none, and placement refuses the online method.
- */
+/** The online card payment of orders (services/payment): started after placement commits. */
 export interface OnlinePayments {
-  start(order: PlacedOrder): Promise<{ iframeHTML: string }>;
+  /** `origin` is where the customer reaches this server; the payment pages are addressed under it. */
+  startPayment(
+    order: { orderId: number; orderNumber: string; amountKurus: number },
+    origin: string,
+  ): Promise<{ iframeHTML: string }>;
+  /** After a cancellation has committed: the payment stops counting, or is refunded when it was paid. */
+  afterOrderCancelled(orderId: number): Promise<void>;
 }
 
 const unprocessable = (message: string) => new AppError(422, message);
@@ -87,7 +94,7 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
         rules: await appSettings.pricingRules(),
         deliveryFeeKurus: zoneFeeKurus(zone),
         deliveryProblem: null,
-        coupon: await rememberedCoupon(repositories, userId, now),
+        coupon: checkoutShowsDiscount(input.discount) ? await rememberedCoupon(repositories, userId, now) : null,
         now,
       });
       if (priced.problem !== null) throw unprocessable(priced.problem);
@@ -153,15 +160,19 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
 
   return {
     /** The order and, for the online method, the payment page to show. */
-    async place(userId: number, input: OrderInput, now: Date): Promise<PlacedOrder & { iframeHTML?: string }> {
+    async place(userId: number, input: OrderInput, now: Date, origin: string): Promise<PlacedOrder & { iframeHTML?: string }> {
       const order = await writeOrder(userId, input, now);
       if (!order.paymentRequired || !onlinePayments) return order;
-      return { ...order, ...(await onlinePayments.start(order)) };
+      const payment = await onlinePayments.startPayment(
+        { orderId: order.id, orderNumber: order.orderNumber, amountKurus: order.totalKurus },
+        origin,
+      );
+      return { ...order, iframeHTML: payment.iframeHTML };
     },
 
-    /** The customer's own cancellation, while the order has not left the shop. */
-    cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
-      return moveOrder(db, {
+    /** The customer's own cancellation, while the order has not left the shop; an online payment stops counting. */
+    async cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
+      const order = await moveOrder(db, {
         orderId,
         to: 'cancelled',
         scope: { customerId: userId },
@@ -169,6 +180,8 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
         now,
         notAllowedMessage: ORDER_MESSAGES.notCancellable,
       });
+      if (order.payment_status !== 'not_required') await onlinePayments?.afterOrderCancelled(order.id);
+      return order;
     },
   };
 }
@@ -180,6 +193,30 @@ function placedOrder(order: OrderRow): PlacedOrder {
     totalKurus: order.total_kurus,
     paymentMethodType: order.payment_method_type,
     paymentRequired: order.payment_status === 'awaiting',
+  };
+}
+
+/**
+ * What a payment's outcome does to its order. An order that was not paid in time (or whose card
+ * was declined) is cancelled by nobody in particular, through the same move as a customer's cancel.
+ */
+export function orderSettlement(now: () => Date): OrderSettlement {
+  return {
+    async markPaid(trx, orderId) {
+      await repositoriesFor(trx).orders.setPaymentStatus(orderId, ['awaiting'], 'paid', now().toISOString());
+    },
+    async cancelUnpaid(trx, orderId) {
+      const { orders } = repositoriesFor(trx);
+      const order = await orders.findById(orderId);
+      if (!order) throw new Error(`Payment for order ${orderId}, which does not exist`);
+      if (order.status !== 'cancelled') {
+        await moveOrderIn(trx, { orderId, to: 'cancelled', scope: 'shop', changedBy: null, now: now() });
+      }
+      await orders.setPaymentStatus(orderId, ['awaiting'], 'failed', now().toISOString());
+    },
+    async markRefunded(trx, orderId) {
+      await repositoriesFor(trx).orders.setPaymentStatus(orderId, ['awaiting', 'paid', 'failed'], 'refunded', now().toISOString());
+    },
   };
 }
 

@@ -3,10 +3,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
 import { AppError, badRequest, tooManyRequests, unauthorized } from '../errors.js';
+import type { SmsBudget } from '../config.js';
+import { tokenExpiry } from '../domain/sessions.js';
 import { repositoriesFor } from '../repositories/index.js';
 import type { StoredCode } from '../repositories/otp.js';
 import type { AccountUser } from '../repositories/users.js';
 import {
+  OTP_DAILY_WINDOW_MS,
   OTP_LIMIT_WINDOW_MS,
   OTP_MAX_FAILED_ATTEMPTS,
   OTP_RESEND_COOLDOWN_SECONDS,
@@ -32,10 +35,15 @@ export const SIGN_IN_MESSAGES = {
   numberLimit: (minutes: number) =>
     `Bu numara için çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
   addressLimit: (minutes: number) => `Çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+  dailyNumberLimit: (hours: number) =>
+    `Bu numara için bugün çok fazla doğrulama kodu istendi. Lütfen ${hours} saat sonra tekrar deneyin.`,
+  shopBudget: (minutes: number) =>
+    `Şu anda çok fazla doğrulama kodu isteniyor. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
 } as const;
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
+const HOUR_MS = 60 * MINUTE_MS;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 const waitIn = (unitMs: number, untilMs: number, nowMs: number) => Math.max(1, Math.ceil((untilMs - nowMs) / unitMs));
@@ -44,6 +52,9 @@ export interface SignInServiceOptions {
   db: Db;
   sms: SmsSender;
   otpSecret: string;
+  /** The absolute lifetime of a sign-in, across refreshes. */
+  maxSessionAgeMs: number;
+  smsBudget: SmsBudget;
   now: () => Date;
 }
 
@@ -60,29 +71,52 @@ function whyUnusable(stored: StoredCode | null, at: string): string | null {
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: AppError };
 
-export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOptions) {
+/** Why no code was stored; `budgetFreeAt` when the shop-wide budget was the reason. */
+interface Refusal {
+  error: AppError;
+  budgetFreeAt?: number;
+}
+
+export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBudget, now }: SignInServiceOptions) {
+  const tokenTimes = (at: Date, signedInAt: Date) => ({ now: at, signedInAt, expiresAt: tokenExpiry(at, signedInAt, maxSessionAgeMs) });
+
+  /** Until when the warning about the used-up budget is not repeated. */
+  let budgetWarnedUntil = 0;
+
   /** Checks the limits and stores a new code, all in one transaction; the refusal when a limit stands in the way. */
   async function storeNewCode(phoneNumber: string, clientIp: string, code: string, salt: string, nowMs: number) {
-    return db.transaction().execute(async (trx): Promise<AppError | null> => {
-      // Parallel sends from one address would otherwise all count below the address limit.
-      await serialiseOn(trx, `sign-in codes from ${clientIp}`);
+    return db.transaction().execute(async (trx): Promise<Refusal | null> => {
+      // Parallel sends would otherwise all count below the limits, the shop-wide one included.
+      await serialiseOn(trx, 'sign-in codes');
       const { otp } = repositoriesFor(trx);
       const windowStart = iso(nowMs - OTP_LIMIT_WINDOW_MS);
-      await otp.purgeBefore(windowStart);
+      const dayStart = iso(nowMs - OTP_DAILY_WINDOW_MS);
+      await otp.purgeBefore(dayStart);
+      const refuse = (message: string): Refusal => ({ error: tooManyRequests(message) });
 
       const previous = await otp.findCode(phoneNumber);
       const resendAt = previous ? Date.parse(previous.sent_at) + OTP_RESEND_COOLDOWN_SECONDS * SECOND_MS : 0;
-      if (resendAt > nowMs) return tooManyRequests(SIGN_IN_MESSAGES.cooldown(waitIn(SECOND_MS, resendAt, nowMs)));
+      if (resendAt > nowMs) return refuse(SIGN_IN_MESSAGES.cooldown(waitIn(SECOND_MS, resendAt, nowMs)));
 
       const toNumber = await otp.sendsToNumberSince(phoneNumber, windowStart);
       if (toNumber.count >= OTP_SENDS_PER_NUMBER_PER_WINDOW) {
         const freeAt = Date.parse(toNumber.oldest ?? iso(nowMs)) + OTP_LIMIT_WINDOW_MS;
-        return tooManyRequests(SIGN_IN_MESSAGES.numberLimit(waitIn(MINUTE_MS, freeAt, nowMs)));
+        return refuse(SIGN_IN_MESSAGES.numberLimit(waitIn(MINUTE_MS, freeAt, nowMs)));
+      }
+      const toNumberToday = await otp.sendsToNumberSince(phoneNumber, dayStart);
+      if (toNumberToday.count >= smsBudget.dailyCodesPerNumber) {
+        const freeAt = Date.parse(toNumberToday.oldest ?? iso(nowMs)) + OTP_DAILY_WINDOW_MS;
+        return refuse(SIGN_IN_MESSAGES.dailyNumberLimit(waitIn(HOUR_MS, freeAt, nowMs)));
       }
       const fromAddress = await otp.sendsFromAddressSince(clientIp, windowStart);
       if (fromAddress.count >= OTP_SENDS_PER_ADDRESS_PER_WINDOW) {
         const freeAt = Date.parse(fromAddress.oldest ?? iso(nowMs)) + OTP_LIMIT_WINDOW_MS;
-        return tooManyRequests(SIGN_IN_MESSAGES.addressLimit(waitIn(MINUTE_MS, freeAt, nowMs)));
+        return refuse(SIGN_IN_MESSAGES.addressLimit(waitIn(MINUTE_MS, freeAt, nowMs)));
+      }
+      const shopWide = await otp.sendsSince(windowStart);
+      if (shopWide.count >= smsBudget.hourlyCodes) {
+        const freeAt = Date.parse(shopWide.oldest ?? iso(nowMs)) + OTP_LIMIT_WINDOW_MS;
+        return { error: tooManyRequests(SIGN_IN_MESSAGES.shopBudget(waitIn(MINUTE_MS, freeAt, nowMs))), budgetFreeAt: freeAt };
       }
 
       const stored = await otp.replaceCode(
@@ -96,7 +130,7 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
         iso(nowMs - OTP_RESEND_COOLDOWN_SECONDS * SECOND_MS),
       );
       // Another request for the number won between the check and the write.
-      if (!stored) return tooManyRequests(SIGN_IN_MESSAGES.cooldown(OTP_RESEND_COOLDOWN_SECONDS));
+      if (!stored) return refuse(SIGN_IN_MESSAGES.cooldown(OTP_RESEND_COOLDOWN_SECONDS));
       await otp.recordSend(phoneNumber, clientIp, iso(nowMs));
       return null;
     });
@@ -109,7 +143,17 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
       const code = generateCode();
       const salt = generateSalt();
       const refusal = await storeNewCode(phoneNumber, clientIp, code, salt, nowMs);
-      if (refusal) throw refusal;
+      if (refusal) {
+        if (refusal.budgetFreeAt !== undefined && nowMs >= budgetWarnedUntil) {
+          // Once per exhausted window, not once per refused request.
+          budgetWarnedUntil = refusal.budgetFreeAt;
+          log.warn(
+            { hourlyCodes: smsBudget.hourlyCodes },
+            'The shop-wide hourly budget of sign-in codes is used up; codes are refused until it frees',
+          );
+        }
+        throw refusal.error;
+      }
 
       // Outside the transaction: a slow gateway must not hold the database.
       try {
@@ -150,7 +194,7 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
           return refuse(SIGN_IN_MESSAGES.noCode);
         }
         const user = await users.findOrCreateByPhone(phoneNumber, atIso);
-        const token = await sessions.issue(user.id, at);
+        const token = await sessions.issue(user.id, tokenTimes(at, at));
         return { ok: true, value: { token, user } };
       });
       if (!outcome.ok) throw outcome.error;
@@ -162,8 +206,10 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
       const at = now();
       const token = await db.transaction().execute(async (trx) => {
         const { sessions } = repositoriesFor(trx);
-        if (!(await sessions.revoke(presentedToken, at))) return null;
-        return sessions.issue(userId, at);
+        const signedInAt = await sessions.revoke(presentedToken, at);
+        // A token at the end of its sign-in's lifetime is not replaced: the customer signs in again.
+        if (signedInAt === null || tokenExpiry(at, signedInAt, maxSessionAgeMs) <= at) return null;
+        return sessions.issue(userId, tokenTimes(at, signedInAt));
       });
       if (token === null) throw unauthorized();
       return { token };
@@ -171,6 +217,11 @@ export function createSignInService({ db, sms, otpSecret, now }: SignInServiceOp
 
     async signOut(presentedToken: string): Promise<void> {
       await repositoriesFor(db).sessions.revoke(presentedToken, now());
+    },
+
+    /** Ends every session of the user, on every device. */
+    async signOutEverywhere(userId: number): Promise<void> {
+      await repositoriesFor(db).sessions.revokeAllForUser(userId, now());
     },
   };
 }

@@ -1,13 +1,13 @@
 import type { ApiEnvelope, ProductListResult } from '@nuvaro/api-types';
-import type { AppInstance } from '../app.js';
+import type { AppInstance, BuildOptions } from '../app.js';
 import type { Config } from '../config.js';
 import { seedDemoData } from '../demo/seed.js';
 import type { ProductRecord } from '../routes/catalogue/schemas.js';
 import { createTestApp } from './testApp.js';
 
 /** A test server on its own database, filled with the demo catalogue. */
-export async function createSeededApp(overrides: Partial<Config> = {}): Promise<AppInstance> {
-  const app = await createTestApp(overrides);
+export async function createSeededApp(overrides: Partial<Config> = {}, options: BuildOptions = {}): Promise<AppInstance> {
+  const app = await createTestApp(overrides, options);
   await seedDemoData(app.db, app.config.now());
   return app;
 }

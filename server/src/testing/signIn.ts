@@ -2,8 +2,7 @@ import type { ApiEnvelope, DevSmsMessage } from '@nuvaro/api-types';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import type { AppInstance } from '../app.js';
 import type { AccountSignIn } from '../services/signIn.js';
-import { createSessionRepository } from '../repositories/sessions.js';
-import { createUserRepository } from '../repositories/users.js';
+import { tokenExpiry } from '../domain/sessions.js';
 import { createTestApp } from './testApp.js';
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -77,6 +76,8 @@ export function useTwoSignedInCustomers({ freshPerTest = false } = {}): TwoCusto
  */
 export async function sessionFor(app: AppInstance, phoneNumber: string): Promise<{ token: string; userId: number }> {
   const now = app.config.now();
-  const user = await createUserRepository(app.db).findOrCreateByPhone(phoneNumber, now.toISOString());
-  return { token: await createSessionRepository(app.db).issue(user.id, now), userId: user.id };
+  const { users, sessions } = app.repositories;
+  const user = await users.findOrCreateByPhone(phoneNumber, now.toISOString());
+  const expiresAt = tokenExpiry(now, now, app.config.sessionMaxAgeMs);
+  return { token: await sessions.issue(user.id, { now, signedInAt: now, expiresAt }), userId: user.id };
 }

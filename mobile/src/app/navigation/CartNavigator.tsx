@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CartScreen } from '../../screens/cart/CartScreen';
+import { CheckoutScreen } from '../../screens/checkout/CheckoutScreen';
+import { OrderSuccessScreen } from '../../screens/checkout/OrderSuccessScreen';
 import { ADDRESS_SCREENS } from './addressRoutes';
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { PaymentWebViewScreen } from './paymentScreens';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
 
@@ -10,10 +13,10 @@ const Stack = createNativeStackNavigator<CartStackParamList>();
 export function CartNavigator() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
-      <Stack.Screen name="CartScreen" component={RoutePlaceholder} />
-      <Stack.Screen name="Checkout" component={RoutePlaceholder} />
-      <Stack.Screen name="PaymentWebView" component={RoutePlaceholder} />
-      <Stack.Screen name="OrderSuccess" component={RoutePlaceholder} />
+      <Stack.Screen name="CartScreen" component={CartScreen} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} />
+      <Stack.Screen name="PaymentWebView" component={PaymentWebViewScreen} />
+      <Stack.Screen name="OrderSuccess" component={OrderSuccessScreen} />
       <Stack.Screen name="AddressList" component={ADDRESS_SCREENS.AddressList} />
       <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />
       <Stack.Screen name="EditAddress" component={ADDRESS_SCREENS.EditAddress} />

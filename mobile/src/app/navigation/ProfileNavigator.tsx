@@ -5,9 +5,10 @@ import { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
+import { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
+import { OrdersScreen } from '../../screens/orders/OrdersScreen';
 import { ADDRESS_SCREENS } from './addressRoutes';
 import { CourierTrackingScreen } from './mapScreens';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
 
@@ -18,14 +19,14 @@ export function ProfileNavigator() {
     <Stack.Navigator screenOptions={noHeader}>
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="ProfileEdit" component={ProfileEditScreen} />
-      <Stack.Screen name="Orders" component={RoutePlaceholder} />
+      <Stack.Screen name="Orders" component={OrdersScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
       <Stack.Screen name="HelpSupport" component={HelpSupportScreen} />
       <Stack.Screen name="AddressList" component={ADDRESS_SCREENS.AddressList} />
       <Stack.Screen name="AddAddress" component={ADDRESS_SCREENS.AddAddress} />
       <Stack.Screen name="EditAddress" component={ADDRESS_SCREENS.EditAddress} />
-      <Stack.Screen name="OrderDetail" component={RoutePlaceholder} />
+      <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
       <Stack.Screen name="CourierTracking" component={CourierTrackingScreen} />
     </Stack.Navigator>
   );

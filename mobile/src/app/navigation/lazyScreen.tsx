@@ -1,25 +1,66 @@
-import { Suspense, lazy, type ComponentType } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { Suspense, lazy, useEffect, useReducer, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, GlobalStyles } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
+
+function LoadingScreen() {
+  return (
+    <View style={[GlobalStyles.container, GlobalStyles.center]}>
+      <ActivityIndicator size="large" color={Colors.primary} />
+    </View>
+  );
+}
+
+function LoadFailedScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[GlobalStyles.container, GlobalStyles.center, styles.failed]}>
+      <Text style={styles.message}>Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.</Text>
+      <Button title="Tekrar Dene" onPress={onRetry} />
+    </View>
+  );
+}
 
 /**
  * A screen whose code is fetched when it is first shown, so that heavy
- * libraries (the map) stay out of the first page load on the web.
+ * libraries (the map) stay out of the first page load on the web. When the
+ * fetch fails (offline), the screen offers to try again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const shownScreens = new Set<() => void>();
+  const fetchScreen = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch {
+        return { default: LoadFailed as ComponentType<P> };
+      }
+    });
+  let Screen = fetchScreen();
+
+  function LoadFailed() {
+    const retry = () => {
+      Screen = fetchScreen();
+      shownScreens.forEach((redraw) => redraw());
+    };
+    return <LoadFailedScreen onRetry={retry} />;
+  }
+
   return function LazyScreen(props: P) {
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      shownScreens.add(redraw);
+      return () => void shownScreens.delete(redraw);
+    }, []);
     return (
-      <Suspense
-        fallback={
-          <View style={[GlobalStyles.container, GlobalStyles.center]}>
-            <ActivityIndicator size="large" color={Colors.primary} />
-          </View>
-        }
-      >
+      <Suspense fallback={<LoadingScreen />}>
         <Screen {...props} />
       </Suspense>
     );
   };
 }
+
+const styles = StyleSheet.create({
+  failed: { padding: Spacing.xl, gap: Spacing.md },
+  message: { fontSize: FontSize.lg, color: Colors.text.primary, textAlign: 'center' },
+});

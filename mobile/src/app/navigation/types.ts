@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Address, Category, Id, Money } from '@nuvaro/api-types';
+import type { Address, Category, Id, Money, OrderAddress } from '@nuvaro/api-types';
 
 import type { IconName } from '../../ui/iconName';
 
@@ -63,7 +63,8 @@ export type CartStackParamList = {
   CartScreen: undefined;
   Checkout: undefined;
   PaymentWebView: { iframeHTML: string; orderNumber: string; totalAmount: Money };
-  OrderSuccess: { orderNumber: string; totalAmount: Money; paymentSuccess?: boolean };
+  /** Every parameter may be absent: the screen then shows an order without online payment and empty values. */
+  OrderSuccess: { orderNumber?: string; totalAmount?: Money; paymentSuccess?: boolean } | undefined;
 } & AddressRoutesParamList;
 
 export type ProfileStackParamList = {
@@ -75,7 +76,7 @@ export type ProfileStackParamList = {
   HelpSupport: undefined;
   OrderDetail: { orderId: Id };
   /** `orderId` is the order's tracking code. */
-  CourierTracking: { orderId: string; orderAddress: Address };
+  CourierTracking: { orderId: string; orderAddress: OrderAddress };
 } & AddressRoutesParamList;
 
 export type MainTabParamList = {

@@ -20,7 +20,7 @@ const MAX_ZOOM = 19;
 const SAME_REGION_TOLERANCE = 1e-7;
 
 const MARKER_CLASS = 'nuvaro-map-marker';
-const MARKER_CSS = `.${MARKER_CLASS}{background:none;border:none}.${MARKER_CLASS}>*{transform:translate(-50%,-50%);width:max-content}`;
+const MARKER_CSS = `.${MARKER_CLASS}{background:none;border:none}.${MARKER_CLASS}>*{transform:translate(-50%,-50%)}`;
 
 function addMarkerStyles() {
   if (typeof document === 'undefined' || document.getElementById(MARKER_CLASS)) return;

@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import { settingsService } from '../../services/settingsService';
 import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
-import { FAQ } from './faq';
+import { faqEntries } from './faq';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { whatsappLink } from './supportLinks';
 
@@ -54,7 +54,7 @@ beforeEach(() => {
 describe('the questions', () => {
   it('open one answer at a time, and close the open one on a second tap', async () => {
     await renderScreen();
-    const [first, second] = FAQ;
+    const [first, second] = faqEntries(null);
     const isOpen = (question: string) => screen.getByRole('button', { name: question }).props.accessibilityState?.expanded;
 
     await press(first.question);

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicSettings } from '@nuvaro/api-types';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -11,8 +10,9 @@ import { settingsService } from '../../services/settingsService';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
-import { FAQ } from './faq';
+import { faqEntries } from './faq';
 import type { FaqEntry } from './faq';
 import { openWebPage, supportContacts } from './supportContacts';
 
@@ -93,11 +93,7 @@ function ContactCard({ title, description, icon, color, onPress }: {
       onPress={onPress}
       accessibilityRole="button"
     >
-      <View
-        style={[styles.contactIcon, { backgroundColor: `${color}20` }]}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={[styles.contactIcon, { backgroundColor: `${color}20` }]}>
         <Ionicons name={icon} size={IconSize.lg} color={color} />
       </View>
       <Text style={styles.contactTitle}>{title}</Text>
@@ -137,6 +133,7 @@ function LinkRow({ label, icon, trailing, onPress }: { label: string; icon: Icon
 
 export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpSupport'>) {
   const publicSettings = useRemoteData(loadPublicSettings).data ?? null;
+  const faq = useMemo(() => faqEntries(publicSettings), [publicSettings]);
   const [expandedFaqId, setExpandedFaqId] = useState<number | null>(null);
   const contacts = supportContacts(publicSettings);
 
@@ -183,7 +180,7 @@ export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpS
 
         <Section title="Sık Sorulan Sorular">
           <View style={[styles.box, GlobalStyles.shadow]}>
-            {FAQ.map((entry) => (
+            {faq.map((entry) => (
               <FaqItem
                 key={entry.id}
                 entry={entry}

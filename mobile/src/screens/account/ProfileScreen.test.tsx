@@ -87,6 +87,7 @@ describe('a signed-in customer', () => {
     ['Siparişlerim', 'Orders'],
     ['Adreslerim', 'AddressList'],
     ['Bildirim Ayarları', 'NotificationSettings'],
+    ['Ayarlar', 'Settings'],
     ['Yardım & Destek', 'HelpSupport'],
   ])('opens %s', (label, routeName) => {
     renderScreen({ isAuthenticated: true, user: {} });

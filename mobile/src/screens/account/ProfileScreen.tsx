@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { User } from '@nuvaro/api-types';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -9,15 +8,17 @@ import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 type Navigation = ProfileStackScreenProps<'ProfileScreen'>['navigation'];
-type MenuRoute = keyof Pick<ProfileStackParamList, 'Orders' | 'AddressList' | 'NotificationSettings' | 'HelpSupport'>;
+type MenuRoute = keyof Pick<ProfileStackParamList, 'Orders' | 'AddressList' | 'NotificationSettings' | 'Settings' | 'HelpSupport'>;
 
 const MENU: readonly { icon: IconName; label: string; route: MenuRoute }[] = [
   { icon: 'bag-outline', label: 'Siparişlerim', route: 'Orders' },
   { icon: 'location-outline', label: 'Adreslerim', route: 'AddressList' },
   { icon: 'notifications-outline', label: 'Bildirim Ayarları', route: 'NotificationSettings' },
+  { icon: 'settings-outline', label: 'Ayarlar', route: 'Settings' },
   { icon: 'help-circle-outline', label: 'Yardım & Destek', route: 'HelpSupport' },
 ];
 

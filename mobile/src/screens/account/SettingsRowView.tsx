@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import Ionicons from '../../ui/Ionicons';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import type { SettingsRow } from './settingsGroups';

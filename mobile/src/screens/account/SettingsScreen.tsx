@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { UserSettingKey, UserSettings } from '@nuvaro/api-types';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -12,6 +11,7 @@ import { notificationService } from '../../services/NotificationService';
 import { settingsService } from '../../services/settingsService';
 import { useAuth } from '../../state/AuthProvider';
 import { CustomHeader } from '../../ui/CustomHeader';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { mergeSettings, settingsGroups, START_SETTINGS } from './settingsGroups';
 import type { SettingsRow } from './settingsGroups';

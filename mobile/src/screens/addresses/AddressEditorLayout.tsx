@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MapRegion } from '@nuvaro/api-types';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { MapHandle, MapPolygonShape } from '../../platform/maps/types';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { IconButton } from '../../ui/IconButton';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { TITLE_MAX_LENGTH, type AddressForm } from './addressEditorRules';
 

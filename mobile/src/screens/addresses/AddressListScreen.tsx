@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Address } from '@nuvaro/api-types';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
@@ -11,6 +10,7 @@ import { addressService } from '../../services/addressService';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { IconButton } from '../../ui/IconButton';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 type Navigation = AddressScreenProps<'AddressList'>['navigation'];

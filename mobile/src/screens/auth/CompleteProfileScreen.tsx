@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ProfileUpdate } from '@nuvaro/api-types';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { SCREEN_HEADING } from '../../ui/headings';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { PROFILE_FIELDS, trimProfileForm, validateProfileForm } from './profileForm';
 import type { ProfileField, ProfileFormErrors } from './profileForm';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { SCREEN_HEADING } from '../../ui/headings';
+import Ionicons from '../../ui/Ionicons';
 import { Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { CodeBoxes } from './CodeBoxes';
 import type { CodeBoxesHandle } from './CodeBoxes';

@@ -34,6 +34,15 @@ it('keeps the button disabled until the field holds ten digits', () => {
   expect(sendButton()).toBeEnabled();
 });
 
+it('drops a 0 typed first but keeps one left first by deleting the digit before it', () => {
+  renderScreen();
+  typeNumber('0');
+  expect(screen.getByTestId('phone-input').props.value).toBe('');
+  typeNumber('5051234567');
+  typeNumber('05 123 4567');
+  expect(screen.getByTestId('phone-input').props.value).toBe('051 234 567');
+});
+
 it('asks for a code for the ten digits and opens the code screen with them', async () => {
   renderScreen();
   typeNumber('0555 123 45 67');

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import { SCREEN_HEADING } from '../../ui/headings';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { formatPhoneInput, hasWholeNumber, mobileNumberOf, PHONE_FIELD_MAX_LENGTH } from './phoneNumber';
 import { signInButtonStyles } from './signInButtonStyles';
@@ -53,7 +53,7 @@ export function PhoneInputScreen({ navigation }: AuthStackScreenProps<'PhoneInpu
         <TextInput
           style={styles.field}
           value={phone}
-          onChangeText={(text) => setPhone(formatPhoneInput(text))}
+          onChangeText={(text) => setPhone((previous) => formatPhoneInput(text, previous))}
           placeholder="5XX XXX XX XX"
           placeholderTextColor={Colors.text.placeholder}
           keyboardType="phone-pad"

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useId } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import type { TextInputProps } from 'react-native';
 
 import { fieldErrorProps } from '../../ui/fieldError';
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
 export interface ProfileTextFieldProps extends Omit<TextInputProps, 'style'> {

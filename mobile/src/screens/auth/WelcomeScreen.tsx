@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import type { IconName } from '../../ui/iconName';
 import { SCREEN_HEADING } from '../../ui/headings';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
 const FADE_IN_MS = 1000;

@@ -9,15 +9,22 @@ describe('formatPhoneInput', () => {
     ['5551234', '555 1234'],
     ['55512345', '555 123 45'],
     ['5551234567', '555 123 4567'],
-    ['555 123 45678', '555 123 4567'], // an eleventh digit typed at the end is dropped
     ['555-123 ab45', '555 123 45'],
-    ['555 12', '555 12'], // a blank deleted after a group leaves the digits regrouped
     ['05551234567', '555 123 4567'], // the trunk prefix is not part of the number
     ['0', ''],
     ['4551234567', '455 123 4567'],
-    ['55512345678901234', '55512345678901234'], // more than 13 digits: kept as typed
-  ])('%j shows as %j', (typed, shown) => {
-    expect(formatPhoneInput(typed)).toBe(shown);
+  ])('%j typed into the empty field shows as %j', (typed, shown) => {
+    expect(formatPhoneInput(typed, '')).toBe(shown);
+  });
+
+  it.each([
+    ['555 123 45678', '555 123 4567', '555 123 4567'], // an eleventh digit typed at the end is dropped
+    ['555 12', '555 123', '555 12'], // a blank deleted after a group leaves the digits regrouped
+    ['05 123 4567', '505 123 4567', '051 234 567'], // deleting the first digit keeps the 0 after it
+    ['0', '5', '0'],
+    ['55512345678901234', '555 123 4567', '55512345678901234'], // more than 13 digits: kept as typed
+  ])('%j after %j shows as %j', (typed, previous, shown) => {
+    expect(formatPhoneInput(typed, previous)).toBe(shown);
   });
 });
 

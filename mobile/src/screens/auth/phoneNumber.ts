@@ -9,11 +9,13 @@ function digitsOf(text: string): string {
 }
 
 /**
- * The field's text after an edit. A leading 0 is the trunk prefix, which the fixed "+90" box
- * already stands for, so it is dropped instead of being taken as the number's first digit.
+ * The field's text after an edit that turned `previous` into `text`. A 0 typed (or pasted) as the
+ * first character into an empty field is the trunk prefix, which the fixed "+90" box already stands
+ * for, so it is dropped; a 0 that comes first only because the digit before it was deleted stays.
  */
-export function formatPhoneInput(text: string): string {
-  const digits = digitsOf(text).replace(/^0+/, '');
+export function formatPhoneInput(text: string, previous: string): string {
+  const typed = digitsOf(text);
+  const digits = digitsOf(previous) === '' && typed.startsWith('0') ? typed.slice(1) : typed;
   if (digits.length > PHONE_FIELD_MAX_LENGTH) return text;
   if (digits.length <= 3) return digits;
   if (digits.length <= 7) return `${digits.slice(0, 3)} ${digits.slice(3)}`;

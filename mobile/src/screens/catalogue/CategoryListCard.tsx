@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryListEntry } from '../../app/navigation/types';
+import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { CategoryRowCard } from './CategoryRowCard';

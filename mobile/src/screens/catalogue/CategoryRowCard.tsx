@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 const TINT_ALPHA = '20';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import type { HomeCategory } from './homeData';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { SECTION_HEADING } from '../../ui/headings';
 import type { IconName } from '../../ui/iconName';
+import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { HomeCategoryStrip } from './HomeCategoryStrip';
 import type { HomeCategory, HomeData } from './homeData';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Slider } from '@nuvaro/api-types';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, IconSize, SCREEN_WIDTH, Spacing } from '../../ui/theme';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { formatPrice, isPriceReduced } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
+import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { SECTION_HEADING } from '../../ui/headings';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';

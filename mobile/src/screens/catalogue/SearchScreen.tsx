@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@nuvaro/api-types';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
 import { createLatestRequestGate } from '../../lib/latestRequest';
 import { CustomHeader } from '../../ui/CustomHeader';
+import Ionicons from '../../ui/Ionicons';
 import { SearchField } from '../../ui/SearchField';
 import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { SearchResultRow } from './SearchResultRow';

@@ -4,8 +4,12 @@ import * as accounts from './0002_accounts.js';
 import * as catalogue from './0003_catalogue.js';
 import * as pricing from './0004_pricing.js';
 import * as listingOrder from './0005_listing_order.js';
+import * as sessionLifetime from './0006_session_lifetime.js';
 import * as orders from './0010_orders.js';
 import * as zoneFees from './0011_zone_fees.js';
+import * as payments from './0020_payments.js';
+import * as courierTracking from './0025_courier_tracking.js';
+import * as pushOutbox from './0026_push_outbox.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -14,6 +18,10 @@ export const migrations: Record<string, Migration> = {
   '0003_catalogue': catalogue,
   '0004_pricing': pricing,
   '0005_listing_order': listingOrder,
+  '0006_session_lifetime': sessionLifetime,
   '0010_orders': orders,
   '0011_zone_fees': zoneFees,
+  '0020_payments': payments,
+  '0025_courier_tracking': courierTracking,
+  '0026_push_outbox': pushOutbox,
 };

@@ -1,6 +1,6 @@
 import type { Address } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { boundedText, hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
+import { boundedText, isStorableText, badCharacterMessage } from '../../http/schemas.js';
 
 const coordinate = (label: string, limit: number) =>
   z
@@ -26,7 +26,7 @@ export const addressBody = z.object({
     .string({ error: 'Teslimat notu metin olmalıdır' })
     .trim()
     .max(MAX_INSTRUCTIONS_LENGTH, `Teslimat notu en fazla ${MAX_INSTRUCTIONS_LENGTH} karakter olabilir`)
-    .refine(hasNoNulCharacter, nulCharacterMessage('Teslimat notu'))
+    .refine(isStorableText, badCharacterMessage('Teslimat notu'))
     .default(''),
 });
 

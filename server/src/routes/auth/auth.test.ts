@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { AppInstance } from '../../app.js';
 import { loadConfig } from '../../config.js';
@@ -331,6 +332,131 @@ describe('sessions', () => {
       });
     }
   }
+});
+
+describe('sign-in code budgets', () => {
+  let app: AppInstance;
+  let clock: ReturnType<typeof createTestClock>;
+  let logged = '';
+  before(async () => {
+    clock = createTestClock();
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        logged += chunk.toString();
+        done();
+      },
+    });
+    app = await createTestApp(
+      { now: clock.now, logLevel: 'warn', smsBudget: { hourlyCodes: 3, dailyCodesPerNumber: 3 } },
+      { logStream },
+    );
+  });
+  after(() => app.close());
+
+  it('caps the codes of the whole shop per hour, from any address to any number, with one warning', async () => {
+    for (let n = 0; n < 3; n++) {
+      assert.equal((await sendOtp(app, `555200000${n}`, `198.51.100.${n}`)).statusCode, 200);
+    }
+    for (let n = 3; n < 8; n++) {
+      const res = await sendOtp(app, `555200000${n}`, `198.51.100.${n}`);
+      assert.equal(res.statusCode, 429);
+      assert.deepEqual(res.json(), {
+        success: false,
+        data: null,
+        message: 'Şu anda çok fazla doğrulama kodu isteniyor. Lütfen 60 dakika sonra tekrar deneyin.',
+      });
+    }
+    assert.equal(logged.match(/hourly budget of sign-in codes is used up/g)?.length, 1, logged);
+    clock.advanceSeconds(60 * 60 + 1);
+    assert.equal((await sendOtp(app, '5552000009', '198.51.100.9')).statusCode, 200);
+  });
+
+  it('caps the codes of one number per day, beyond its hourly limit', async () => {
+    clock.advanceSeconds(60 * 60 + 1);
+    for (let n = 0; n < 3; n++) {
+      assert.equal((await sendOtp(app, '5552000100', `203.0.113.${n}`)).statusCode, 200, `send ${n}`);
+      clock.advanceSeconds(25 * 60); // past the cooldown, and spread so that the shop budget frees
+    }
+    const refused = await sendOtp(app, '5552000100', '203.0.113.9');
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().message, /^Bu numara için bugün çok fazla doğrulama kodu istendi\. Lütfen 23 saat sonra/);
+    clock.advanceSeconds(24 * 60 * 60);
+    assert.equal((await sendOtp(app, '5552000100', '203.0.113.9')).statusCode, 200);
+  });
+});
+
+describe('session lifetime', () => {
+  let app: AppInstance;
+  let clock: ReturnType<typeof createTestClock>;
+  const DAY_SECONDS = 24 * 60 * 60;
+  before(async () => {
+    clock = createTestClock();
+    app = await createTestApp({ now: clock.now, sessionMaxAgeMs: 90 * DAY_SECONDS * 1000 });
+  });
+  after(() => app.close());
+
+  const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object) =>
+    app.inject({ method, url, headers: token ? bearer(token) : {}, ...(payload && { payload }) });
+  const refresh = async (token: string) => {
+    const res = await call('POST', '/api/auth/refresh', token);
+    return { status: res.statusCode, token: res.statusCode === 200 ? (res.json().data.token as string) : token };
+  };
+
+  it('ends a sign-in 90 days after it happened, however often its token was refreshed', async () => {
+    let { token } = await signIn(app, '5551230001');
+    for (let day = 29; day <= 87; day += 29) {
+      clock.advanceSeconds(29 * DAY_SECONDS);
+      const refreshed = await refresh(token);
+      assert.equal(refreshed.status, 200, `refresh on day ${day}`);
+      token = refreshed.token;
+    }
+    clock.advanceSeconds(2 * DAY_SECONDS); // day 89
+    assert.equal((await call('GET', '/api/user/profile', token)).statusCode, 200);
+    clock.advanceSeconds(DAY_SECONDS); // day 90
+    assert.equal((await call('GET', '/api/user/profile', token)).statusCode, 401);
+    assert.equal((await refresh(token)).status, 401);
+  });
+
+  it('logout-all ends every session of the caller and no one else’s', async () => {
+    const first = await signIn(app, '5551230002');
+    clock.advanceSeconds(61);
+    const second = await signIn(app, '5551230002');
+    const stranger = await signIn(app, '5551230003');
+    const res = await call('POST', '/api/auth/logout-all', first.token);
+    assert.deepEqual(res.json(), { success: true, data: null, message: 'Tüm cihazlardaki oturumlar kapatıldı' });
+    for (const token of [first.token, second.token]) {
+      assert.equal((await call('GET', '/api/user/profile', token)).statusCode, 401);
+    }
+    assert.equal((await call('GET', '/api/user/profile', stranger.token)).statusCode, 200);
+  });
+
+  it('answers 401 to a stale token where a guest would be served', async () => {
+    const pricing = { items: [], couponCode: null, addressId: null };
+    const revoked = (await signIn(app, '5551230004')).token;
+    await call('POST', '/api/auth/logout', revoked);
+    const expired = (await signIn(app, '5551230005')).token;
+    clock.advanceSeconds(31 * DAY_SECONDS);
+    for (const token of [revoked, expired, 'x'.repeat(43)]) {
+      const res = await call('POST', '/api/cart/calculate', token, pricing);
+      assert.equal(res.statusCode, 401, res.body);
+      assert.equal(res.json().message, 'Oturumunuz geçersiz. Lütfen tekrar giriş yapın.');
+    }
+    assert.equal((await call('POST', '/api/cart/calculate', undefined, pricing)).statusCode, 200);
+  });
+
+  it('purges revoked and expired sessions and keeps live ones', async () => {
+    const live = (await signIn(app, '5551230006')).token;
+    const revoked = (await signIn(app, '5551230007')).token;
+    await call('POST', '/api/auth/logout', revoked);
+    await app.repositories.sessions.purgeEnded(clock.now());
+    const rows = await app.db.selectFrom('sessions').select(['revoked_at', 'expires_at']).execute();
+    assert.ok(rows.length >= 1);
+    for (const row of rows) {
+      assert.equal(row.revoked_at, null);
+      assert.ok(row.expires_at > clock.now().toISOString());
+    }
+    assert.equal((await call('GET', '/api/user/profile', live)).statusCode, 200);
+  });
 });
 
 describe('settings that must not run', () => {

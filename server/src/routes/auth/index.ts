@@ -28,6 +28,8 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
     db: app.db,
     sms: app.sms.sender,
     otpSecret: app.config.otpSecret,
+    maxSessionAgeMs: app.config.sessionMaxAgeMs,
+    smsBudget: app.config.smsBudget,
     now: app.config.now,
   });
 
@@ -97,6 +99,22 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
     async (request) => {
       await signIn.signOut(requireSession(request).token);
       return ok(null, 'Çıkış yapıldı');
+    },
+  );
+
+  app.post(
+    '/auth/logout-all',
+    {
+      onRequest: authorize.signedIn,
+      schema: {
+        tags: ['auth'],
+        summary: "End every session of the caller, on every device",
+        response: { 200: envelopeOf(z.null()) },
+      },
+    },
+    async (request) => {
+      await signIn.signOutEverywhere(request.user.id);
+      return ok(null, 'Tüm cihazlardaki oturumlar kapatıldı');
     },
   );
 }

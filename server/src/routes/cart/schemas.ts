@@ -1,6 +1,6 @@
 import type { CartCalculation, Coupon, ServerCart, ValidateCouponResult } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { bodyId, decimalId, hasNoNulCharacter, lineQuantity, nulCharacterMessage } from '../../http/schemas.js';
+import { bodyId, decimalId, isStorableText, lineQuantity, badCharacterMessage } from '../../http/schemas.js';
 import { productSchema } from '../catalogue/schemas.js';
 
 export const MAX_CART_LINES = 100;
@@ -12,7 +12,7 @@ const rawId = z.union([z.number(), z.string().max(20)], { error: 'Geçersiz kiml
 const couponCodeText = (text: z.ZodString) =>
   text
     .max(MAX_COUPON_CODE_LENGTH, `Kupon kodu en fazla ${MAX_COUPON_CODE_LENGTH} karakter olabilir`)
-    .refine(hasNoNulCharacter, nulCharacterMessage('Kupon kodu'));
+    .refine(isStorableText, badCharacterMessage('Kupon kodu'));
 
 export const calculateBody = z.object({
   items: z

@@ -44,7 +44,7 @@ export function catalogueRecords(origin: string) {
     id: row.id,
     title: row.title,
     description: row.description,
-    imageUrl: origin + picturePath('sliders', row.id, pictureVersion(row.color)),
+    imageUrl: origin + picturePath('sliders', row.id, pictureVersion(row.title, row.color)),
     ...(row.button_text ? { buttonText: row.button_text } : {}),
   });
 

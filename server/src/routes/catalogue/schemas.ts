@@ -1,6 +1,6 @@
 import type { Category, Product, Slider } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { decimalId, hasNoNulCharacter, nulCharacterMessage } from '../../http/schemas.js';
+import { decimalId, isStorableText, badCharacterMessage } from '../../http/schemas.js';
 
 export const MAX_PAGE_SIZE = 100;
 const MAX_SEARCH_LENGTH = 100;
@@ -84,7 +84,7 @@ const searchText = (text: z.ZodString) =>
   text
     .trim()
     .max(MAX_SEARCH_LENGTH, `Arama metni en fazla ${MAX_SEARCH_LENGTH} karakter olabilir`)
-    .refine(hasNoNulCharacter, nulCharacterMessage('Arama metni'));
+    .refine(isStorableText, badCharacterMessage('Arama metni'));
 
 export const searchTextQuery = searchText(z.string({ error: 'Arama metni giriniz' })).min(1, 'Arama metni giriniz');
 

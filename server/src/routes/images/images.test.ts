@@ -49,8 +49,9 @@ describe('generated pictures', () => {
       assert.equal(res.headers['content-type'], 'image/png');
       assert.match(String(res.headers['cache-control']), /immutable/);
       const png = decodePng(res.rawPayload);
-      assert.deepEqual([png.width, png.height, png.bitDepth, png.colourType], [width, height, 8, 2]);
-      assert.equal(png.pixels.length, height * (1 + width * 3));
+      // 8-bit RGBA: a filter byte, then four bytes a pixel, on each row.
+      assert.deepEqual([png.width, png.height, png.bitDepth, png.colourType], [width, height, 8, 6]);
+      assert.equal(png.pixels.length, height * (1 + width * 4));
 
       const again = await app.inject({
         method: 'GET',

@@ -44,7 +44,7 @@ export default async function imageRoutes(app: AppInstance): Promise<void> {
     },
     async sliders(id) {
       const row = await sliders.findById(id);
-      return row && { version: pictureVersion(row.color), draw: () => bannerPicture(row.color) };
+      return row && { version: pictureVersion(row.title, row.color), draw: () => bannerPicture(row.title, row.color) };
     },
   };
 

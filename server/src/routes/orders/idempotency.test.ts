@@ -68,7 +68,7 @@ describe('Idempotency-Key on order placement', () => {
 
   it('answers 409 while the first request with the key is still being handled', async () => {
     // The key as a request in flight left it; the fees the app sends are not part of the order.
-    const { deliveryFee: _fee, serviceFee: _service, discount: _discount, ...order } = body();
+    const { deliveryFee: _fee, serviceFee: _service, ...order } = body();
     await app.db
       .insertInto('idempotency_keys')
       .values({

@@ -40,7 +40,7 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
       const placed = await runOnce(
         app.db,
         { userId, key: request.headers['idempotency-key'] ?? null, body: request.body, now },
-        async () => placementRecord(await service.place(userId, request.body, now)),
+        async () => placementRecord(await service.place(userId, request.body, now, publicOrigin(request))),
       );
       return ok(placed, 'Siparişiniz alındı');
     },

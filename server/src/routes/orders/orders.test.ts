@@ -150,8 +150,9 @@ describe('placing an order', () => {
 });
 
 describe('the coupon of an order', () => {
-  const discountOf = async (who: Customer, units: number) =>
-    (await detail(who, (await place(who, [{ productId: mid.id, quantity: units }])).orderId)).discount;
+  /** The order placed from a checkout that shows a coupon discount (its amount is not trusted). */
+  const discountOf = async (who: Customer, units: number, shownDiscount = 1) =>
+    (await detail(who, (await place(who, [{ productId: mid.id, quantity: units }], { discount: shownDiscount })).orderId)).discount;
 
   it('is the one the caller last applied when pricing, and counts one use', async () => {
     const who = await customer();
@@ -190,6 +191,13 @@ describe('the coupon of an order', () => {
       },
     ],
   ];
+  it('gives no discount for a coupon the customer removed: the checkout shows none', async () => {
+    const who = await customer();
+    await priceWithCoupon(who, unitsFor(200), 'HOSGELDIN10');
+    await priceWithCoupon(who, unitsFor(200), null);
+    assert.equal(await discountOf(who, unitsFor(200), 0), '0.00');
+  });
+
   for (const [name, setUp] of stale) {
     it(`gives no discount for ${name}`, async () => {
       const who = await customer();
@@ -219,7 +227,6 @@ describe('refused orders', () => {
     ['someone else’s address', () => orderBody(who, line(), { addressId: othersAddressId }), 422, /Teslimat adresi bulunamadı/],
     ['an address outside every zone', () => orderBody(who, line(), { addressId: outsideAddressId }), 422, /teslimat yapılmamaktadır/],
     ['an unknown payment method', () => orderBody(who, line(), { paymentMethodId: 99 }), 422, /Geçersiz ödeme yöntemi/],
-    ['the online method while it is not connected', () => orderBody(who, line(), { paymentMethodId: PAYMENT_METHOD.online }), 422, /Online ödeme şu anda kullanılamıyor/],
     ['an unknown product', () => orderBody(who, line(1, 999_999)), 422, /artık satışta değil/],
     ['more units than in stock, naming the product', () => orderBody(who, line(mid.stockQuantity + 1)), 422, () => new RegExp(`"${mid.name}" için stokta yalnızca`)],
     ['a basket under the minimum', () => orderBody(who, line(1, cheap.id)), 422, /Minimum sepet tutarı 150\.00 ₺/],
@@ -324,7 +331,7 @@ describe('cancelling an order', () => {
     const units = unitsFor(200);
     await priceWithCoupon(who, units, 'HOSGELDIN10');
     const stock = await stockOf(app, mid.id);
-    const { orderId } = await place(who, [{ productId: mid.id, quantity: units }]);
+    const { orderId } = await place(who, [{ productId: mid.id, quantity: units }], { discount: 1 });
     assert.equal(await stockOf(app, mid.id), stock - units);
 
     const res = await cancel(orderId);
@@ -337,7 +344,7 @@ describe('cancelling an order', () => {
 
     // The use is back: the coupon applies to the next order.
     await priceWithCoupon(who, units, 'HOSGELDIN10');
-    assert.notEqual((await detail(who, (await place(who, [{ productId: mid.id, quantity: units }])).orderId)).discount, '0.00');
+    assert.notEqual((await detail(who, (await place(who, [{ productId: mid.id, quantity: units }], { discount: 1 })).orderId)).discount, '0.00');
   });
 
   for (const status of ['in_transit', 'delivered', 'cancelled'] as const) {

@@ -4,8 +4,12 @@ import { IDEMPOTENCY_KEY_PATTERN, MAX_IDEMPOTENCY_KEY_LENGTH } from '../../domai
 import { bodyId, lineQuantity } from '../../http/schemas.js';
 import { MAX_CART_LINES } from '../cart/schemas.js';
 
-/** The order request. The fees and discount the app sends are not read: the server prices the order. */
+/**
+ * The order request. The fees and discount the app sends are not trusted: the server prices the order.
+ * Only whether the app shows a coupon discount at all is read, so that a coupon the customer removed is not applied.
+ */
 export const orderBody = z.object({
+  discount: z.unknown().optional(),
   addressId: bodyId('Geçersiz teslimat adresi'),
   paymentMethodId: bodyId('Geçersiz ödeme yöntemi'),
   items: z
@@ -85,7 +89,7 @@ export const orderListSchema = z.object({
 
 export const orderDetailSchema = orderSummarySchema.extend({
   trackingCode: z.string(),
-  paymentStatus: z.enum(['not_required', 'awaiting', 'paid', 'failed']),
+  paymentStatus: z.enum(['not_required', 'awaiting', 'paid', 'failed', 'refunded']),
   address: z.object({
     id: z.number().nullable(),
     title: z.string(),

@@ -21,6 +21,8 @@ describe('public settings and legal pages', () => {
     assert.equal(settings.terms_of_service, 'http://api.example.com:8443/api/legal/kullanim-sartlari');
     assert.equal(settings.delete_account, 'http://api.example.com:8443/api/legal/hesap-silme');
     assert.equal('min_order_kurus' in settings, false, 'pricing rules stay private');
+    assert.equal(settings.min_order_amount, '150.00', 'the basket rules the server prices with');
+    assert.equal(settings.service_fee, '4.99');
   });
 
   for (const [path, title] of [

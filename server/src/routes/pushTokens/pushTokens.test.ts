@@ -48,10 +48,13 @@ describe('push tokens', () => {
     assert.deepEqual(await listOf(customers.token), ['ExponentPushToken[abc123]']);
   });
 
-  it('an anonymous re-registration keeps the owner; a signed-in one by another user moves the token', async () => {
-    await register(makeRegistration(), customers.token);
-    await register(makeRegistration());
-    assert.deepEqual(await listOf(customers.token), ['ExponentPushToken[abc123]']);
+  it('an anonymous re-registration changes nothing of a user’s token; a signed-in one by another user moves it', async () => {
+    const owned = (await register(makeRegistration(), customers.token)).json().data;
+    const anonymous = await register(makeRegistration({ deviceModel: 'Attacker', appVersion: '6.6.6', deviceId: null }));
+    assert.equal(anonymous.statusCode, 200);
+    assert.deepEqual(anonymous.json().data, owned);
+    const listed = await customers.app.inject({ method: 'GET', url: '/api/notifications/tokens', headers: bearer(customers.token) });
+    assert.deepEqual(listed.json().data, [owned]);
 
     await register(makeRegistration(), customers.otherToken);
     assert.deepEqual(await listOf(customers.token), []);
@@ -90,6 +93,8 @@ describe('push tokens', () => {
     ['an overlong system version', { osVersion: 'x'.repeat(51) }, 'İşletim sistemi sürümü en fazla 50 karakter olabilir'],
     ['a token holding a NUL character', { token: 'ExponentPushToken[a\u0000b]' }, 'Bildirim anahtarı geçersiz karakter içeriyor'],
     ['a model holding a NUL character', { deviceModel: 'Pixel\u0000' }, 'Cihaz modeli geçersiz karakter içeriyor'],
+    ['a model holding a lone surrogate', { deviceModel: 'Pixel \ud83d' }, 'Cihaz modeli geçersiz karakter içeriyor'],
+    ['a token holding a lone low surrogate', { token: 'ExponentPushToken[\udc00]' }, 'Bildirim anahtarı geçersiz karakter içeriyor'],
   ];
   for (const [name, overrides, message] of invalid) {
     it(`refuses ${name}`, async () => {

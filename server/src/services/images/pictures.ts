@@ -1,11 +1,28 @@
-import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphFor } from './pixelFont.js';
-import { encodePng } from './png.js';
-
-type Rgb = readonly [number, number, number];
+import fs from 'node:fs';
+import { Resvg } from '@resvg/resvg-js';
+import { bannerEmoji, categoryEmoji, productEmoji } from './goodsEmoji.js';
 
 export const SQUARE_SIZE = 256;
 export const BANNER_WIDTH = 720;
 export const BANNER_HEIGHT = 320;
+
+type Rgb = readonly [number, number, number];
+
+interface EmojiSubset {
+  size: number;
+  icons: Record<string, string>;
+}
+
+let emojiSubset: EmojiSubset | undefined;
+
+/** The SVG of one Fluent Emoji (see fluentEmoji.json), placed in the box at (x, y) of the given size. */
+function emoji(name: string, x: number, y: number, size: number): string {
+  emojiSubset ??= JSON.parse(fs.readFileSync(new URL('./fluentEmoji.json', import.meta.url), 'utf8')) as EmojiSubset;
+  const body = emojiSubset.icons[name];
+  if (body === undefined) throw new Error(`The emoji "${name}" is not in fluentEmoji.json: run npm run subset:emoji -w server`);
+  const { size: viewBox } = emojiSubset;
+  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 ${viewBox} ${viewBox}">${body}</svg>`;
+}
 
 function parseColor(hex: string): Rgb {
   const match = /^#([0-9a-f]{6})$/i.exec(hex);
@@ -13,101 +30,57 @@ function parseColor(hex: string): Rgb {
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
-/** Mixes the colour with white; 0 keeps it, 1 gives white. */
-function tint([r, g, b]: Rgb, amount: number): Rgb {
+/** The colour mixed with white, as CSS: 0 keeps it, 1 gives white. */
+function tint([r, g, b]: Rgb, amount: number): string {
   const mix = (channel: number) => Math.round(channel + (255 - channel) * amount);
-  return [mix(r), mix(g), mix(b)];
+  return `rgb(${mix(r)},${mix(g)},${mix(b)})`;
 }
 
-class Canvas {
-  readonly pixels: Uint8Array;
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-    background: Rgb,
-  ) {
-    this.pixels = new Uint8Array(width * height * 3);
-    this.fillRect(0, 0, width, height, background);
-  }
-
-  fillRect(x0: number, y0: number, w: number, h: number, color: Rgb): void {
-    const xStart = Math.max(0, Math.floor(x0));
-    const xEnd = Math.min(this.width, Math.ceil(x0 + w));
-    const yStart = Math.max(0, Math.floor(y0));
-    const yEnd = Math.min(this.height, Math.ceil(y0 + h));
-    for (let y = yStart; y < yEnd; y += 1) {
-      for (let x = xStart; x < xEnd; x += 1) this.pixels.set(color, (y * this.width + x) * 3);
-    }
-  }
-
-  fillCircle(cx: number, cy: number, radius: number, color: Rgb): void {
-    const yStart = Math.max(0, Math.floor(cy - radius));
-    const yEnd = Math.min(this.height, Math.ceil(cy + radius));
-    for (let y = yStart; y < yEnd; y += 1) {
-      const dy = y + 0.5 - cy;
-      const half = Math.sqrt(Math.max(0, radius * radius - dy * dy));
-      this.fillRect(cx - half, y, half * 2, 1, color);
-    }
-  }
-
-  /** Draws the text centred on (cx, cy), each font pixel `scale` pixels wide. */
-  text(text: string, cx: number, cy: number, scale: number, color: Rgb): void {
-    const glyphs = [...text].map(glyphFor).filter((glyph) => glyph !== null);
-    const advance = (GLYPH_WIDTH + 1) * scale;
-    const width = glyphs.length * advance - scale;
-    let left = Math.round(cx - width / 2);
-    const top = Math.round(cy - (GLYPH_HEIGHT * scale) / 2);
-    for (const rows of glyphs) {
-      rows.forEach((bits, row) => {
-        for (let col = 0; col < GLYPH_WIDTH; col += 1) {
-          if (bits & (1 << (GLYPH_WIDTH - 1 - col))) {
-            this.fillRect(left + col * scale, top + row * scale, scale, scale, color);
-          }
-        }
-      });
-      left += advance;
-    }
-  }
-
-  toPng(): Buffer {
-    return encodePng(this.width, this.height, this.pixels);
-  }
+function render(width: number, height: number, content: string): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${content}</svg>`;
+  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
 
-/** Up to two letters or digits: the first of each of the first two words that have one. */
-export function initialsOf(name: string): string {
-  const words = name.split(/\s+/).flatMap((word) => {
-    const first = [...word].find((char) => glyphFor(char) !== null);
-    return first ? [first.toLocaleUpperCase('tr-TR')] : [];
-  });
-  return words.slice(0, 2).join('');
+/**
+ * A square picture: the emoji on a white disc with a soft shadow, on a pale ground of the colour.
+ * The disc keeps clear of the top and bottom fifth, which the app's wide product cards crop away.
+ */
+function squarePicture(emojiName: string, color: string, groundTint: number): Buffer {
+  const base = parseColor(color);
+  const centre = SQUARE_SIZE / 2;
+  const emojiSize = SQUARE_SIZE * 0.42;
+  return render(
+    SQUARE_SIZE,
+    SQUARE_SIZE,
+    `<rect width="${SQUARE_SIZE}" height="${SQUARE_SIZE}" fill="${tint(base, groundTint)}"/>` +
+      `<circle cx="${centre}" cy="${centre + 4}" r="${SQUARE_SIZE * 0.3}" fill="${tint(base, groundTint - 0.12)}"/>` +
+      `<circle cx="${centre}" cy="${centre}" r="${SQUARE_SIZE * 0.3}" fill="#ffffff" fill-opacity="0.9"/>` +
+      emoji(emojiName, centre - emojiSize / 2, centre - emojiSize / 2, emojiSize),
+  );
 }
 
-/** A product picture: the initials in white on a disc of the category colour, on a pale ground. */
+/** A product picture: an emoji of what the product is, on the soft colour of its category. */
 export function productPicture(name: string, color: string): Buffer {
-  const base = parseColor(color);
-  const canvas = new Canvas(SQUARE_SIZE, SQUARE_SIZE, tint(base, 0.85));
-  canvas.fillCircle(SQUARE_SIZE / 2, SQUARE_SIZE / 2, SQUARE_SIZE * 0.36, base);
-  canvas.text(initialsOf(name), SQUARE_SIZE / 2, SQUARE_SIZE / 2, 10, [255, 255, 255]);
-  return canvas.toPng();
+  return squarePicture(productEmoji(name), color, 0.85);
 }
 
-/** A category picture: the initials in the category colour on a white disc, on the colour itself. */
+/** A category picture: an emoji of what the shelf holds, on its colour a little stronger than a product's. */
 export function categoryPicture(name: string, color: string): Buffer {
-  const base = parseColor(color);
-  const canvas = new Canvas(SQUARE_SIZE, SQUARE_SIZE, base);
-  canvas.fillCircle(SQUARE_SIZE / 2, SQUARE_SIZE / 2, SQUARE_SIZE * 0.38, [255, 255, 255]);
-  canvas.text(initialsOf(name), SQUARE_SIZE / 2, SQUARE_SIZE / 2, 10, base);
-  return canvas.toPng();
+  return squarePicture(categoryEmoji(name), color, 0.7);
 }
 
-/** A slider banner: the colour with lighter discs towards the right; the app writes the texts over it. */
-export function bannerPicture(color: string): Buffer {
+/** A slider banner: the colour with lighter discs and an emoji on the right; the app writes the texts on the left. */
+export function bannerPicture(title: string, color: string): Buffer {
   const base = parseColor(color);
-  const canvas = new Canvas(BANNER_WIDTH, BANNER_HEIGHT, base);
-  canvas.fillCircle(BANNER_WIDTH * 0.82, BANNER_HEIGHT * 0.3, BANNER_HEIGHT * 0.55, tint(base, 0.15));
-  canvas.fillCircle(BANNER_WIDTH * 0.95, BANNER_HEIGHT * 0.9, BANNER_HEIGHT * 0.4, tint(base, 0.3));
-  canvas.fillCircle(BANNER_WIDTH * 0.62, BANNER_HEIGHT * 0.95, BANNER_HEIGHT * 0.22, tint(base, 0.22));
-  return canvas.toPng();
+  const emojiSize = BANNER_HEIGHT * 0.44;
+  const emojiCentre = { x: BANNER_WIDTH * 0.8, y: BANNER_HEIGHT * 0.34 };
+  return render(
+    BANNER_WIDTH,
+    BANNER_HEIGHT,
+    `<rect width="${BANNER_WIDTH}" height="${BANNER_HEIGHT}" fill="${tint(base, 0)}"/>` +
+      `<circle cx="${BANNER_WIDTH * 0.95}" cy="${BANNER_HEIGHT * 0.95}" r="${BANNER_HEIGHT * 0.4}" fill="${tint(base, 0.3)}"/>` +
+      `<circle cx="${BANNER_WIDTH * 0.6}" cy="${BANNER_HEIGHT * 0.98}" r="${BANNER_HEIGHT * 0.22}" fill="${tint(base, 0.22)}"/>` +
+      `<circle cx="${emojiCentre.x}" cy="${emojiCentre.y}" r="${BANNER_HEIGHT * 0.31}" fill="${tint(base, 0.2)}"/>` +
+      emoji(bannerEmoji(title), emojiCentre.x - emojiSize / 2, emojiCentre.y - emojiSize / 2, emojiSize),
+  );
 }

@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type {
+  Address,
+  CartLine,
+  NewAddress,
+  OrderDetail,
+  OrderListResult,
+  OrderPlacementResult,
+  OrderRequest,
+  Product,
+} from '@nuvaro/api-types';
+import { DEFAULT_CENTER } from '@nuvaro/api-types';
+import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/accessibility.js';
+import { apiCall, apiGet } from '../support/api.js';
+import { useRunningApp, type RunningApp } from '../support/harness.js';
+import { openAppWithStorage, signedInStorage } from '../support/session.js';
+
+const UI_TIMEOUT_MS = 15_000;
+/** Enough units for a basket above the shop's minimum. */
+const BASKET_TARGET_LIRA = 250;
+
+const cartBadge = (page: Page) => page.getByTestId('cart-badge');
+const confirmButton = (page: Page) => page.getByRole('button', { name: /Siparişi Onayla - \d/ });
+
+interface Customer {
+  storage: Record<string, string>;
+  token: string;
+  addressId: Address['id'];
+}
+
+/** A signed-in customer with one delivery address, made through the API. */
+async function customerWithAddress(baseUrl: string, phoneNumber: string): Promise<Customer> {
+  const storage = await signedInStorage(baseUrl, phoneNumber);
+  const token = storage.authToken;
+  const address: NewAddress = {
+    title: 'Ev',
+    fullAddress: 'Atatürk Bulvarı No: 12 Daire: 3',
+    district: 'Merkez',
+    city: 'Gaziantep',
+    isDefault: true,
+    latitude: DEFAULT_CENTER.latitude,
+    longitude: DEFAULT_CENTER.longitude,
+  };
+  const { id } = await apiCall<Address>(baseUrl, 'POST', '/user/addresses', address, token);
+  return { storage, token, addressId: id };
+}
+
+function basketOf(product: Product): CartLine[] {
+  const price = Number(product.price);
+  return [{ id: 1, productId: product.id, name: product.name, price: product.price, imageUrl: null, quantity: Math.ceil(BASKET_TARGET_LIRA / price) }];
+}
+
+/** Opens the app with the basket in the cart and goes through the cart's order question to checkout. */
+async function openCheckout({ browser, server }: RunningApp, customer: Customer, basket: CartLine[], { auditCart = false } = {}) {
+  const app = await openAppWithStorage(browser, server.baseUrl, { ...customer.storage, localCart: JSON.stringify(basket) });
+  const { page } = app;
+  await page.getByTestId('tab-Cart').click({ timeout: UI_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Sipariş Ver' }).waitFor({ timeout: UI_TIMEOUT_MS });
+  if (auditCart) await assertAccessible(page, 'the cart screen');
+  await page.getByRole('button', { name: 'Sipariş Ver' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Onayla', exact: true }).click();
+  await page.getByRole('radio', { name: /^Ev,/ }).waitFor({ timeout: UI_TIMEOUT_MS });
+  // Priced by the server: the button names the total once the pricing has arrived.
+  await confirmButton(page).waitFor({ timeout: UI_TIMEOUT_MS });
+  return app;
+}
+
+const APPROVED_CARD = '4111 1111 1111 1111';
+const DECLINED_CARD = '4000 0000 0000 0010';
+
+/** Pays on the sandbox's card page, which the web build shows in a frame of the payment screen. */
+async function payInApp(page: Page, cardNumber: string): Promise<void> {
+  const frame = page.frameLocator('iframe');
+  await frame.getByLabel('Kart Üzerindeki İsim').fill('Deniz Yılmaz', { timeout: UI_TIMEOUT_MS });
+  await frame.getByLabel('Kart Numarası').fill(cardNumber);
+  await frame.getByLabel('Son Kullanma Tarihi').fill('12/39');
+  await frame.getByLabel('Güvenlik Kodu (CVC)').fill('123');
+  await frame.getByRole('button', { name: /Öde$/ }).click();
+}
+
+const ordersOf = (baseUrl: string, token: string) =>
+  apiCall<OrderListResult>(baseUrl, 'GET', '/orders?page=1&limit=10', undefined, token);
+
+describe('ordering against the real server', () => {
+  const running = useRunningApp();
+  let product: Product;
+
+  before(async () => {
+    [product] = await apiGet<Product[]>(running.server.baseUrl, '/products/featured?limit=1');
+    assert.ok(product, 'the seed has a featured product');
+  });
+
+  it('places a cash-on-delivery order and finds it in "Siparişlerim"', async () => {
+    const customer = await customerWithAddress(running.server.baseUrl, '5321114401');
+    const { page, errors } = await openCheckout(running, customer, basketOf(product), { auditCart: true });
+    await cartBadge(page).waitFor();
+    await assertAccessible(page, 'the checkout screen');
+
+    await page.getByRole('radio', { name: 'Kapıda Ödeme (Nakit)' }).click();
+    await confirmButton(page).click();
+    await page.getByText('Siparişiniz Alındı!').waitFor({ timeout: UI_TIMEOUT_MS });
+    assert.equal(await cartBadge(page).count(), 0);
+    await assertAccessible(page, 'the confirmation screen');
+
+    const [placed] = (await ordersOf(running.server.baseUrl, customer.token)).orders ?? [];
+    assert.ok(placed, 'the order exists at the server');
+    await page.getByText(placed.orderNumber, { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Siparişlerimi Görüntüle' }).click();
+    const card = page.getByTestId('order-card').first();
+    await card.waitFor({ timeout: UI_TIMEOUT_MS });
+    assert.match((await card.textContent()) ?? '', new RegExp(`#${placed.orderNumber.slice(0, 10)}`));
+    assert.match((await card.textContent()) ?? '', /Beklemede/);
+    await assertAccessible(page, 'the order history');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('creates one order for two quick presses of the confirm button', async () => {
+    const customer = await customerWithAddress(running.server.baseUrl, '5321114402');
+    const { page } = await openCheckout(running, customer, basketOf(product));
+    await confirmButton(page).dblclick();
+    await page.getByText('Siparişiniz Alındı!').waitFor({ timeout: UI_TIMEOUT_MS });
+    const { orders = [] } = await ordersOf(running.server.baseUrl, customer.token);
+    assert.equal(orders.length, 1);
+    await page.context().close();
+  });
+
+  it('shows a status change made at the server on the open detail screen within 6 s, without a tap', async () => {
+    const { baseUrl } = running.server;
+    const customer = await customerWithAddress(baseUrl, '5321114403');
+    const [line] = basketOf(product);
+    const order: OrderRequest = {
+      addressId: customer.addressId,
+      paymentMethodId: 1,
+      items: [{ productId: line.productId, quantity: line.quantity }],
+      deliveryFee: 0,
+      serviceFee: 0,
+      discount: 0,
+    };
+    const { orderNumber } = await apiCall<OrderPlacementResult>(baseUrl, 'POST', '/orders', order, customer.token);
+    const [placed] = (await ordersOf(baseUrl, customer.token)).orders ?? [];
+    assert.equal(placed?.orderNumber, orderNumber);
+
+    const { page, errors } = await openAppWithStorage(running.browser, baseUrl, customer.storage);
+    await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
+    await page.getByRole('button', { name: /Siparişlerim/ }).click({ timeout: UI_TIMEOUT_MS });
+    await page.getByTestId('order-card').first().click({ timeout: UI_TIMEOUT_MS });
+    await page.getByText(`#${orderNumber}`, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    const badge = page.getByTestId('order-status');
+    assert.equal(await badge.textContent(), 'Beklemede');
+    await assertAccessible(page, 'the order detail');
+
+    await apiCall(baseUrl, 'PATCH', `/orders/${placed.id}/cancel`, undefined, customer.token);
+    await badge.getByText('İptal Edildi', { exact: true }).waitFor({ timeout: 6_000 });
+    await page.getByText('Siparişiniz iptal edildi', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('pays online with the success card and ends on "Ödeme Başarılı!" with the order paid', async () => {
+    const { baseUrl } = running.server;
+    const customer = await customerWithAddress(baseUrl, '5321114404');
+    const { page } = await openCheckout(running, customer, basketOf(product));
+    await page.getByRole('radio', { name: 'Online Ödeme' }).click();
+    await confirmButton(page).click();
+    await payInApp(page, APPROVED_CARD);
+
+    await page.getByText('Ödendi', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await page.getByText('Ödemeniz başarıyla tamamlandı ve siparişiniz onaylandı.').waitFor();
+    assert.equal(await cartBadge(page).count(), 0);
+    const [placed] = (await ordersOf(baseUrl, customer.token)).orders ?? [];
+    const detail = await apiCall<OrderDetail>(baseUrl, 'GET', `/orders/${placed.id}`, undefined, customer.token);
+    assert.equal(detail.paymentStatus, 'paid');
+    await page.context().close();
+  });
+
+  it('shows "Ödeme Başarısız" for the decline card and goes back to checkout with the cart intact', async () => {
+    const customer = await customerWithAddress(running.server.baseUrl, '5321114405');
+    const basket = basketOf(product);
+    const { page } = await openCheckout(running, customer, basket);
+    await page.getByRole('radio', { name: 'Online Ödeme' }).click();
+    await confirmButton(page).click();
+    await payInApp(page, DECLINED_CARD);
+
+    const alert = page.getByRole('alert');
+    await alert.getByText('Ödeme Başarısız', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await alert.getByRole('button', { name: 'Tamam', exact: true }).click();
+    await confirmButton(page).waitFor({ timeout: UI_TIMEOUT_MS });
+    await page.getByText(`${basket[0].quantity} x ${Number(product.price)} ₺`).waitFor();
+    await cartBadge(page).getByText(String(basket[0].quantity), { exact: true }).waitFor();
+    await page.context().close();
+  });
+});

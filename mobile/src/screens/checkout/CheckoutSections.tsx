@@ -1,0 +1,230 @@
+import type { Address, CartCalculation, CartLine, Coupon, Id, PaymentMethod } from '@nuvaro/api-types';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Button } from '../../ui/Button';
+import { formatAmountAsReceived, formatCouponValue, formatDecimal, parseMoney } from '../../lib/money';
+import Ionicons from '../../ui/Ionicons';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+
+export function Section({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={[styles.section, GlobalStyles.shadow]}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function SelectionMark({ selected }: { selected: boolean }) {
+  return (
+    <View style={[styles.mark, selected && styles.markSelected]}>
+      {selected && <View style={styles.markDot} />}
+    </View>
+  );
+}
+
+export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
+  return (
+    <Section title="Sipariş Özeti">
+      {lines.map((line) => {
+        const price = parseMoney(line.price);
+        return (
+          <View key={line.id} style={GlobalStyles.rowBetween} testID="checkout-line">
+            <View style={styles.lineText}>
+              <Text style={styles.lineName}>{line.name}</Text>
+              <Text style={styles.muted}>{`${line.quantity} x ${formatDecimal(price)} ₺`}</Text>
+            </View>
+            <Text style={styles.lineTotal}>{`${formatDecimal(line.quantity * price)} ₺`}</Text>
+          </View>
+        );
+      })}
+    </Section>
+  );
+}
+
+interface AddressSectionProps {
+  loading: boolean;
+  addresses: readonly Address[];
+  selectedId: Id | null;
+  onSelect: (id: Id) => void;
+  onAddAddress: () => void;
+}
+
+export function AddressSection({ loading, addresses, selectedId, onSelect, onAddAddress }: AddressSectionProps) {
+  return (
+    <Section title="Teslimat Adresi">
+      {loading ? (
+        <Text style={styles.muted}>Adresler yükleniyor...</Text>
+      ) : addresses.length === 0 ? (
+        <View style={[styles.noAddress, GlobalStyles.center]}>
+          <Ionicons name="location-outline" size={IconSize.xxl} color={Colors.text.light} />
+          <Text style={styles.noAddressTitle}>Kayıtlı Adresiniz Yok</Text>
+          <Text style={[styles.muted, styles.centered]}>
+            Sipariş verebilmek için önce bir teslimat adresi eklemeniz gerekiyor.
+          </Text>
+          <Button
+            title="Yeni Adres Ekle"
+            size="small"
+            onPress={onAddAddress}
+            icon={<Ionicons name="add" size={IconSize.md} color={Colors.text.white} />}
+          />
+        </View>
+      ) : (
+        addresses.map((address) => {
+          const selected = address.id === selectedId;
+          const tint = selected ? Colors.primary : Colors.text.secondary;
+          return (
+            <TouchableOpacity
+              key={address.id}
+              style={[styles.choice, selected && styles.choiceSelected]}
+              onPress={() => onSelect(address.id)}
+              accessibilityRole="radio"
+              aria-checked={selected}
+              accessibilityLabel={`${address.title}, ${address.fullAddress}`}
+            >
+              <View style={GlobalStyles.row}>
+                <Ionicons name="location" size={IconSize.md} color={tint} />
+                <Text style={[styles.choiceTitle, selected && styles.selectedText]}>{address.title}</Text>
+                {address.isDefault && <Text style={styles.badge}>Varsayılan</Text>}
+                <View style={styles.spacer} />
+                <SelectionMark selected={selected} />
+              </View>
+              <Text style={styles.addressLine}>{address.fullAddress}</Text>
+              <Text style={styles.muted}>{`${address.district}, ${address.city}`}</Text>
+              {!!address.instructions && (
+                <View style={[GlobalStyles.row, styles.instructions]}>
+                  <Ionicons name="information-circle-outline" size={IconSize.sm} color={Colors.info} />
+                  <Text style={styles.muted}>{address.instructions}</Text>
+                </View>
+              )}
+            </TouchableOpacity>
+          );
+        })
+      )}
+    </Section>
+  );
+}
+
+interface PaymentSectionProps {
+  loading: boolean;
+  methods: readonly PaymentMethod[];
+  selectedId: Id | null;
+  onSelect: (id: Id) => void;
+}
+
+export function PaymentSection({ loading, methods, selectedId, onSelect }: PaymentSectionProps) {
+  return (
+    <Section title="Ödeme Yöntemi">
+      {loading ? (
+        <Text style={styles.muted}>Ödeme yöntemleri yükleniyor...</Text>
+      ) : (
+        methods.map((method) => {
+          const selected = method.id === selectedId;
+          return (
+            <TouchableOpacity
+              key={method.id}
+              style={[styles.choice, styles.methodRow, selected && styles.choiceSelected]}
+              onPress={() => onSelect(method.id)}
+              accessibilityRole="radio"
+              aria-checked={selected}
+              accessibilityLabel={method.name}
+            >
+              <Text style={[styles.choiceTitle, selected && styles.selectedText]}>{method.name}</Text>
+              <SelectionMark selected={selected} />
+            </TouchableOpacity>
+          );
+        })
+      )}
+    </Section>
+  );
+}
+
+export function CouponSection({ coupon }: { coupon: Coupon }) {
+  return (
+    <Section title="Uygulanan Kupon">
+      <View style={GlobalStyles.row}>
+        <Ionicons name="pricetag" size={IconSize.md} color={Colors.success} />
+        <Text style={[styles.choiceTitle, styles.spacer]}>{coupon.code}</Text>
+        <Text style={styles.discount}>{formatCouponValue(coupon)}</Text>
+      </View>
+    </Section>
+  );
+}
+
+function PriceRow({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
+  return (
+    <View style={GlobalStyles.rowBetween}>
+      <Text style={[styles.priceLabel, highlight && styles.discount]}>{label}</Text>
+      <Text style={[styles.priceValue, highlight && styles.discount]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Every amount as the server sent it; without a pricing the products total is the local one. */
+export function PriceSection({ calculation, cartTotal }: { calculation: CartCalculation | null; cartTotal: number }) {
+  const summary = calculation?.summary;
+  return (
+    <Section title="Fiyat Detayı">
+      <PriceRow label="Ürünler Toplamı" value={formatAmountAsReceived(summary ? summary.subtotal : cartTotal)} />
+      {summary && summary.serviceFee > 0 && (
+        <PriceRow label="Servis Ücreti" value={formatAmountAsReceived(summary.serviceFee)} />
+      )}
+      <PriceRow label="Teslimat Ücreti" value={formatAmountAsReceived(summary?.deliveryFee)} />
+      {summary && summary.couponDiscount > 0 && (
+        <PriceRow label="Kupon İndirimi" value={`-${formatAmountAsReceived(summary.couponDiscount)}`} highlight />
+      )}
+      <View style={styles.totalRow}>
+        <PriceRow label="Genel Toplam" value={formatAmountAsReceived(summary?.totalAmount)} />
+      </View>
+    </Section>
+  );
+}
+
+const MARK_SIZE = 20;
+
+const styles = StyleSheet.create({
+  section: { backgroundColor: Colors.card, borderRadius: BorderRadius.lg, padding: Spacing.md, gap: Spacing.sm },
+  sectionTitle: { fontSize: FontSize.lg, fontWeight: 'bold', color: Colors.text.primary },
+  muted: { fontSize: FontSize.sm, color: Colors.text.secondary },
+  centered: { textAlign: 'center' },
+  lineText: { flex: 1, gap: 2 },
+  lineName: { fontSize: FontSize.md, color: Colors.text.primary },
+  lineTotal: { fontSize: FontSize.md, fontWeight: 'bold', color: Colors.text.primary },
+  noAddress: { gap: Spacing.sm, paddingVertical: Spacing.md },
+  noAddressTitle: { fontSize: FontSize.lg, fontWeight: 'bold', color: Colors.text.primary },
+  choice: { borderWidth: 1, borderColor: Colors.border, borderRadius: BorderRadius.md, padding: Spacing.md, gap: Spacing.xs },
+  choiceSelected: { borderColor: Colors.primary },
+  methodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  choiceTitle: { marginLeft: Spacing.xs, fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
+  selectedText: { color: Colors.primary },
+  badge: {
+    marginLeft: Spacing.sm,
+    paddingHorizontal: Spacing.xs,
+    borderRadius: BorderRadius.sm,
+    backgroundColor: Colors.successLight,
+    color: Colors.success,
+    fontSize: FontSize.xs,
+    fontWeight: '600',
+  },
+  spacer: { flex: 1 },
+  addressLine: { fontSize: FontSize.md, color: Colors.text.primary },
+  instructions: { gap: Spacing.xs },
+  mark: {
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE / 2,
+    borderWidth: 2,
+    borderColor: Colors.text.light,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markSelected: { borderColor: Colors.primary },
+  markDot: { width: MARK_SIZE / 2, height: MARK_SIZE / 2, borderRadius: MARK_SIZE / 4, backgroundColor: Colors.primary },
+  discount: { color: Colors.success, fontWeight: '600' },
+  priceLabel: { fontSize: FontSize.md, color: Colors.text.secondary },
+  priceValue: { fontSize: FontSize.md, color: Colors.text.primary },
+  totalRow: { borderTopWidth: 1, borderTopColor: Colors.divider, paddingTop: Spacing.sm },
+});

@@ -1,0 +1,109 @@
+import type { OrderLine, OrderSummary } from '@nuvaro/api-types';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { orderService } from '../../services/orderService';
+import { renderInStack } from '../../testing/screenStack';
+import { OrdersScreen } from './OrdersScreen';
+
+jest.mock('../../services/orderService', () => ({ orderService: { getOrders: jest.fn() } }));
+
+const getOrders = jest.mocked(orderService.getOrders);
+
+const line = (id: number, name: string, quantity = 1): OrderLine => ({
+  id,
+  quantity,
+  unitPrice: '1.00',
+  totalPrice: '1.00',
+  product: { name },
+});
+const order = (overrides: Partial<OrderSummary>): OrderSummary => ({
+  id: 1,
+  orderNumber: 'ORD-2026-000001',
+  status: 'pending',
+  createdAt: '2026-03-05T11:07:00.000Z',
+  totalAmount: '10.00',
+  orderItems: [],
+  ...overrides,
+});
+
+function renderOrders() {
+  renderInStack([{ name: 'Orders', component: OrdersScreen }, { name: 'OrderDetail' }]);
+}
+
+const cards = () => screen.findAllByTestId('order-card');
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+it('asks for the first page only and lists the cards in the order received', async () => {
+  getOrders.mockResolvedValue({ orders: [order({ id: 2, orderNumber: 'ORD-B' }), order({ id: 1, orderNumber: 'ORD-A' })] });
+  renderOrders();
+  expect(screen.getByText('Siparişler yükleniyor...')).toBeOnTheScreen();
+  const shown = await cards();
+  expect(getOrders).toHaveBeenCalledWith();
+  expect(shown.map((card) => within(card).getByText(/^#/).props.children)).toEqual(['#ORD-B', '#ORD-A']);
+});
+
+describe('a card', () => {
+  it.each<[string, OrderLine[] | undefined, string[], string | null]>([
+    ['three lines lists two and one more', [line(1, 'Süt', 2), line(2, 'Ekmek'), line(3, 'Peynir')], ['• Süt (2 adet)', '• Ekmek (1 adet)'], '+1 ürün daha'],
+    ['two lines lists both', [line(1, 'Süt'), line(2, 'Ekmek')], ['• Süt (1 adet)', '• Ekmek (1 adet)'], null],
+    ['no lines lists none', undefined, [], null],
+  ])('with %s', async (_case, orderItems, listed, more) => {
+    getOrders.mockResolvedValue({ orders: [order({ orderItems })] });
+    renderOrders();
+    const [card] = await cards();
+    expect(within(card).getByText('Ürünler:')).toBeOnTheScreen();
+    expect(within(card).queryAllByText(/^• /).map((row) => row.props.children)).toEqual(listed);
+    expect(within(card).queryByText(/ürün daha$/)?.props.children ?? null).toBe(more);
+  });
+
+  it('shows the number cut at ten characters, the date in Turkish, the badge and the total with two decimals', async () => {
+    getOrders.mockResolvedValue({ orders: [order({ orderNumber: 'ORD-2024-001', totalAmount: '2.5', status: 'preparing' })] });
+    renderOrders();
+    const [card] = await cards();
+    expect(within(card).getByText('#ORD-2024-0...')).toBeOnTheScreen();
+    expect(within(card).getByText(/^5 Mart 2026/)).toBeOnTheScreen();
+    expect(within(card).getByText('Hazırlanıyor')).toBeOnTheScreen();
+    expect(within(card).getByText('Toplam: 2.50 ₺')).toBeOnTheScreen();
+  });
+
+  it('opens the order detail, and coming back does not load the list again', async () => {
+    getOrders.mockResolvedValue({ orders: [order({ id: 42 })] });
+    renderOrders();
+    fireEvent.press((await cards())[0]);
+    fireEvent.press(await screen.findByText('OrderDetail {"orderId":42}'));
+    await cards();
+    expect(getOrders).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('shows the two sample orders, without an alert, when the orders cannot be loaded', async () => {
+  getOrders.mockRejectedValue(new Error('Sunucuya ulaşılamıyor'));
+  renderOrders();
+  const shown = await cards();
+  expect(shown).toHaveLength(2);
+  expect(within(shown[0]).getByText('#ORD-2024-0...')).toBeOnTheScreen();
+  expect(within(shown[0]).getByText('Teslim Edildi')).toBeOnTheScreen();
+  expect(warn).toHaveBeenCalledWith('Siparişler yüklenirken hata:', expect.any(Error));
+});
+
+it('loads again on a pull-to-refresh, and shows the samples when that load fails', async () => {
+  getOrders.mockResolvedValue({ orders: [order({ orderNumber: 'ORD-REAL' })] });
+  renderOrders();
+  await screen.findByText('#ORD-REAL');
+  getOrders.mockRejectedValue(new Error('Sunucuya ulaşılamıyor'));
+  const list = screen.UNSAFE_getByProps({ refreshing: false });
+  await act(async () => list.props.onRefresh());
+  expect(await cards()).toHaveLength(2);
+  expect(screen.queryByText('#ORD-REAL')).toBeNull();
+});
+
+it('offers shopping when there are no orders', async () => {
+  getOrders.mockResolvedValue({ orders: [] });
+  renderOrders();
+  expect(await screen.findByText('Henüz siparişiniz yok')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Alışverişe Başla' })).toBeOnTheScreen();
+});

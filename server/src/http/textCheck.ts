@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../errors.js';
+import { isStorableText } from './schemas.js';
+
+export const BAD_TEXT_MESSAGE = 'İstek geçersiz karakter içeriyor';
+
+/** Whether any text in the value, at any depth, fails `isStorableText`. Iterative: bodies nest deeply. */
+export function holdsUnstorableText(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (!isStorableText(next)) return true;
+    } else if (next !== null && typeof next === 'object') {
+      pending.push(...Object.values(next as Record<string, unknown>));
+    }
+  }
+  return false;
+}
+
+/**
+ * Refuses a request whose body, query or path holds text that no field may store (a lone
+ * surrogate, U+0000). Runs after validation, so that a field's own schema names it first.
+ */
+export function refuseUnstorableText(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    if ([request.body, request.query, request.params].some(holdsUnstorableText)) throw badRequest(BAD_TEXT_MESSAGE);
+  });
+}

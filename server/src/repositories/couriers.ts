@@ -1,0 +1,112 @@
+import type { Db } from '../db/database.js';
+
+export interface CourierPosition {
+  latitude: number;
+  longitude: number;
+  recordedAt: string;
+}
+
+export interface CourierProfile {
+  id: number;
+  firstName: string | null;
+  lastName: string | null;
+  phoneNumber: string;
+}
+
+const COURIER = 'courier';
+
+const toProfile = (row: { id: number; first_name: string | null; last_name: string | null; phone_number: string }): CourierProfile => ({
+  id: row.id,
+  firstName: row.first_name,
+  lastName: row.last_name,
+  phoneNumber: row.phone_number,
+});
+
+export function createCourierRepository(db: Db) {
+  return {
+    /** Stores the position and deletes the courier's positions recorded before `pruneBefore`. */
+    async recordPosition(courierId: number, point: { latitude: number; longitude: number }, at: string, pruneBefore: string): Promise<void> {
+      await db.insertInto('courier_locations').values({ courier_id: courierId, ...point, recorded_at: at }).execute();
+      await db.deleteFrom('courier_locations').where('courier_id', '=', courierId).where('recorded_at', '<', pruneBefore).execute();
+    },
+
+    async latestPosition(courierId: number): Promise<CourierPosition | null> {
+      const row = await db
+        .selectFrom('courier_locations')
+        .select(['latitude', 'longitude', 'recorded_at'])
+        .where('courier_id', '=', courierId)
+        .orderBy('recorded_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row ? { latitude: row.latitude, longitude: row.longitude, recordedAt: row.recorded_at } : null;
+    },
+
+    async positionCount(courierId: number): Promise<number> {
+      const row = await db
+        .selectFrom('courier_locations')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('courier_id', '=', courierId)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+
+    async setAvailability(courierId: number, status: string, at: string): Promise<void> {
+      await db
+        .insertInto('courier_availability')
+        .values({ courier_id: courierId, status, updated_at: at })
+        .onConflict((oc) => oc.column('courier_id').doUpdateSet({ status, updated_at: at }))
+        .execute();
+    },
+
+    async availabilityOf(courierId: number): Promise<{ status: string; updatedAt: string } | null> {
+      const row = await db.selectFrom('courier_availability').select(['status', 'updated_at']).where('courier_id', '=', courierId).executeTakeFirst();
+      return row ? { status: row.status, updatedAt: row.updated_at } : null;
+    },
+
+    async findCourier(id: number): Promise<CourierProfile | null> {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'first_name', 'last_name', 'phone_number'])
+        .where('id', '=', id)
+        .where('type', '=', COURIER)
+        .executeTakeFirst();
+      return row ? toProfile(row) : null;
+    },
+
+    async findCourierByPhone(phoneNumber: string): Promise<CourierProfile | null> {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'first_name', 'last_name', 'phone_number'])
+        .where('phone_number', '=', phoneNumber)
+        .where('type', '=', COURIER)
+        .executeTakeFirst();
+      return row ? toProfile(row) : null;
+    },
+
+    /** Every courier user, by name. */
+    async listCouriers(): Promise<CourierProfile[]> {
+      const rows = await db
+        .selectFrom('users')
+        .select(['id', 'first_name', 'last_name', 'phone_number'])
+        .where('type', '=', COURIER)
+        .orderBy('first_name')
+        .orderBy('id')
+        .execute();
+      return rows.map(toProfile);
+    },
+
+    /** Makes the user with this number a courier with these names (created when new); answers the id. */
+    async ensureCourier(phoneNumber: string, names: { firstName: string; lastName: string }, at: string): Promise<number> {
+      await db
+        .insertInto('users')
+        .values({ phone_number: phoneNumber, type: COURIER, first_name: names.firstName, last_name: names.lastName, email: null, created_at: at, updated_at: at })
+        .onConflict((oc) => oc.column('phone_number').doUpdateSet({ type: COURIER, first_name: names.firstName, last_name: names.lastName, updated_at: at }))
+        .execute();
+      const row = await db.selectFrom('users').select('id').where('phone_number', '=', phoneNumber).executeTakeFirstOrThrow();
+      return row.id;
+    },
+  };
+}
+
+export type CourierRepository = ReturnType<typeof createCourierRepository>;

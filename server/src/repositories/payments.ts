@@ -1,0 +1,135 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { PaymentsTable } from '../db/schema.js';
+import type { PaymentOutcome, PaymentState } from '../domain/payments.js';
+
+export type PaymentRow = Selectable<PaymentsTable>;
+
+export interface NewPayment {
+  orderId: number;
+  reference: string;
+  provider: string;
+  amountKurus: number;
+  currency: string;
+  expiresAt: Date;
+}
+
+/** Fields that change with a move of state. */
+export interface PaymentChange {
+  failureMessage?: string | null;
+  refundId?: string;
+  paidAt?: string;
+}
+
+export function createPaymentRepository(db: Db) {
+  const byColumn = (column: 'reference' | 'order_id' | 'id', value: string | number) =>
+    db.selectFrom('payments').selectAll().where(column, '=', value).executeTakeFirst();
+
+  return {
+    async insert(payment: NewPayment, now: Date): Promise<PaymentRow> {
+      return db
+        .insertInto('payments')
+        .values({
+          order_id: payment.orderId,
+          reference: payment.reference,
+          provider: payment.provider,
+          provider_payment_id: null,
+          page_url: null,
+          amount_kurus: payment.amountKurus,
+          currency: payment.currency,
+          state: 'pending',
+          failure_message: null,
+          refund_id: null,
+          created_at: now.toISOString(),
+          expires_at: payment.expiresAt.toISOString(),
+          paid_at: null,
+          updated_at: now.toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    },
+
+    /** Keeps what the provider answered when the payment was created there. */
+    async attachProviderPage(id: number, providerPaymentId: string, pageUrl: string, now: Date): Promise<void> {
+      await db
+        .updateTable('payments')
+        .set({ provider_payment_id: providerPaymentId, page_url: pageUrl, updated_at: now.toISOString() })
+        .where('id', '=', id)
+        .execute();
+    },
+
+    byId: (id: number) => byColumn('id', id),
+    byReference: (reference: string) => byColumn('reference', reference),
+    byOrderId: (orderId: number) => byColumn('order_id', orderId),
+
+    async byProviderPaymentId(provider: string, providerPaymentId: string): Promise<PaymentRow | undefined> {
+      return db
+        .selectFrom('payments')
+        .selectAll()
+        .where('provider', '=', provider)
+        .where('provider_payment_id', '=', providerPaymentId)
+        .executeTakeFirst();
+    },
+
+    /** Moves the payment only while it is still in `from`; false when another request moved it first. */
+    async move(id: number, from: PaymentState, to: PaymentState, change: PaymentChange, now: Date): Promise<boolean> {
+      const result = await db
+        .updateTable('payments')
+        .set({
+          state: to,
+          updated_at: now.toISOString(),
+          ...(change.failureMessage !== undefined && { failure_message: change.failureMessage }),
+          ...(change.refundId !== undefined && { refund_id: change.refundId }),
+          ...(change.paidAt !== undefined && { paid_at: change.paidAt }),
+        })
+        .where('id', '=', id)
+        .where('state', '=', from)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+
+    /** Pending payments whose hold has run out, oldest first. */
+    async overdue(now: Date, limit: number): Promise<PaymentRow[]> {
+      return db
+        .selectFrom('payments')
+        .selectAll()
+        .where('state', '=', 'pending')
+        .where('expires_at', '<=', now.toISOString())
+        .orderBy('expires_at')
+        .limit(limit)
+        .execute();
+    },
+
+    async hasEvent(provider: string, eventId: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('payment_events')
+        .select('id')
+        .where('provider', '=', provider)
+        .where('event_id', '=', eventId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /** Records a provider event; false when it was recorded before (a replay). */
+    async recordEvent(
+      event: { provider: string; eventId: string; paymentId: number; outcome: PaymentOutcome },
+      now: Date,
+    ): Promise<boolean> {
+      const inserted = await db
+        .insertInto('payment_events')
+        .values({
+          provider: event.provider,
+          event_id: event.eventId,
+          payment_id: event.paymentId,
+          outcome: event.outcome,
+          received_at: now.toISOString(),
+        })
+        .onConflict((oc) => oc.columns(['provider', 'event_id']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      return inserted !== undefined;
+    },
+  };
+}
+
+export type PaymentRepository = ReturnType<typeof createPaymentRepository>;

@@ -1,0 +1,30 @@
+import { z } from 'zod';
+import type { AppInstance } from '../../app.js';
+import { ok } from '../../http/envelope.js';
+import { envelopeOf } from '../../http/schemas.js';
+import type { PaymentService } from '../../services/payment/paymentService.js';
+
+/**
+ * The provider's server-to-server report of a payment's outcome. The signature covers the exact
+ * bytes sent, so this route keeps the body as text and parses it only after the check.
+ */
+export default async function paymentCallbackRoutes(app: AppInstance, options: { payments: PaymentService }): Promise<void> {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.post(
+    '/payment/callback',
+    {
+      schema: {
+        tags: ['payment'],
+        summary: "The payment provider's signed report of a payment's outcome (server to server)",
+        body: z.string({ error: 'Geçersiz bildirim' }),
+        response: { 200: envelopeOf(z.null()) },
+      },
+    },
+    async (request) => {
+      const outcome = await options.payments.handleCallback({ headers: request.headers, rawBody: request.body });
+      return ok(null, outcome === 'replay' ? 'Bildirim daha önce işlendi' : 'Bildirim işlendi');
+    },
+  );
+}

@@ -1,0 +1,254 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../../db/database.js';
+import { decideOnCallback, PAYMENT_CURRENCY, type PaymentState } from '../../domain/payments.js';
+import { AppError, badRequest, notFound, unauthorized } from '../../errors.js';
+import { createPaymentRepository, type PaymentRow } from '../../repositories/payments.js';
+import { renderLaunchPage } from './launchPage.js';
+import type { OrderSettlement } from './orderSettlement.js';
+import { returnUrl } from './addresses.js';
+import type { CallbackRequest, PaymentProvider } from './types.js';
+
+export const DEFAULT_FAILURE_MESSAGE = 'Ödemeniz tamamlanamadı.';
+export const EXPIRED_MESSAGE = 'Ödeme süresi doldu. Siparişiniz iptal edildi.';
+export const ORDER_CANCELLED_MESSAGE = 'Sipariş iptal edildi.';
+export const START_FAILED_MESSAGE = 'Online ödeme başlatılamadı. Siparişiniz iptal edildi; lütfen tekrar deneyiniz.';
+
+/** Overdue payments handled per sweep; the next sweep takes the rest. */
+const EXPIRY_BATCH = 100;
+
+export interface PaymentServiceOptions {
+  db: Db;
+  provider: PaymentProvider;
+  settlement: OrderSettlement;
+  /** How long an unpaid online order holds its stock. */
+  holdMinutes: number;
+  now: () => Date;
+  log: { warn(object: object, message: string): void; error(object: object, message: string): void };
+}
+
+export interface OrderToPay {
+  orderId: number;
+  orderNumber: string;
+  amountKurus: number;
+}
+
+export interface StartedPayment {
+  reference: string;
+  /** The document the app's web view loads. */
+  iframeHTML: string;
+  expiresAt: Date;
+}
+
+/** What the customer's web view is shown once back from the provider. */
+export type PaymentResult = { state: 'paid' } | { state: 'pending' } | { state: 'failed'; message: string };
+
+/** A callback that met a payment another request was moving; the provider delivers it again. */
+const retryLater = () => new AppError(503, 'Bildirim şu anda işlenemedi; lütfen tekrar gönderin.');
+
+const CALLBACK_REFUSALS = {
+  malformed: 'Geçersiz bildirim imzası',
+  mismatch: 'Geçersiz bildirim imzası',
+  stale: 'Bildirimin zaman damgası geçersiz',
+} as const;
+
+/** Online card payments of orders: started at placement, settled only by the provider's signed callback. */
+export function createPaymentService(options: PaymentServiceOptions) {
+  const { db, provider, settlement, log } = options;
+  const payments = createPaymentRepository(db);
+
+  /** Lets an overdue payment go and cancels its order, once. */
+  async function expire(payment: PaymentRow): Promise<boolean> {
+    return db.transaction().execute(async (trx) => {
+      const moved = await createPaymentRepository(trx).move(
+        payment.id,
+        'pending',
+        'expired',
+        { failureMessage: EXPIRED_MESSAGE },
+        options.now(),
+      );
+      if (moved) await settlement.cancelUnpaid(trx, payment.order_id);
+      return moved;
+    });
+  }
+
+  const isOverdue = (payment: PaymentRow) =>
+    payment.state === 'pending' && new Date(payment.expires_at).getTime() <= options.now().getTime();
+
+  async function refund(payment: PaymentRow, idempotencyKey: string): Promise<string> {
+    if (!payment.provider_payment_id) throw new Error('A payment without a provider id cannot be refunded');
+    try {
+      const { refundId } = await provider.refund({
+        providerPaymentId: payment.provider_payment_id,
+        amountKurus: payment.amount_kurus,
+        idempotencyKey,
+      });
+      return refundId;
+    } catch (error) {
+      log.error({ err: error, paymentId: payment.id }, 'Refund failed');
+      throw new AppError(502, 'İade şu anda yapılamadı; lütfen tekrar deneyin.');
+    }
+  }
+
+  return {
+    /**
+     * Opens the provider's page for a placed order. Call it after the order's transaction has
+     * committed: the provider is outside the database. `origin` is the server's public origin.
+     */
+    async startPayment(order: OrderToPay, origin: string): Promise<StartedPayment> {
+      const now = options.now();
+      const reference = randomBytes(16).toString('hex');
+      const expiresAt = new Date(now.getTime() + options.holdMinutes * 60_000);
+      try {
+        const payment = await payments.insert(
+          {
+            orderId: order.orderId,
+            reference,
+            provider: provider.name,
+            amountKurus: order.amountKurus,
+            currency: PAYMENT_CURRENCY,
+            expiresAt,
+          },
+          now,
+        );
+        const created = await provider.createPayment({
+          reference,
+          amountKurus: order.amountKurus,
+          currency: PAYMENT_CURRENCY,
+          description: `Sipariş ${order.orderNumber}`,
+          returnUrl: returnUrl(origin, reference),
+          expiresAt,
+        });
+        await payments.attachProviderPage(payment.id, created.providerPaymentId, created.pageUrl, now);
+        return { reference, iframeHTML: renderLaunchPage(created.pageUrl), expiresAt };
+      } catch (error) {
+        // Without a payment page the order can never be paid: it lets its stock go at once.
+        log.error({ err: error, orderId: order.orderId }, 'Starting an online payment failed');
+        await db.transaction().execute(async (trx) => {
+          const started = await createPaymentRepository(trx).byOrderId(order.orderId);
+          if (started) {
+            await createPaymentRepository(trx).move(started.id, 'pending', 'failed', { failureMessage: START_FAILED_MESSAGE }, now);
+          }
+          await settlement.cancelUnpaid(trx, order.orderId);
+        });
+        throw new AppError(502, START_FAILED_MESSAGE);
+      }
+    },
+
+    /**
+     * A provider's callback. Only a verified, first-seen event for the right amount and currency
+     * changes anything; a replay answers success and changes nothing.
+     */
+    async handleCallback(request: CallbackRequest): Promise<'handled' | 'replay'> {
+      const now = options.now();
+      const verified = provider.verifyCallback(request, now);
+      if (!verified.ok) {
+        log.warn({ reason: verified.reason }, 'Payment callback refused');
+        throw unauthorized(CALLBACK_REFUSALS[verified.reason]);
+      }
+      const { event } = verified;
+      const payment = await payments.byProviderPaymentId(provider.name, event.providerPaymentId);
+      if (!payment || payment.reference !== event.reference) throw notFound('Ödeme bulunamadı');
+      if (event.amountKurus !== payment.amount_kurus || event.currency !== payment.currency) {
+        log.warn({ paymentId: payment.id, event: event.eventId }, 'Payment callback with another amount or currency');
+        throw badRequest('Ödeme tutarı veya para birimi siparişle uyuşmuyor');
+      }
+      if (await payments.hasEvent(provider.name, event.eventId)) return 'replay';
+
+      // Money that arrives for an order that is no longer waiting goes back before the event counts.
+      const refundId =
+        decideOnCallback(payment.state, event.outcome) === 'refund' ? await refund(payment, event.eventId) : null;
+
+      return db.transaction().execute(async (trx) => {
+        const repo = createPaymentRepository(trx);
+        const recorded = await repo.recordEvent(
+          { provider: provider.name, eventId: event.eventId, paymentId: payment.id, outcome: event.outcome },
+          now,
+        );
+        if (!recorded) return 'replay';
+        const current = await repo.byId(payment.id);
+        if (!current) throw notFound('Ödeme bulunamadı');
+        const move = (to: PaymentState, change: Parameters<typeof repo.move>[3]) =>
+          repo.move(current.id, current.state, to, change, now).then((moved) => {
+            if (!moved) throw retryLater();
+          });
+        switch (decideOnCallback(current.state, event.outcome)) {
+          case 'mark_paid':
+            await move('paid', { paidAt: now.toISOString() });
+            await settlement.markPaid(trx, current.order_id);
+            break;
+          case 'mark_failed':
+            await move('failed', { failureMessage: event.message ?? DEFAULT_FAILURE_MESSAGE });
+            await settlement.cancelUnpaid(trx, current.order_id);
+            break;
+          case 'refund':
+            if (refundId === null) throw retryLater();
+            await move('refunded', { refundId });
+            await settlement.markRefunded(trx, current.order_id);
+            break;
+          case 'ignore':
+            break;
+        }
+        return 'handled';
+      });
+    },
+
+    /** The outcome as the result pages show it; an overdue payment is let go on the spot. */
+    async resultFor(reference: string): Promise<PaymentResult | null> {
+      let payment = await payments.byReference(reference);
+      if (payment && isOverdue(payment)) {
+        await expire(payment);
+        payment = await payments.byReference(reference);
+      }
+      if (!payment) return null;
+      if (payment.state === 'paid') return { state: 'paid' };
+      if (payment.state === 'pending') return { state: 'pending' };
+      return { state: 'failed', message: payment.failure_message ?? DEFAULT_FAILURE_MESSAGE };
+    },
+
+    /** Cancels the orders whose payment did not arrive in time; answers how many. */
+    async expireOverdue(): Promise<number> {
+      let expired = 0;
+      for (const payment of await payments.overdue(options.now(), EXPIRY_BATCH)) {
+        if (await expire(payment)) expired += 1;
+      }
+      return expired;
+    },
+
+    /**
+     * After an order was cancelled by someone: a payment still open stops counting (money that
+     * arrives later is refunded), and one already paid is refunded.
+     */
+    async afterOrderCancelled(orderId: number): Promise<void> {
+      const payment = await payments.byOrderId(orderId);
+      if (!payment) return;
+      const stopped = await db.transaction().execute(async (trx) => {
+        const moved = await createPaymentRepository(trx).move(
+          payment.id,
+          'pending',
+          'failed',
+          { failureMessage: ORDER_CANCELLED_MESSAGE },
+          options.now(),
+        );
+        if (moved) await settlement.cancelUnpaid(trx, orderId);
+        return moved;
+      });
+      if (stopped) return;
+      // Paid before, or the callback marked it paid in the meantime: the money goes back.
+      const current = await payments.byOrderId(orderId);
+      if (current?.state !== 'paid') return;
+      try {
+        const refundId = await refund(current, `cancel-${current.reference}`);
+        await db.transaction().execute(async (trx) => {
+          if (await createPaymentRepository(trx).move(current.id, 'paid', 'refunded', { refundId }, options.now())) {
+            await settlement.markRefunded(trx, orderId);
+          }
+        });
+      } catch (error) {
+        // The cancellation stands; the refund is for the shop's staff to finish by hand.
+        log.error({ err: error, paymentId: current.id }, 'Refund of a cancelled order failed; it is still owed');
+      }
+    },
+  };
+}
+
+export type PaymentService = ReturnType<typeof createPaymentService>;

@@ -1,0 +1,130 @@
+import { statusNotificationText } from '../../domain/orderNotifications.js';
+import type { Repositories } from '../../repositories/index.js';
+import type { PushMessage, PushSender } from './types.js';
+
+/** Tries at sending one move's notification before it is given up. */
+export const PUSH_MAX_ATTEMPTS = 5;
+/** A move still unsent this long after it happened (the server was down) is old news and not sent any more. */
+export const PUSH_STALE_AFTER_MS = 60 * 60_000;
+/** Receipts are read this long after sending: the push service has them by then and keeps them about a day. */
+export const RECEIPT_DELAY_MS = 15 * 60_000;
+/** How often due notifications and ripe receipts are looked for while the server runs. */
+export const PUSH_DISPATCH_INTERVAL_MS = 2_000;
+export const RECEIPT_CHECK_INTERVAL_MS = 60_000;
+/** Wait before the next try of a failed send: 5 s, 10 s, 20 s, … */
+const RETRY_BASE_MS = 5_000;
+const BATCH = 100;
+
+/** Failures are logged with ids and the error's kind only: never a token, a name or a text. */
+export interface PushLog {
+  warn(fields: Record<string, unknown>, message: string): void;
+}
+
+export interface OrderPushOptions {
+  repositories: Pick<Repositories, 'pushOutbox' | 'pushTokens' | 'userSettings'>;
+  sender: PushSender;
+  now: () => Date;
+  log: PushLog;
+}
+
+/**
+ * Sends each status move's notification to the customer's devices after the move is committed: the
+ * moves themselves are the outbox (`push_sent_at`), so a failed or interrupted send is tried again
+ * and the move never waits for it. Runs one at a time; `start` polls, tests call the steps.
+ */
+export function createOrderPushNotifications({ repositories, sender, now, log }: OrderPushOptions) {
+  const { pushOutbox, pushTokens, userSettings } = repositories;
+  const retryAt = new Map<number, number>();
+  let queue: Promise<unknown> = Promise.resolve();
+  const serially = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  async function wantsPush(userId: number): Promise<boolean> {
+    const settings = await userSettings.get(userId);
+    return settings.notifications && settings.pushNotifications;
+  }
+
+  /** Sends every due notification; answers how many messages went out. */
+  async function dispatchDue(): Promise<number> {
+    let sentCount = 0;
+    const at = now();
+    for (const move of await pushOutbox.due(BATCH, PUSH_MAX_ATTEMPTS)) {
+      if ((retryAt.get(move.id) ?? 0) > at.getTime()) continue;
+      const text = statusNotificationText(move.status, move.orderNumber);
+      const stale = at.getTime() - Date.parse(move.changedAt) > PUSH_STALE_AFTER_MS;
+      const tokens = text && !stale && (await wantsPush(move.userId)) ? await pushTokens.tokensOf(move.userId) : [];
+      if (!text || tokens.length === 0) {
+        await pushOutbox.markSent(move.id, at.toISOString());
+        continue;
+      }
+      const messages: PushMessage[] = tokens.map((to) => ({ to, ...text, data: { orderId: move.orderId } }));
+      try {
+        const tickets = await sender.send(messages);
+        const accepted: { receiptId: string; token: string }[] = [];
+        const dead: string[] = [];
+        tickets.forEach((ticket, i) => {
+          if (ticket.ok && ticket.receiptId) accepted.push({ receiptId: ticket.receiptId, token: messages[i].to });
+          if (!ticket.ok && ticket.unregistered) dead.push(messages[i].to);
+        });
+        await pushOutbox.saveTickets(accepted, at.toISOString());
+        await pushTokens.forget(dead);
+        await pushOutbox.markSent(move.id, at.toISOString());
+        retryAt.delete(move.id);
+        sentCount += messages.length;
+      } catch (error) {
+        await pushOutbox.recordFailure(move.id);
+        retryAt.set(move.id, at.getTime() + RETRY_BASE_MS * 2 ** move.attempts);
+        log.warn(
+          { statusChangeId: move.id, orderId: move.orderId, attempt: move.attempts + 1, error: error instanceof Error ? error.name : typeof error },
+          'A status notification could not be sent; it will be tried again',
+        );
+      }
+    }
+    return sentCount;
+  }
+
+  /** Reads the receipts of tickets old enough and forgets the tokens reported as no longer registered; answers how many tokens. */
+  async function checkReceipts(): Promise<number> {
+    const before = new Date(now().getTime() - RECEIPT_DELAY_MS).toISOString();
+    const tickets = await pushOutbox.ticketsBefore(before, 1000);
+    if (tickets.length === 0) return 0;
+    const receipts = await sender.receipts(tickets.map((ticket) => ticket.receiptId));
+    const dead = tickets.filter((ticket) => {
+      const receipt = receipts.get(ticket.receiptId);
+      return receipt !== undefined && !receipt.ok && receipt.unregistered;
+    });
+    const deadTokens = [...new Set(dead.map((ticket) => ticket.token))];
+    await pushTokens.forget(deadTokens);
+    // Receipts the service does not have (any more) will not come; those tickets go too.
+    await pushOutbox.deleteTickets(tickets.map((ticket) => ticket.receiptId));
+    return deadTokens.length;
+  }
+
+  const timers: NodeJS.Timeout[] = [];
+  const every = (ms: number, work: () => Promise<unknown>, what: string) => {
+    const timer = setInterval(() => {
+      serially(work).catch((error: unknown) => log.warn({ error: error instanceof Error ? error.name : typeof error }, `Push ${what} failed`));
+    }, ms);
+    timer.unref();
+    timers.push(timer);
+  };
+
+  return {
+    dispatchDue: () => serially(dispatchDue),
+    checkReceipts: () => serially(checkReceipts),
+    start() {
+      every(PUSH_DISPATCH_INTERVAL_MS, dispatchDue, 'dispatch');
+      every(RECEIPT_CHECK_INTERVAL_MS, checkReceipts, 'receipt check');
+    },
+    /** Stops the timers and waits for a run under way. */
+    async stop() {
+      for (const timer of timers.splice(0)) clearInterval(timer);
+      await queue;
+    },
+  };
+}
+
+export type OrderPushNotifications = ReturnType<typeof createOrderPushNotifications>;
