@@ -1,3 +1,6 @@
+// The pure entry: setup files run before jest's hooks exist, and the main entry registers some.
+import { configure } from '@testing-library/react-native/pure';
+
 // Native modules have no implementation under jest; these are the libraries' own test doubles.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -11,3 +14,7 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual<object>('expo-font'),
   isLoaded: () => true,
 }));
+
+// A loaded machine (CI runs every suite at once) can take longer than the default second to
+// settle a screen; waiting longer costs nothing when it settles sooner.
+configure({ asyncUtilTimeout: 5000 });

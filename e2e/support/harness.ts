@@ -45,13 +45,16 @@ async function waitForHealth(baseUrl: string, child: ChildProcess): Promise<void
   throw new Error('server did not become healthy in time');
 }
 
+/** Server settings beyond the test defaults, e.g. `{ DEMO_SIMULATOR: 'true' }`. */
+export type ServerSettings = Readonly<Record<string, string>>;
+
 /** Starts the real server on a free port with a throwaway, freshly seeded database. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(settings: ServerSettings = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'server.ts')], {
     cwd: path.join(repoRoot, 'server'),
-    env: { ...process.env, NODE_ENV: 'development', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, NODE_ENV: 'development', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...settings },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -101,11 +104,11 @@ export interface RunningApp {
  * Registers `before`/`after` hooks of the current suite that start a server and a browser for it
  * and close both at its end. Read the getters inside tests and later hooks only.
  */
-export function useRunningApp(): RunningApp {
+export function useRunningApp(settings: ServerSettings = {}): RunningApp {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    server = await startServer();
+    server = await startServer(settings);
     browser = await launchBrowser();
   });
   after(async () => {

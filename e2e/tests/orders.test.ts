@@ -80,6 +80,37 @@ async function payInApp(page: Page, cardNumber: string): Promise<void> {
   await frame.getByRole('button', { name: /Öde$/ }).click();
 }
 
+/** How soon the open order detail shows a change made at the server: it fetches every 5 s. */
+const STATUS_SHOWN_WITHIN_MS = 6_000;
+
+/** Places a cash order through the API, as another device of the customer would. */
+async function placeCashOrder(baseUrl: string, customer: Customer, product: Product) {
+  const [line] = basketOf(product);
+  const order: OrderRequest = {
+    addressId: customer.addressId,
+    paymentMethodId: 1,
+    items: [{ productId: line.productId, quantity: line.quantity }],
+    deliveryFee: 0,
+    serviceFee: 0,
+    discount: 0,
+  };
+  const { orderNumber } = await apiCall<OrderPlacementResult>(baseUrl, 'POST', '/orders', order, customer.token);
+  const [placed] = (await ordersOf(baseUrl, customer.token)).orders ?? [];
+  assert.ok(orderNumber && placed?.orderNumber === orderNumber, 'the placed order heads the history');
+  return { orderId: placed.id, orderNumber };
+}
+
+/** From the profile tab through "Siparişlerim" to the detail of the newest order. */
+async function openOrderDetail({ browser, server }: RunningApp, customer: Customer, orderNumber: string) {
+  const app = await openAppWithStorage(browser, server.baseUrl, customer.storage);
+  const { page } = app;
+  await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
+  await page.getByRole('button', { name: /Siparişlerim/ }).click({ timeout: UI_TIMEOUT_MS });
+  await page.getByTestId('order-card').first().click({ timeout: UI_TIMEOUT_MS });
+  await page.getByText(`#${orderNumber}`, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+  return app;
+}
+
 const ordersOf = (baseUrl: string, token: string) =>
   apiCall<OrderListResult>(baseUrl, 'GET', '/orders?page=1&limit=10', undefined, token);
 
@@ -128,33 +159,17 @@ describe('ordering against the real server', () => {
     await page.context().close();
   });
 
-  it('shows a status change made at the server on the open detail screen within 6 s, without a tap', async () => {
+  it('shows a change made at the server on the open detail screen within 6 s, without a tap', async () => {
     const { baseUrl } = running.server;
     const customer = await customerWithAddress(baseUrl, '5321114403');
-    const [line] = basketOf(product);
-    const order: OrderRequest = {
-      addressId: customer.addressId,
-      paymentMethodId: 1,
-      items: [{ productId: line.productId, quantity: line.quantity }],
-      deliveryFee: 0,
-      serviceFee: 0,
-      discount: 0,
-    };
-    const { orderNumber } = await apiCall<OrderPlacementResult>(baseUrl, 'POST', '/orders', order, customer.token);
-    const [placed] = (await ordersOf(baseUrl, customer.token)).orders ?? [];
-    assert.equal(placed?.orderNumber, orderNumber);
-
-    const { page, errors } = await openAppWithStorage(running.browser, baseUrl, customer.storage);
-    await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
-    await page.getByRole('button', { name: /Siparişlerim/ }).click({ timeout: UI_TIMEOUT_MS });
-    await page.getByTestId('order-card').first().click({ timeout: UI_TIMEOUT_MS });
-    await page.getByText(`#${orderNumber}`, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    const { orderId, orderNumber } = await placeCashOrder(baseUrl, customer, product);
+    const { page, errors } = await openOrderDetail(running, customer, orderNumber);
     const badge = page.getByTestId('order-status');
     assert.equal(await badge.textContent(), 'Beklemede');
     await assertAccessible(page, 'the order detail');
 
-    await apiCall(baseUrl, 'PATCH', `/orders/${placed.id}/cancel`, undefined, customer.token);
-    await badge.getByText('İptal Edildi', { exact: true }).waitFor({ timeout: 6_000 });
+    await apiCall(baseUrl, 'PATCH', `/orders/${orderId}/cancel`, undefined, customer.token);
+    await badge.getByText('İptal Edildi', { exact: true }).waitFor({ timeout: STATUS_SHOWN_WITHIN_MS });
     await page.getByText('Siparişiniz iptal edildi', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -191,6 +206,33 @@ describe('ordering against the real server', () => {
     await confirmButton(page).waitFor({ timeout: UI_TIMEOUT_MS });
     await page.getByText(`${basket[0].quantity} x ${Number(product.price)} ₺`).waitFor();
     await cartBadge(page).getByText(String(basket[0].quantity), { exact: true }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('an order that the shop moves along', () => {
+  // The demo simulator stands in for the shop: it moves a new order on after this many seconds.
+  const STEP_SECONDS = 8;
+  const running = useRunningApp({ DEMO_SIMULATOR: 'true', DEMO_SIMULATOR_STEP_SECONDS: String(STEP_SECONDS), DEMO_SIMULATOR_MOVE_SECONDS: '1' });
+
+  it('shows its new status on the open detail screen within 6 s of the move, without a tap', async () => {
+    const { baseUrl } = running.server;
+    const [product] = await apiGet<Product[]>(baseUrl, '/products/featured?limit=1');
+    const customer = await customerWithAddress(baseUrl, '5321114406');
+    const { orderId, orderNumber } = await placeCashOrder(baseUrl, customer, product);
+    const { page } = await openOrderDetail(running, customer, orderNumber);
+    const badge = page.getByTestId('order-status');
+    assert.equal(await badge.textContent(), 'Beklemede', 'the screen opened before the shop moved the order');
+
+    const deadline = Date.now() + STEP_SECONDS * 3_000;
+    for (;;) {
+      const { status } = await apiCall<OrderDetail>(baseUrl, 'GET', `/orders/${orderId}`, undefined, customer.token);
+      if (status === 'preparing') break;
+      assert.ok(Date.now() < deadline, 'the shop never moved the order');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await badge.getByText('Hazırlanıyor', { exact: true }).waitFor({ timeout: STATUS_SHOWN_WITHIN_MS });
+    assert.equal(await page.getByLabel('Hazırlanıyor, tamamlandı').count(), 1);
     await page.context().close();
   });
 });

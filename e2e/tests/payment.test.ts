@@ -4,7 +4,7 @@ import { DELIVERY_ZONES, type Address, type OrderPlacementResult, type ProductLi
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { apiCall, apiGet } from '../support/api.js';
 import { PHONE_VIEWPORT, useRunningApp } from '../support/harness.js';
-import { signedInStorage } from '../support/session.js';
+import { GUEST_STORAGE, openAppWithStorage, signedInStorage } from '../support/session.js';
 
 const PAGE_TIMEOUT_MS = 15_000;
 const APPROVED_CARD = '4111 1111 1111 1111';
@@ -157,5 +157,20 @@ describe('the sandbox payment page', () => {
     await page.waitForFunction(() => window.sessionStorage.getItem('posted') !== null, undefined, { timeout: PAGE_TIMEOUT_MS });
     const posted = await page.evaluate(() => JSON.parse(window.sessionStorage.getItem('posted') ?? '[]') as string[]);
     assert.deepEqual(posted.map((text) => JSON.parse(text) as Posted), [{ type: 'payment_success' }]);
+  });
+
+  it('is not in the code the app starts with: the payment screen loads on first use', async () => {
+    const scripts: Promise<string>[] = [];
+    const opened = await openAppWithStorage(app.browser, app.server.baseUrl, GUEST_STORAGE, async (page) => {
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response.text());
+      });
+    });
+    context = opened.page.context();
+    await opened.page.getByText('Öne Çıkan Ürünler').waitFor({ timeout: PAGE_TIMEOUT_MS });
+    const loaded = await Promise.all(scripts);
+    assert.ok(loaded.some((text) => text.includes('/products/featured')), 'the app bundle was seen');
+    // The page observer that the payment screen injects stands in its code as it is.
+    assert.equal(loaded.some((text) => text.includes("type: 'page_loaded'")), false);
   });
 });

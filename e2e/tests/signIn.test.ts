@@ -67,11 +67,18 @@ describe('signing in on the web app', () => {
     await page.getByTestId('profile-first-name').fill(' Deniz ');
     await page.getByTestId('profile-last-name').fill('Yılmaz');
     await page.getByTestId('profile-email').fill('deniz@example.com');
+    // The home screen loads its lists once when the main area first shows, also after "Tamam".
+    const homeLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/sliders/public/active')) homeLoads.push(request.url());
+    });
     await page.getByRole('button', { name: 'Bilgileri Kaydet ve Devam Et' }).click();
     await alertDialog(page).getByText('Profil bilgileriniz başarıyla güncellendi.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await pressAlertButton(page, 'Tamam');
 
     await homeTabSelected(page);
+    await page.waitForLoadState('networkidle');
+    assert.equal(homeLoads.length, 1);
     await page.reload();
     await homeTabSelected(page);
     assert.equal(await page.getByText('Profil Bilgilerinizi Tamamlayın').count(), 0);

@@ -26,6 +26,9 @@ import sandboxRoutes from './routes/sandbox/index.js';
 import { orderSettlement } from './services/orders.js';
 import { createPayments } from './services/payment/index.js';
 import { createDemoSimulator } from './services/demoSimulator.js';
+import { consolePasswordHash, createOperatorSessions } from './services/operatorConsole/sessions.js';
+import operatorConsoleRoutes from './routes/operatorConsole/index.js';
+import { operatorSession } from './routes/operatorConsole/session.js';
 import { createPush } from './services/push/index.js';
 import { createOrderPushNotifications } from './services/push/orderNotifications.js';
 import type { PushSender } from './services/push/types.js';
@@ -117,6 +120,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(fastifyRateLimit, { global: false });
   // Before the OpenAPI plugin, which reads the security entries that `authorize` writes.
   await app.register(authentication);
+  const operatorSessions = createOperatorSessions(app.repositories, await consolePasswordHash(config, (text) => console.log(text)));
+  await app.register(operatorSession, { sessions: operatorSessions, now: config.now });
   await app.register(fastifySwagger, {
     openapi: {
       info: { title: 'Nuvaro API', version: '1.0.0', description: 'Grocery home delivery backend' },
@@ -153,6 +158,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.addHook('onReady', async () => simulator.start());
     app.addHook('onClose', () => simulator.stop());
   }
+  await app.register(operatorConsoleRoutes, { sessions: operatorSessions });
   app.get('/api/openapi.json', { schema: { hide: true } }, () => app.swagger());
   await registerWebApp(app, config.webDir);
 

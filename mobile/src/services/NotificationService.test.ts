@@ -80,6 +80,7 @@ function createFakePush(overrides: Partial<PushPlatform> = {}): FakePush {
     modelName: 'Pixel 8',
     osVersion: '14',
     appVersion: '2.3.0',
+    projectId: 'nuvaro-push',
     permission: 'granted',
     answer: 'denied',
     tokenFailure: null,
@@ -186,6 +187,12 @@ describe('device identifier', () => {
   it('names an unknown model "Unknown"', async () => {
     const noModel = makeService({ push: createFakePush({ modelName: null }) });
     expect(await noModel.getOrCreateDeviceId()).toMatch(/^android-Unknown-\d+-[0-9a-z]{1,9}$/);
+  });
+
+  it('is made once when two registrations ask for it at the same time', async () => {
+    const [first, second] = await Promise.all([service.getOrCreateDeviceId(), service.getOrCreateDeviceId()]);
+    expect(second).toBe(first);
+    expect(await store.getItem('@device_id')).toBe(first);
   });
 
   it('is null, logged, when the device store fails', async () => {
@@ -318,6 +325,25 @@ describe('initialize', () => {
     expect(log).toHaveBeenCalledWith('Push notifications sadece fiziksel cihazlarda çalışır');
     expect(log).toHaveBeenCalledWith('Push notification izni yok');
     expect(received).toHaveLength(0);
+  });
+
+  it('answers false with one clear line when the build names no push project, before asking for permission', async () => {
+    const requestPermission = jest.fn(() => Promise.resolve<PushPermissionStatus>('granted'));
+    const unconfigured = makeService({ push: createFakePush({ projectId: null, requestPermission }) });
+    expect(await unconfigured.initialize()).toBe(false);
+    expect(warn.mock.calls).toEqual([['Push bildirimleri kapalı: bu derlemede push proje kimliği (PUSH_PROJECT_ID) yok']]);
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(received).toHaveLength(0);
+  });
+
+  it('joins a call already on its way: one registration, one device identifier', async () => {
+    const [first, second] = await Promise.all([service.initialize(), service.initialize()]);
+    expect([first, second]).toEqual([true, true]);
+    expect(received).toHaveLength(1);
+    expect(push.tapListeners.size).toBe(1);
+    expect(await service.initialize()).toBe(true);
+    expect(received).toHaveLength(2);
+    expect((received[1].body as { deviceId: string }).deviceId).toBe((received[0].body as { deviceId: string }).deviceId);
   });
 
   it('registers the token and listens when permission is granted', async () => {

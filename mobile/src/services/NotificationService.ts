@@ -66,6 +66,11 @@ export class NotificationService {
   notificationListener?: PushSubscription;
   responseListener?: PushSubscription;
 
+  /** The start-up and a sign-in may both initialise; the second call joins the first. */
+  private initializing: Promise<boolean> | null = null;
+  /** Two registrations at once still make one device identifier. */
+  private deviceIdLookup: Promise<string | null> | null = null;
+
   constructor(private readonly deps: NotificationServiceDeps) {}
 
   /** Notifications that arrive while the app is in front are shown like any other. */
@@ -78,7 +83,19 @@ export class NotificationService {
     this.onTap = handler;
   }
 
-  async initialize(): Promise<boolean> {
+  initialize(): Promise<boolean> {
+    this.initializing ??= this.runInitialize().finally(() => {
+      this.initializing = null;
+    });
+    return this.initializing;
+  }
+
+  private async runInitialize(): Promise<boolean> {
+    const { push } = this.deps;
+    if (push.isDevice && !push.projectId) {
+      console.warn('Push bildirimleri kapalı: bu derlemede push proje kimliği (PUSH_PROJECT_ID) yok');
+      return false;
+    }
     try {
       if (!(await this.requestPermissions())) {
         console.log('Push notification izni yok');
@@ -134,7 +151,14 @@ export class NotificationService {
     }
   }
 
-  async getOrCreateDeviceId(): Promise<string | null> {
+  getOrCreateDeviceId(): Promise<string | null> {
+    this.deviceIdLookup ??= this.readOrMakeDeviceId().finally(() => {
+      this.deviceIdLookup = null;
+    });
+    return this.deviceIdLookup;
+  }
+
+  private async readOrMakeDeviceId(): Promise<string | null> {
     const { store, push } = this.deps;
     try {
       let deviceId = await store.getItem(StorageKey.deviceId);

@@ -72,11 +72,19 @@ export interface NavigationMocks {
   goBack: jest.Mock;
   reset: jest.Mock;
   replace: jest.Mock;
+  /** The navigator's state; by default a stack showing the one route "Screen". */
+  getState: jest.Mock;
 }
 
 /** The navigation operations the screens use, as mocks; typed as the screen's own navigation. */
 export function fakeNavigation<T>(): T & NavigationMocks {
-  const mocks: NavigationMocks = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), replace: jest.fn() };
+  const mocks: NavigationMocks = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    replace: jest.fn(),
+    getState: jest.fn(() => ({ index: 0, routes: [{ name: 'Screen' }] })),
+  };
   return mocks as unknown as T & NavigationMocks;
 }
 

@@ -259,6 +259,15 @@ export interface OrderStatusChangesTable {
   push_attempts: Generated<number>;
 }
 
+export interface OperatorSessionsTable {
+  id: Generated<number>;
+  /** SHA-256 of the console cookie's token. */
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
 export interface PushTicketsTable {
   id: Generated<number>;
   /** The push service's receipt id. */
@@ -395,5 +404,6 @@ export interface Database {
   sandbox_sessions: SandboxSessionsTable;
   courier_locations: CourierLocationsTable;
   push_tickets: PushTicketsTable;
+  operator_sessions: OperatorSessionsTable;
   courier_availability: CourierAvailabilityTable;
 }

@@ -7,6 +7,7 @@ import { createCategoryRepository } from './categories.js';
 import { createCouponRepository } from './coupons.js';
 import { createCourierRepository } from './couriers.js';
 import { createIdempotencyKeyRepository } from './idempotencyKeys.js';
+import { createOperatorSessionRepository } from './operatorSessions.js';
 import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
 import { createPaymentMethodRepository } from './paymentMethods.js';
@@ -33,6 +34,7 @@ export function repositoriesFor(db: Db) {
     coupons: createCouponRepository(db),
     couriers: createCourierRepository(db),
     idempotencyKeys: createIdempotencyKeyRepository(db),
+    operatorSessions: createOperatorSessionRepository(db),
     orders: createOrderRepository(db),
     otp: createOtpRepository(db),
     paymentMethods: createPaymentMethodRepository(db),

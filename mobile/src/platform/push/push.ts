@@ -14,11 +14,13 @@ interface ExtraConfig {
 }
 
 /** The push project the token is issued for: from the config's extra settings, else from the build. */
-function pushProjectId(): string | undefined {
+function pushProjectId(): string | null {
   const fromExtra = (Constants.expoConfig?.extra as ExtraConfig | undefined)?.eas?.projectId;
   if (typeof fromExtra === 'string' && fromExtra !== '') return fromExtra;
-  return Constants.easConfig?.projectId ?? undefined;
+  return Constants.easConfig?.projectId || null;
 }
+
+const projectId = pushProjectId();
 
 function toPermissionStatus(status: string): PushPermissionStatus {
   return status === 'granted' || status === 'denied' ? status : 'undetermined';
@@ -41,13 +43,15 @@ export const pushPlatform = {
   modelName: Device.modelName,
   osVersion: Device.osVersion,
   appVersion: Constants.expoConfig?.version ?? null,
+  projectId,
 
   getPermissionStatus: async () => toPermissionStatus((await Notifications.getPermissionsAsync()).status),
 
   requestPermission: async () => toPermissionStatus((await Notifications.requestPermissionsAsync()).status),
 
   getPushToken: async () => {
-    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: pushProjectId() });
+    if (!projectId) throw new Error('Push proje kimliği yok');
+    const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
     return data;
   },
 

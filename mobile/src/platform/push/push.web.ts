@@ -10,6 +10,7 @@ export const pushPlatform = {
   modelName: null,
   osVersion: null,
   appVersion: Constants.expoConfig?.version ?? null,
+  projectId: null,
   getPermissionStatus: () => Promise.resolve('denied'),
   requestPermission: () => Promise.resolve('denied'),
   getPushToken: () => Promise.reject(new Error('Push bildirimleri web sürümünde desteklenmiyor')),

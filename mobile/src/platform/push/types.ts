@@ -48,6 +48,8 @@ export interface PushPlatform {
   osVersion: string | null;
   /** The app's version from its configuration. */
   appVersion: string | null;
+  /** The push project the token is issued for (build setting PUSH_PROJECT_ID); null when the build has none. */
+  projectId: string | null;
   getPermissionStatus(): Promise<PushPermissionStatus>;
   requestPermission(): Promise<PushPermissionStatus>;
   /** This installation's push token for the app's push project. */

@@ -121,6 +121,15 @@ describe('saving', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
   });
 
+  it('"Tamam" leaves the main area alone when the root already shows it', async () => {
+    renderScreen();
+    fillIn('Ayşe', 'Yılmaz', 'ayse@ornek.com');
+    await pressSave();
+    navigation.getState.mockReturnValue({ index: 0, routes: [{ name: 'Main' }] });
+    pressAlertButton(alerts, 'Tamam');
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
   it('shows nothing when the answer carries no data', async () => {
     saveProfile.mockResolvedValue(null);
     renderScreen();

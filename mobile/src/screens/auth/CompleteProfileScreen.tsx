@@ -59,6 +59,14 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
     });
   };
 
+  const showMainArea = () => {
+    // Once the profile is complete the root already shows the main area; resetting to it again
+    // would mount the whole tab area a second time.
+    const root = navigation.getState();
+    if (root.routes[root.index]?.name === 'Main') return;
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  };
+
   const save = async () => {
     if (saving) return;
     const found = validateProfileForm(form);
@@ -78,7 +86,7 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
         showAlert(
           'Başarılı',
           'Profil bilgileriniz başarıyla güncellendi.',
-          [{ text: 'Tamam', onPress: () => navigation.reset({ index: 0, routes: [{ name: 'Main' }] }) }],
+          [{ text: 'Tamam', onPress: showMainArea }],
           { cancelable: false },
         );
       }

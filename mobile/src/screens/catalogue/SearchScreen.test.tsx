@@ -5,10 +5,15 @@ import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
 import { fakeCart, fakeNavigation, makeProduct } from '../../testing/fakes';
+import { resetFocusFake, setScreenFocused } from '../../testing/focusFake';
 import { SEARCH_DEBOUNCE_MS, SearchScreen } from './SearchScreen';
 
 jest.mock('../../services/productService', () => ({ productService: { searchProducts: jest.fn() } }));
 jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  ...jest.requireActual<object>('../../testing/focusFake'),
+}));
 
 const searchProducts = jest.mocked(productService.searchProducts);
 
@@ -34,6 +39,7 @@ const type = (text: string) => fireEvent.changeText(field(), text);
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
+  resetFocusFake();
   jest.useFakeTimers();
   searchProducts.mockResolvedValue([]);
 });
@@ -81,10 +87,13 @@ describe('search pause', () => {
     expect(screen.getByText('Su 5 L')).toBeOnTheScreen();
   });
 
-  it('is cancelled by leaving the screen', async () => {
+  it.each<[string, () => void]>([
+    ['closing it', () => screen.unmount()],
+    ['opening another screen over it', () => setScreenFocused(false)],
+  ])('is cancelled by %s', async (_label, leave) => {
     renderSearch();
     type('süt');
-    screen.unmount();
+    leave();
     await wait(SEARCH_DEBOUNCE_MS);
     expect(searchProducts).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import type { Product } from '@nuvaro/api-types';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
@@ -33,7 +34,8 @@ export function SearchScreen({ navigation }: HomeStackScreenProps<'Search'>) {
     pendingSearch.current = null;
   }, []);
 
-  useEffect(() => cancelPendingSearch, [cancelPendingSearch]);
+  // Leaving the screen, for a product or back, cancels a search still waiting for the typing pause.
+  useFocusEffect(useCallback(() => cancelPendingSearch, [cancelPendingSearch]));
 
   const runSearch = async (text: string) => {
     cancelPendingSearch();

@@ -10,6 +10,7 @@ import * as zoneFees from './0011_zone_fees.js';
 import * as payments from './0020_payments.js';
 import * as courierTracking from './0025_courier_tracking.js';
 import * as pushOutbox from './0026_push_outbox.js';
+import * as operatorSessions from './0027_operator_sessions.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0020_payments': payments,
   '0025_courier_tracking': courierTracking,
   '0026_push_outbox': pushOutbox,
+  '0027_operator_sessions': operatorSessions,
 };

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { LightMyRequestResponse } from 'fastify';
+import type { AppInstance } from '../../appInstance.js';
+import { DEMO_COURIER_PHONE } from '../../demo/catalogue.js';
+import { hashOperatorPassword } from '../../services/operatorConsole/password.js';
+import { cashCustomer } from '../../testing/couriers.js';
+import { createSeededApp } from '../../testing/seededApp.js';
+
+const PASSWORD = 'doğru-şifre-123';
+
+/** `name=value` of each cookie the answer sets. */
+const cookiesOf = (res: LightMyRequestResponse) => Object.fromEntries(res.cookies.map((cookie) => [cookie.name, cookie.value]));
+const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
+const formHeaders = (cookie: string) => ({ cookie, 'content-type': 'application/x-www-form-urlencoded' });
+const csrfIn = (html: string) => /name="csrf-token" content="([^"]+)"/.exec(html)?.[1] ?? '';
+
+describe('operator console', () => {
+  let app: AppInstance;
+
+  before(async () => {
+    app = await createSeededApp({ operatorPasswordHash: await hashOperatorPassword(PASSWORD) });
+  });
+  after(() => app.close());
+
+  async function signIn(password = PASSWORD) {
+    const page = await app.inject({ method: 'GET', url: '/admin' });
+    const signInCsrf = /name="_csrf" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const cookie = `nuvaro_operator_signin=${cookiesOf(page).nuvaro_operator_signin}`;
+    return app.inject({ method: 'POST', url: '/admin/login', headers: formHeaders(cookie), payload: form({ _csrf: signInCsrf, password }) });
+  }
+
+  async function session() {
+    const res = await signIn();
+    assert.equal(res.statusCode, 303, res.body);
+    const cookie = `nuvaro_operator=${cookiesOf(res).nuvaro_operator}`;
+    const page = await app.inject({ method: 'GET', url: '/admin', headers: { cookie } });
+    return { cookie, csrf: csrfIn(page.body), page };
+  }
+
+  it('signs in with the password into an HttpOnly, SameSite=Strict cookie limited to the console, and refuses a wrong one', async () => {
+    const wrong = await signIn('yanlış');
+    assert.equal(wrong.statusCode, 401);
+    assert.match(wrong.body, /Şifre hatalı/);
+    assert.equal(cookiesOf(wrong).nuvaro_operator, undefined);
+
+    const res = await signIn();
+    const cookie = res.cookies.find((c) => c.name === 'nuvaro_operator');
+    assert.deepEqual([cookie?.httpOnly, cookie?.sameSite, cookie?.path, cookie?.secure], [true, 'Strict', '/admin', undefined]);
+    assert.equal(res.headers.location, '/admin', 'no token in the address');
+    const { page } = await session();
+    assert.match(page.body, /<h1>Mağaza Konsolu<\/h1>/);
+    assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
+  });
+
+  it('advances an order, assigns a courier and cancels through the move path', async () => {
+    const { cookie, csrf } = await session();
+    const customer = await cashCustomer(app, '5324440001');
+    const { orderId } = await customer.placeOrder();
+    const post = (path: string, fields: Record<string, string | number>) =>
+      app.inject({ method: 'POST', url: `/admin/orders/${orderId}/${path}`, headers: formHeaders(cookie), payload: form({ _csrf: csrf, ...fields }) });
+    const order = () => app.repositories.orders.findById(orderId);
+
+    const listed = await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } });
+    assert.match(listed.body, new RegExp(`action="/admin/orders/${orderId}/status"`));
+
+    assert.equal((await post('status', { status: 'preparing' })).statusCode, 303);
+    const noCourier = await post('status', { status: 'in_transit' });
+    assert.equal(noCourier.statusCode, 409);
+    assert.match(noCourier.body, /kurye atanmalıdır/);
+
+    const courier = await app.repositories.couriers.findCourierByPhone(DEMO_COURIER_PHONE);
+    assert.ok(courier);
+    assert.equal((await post('courier', { courierId: courier.id })).statusCode, 303);
+    assert.equal((await order())?.courier_id, courier.id);
+    assert.equal((await post('status', { status: 'in_transit' })).statusCode, 303);
+    assert.equal((await order())?.status, 'in_transit');
+    assert.equal((await post('cancel', {})).statusCode, 409, 'no cancelling once on the way');
+    const last = (await app.repositories.orders.statusChangesOf(orderId)).at(-1);
+    assert.deepEqual([last?.status, last?.changed_by_role], ['in_transit', 'operator']);
+  });
+
+  it('refuses a change without the right CSRF token, and every change without a session', async () => {
+    const { cookie } = await session();
+    const customer = await cashCustomer(app, '5324440002');
+    const { orderId } = await customer.placeOrder();
+    for (const fields of [{ status: 'preparing' }, { status: 'preparing', _csrf: 'forged' }] as Record<string, string>[]) {
+      const res = await app.inject({ method: 'POST', url: `/admin/orders/${orderId}/status`, headers: formHeaders(cookie), payload: form(fields) });
+      assert.equal(res.statusCode, 403);
+      assert.match(res.body, /Güvenlik doğrulaması başarısız/);
+    }
+    const anonymous = await app.inject({ method: 'POST', url: `/admin/orders/${orderId}/status`, headers: formHeaders(''), payload: form({ status: 'preparing', _csrf: 'x' }) });
+    assert.equal(anonymous.statusCode, 303);
+    assert.equal(anonymous.headers.location, '/admin');
+    assert.equal((await app.inject({ method: 'GET', url: '/admin/orders' })).statusCode, 401);
+    assert.equal((await app.repositories.orders.findById(orderId))?.status, 'pending');
+  });
+
+  it('ends the session on sign-out', async () => {
+    const { cookie, csrf } = await session();
+    const out = await app.inject({ method: 'POST', url: '/admin/logout', headers: formHeaders(cookie), payload: form({ _csrf: csrf }) });
+    assert.equal(out.statusCode, 303);
+    assert.equal((await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } })).statusCode, 401);
+  });
+});
+
+describe('operator console without a password', () => {
+  let app: AppInstance;
+  before(async () => {
+    app = await createSeededApp();
+  });
+  after(() => app.close());
+
+  it('lets nobody in', async () => {
+    const page = await app.inject({ method: 'GET', url: '/admin' });
+    assert.match(page.body, /Konsol şifresi ayarlanmamış/);
+    assert.doesNotMatch(page.body, /type="password"/);
+  });
+});

@@ -1,0 +1,44 @@
+import fastifyCookie from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { OPERATOR_SESSION_COOKIE } from '../../http/authorize.js';
+import { OPERATOR_SESSION_HOURS, type OperatorSessions } from '../../services/operatorConsole/sessions.js';
+
+/** Where the console lives; its cookies are sent nowhere else. */
+export const CONSOLE_PATH = '/admin';
+
+/** The session cookie's token of each request that has a live one: the CSRF token is derived from it. */
+const sessionTokens = new WeakMap<FastifyRequest, string>();
+
+export const sessionTokenOf = (request: FastifyRequest): string | undefined => sessionTokens.get(request);
+
+/** HttpOnly, SameSite=Strict, Secure when the request came over HTTPS, only under the console's path. */
+export const consoleCookieOptions = (request: FastifyRequest, maxAgeSeconds?: number) => ({
+  path: CONSOLE_PATH,
+  httpOnly: true,
+  sameSite: 'strict' as const,
+  secure: request.protocol === 'https',
+  ...(maxAgeSeconds !== undefined && { maxAge: maxAgeSeconds }),
+});
+
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(OPERATOR_SESSION_COOKIE, token, consoleCookieOptions(request, OPERATOR_SESSION_HOURS * 3600));
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(OPERATOR_SESSION_COOKIE, consoleCookieOptions(request));
+}
+
+/** Sets `request.operator` from the console's session cookie, on the console's own requests. */
+export const operatorSession = fp(async (app: FastifyInstance, options: { sessions: OperatorSessions; now: () => Date }) => {
+  await app.register(fastifyCookie);
+  app.addHook('onRequest', async (request) => {
+    if (request.url !== CONSOLE_PATH && !request.url.startsWith(`${CONSOLE_PATH}/`)) return;
+    const token = request.cookies[OPERATOR_SESSION_COOKIE];
+    if (!token) return;
+    const id = await options.sessions.resolve(token, options.now());
+    if (id === null) return;
+    request.operator = { id };
+    sessionTokens.set(request, token);
+  });
+});

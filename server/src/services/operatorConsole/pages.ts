@@ -1,0 +1,202 @@
+import type { OrderStatus } from '@nuvaro/api-types';
+import { formatLira } from '../../domain/money.js';
+import { COURIER_ASSIGNABLE_STATUSES, nextStatuses } from '../../domain/orderStatus.js';
+import type { CourierProfile } from '../../repositories/couriers.js';
+import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
+import { escapeHtml } from '../html.js';
+
+export const STATUS_LABELS: Record<OrderStatus, string> = {
+  pending: 'Beklemede',
+  preparing: 'Hazırlanıyor',
+  in_transit: 'Yolda',
+  delivered: 'Teslim Edildi',
+  cancelled: 'İptal Edildi',
+};
+
+/** What the button that moves an order to each status says. */
+const MOVE_LABELS: Partial<Record<OrderStatus, string>> = {
+  preparing: 'Hazırlamaya Başla',
+  in_transit: 'Yola Çıkar',
+  delivered: 'Teslim Edildi Olarak İşaretle',
+};
+
+const PAYMENT_STATES: Record<string, string> = {
+  not_required: 'Kapıda ödenecek',
+  awaiting: 'Ödeme bekleniyor',
+  paid: 'Ödendi',
+  failed: 'Ödeme başarısız',
+};
+
+/** The console's sections, in this order; finished orders show only the latest few. */
+export const CONSOLE_SECTIONS: readonly OrderStatus[] = ['pending', 'preparing', 'in_transit', 'delivered', 'cancelled'];
+
+export interface ConsoleOrder {
+  order: OrderRow;
+  items: OrderItemRow[];
+  customer: { firstName: string | null; lastName: string | null; phoneNumber: string } | null;
+}
+
+const e = escapeHtml;
+const when = (iso: string) =>
+  new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', dateStyle: 'short', timeStyle: 'short' }).format(new Date(iso));
+const fullName = (person: { firstName: string | null; lastName: string | null }) =>
+  [person.firstName, person.lastName].filter(Boolean).join(' ') || 'İsimsiz';
+const csrfField = (csrf: string) => `<input type="hidden" name="_csrf" value="${e(csrf)}">`;
+
+function page(title: string, body: string, csrf?: string): string {
+  return `<!doctype html>
+<html lang="tr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex">
+${csrf ? `<meta name="csrf-token" content="${e(csrf)}">` : ''}
+<title>${e(title)} · Nuvaro Mağaza Konsolu</title>
+<link rel="stylesheet" href="/admin/console.css">
+<script src="/admin/console.js" defer></script>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}
+
+const notice = (message: string | undefined) => (message ? `<p class="notice" role="alert">${e(message)}</p>` : '');
+
+export function renderSignInPage(options: { csrf: string; message?: string; configured: boolean }): string {
+  const form = options.configured
+    ? `<form method="post" action="/admin/login" class="card">
+${csrfField(options.csrf)}
+<label for="password">Şifre</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required autofocus>
+<button type="submit">Giriş Yap</button>
+</form>`
+    : '<p class="notice" role="alert">Konsol şifresi ayarlanmamış. Sunucuda OPERATOR_PASSWORD_HASH ayarını yapın.</p>';
+  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(options.message)}${form}</main>`);
+}
+
+function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string): string {
+  const { order, items, customer } = entry;
+  const id = order.id;
+  const lines = items
+    .map((item) => `<li>${item.quantity} × ${e(item.product_name)} <span class="amount">${formatLira(item.total_price_kurus)}</span></li>`)
+    .join('');
+  const courier = couriers.find((c) => c.id === order.courier_id);
+  const moves = nextStatuses(order.status)
+    .filter((to) => to !== 'cancelled')
+    .map(
+      (to) => `<form method="post" action="/admin/orders/${id}/status">${csrfField(csrf)}<input type="hidden" name="status" value="${to}">
+<button type="submit">${e(MOVE_LABELS[to] ?? STATUS_LABELS[to])}</button></form>`,
+    )
+    .join('');
+  const assign =
+    COURIER_ASSIGNABLE_STATUSES.includes(order.status as OrderStatus) && couriers.length > 0
+      ? `<form method="post" action="/admin/orders/${id}/courier" class="assign">${csrfField(csrf)}
+<label for="courier-${id}">Kurye</label>
+<select id="courier-${id}" name="courierId">${couriers
+          .map((c) => `<option value="${c.id}"${c.id === order.courier_id ? ' selected' : ''}>${e(fullName(c))} (${e(c.phoneNumber)})</option>`)
+          .join('')}</select>
+<button type="submit">Kurye Ata</button></form>`
+      : '';
+  const cancel = nextStatuses(order.status).includes('cancelled')
+    ? `<form method="post" action="/admin/orders/${id}/cancel" data-confirm="${e(`${order.order_number} iptal edilsin mi? Stok ve kupon geri verilir.`)}">${csrfField(csrf)}
+<button type="submit" class="danger">Siparişi İptal Et</button></form>`
+    : '';
+  return `<article class="order card" aria-labelledby="order-${id}">
+<h3 id="order-${id}">${e(order.order_number)} <span class="badge status-${e(order.status)}">${e(STATUS_LABELS[order.status as OrderStatus] ?? order.status)}</span></h3>
+<p class="meta">${e(when(order.created_at))} · ${customer ? `${e(fullName(customer))} · ${e(customer.phoneNumber)}` : 'Müşteri silinmiş'}</p>
+<ul class="lines">${lines}</ul>
+<p><strong>Toplam:</strong> ${formatLira(order.total_kurus)}</p>
+<p><strong>Adres:</strong> ${e(order.address_title)}: ${e(order.address_full_address)}, ${e(order.address_district)} / ${e(order.address_city)}${order.address_instructions ? ` <em>(${e(order.address_instructions)})</em>` : ''}</p>
+<p><strong>Ödeme:</strong> ${e(order.payment_method_name)} · ${e(PAYMENT_STATES[order.payment_status] ?? order.payment_status)}</p>
+<p><strong>Kurye:</strong> ${courier ? e(fullName(courier)) : 'Atanmadı'}</p>
+<div class="actions">${moves}${assign}${cancel}</div>
+</article>`;
+}
+
+/** The order sections; the page's script fetches this again every few seconds. */
+export function renderOrderSections(orders: ConsoleOrder[], couriers: CourierProfile[], csrf: string): string {
+  return CONSOLE_SECTIONS.map((status) => {
+    const inSection = orders.filter((entry) => entry.order.status === status);
+    const cards = inSection.length > 0 ? inSection.map((entry) => orderCard(entry, couriers, csrf)).join('\n') : '<p class="empty">Sipariş yok</p>';
+    return `<section aria-labelledby="section-${status}">
+<h2 id="section-${status}">${STATUS_LABELS[status]} (${inSection.length})</h2>
+${cards}
+</section>`;
+  }).join('\n');
+}
+
+export function renderConsolePage(options: { sections: string; csrf: string; message?: string; refreshSeconds: number }): string {
+  return page(
+    'Siparişler',
+    `<header class="bar">
+<h1>Mağaza Konsolu</h1>
+<form method="post" action="/admin/logout">${csrfField(options.csrf)}<button type="submit">Çıkış Yap</button></form>
+</header>
+<main>
+${notice(options.message)}
+<p class="hint" id="refresh-note">Liste her ${options.refreshSeconds} saniyede bir kendini yeniler.</p>
+<div id="orders" data-refresh-url="/admin/orders" data-refresh-ms="${options.refreshSeconds * 1000}">
+${options.sections}
+</div>
+</main>`,
+    options.csrf,
+  );
+}
+
+export function renderConsoleErrorPage(message: string): string {
+  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
+}
+
+export const CONSOLE_SCRIPT = `'use strict';
+(function () {
+  var orders = document.getElementById('orders');
+  document.addEventListener('submit', function (event) {
+    var question = event.target.getAttribute('data-confirm');
+    if (question && !window.confirm(question)) event.preventDefault();
+  });
+  if (!orders) return;
+  var busy = false;
+  function refresh() {
+    // Not while the operator is choosing a courier or a button has the focus.
+    if (busy || orders.contains(document.activeElement)) return;
+    busy = true;
+    fetch(orders.getAttribute('data-refresh-url'), { credentials: 'same-origin', headers: { accept: 'text/html' } })
+      .then(function (response) {
+        if (response.status === 401) { window.location.assign('/admin'); return null; }
+        return response.ok ? response.text() : null;
+      })
+      .then(function (html) { if (html !== null) orders.innerHTML = html; })
+      .catch(function () {})
+      .then(function () { busy = false; });
+  }
+  setInterval(refresh, Number(orders.getAttribute('data-refresh-ms')) || 10000);
+})();
+`;
+
+export const CONSOLE_STYLES = `
+:root { font-family: system-ui, sans-serif; color: #1d1d1f; background: #f5f5f7; }
+body { margin: 0; }
+main { padding: 16px; max-width: 960px; margin: 0 auto; }
+main.narrow { max-width: 360px; }
+.bar { display: flex; justify-content: space-between; align-items: center; padding: 8px 16px; background: #e13696; color: #fff; }
+.bar h1 { font-size: 1.25rem; margin: 0; }
+.card { background: #fff; border-radius: 8px; padding: 12px 16px; margin: 8px 0; box-shadow: 0 1px 3px rgba(0,0,0,.1); }
+form.card { display: flex; flex-direction: column; gap: 8px; }
+h2 { font-size: 1.1rem; margin-top: 24px; }
+h3 { font-size: 1rem; margin: 0 0 4px; }
+.meta, .hint, .empty { color: #6e6e73; font-size: .9rem; }
+.lines { margin: 4px 0; padding-left: 20px; }
+.amount { color: #6e6e73; }
+.actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; }
+.actions form { margin: 0; display: flex; gap: 6px; align-items: center; }
+button { font: inherit; padding: 6px 12px; border-radius: 6px; border: 1px solid #c7c7cc; background: #fff; cursor: pointer; }
+button:focus-visible, select:focus-visible, input:focus-visible { outline: 3px solid #3498db; outline-offset: 1px; }
+.bar button { border-color: #fff; }
+button.danger { color: #b3261e; border-color: #e74c3c; }
+input, select { font: inherit; padding: 6px; }
+.notice { background: #fdecea; color: #b3261e; padding: 8px 12px; border-radius: 6px; }
+.badge { font-size: .8rem; padding: 2px 8px; border-radius: 999px; color: #fff; }
+.status-pending { background: #b86e00; } .status-preparing { background: #1f6fb2; } .status-in_transit { background: #b0206f; }
+.status-delivered { background: #1e8449; } .status-cancelled { background: #c0392b; }
+`;
