@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Text, TouchableOpacity } from 'react-native';
 
-import Ionicons from './Ionicons';
 import { CustomHeader } from './CustomHeader';
+import Ionicons from './Ionicons';
 import { Colors } from './theme';
 
 describe('CustomHeader', () => {

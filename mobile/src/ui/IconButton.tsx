@@ -1,8 +1,8 @@
 import { TouchableOpacity } from 'react-native';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 
-import Ionicons from './Ionicons';
 import type { IconName } from './iconName';
+import Ionicons from './Ionicons';
 import { IconSize } from './theme';
 
 export interface IconButtonProps {

@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import Ionicons from './Ionicons';
 import { IconButton } from './IconButton';
+import Ionicons from './Ionicons';
 import { BorderRadius, Colors, IconSize, Spacing } from './theme';
 
 const CLEAR_TOUCH_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CartScreen } from '../../screens/cart/CartScreen';
-import { CheckoutScreen } from '../../screens/checkout/CheckoutScreen';
-import { OrderSuccessScreen } from '../../screens/checkout/OrderSuccessScreen';
 import { ADDRESS_SCREENS } from './addressRoutes';
+import { CheckoutScreen, OrderSuccessScreen } from './orderScreens';
 import { PaymentWebViewScreen } from './paymentScreens';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';

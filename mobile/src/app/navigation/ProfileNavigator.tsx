@@ -5,10 +5,9 @@ import { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
-import { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';
-import { OrdersScreen } from '../../screens/orders/OrdersScreen';
 import { ADDRESS_SCREENS } from './addressRoutes';
 import { CourierTrackingScreen } from './mapScreens';
+import { OrderDetailScreen, OrdersScreen } from './orderScreens';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
 

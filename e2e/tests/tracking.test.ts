@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Address, NewAddress, OrderDetail, OrderPlacementResult, OrderRequest, Product, TrackingRecord } from '@nuvaro/api-types';
+import { apiCall, apiGet } from '../support/api.js';
+import { useRunningApp } from '../support/harness.js';
+import { openAppWithStorage, signedInStorage } from '../support/session.js';
+
+const UI_TIMEOUT_MS = 15_000;
+const CUSTOMER = '5321115501';
+/** Enough units for a basket above the shop's minimum. */
+const BASKET_TARGET_LIRA = 250;
+/** Inside the zone, about 3 km from the shop, so that a ride of a minute moves the expected time fast. */
+const FAR_CORNER = { latitude: 37.2405, longitude: 37.4 };
+/** The screen refreshes every 10 s; a new answer must show within one period and a second. */
+const REFRESH_WITHIN_MS = 11_000;
+
+// The demonstration courier takes each order a second after the last move and rides to the
+// address in a minute, reporting a position every second: the courier's position keeps
+// changing at the server while the screen is open.
+const SIMULATED_SHOP = {
+  DEMO_SIMULATOR: 'true',
+  DEMO_SIMULATOR_STEP_SECONDS: '1',
+  DEMO_SIMULATOR_MOVE_SECONDS: '1',
+  DEMO_SIMULATOR_TRIP_SECONDS: '60',
+};
+
+async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + UI_TIMEOUT_MS;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+describe('courier tracking against the real server', () => {
+  const running = useRunningApp(SIMULATED_SHOP);
+
+  it("shows the courier of an order in transit, and a changed expected time within 11 s of the courier's move", async () => {
+    const { baseUrl } = running.server;
+    const storage = await signedInStorage(baseUrl, CUSTOMER);
+    const token = storage.authToken;
+    const address: NewAddress = {
+      title: 'Ev',
+      fullAddress: 'Kuzeyşehir Cad. No 10',
+      district: 'Şehitkamil',
+      city: 'Gaziantep',
+      isDefault: true,
+      ...FAR_CORNER,
+    };
+    const { id: addressId } = await apiCall<Address>(baseUrl, 'POST', '/user/addresses', address, token);
+    const [product] = await apiGet<Product[]>(baseUrl, '/products/featured?limit=1');
+    const order: OrderRequest = {
+      addressId,
+      paymentMethodId: 1,
+      items: [{ productId: product.id, quantity: Math.ceil(BASKET_TARGET_LIRA / Number(product.price)) }],
+      deliveryFee: 0,
+      serviceFee: 0,
+      discount: 0,
+    };
+    const { orderId } = await apiCall<OrderPlacementResult>(baseUrl, 'POST', '/orders', order, token);
+    const { trackingCode } = await apiCall<OrderDetail>(baseUrl, 'GET', `/orders/${orderId}`, undefined, token);
+    await waitFor(
+      () => apiCall<TrackingRecord>(baseUrl, 'GET', `/orders/track/${trackingCode}`, undefined, token),
+      (tracking) => Boolean(tracking.courier?.location),
+      'the courier to set off',
+    );
+
+    const { page, errors } = await openAppWithStorage(running.browser, baseUrl, storage);
+    await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
+    await page.getByRole('button', { name: /Siparişlerim/ }).click({ timeout: UI_TIMEOUT_MS });
+    await page.getByTestId('order-card').first().click({ timeout: UI_TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Kuryeyi Takip Et' }).click({ timeout: UI_TIMEOUT_MS });
+
+    await page.locator('[title="Kurye"]').waitFor({ timeout: UI_TIMEOUT_MS });
+    await page.locator('[title="Teslimat Adresi"]').waitFor();
+    const expected = page.getByText(/^Tahmini \d+ dakika$/);
+    const before = await expected.textContent({ timeout: UI_TIMEOUT_MS });
+    await page.waitForFunction(
+      (shown) => [...document.querySelectorAll('div')].some((node) => /^Tahmini \d+ dakika$/.test(node.textContent ?? '') && node.textContent !== shown),
+      before,
+      { timeout: REFRESH_WITHIN_MS },
+    );
+    assert.deepEqual(errors.filter((error) => !error.includes('net::ERR_')), []);
+    await page.context().close();
+  });
+});
