@@ -45,8 +45,9 @@ function fontConfig(dir: string): string {
  * the same time never start a half-written binary.
  */
 async function packagedChromium(): Promise<ChromiumLaunch> {
-  const require = createRequire(import.meta.url);
-  const { version } = require('@sparticuz/chromium/package.json') as { version: string };
+  // The package exports no `./package.json`; its entry point sits in `build/`.
+  const entry = createRequire(import.meta.url).resolve('@sparticuz/chromium');
+  const { version } = JSON.parse(fs.readFileSync(path.join(path.dirname(entry), '..', 'package.json'), 'utf8')) as { version: string };
   const dir = path.join(os.tmpdir(), `nuvaro-chromium-${version}`);
   const launch = { executablePath: path.join(dir, 'chromium'), env: { FONTCONFIG_FILE: path.join(dir, 'fonts.conf') } };
   if (fs.existsSync(launch.env.FONTCONFIG_FILE)) return launch;

@@ -130,13 +130,19 @@ export function useRunningApp(settings: ServerSettings = {}): RunningApp {
 
 export interface AppPage {
   page: Page;
-  /** Console errors and uncaught exceptions seen since the page opened. */
+  /** Console errors, uncaught exceptions and Content-Security-Policy violations seen since the page opened. */
   errors: string[];
 }
 
 /** A fresh browser context (empty storage) on a phone-sized page. */
 export async function openApp(browser: Browser, baseUrl: string, urlPath = '/'): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'tr-TR' });
+  // Every refusal of the Content-Security-Policy, in frames too, counts as a console error.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

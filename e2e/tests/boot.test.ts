@@ -6,9 +6,11 @@ import { openApp, useRunningApp } from '../support/harness.js';
 describe('the web app boots against the real server', () => {
   const running = useRunningApp();
 
-  it('serves the app at the root and on an app route, without console errors', async () => {
+  it('serves the app at the root and on an app route, without console errors or policy violations', async () => {
     for (const urlPath of ['/', '/some/app/route']) {
       const { page, errors } = await openApp(running.browser, running.server.baseUrl, urlPath);
+      const policy = await page.evaluate(async () => (await fetch(location.href)).headers.get('content-security-policy'));
+      assert.match(policy ?? '', /default-src 'self'/);
       await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim().length ?? 0) > 0, null, {
         timeout: 15_000,
       });

@@ -16,6 +16,7 @@ import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { loggerOptions, OneLinePerRequest } from './http/logging.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { serverOptions } from './http/serverOptions.js';
 import { refuseUnstorableText } from './http/textCheck.js';
 import { registerWebApp } from './http/webApp.js';
@@ -117,6 +118,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     encodings: ['br', 'gzip'],
     globalDecompression: false,
   });
+  await registerSecurityHeaders(app, config.mapTileUrl ?? undefined);
   await app.register(fastifyRateLimit, { global: false });
   // Before the OpenAPI plugin, which reads the security entries that `authorize` writes.
   await app.register(authentication);

@@ -34,6 +34,8 @@ export interface Config {
    */
   publicBaseUrl: string | null;
   timeouts: ServerTimeouts;
+  /** The web build's map tile address (`EXPO_PUBLIC_MAP_TILE_URL`), which the page's policy lets images come from. */
+  mapTileUrl: string | null;
   /** How long a sign-in lasts at most, across every refresh of its token. */
   sessionMaxAgeMs: number;
   smsBudget: SmsBudget;
@@ -336,6 +338,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
     publicBaseUrl: baseUrl,
     timeouts: timeoutSettings(env),
+    mapTileUrl: textSetting(env, 'EXPO_PUBLIC_MAP_TILE_URL'),
     sessionMaxAgeMs: positiveIntSetting(env, 'SESSION_MAX_AGE_DAYS', 90) * DAY_MS,
     smsBudget: {
       hourlyCodes: positiveIntSetting(env, 'SMS_HOURLY_BUDGET', 500),

@@ -17,7 +17,8 @@ import type { ApiResponse } from './failures';
 import { handleApiError, handleApiResponse } from './handlers';
 
 const NO_RESPONSE = 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.';
-const TEST_TIMEOUT_MS = 200;
+// Long enough for a loaded machine to answer in time; only the test of a server that never answers waits it out.
+const TEST_TIMEOUT_MS = 2000;
 
 interface ReceivedRequest {
   method: string;

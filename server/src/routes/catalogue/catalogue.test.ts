@@ -86,6 +86,11 @@ describe('GET /products query options', () => {
       check: (list, { total }) => assert.deepEqual([list.length, total], [0, 0]),
     },
     {
+      name: 'a page past the last still counts every product',
+      query: () => 'page=999&limit=100',
+      check: (list, { total }) => assert.deepEqual([list.length, total], [0, products.length]),
+    },
+    {
       name: 'search inside the listing',
       query: () => `search=${encodeURIComponent('Peynir')}`,
       check: (list) => assert.ok(list.length > 0 && list.every((product) => /peynir/i.test(product.name + product.category.name))),

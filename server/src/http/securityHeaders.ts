@@ -1,0 +1,46 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/** The map tiles' address as the web build reads it; the same variable tells the server what to allow. */
+const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** "https://{s}.tile.example/{z}/{x}/{y}.png" → "https://*.tile.example": the source the page's images come from. */
+export function tileSource(tileUrl: string): string {
+  const origin = /^https?:\/\/[^/]+/.exec(tileUrl)?.[0];
+  if (!origin) throw new Error(`EXPO_PUBLIC_MAP_TILE_URL must be an absolute http(s) address, got "${tileUrl}"`);
+  return origin.replace(/\{[a-z]+\}/g, '*');
+}
+
+/**
+ * Security headers on every answer, the API's and the web app's: a Content-Security-Policy that
+ * the web build runs under, nosniff, a referrer policy, and framing by our own pages only (the
+ * payment pages are framed by the web app). HSTS is the TLS proxy's to send.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, tileUrl: string | undefined): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        // blob: for the observer script that the web view puts into our own payment pages.
+        scriptSrc: ["'self'", 'blob:'],
+        // The web build's reset sheet and React Native Web's styles are inline.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', tileSource(tileUrl || DEFAULT_TILE_URL)],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        frameSrc: ["'self'"],
+        frameAncestors: ["'self'"],
+        formAction: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+      },
+    },
+    frameguard: { action: 'sameorigin' },
+    // Map tile servers ask for the page's origin; nothing more leaves with a link.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The development web server runs on another port of the same host.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    strictTransportSecurity: false,
+  });
+}
