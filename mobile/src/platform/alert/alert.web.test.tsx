@@ -66,7 +66,7 @@ describe('showAlert on the web', () => {
   });
 
   it.each([
-    ['a backdrop tap', () => fireEvent.press(screen.getByTestId('alert-backdrop'))],
+    ['a backdrop tap', () => fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }))],
     ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes a cancelable alert on %s without pressing a button', (_label, dismiss) => {
     renderHost();
@@ -85,12 +85,24 @@ describe('showAlert on the web', () => {
     renderHost();
     act(() => showAlert('Güncelleme', 'Yeni sürüm hazır', [{ text: 'Güncelle' }], options));
 
-    fireEvent.press(screen.getByTestId('alert-backdrop'));
+    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByText('Güncelleme')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Güncelle'));
     expect(screen.queryByText('Güncelleme')).toBeNull();
+  });
+
+  it('is a dialog named by its title and described by its message, over a backdrop screen readers skip', () => {
+    renderHost();
+    act(() => showAlert('Hata', 'Bir şeyler ters gitti'));
+
+    const dialog = screen.UNSAFE_getByType(Modal);
+    expect(dialog.props['aria-label']).toBe('Hata');
+    expect(dialog.props['aria-describedby']).toBe(screen.getByText('Bir şeyler ters gitti').props.nativeID);
+    expect(screen.queryByTestId('alert-backdrop')).toBeNull();
+    expect(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }).props.focusable).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
   });
 
   it('shows an alert raised before the host was mounted', () => {
