@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } fr
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
+import { SECTION_HEADING } from '../../ui/headings';
 import type { IconName } from '../../ui/iconName';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
@@ -10,14 +11,14 @@ import { HomeCategoryStrip } from './HomeCategoryStrip';
 import type { HomeCategory, HomeData } from './homeData';
 import { loadHomeData } from './homeData';
 import { HomeHeader } from './HomeHeader';
-import { HomeSlider } from './HomeSlider';
+import { HomeSlider, HomeSliderPlaceholder } from './HomeSlider';
 import { PRODUCT_GRID_COLUMNS, ProductCard } from './ProductCard';
 import { useGuardedCartActions } from './useGuardedCartActions';
 
 const EMPTY_HOME: HomeData = { categories: [], featuredProducts: [], sliders: [] };
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
-  const { data, refreshing, refresh } = useRemoteData(loadHomeData);
+  const { data, loading, refreshing, refresh } = useRemoteData(loadHomeData);
   const home = data ?? EMPTY_HOME;
   const cart = useGuardedCartActions();
 
@@ -43,7 +44,11 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
 
   const pageTop = (
     <View>
-      {home.sliders.length > 0 && <HomeSlider sliders={home.sliders} onButtonPress={openCategories} />}
+      {loading ? (
+        <HomeSliderPlaceholder />
+      ) : (
+        home.sliders.length > 0 && <HomeSlider sliders={home.sliders} onButtonPress={openCategories} />
+      )}
       <QuickActionTiles />
       <SectionTitle title="Kategoriler" linkText="Tümünü Gör" onLinkPress={openCategories} />
       <HomeCategoryStrip categories={home.categories} onSelect={openCategory} />
@@ -106,9 +111,11 @@ function QuickActionTiles() {
 function SectionTitle({ title, linkText, onLinkPress }: { title: string; linkText?: string; onLinkPress?: () => void }) {
   return (
     <View style={styles.sectionTitle}>
-      <Text style={styles.sectionText}>{title}</Text>
+      <Text style={styles.sectionText} {...SECTION_HEADING}>
+        {title}
+      </Text>
       {linkText !== undefined && (
-        <TouchableOpacity onPress={onLinkPress} accessibilityRole="link">
+        <TouchableOpacity onPress={onLinkPress} accessibilityRole="button">
           <Text style={styles.sectionLink}>{linkText}</Text>
         </TouchableOpacity>
       )}
