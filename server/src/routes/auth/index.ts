@@ -9,6 +9,7 @@ import { createSignInService } from '../../services/signIn.js';
 import { userRecord } from '../profile/records.js';
 import { userSchema } from '../profile/schemas.js';
 import { codeSchema, phoneNumberSchema } from './schemas.js';
+import { failures } from '../../http/openapi.js';
 
 /**
  * Per-address request ceilings in front of the database-backed code limits; they catch floods
@@ -44,6 +45,8 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
         body: z.object({ phoneNumber: phoneNumberSchema }),
         response: {
           200: envelopeOf(z.object({ expiresInSeconds: z.number(), resendAfterSeconds: z.number() })),
+          // 502: the SMS could not be sent.
+          ...failures(502),
         },
       },
     },
