@@ -134,7 +134,7 @@ describe('accessibility of the web app', () => {
       await page.context().close();
     });
 
-    it('on the profile, address, notification settings and help screens of a signed-in customer', async () => {
+    it('on the profile, profile edit, address, settings and help screens of a signed-in customer', async () => {
       const storage = await signedInStorage(running.server.baseUrl, CUSTOMER_PHONE);
       const { page } = await openAppWithStorage(running.browser, running.server.baseUrl, storage);
       await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
@@ -144,6 +144,7 @@ describe('accessibility of the web app', () => {
       for (const [entry, title] of [
         ['Adreslerim', 'Adreslerim'],
         ['Bildirim Ayarları', 'Bildirim Ayarları'],
+        ['Ayarlar', 'Ayarlar'],
         ['Yardım & Destek', 'Yardım & Destek'],
       ] as const) {
         await page.getByRole('main').getByText(entry, { exact: true }).first().click();
@@ -153,6 +154,10 @@ describe('accessibility of the web app', () => {
         await page.getByRole('main').getByRole('button', { name: 'Geri' }).first().click();
         await page.getByText('Deniz Yılmaz').waitFor();
       }
+      await page.getByRole('button', { name: 'Profili Düzenle' }).click();
+      await heading(page, 'Profil Düzenle').waitFor({ timeout: UI_TIMEOUT_MS });
+      await page.waitForTimeout(300);
+      await assertAccessible(page, 'the profile edit screen');
       await page.context().close();
     });
   });
@@ -192,6 +197,14 @@ describe('accessibility of the web app', () => {
       const dialog = page.getByRole('dialog', { name: 'Giriş Gerekli' });
       await dialog.waitFor({ timeout: UI_TIMEOUT_MS });
       await page.waitForFunction(() => document.activeElement?.textContent === 'İptal');
+      await assertAccessible(page, 'the web dialog');
+      // Tab goes round the dialog's two buttons and nowhere else.
+      const cycle: string[] = [];
+      for (let presses = 0; presses < 4; presses++) {
+        await page.keyboard.press('Tab');
+        cycle.push((await focusStop(page)).name);
+      }
+      assert.deepEqual(cycle, ['Giriş Yap', 'İptal', 'Giriş Yap', 'İptal']);
       // This question cannot be cancelled without an answer: Escape leaves it open.
       await page.keyboard.press('Escape');
       assert.equal(await dialog.count(), 1);
