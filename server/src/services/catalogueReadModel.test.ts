@@ -122,7 +122,8 @@ describe('the in-memory catalogue stays current', () => {
     let now = 0;
     const model = createCatalogueReadModel(app.repositories, { recheckMs: 2000, clock: () => now });
     try {
-      const [row] = (await model.search(foldForSearch('Zeytin'), 1)) as [{ id: number; stock_quantity: number }];
+      const [row] = await model.search(foldForSearch('Zeytin'), 1);
+      assert.ok(row);
       // A bare statement, not the repository: what another server process sharing the file would do.
       await app.db.updateTable('products').set({ stock_quantity: row.stock_quantity + 5 }).where('id', '=', row.id).execute();
       await app.db.updateTable('products').set({ is_active: 0 }).where('name', '=', '🍎 Elma').execute();
