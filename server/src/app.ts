@@ -35,6 +35,7 @@ import { createOrderPushNotifications } from './services/push/orderNotifications
 import type { PushSender } from './services/push/types.js';
 import { createSessionPurge } from './services/sessionPurge.js';
 import { createSms } from './services/sms/index.js';
+import { loadShopSettings } from './shop/shopSettings.js';
 
 export type { AppInstance } from './appInstance.js';
 
@@ -77,6 +78,7 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
   // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
   const sms = createSms(config);
+  const shopSettings = loadShopSettings(config.shopSettingsFile);
   const app = Fastify({
     ...serverOptions(config),
     logger: loggerOptions(config.logLevel, options.logStream),
@@ -103,6 +105,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
   await migrateToLatest(db);
+  // What every installation needs beside the migrations' rows (payment methods, fees): the shop's public settings.
+  await app.repositories.appSettings.insertMissingPublic(shopSettings, config.now());
   const sessionPurge = createSessionPurge(app.repositories.sessions, config.now, app.log);
   app.addHook('onReady', async () => sessionPurge.start());
   app.addHook('onClose', async () => sessionPurge.stop());
