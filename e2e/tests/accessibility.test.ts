@@ -192,6 +192,14 @@ describe('accessibility of the web app', () => {
       const dialog = page.getByRole('dialog', { name: 'Giriş Gerekli' });
       await dialog.waitFor({ timeout: UI_TIMEOUT_MS });
       await page.waitForFunction(() => document.activeElement?.textContent === 'İptal');
+      await assertAccessible(page, 'the web dialog');
+      // Tab goes round the dialog's two buttons and nowhere else.
+      const cycle: string[] = [];
+      for (let presses = 0; presses < 4; presses++) {
+        await page.keyboard.press('Tab');
+        cycle.push((await focusStop(page)).name);
+      }
+      assert.deepEqual(cycle, ['Giriş Yap', 'İptal', 'Giriş Yap', 'İptal']);
       // This question cannot be cancelled without an answer: Escape leaves it open.
       await page.keyboard.press('Escape');
       assert.equal(await dialog.count(), 1);

@@ -3,6 +3,8 @@ import { Modal } from 'react-native';
 
 import { AlertHost, showAlert } from './alert.web';
 
+const tapBackdrop = () => fireEvent(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }), 'responderRelease');
+
 function renderHost() {
   return render(<AlertHost />);
 }
@@ -66,7 +68,7 @@ describe('showAlert on the web', () => {
   });
 
   it.each([
-    ['a backdrop tap', () => fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }))],
+    ['a backdrop tap', () => tapBackdrop()],
     ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes a cancelable alert on %s without pressing a button', (_label, dismiss) => {
     renderHost();
@@ -85,7 +87,7 @@ describe('showAlert on the web', () => {
     renderHost();
     act(() => showAlert('Güncelleme', 'Yeni sürüm hazır', [{ text: 'Güncelle' }], options));
 
-    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    tapBackdrop();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByText('Güncelleme')).toBeOnTheScreen();
 
@@ -101,7 +103,6 @@ describe('showAlert on the web', () => {
     expect(dialog.props['aria-label']).toBe('Hata');
     expect(dialog.props['aria-describedby']).toBe(screen.getByText('Bir şeyler ters gitti').props.nativeID);
     expect(screen.queryByTestId('alert-backdrop')).toBeNull();
-    expect(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }).props.focusable).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
   });
 

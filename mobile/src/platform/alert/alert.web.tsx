@@ -41,8 +41,8 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const firstButton = useRef<View>(null);
 
   // React Native Web's modal is the dialog: named by the title, described by the message, closed
-  // by Escape through `onRequestClose`. Its own first focus would land on the backdrop, which has no
-  // name and no Tab stop (Escape is its keyboard twin), so the first button takes the focus.
+  // by Escape through `onRequestClose`. The backdrop has no name and takes no focus (Escape is its
+  // keyboard twin); the first button takes the focus when the dialog opens.
   return (
     <Modal
       transparent
@@ -54,7 +54,14 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       aria-describedby={alert.message ? messageId : undefined}
     >
       <View style={styles.screen}>
-        <Pressable style={styles.backdrop} onPress={dismiss} focusable={false} aria-hidden testID="alert-backdrop" />
+        {/* A View, not a Pressable: nothing the modal's focus trap could land on when Tab wraps round. */}
+        <View
+          style={styles.backdrop}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
+          aria-hidden
+          testID="alert-backdrop"
+        />
         <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title} role="heading">
             {alert.title}
