@@ -134,7 +134,7 @@ describe('accessibility of the web app', () => {
       await page.context().close();
     });
 
-    it('on the profile, address, notification settings and help screens of a signed-in customer', async () => {
+    it('on the profile, profile edit, address, settings and help screens of a signed-in customer', async () => {
       const storage = await signedInStorage(running.server.baseUrl, CUSTOMER_PHONE);
       const { page } = await openAppWithStorage(running.browser, running.server.baseUrl, storage);
       await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
@@ -144,6 +144,7 @@ describe('accessibility of the web app', () => {
       for (const [entry, title] of [
         ['Adreslerim', 'Adreslerim'],
         ['Bildirim Ayarları', 'Bildirim Ayarları'],
+        ['Ayarlar', 'Ayarlar'],
         ['Yardım & Destek', 'Yardım & Destek'],
       ] as const) {
         await page.getByRole('main').getByText(entry, { exact: true }).first().click();
@@ -153,6 +154,10 @@ describe('accessibility of the web app', () => {
         await page.getByRole('main').getByRole('button', { name: 'Geri' }).first().click();
         await page.getByText('Deniz Yılmaz').waitFor();
       }
+      await page.getByRole('button', { name: 'Profili Düzenle' }).click();
+      await heading(page, 'Profil Düzenle').waitFor({ timeout: UI_TIMEOUT_MS });
+      await page.waitForTimeout(300);
+      await assertAccessible(page, 'the profile edit screen');
       await page.context().close();
     });
   });

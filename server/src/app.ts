@@ -15,6 +15,7 @@ import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
+import { completeDocument, documentedFailures } from './http/openapi.js';
 import { loggerOptions, OneLinePerRequest } from './http/logging.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { serverOptions } from './http/serverOptions.js';
@@ -126,6 +127,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(fastifyRateLimit, { global: false });
   // Before the OpenAPI plugin, which reads the security entries that `authorize` writes.
   await app.register(authentication);
+  await app.register(documentedFailures);
   const operatorSessions = createOperatorSessions(app.repositories, await consolePasswordHash(config, (text) => console.log(text)));
   await app.register(operatorSession, { sessions: operatorSessions, now: config.now });
   await app.register(fastifySwagger, {
@@ -134,6 +136,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       components: { securitySchemes: SECURITY_SCHEMES },
     },
     transform: jsonSchemaTransform,
+    transformObject: (generated) =>
+      'openapiObject' in generated ? completeDocument(generated.openapiObject, config.publicBaseUrl ?? '/') : generated.swaggerObject,
   });
   const payments = createPayments(config, {
     db,

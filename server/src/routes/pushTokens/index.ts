@@ -4,6 +4,7 @@ import { authorize } from '../../http/authorize.js';
 import { notFound } from '../../errors.js';
 import { ok } from '../../http/envelope.js';
 import { boundedText, envelopeOf } from '../../http/schemas.js';
+import { failures } from '../../http/openapi.js';
 import { pushTokenRecord } from './records.js';
 
 /** Anonymous registrations write to the database; this keeps one address from filling it. */
@@ -60,7 +61,7 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
         tags: ['notifications'],
         summary: "Remove one of the caller's push tokens",
         body: z.object({ token: pushTokenField }),
-        response: { 200: envelopeOf(z.null()) },
+        response: { 200: envelopeOf(z.null()), ...failures(404) },
       },
     },
     async (request) => {
