@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, View } from 'react-native';
 
-import { CompleteProfileScreen } from '../../screens/auth/CompleteProfileScreen';
 import { useAuth } from '../../state/AuthProvider';
 import { Colors, GlobalStyles } from '../../ui/theme';
 import { AuthNavigator } from './AuthNavigator';
@@ -10,6 +9,7 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { CourierNavigator } from './CourierNavigator';
 import type { AppNavigationRef } from './navigationRef';
 import { rootRouteFor } from './rootRoute';
+import { CompleteProfileScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { RootStackParamList } from './types';
 
