@@ -1,4 +1,5 @@
 import type { Product } from '@nuvaro/api-types';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
@@ -8,7 +9,7 @@ import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { HomeCategoryStrip } from './HomeCategoryStrip';
 import type { HomeCategory, HomeData } from './homeData';
-import { loadHomeData } from './homeData';
+import { loadHomeScreenData, takeArrivedHomeData } from './homeData';
 import { HomeHeader } from './HomeHeader';
 import { HomeSlider } from './HomeSlider';
 import { PRODUCT_GRID_COLUMNS, ProductCard } from './ProductCard';
@@ -17,7 +18,9 @@ import { useGuardedCartActions } from './useGuardedCartActions';
 const EMPTY_HOME: HomeData = { categories: [], featuredProducts: [], sliders: [] };
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
-  const { data, refreshing, refresh } = useRemoteData(loadHomeData);
+  // Requested while the app started: drawn in the first frame when the answer is here already.
+  const [arrived] = useState(takeArrivedHomeData);
+  const { data, refreshing, refresh } = useRemoteData(loadHomeScreenData, { initialData: arrived });
   const home = data ?? EMPTY_HOME;
   const cart = useGuardedCartActions();
 
