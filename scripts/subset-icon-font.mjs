@@ -2,7 +2,11 @@
 // every string literal in mobile/src that is a glyph name, so names held in tables and passed on
 // through variables are kept too. It stops with an error when an `<Ionicons name=…>` literal is not
 // a glyph of the font, or when such a name is built at run time (its glyph could not be known here).
+// The subset is named after its own content, like the scripts, so the server can let browsers keep it
+// for good; the bundles that name the font and the page's `@font-face` (with `font-display: swap`)
+// follow the new name.
 // Runs after the web export (scripts/build-web.mjs) or alone: `node scripts/subset-icon-font.mjs`.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -13,7 +17,9 @@ import ts from 'typescript';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mobileDir = path.join(root, 'mobile');
 const sourceDir = path.join(mobileDir, 'src');
-const exportedAssetsDir = path.join(mobileDir, 'dist', 'web', 'assets');
+const exportDir = path.join(mobileDir, 'dist', 'web');
+const exportedAssetsDir = path.join(exportDir, 'assets');
+const exportedPage = path.join(exportDir, 'index.html');
 
 const iconsPackageDir = path.dirname(createRequire(path.join(mobileDir, 'package.json')).resolve('@expo/vector-icons/package.json'));
 const vendorDir = path.join(iconsPackageDir, 'build', 'vendor', 'react-native-vector-icons');
@@ -21,6 +27,12 @@ const glyphMapFile = path.join(vendorDir, 'glyphmaps', 'Ionicons.json');
 // The export copies this file; subsetting from it (not from the exported copy) lets a rerun bring back glyphs.
 const fullFontFile = path.join(vendorDir, 'Fonts', 'Ionicons.ttf');
 const exportedFontName = /^Ionicons\.[0-9a-f]+\.ttf$/;
+// The family name @expo/vector-icons registers the font under.
+const FONT_FAMILY = 'ionicons';
+// expo-font keeps its `@font-face` rules in the style element of this id and adds none for a family
+// and file it finds there, so the page's rule (with its font-display) is the one the browser uses.
+const FONT_STYLE_ID = 'expo-generated-fonts';
+const FONT_STYLE = new RegExp(`\\s*<style id="${FONT_STYLE_ID}">[^<]*</style>`);
 
 function filesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -110,8 +122,34 @@ export async function subsetIconFont() {
   const subset = await subsetFont(fullFont, String.fromCodePoint(...usedNames.map((name) => glyphMap[name])), {
     targetFormat: 'sfnt',
   });
-  for (const file of exportedFonts) fs.writeFileSync(file, subset);
-  console.log(`Ionicons font: kept ${usedNames.length} glyphs, ${fullFont.length} B → ${subset.length} B.`);
+  const subsetName = `Ionicons.${createHash('md5').update(subset).digest('hex')}.ttf`;
+  for (const file of exportedFonts) {
+    fs.rmSync(file);
+    fs.writeFileSync(path.join(path.dirname(file), subsetName), subset);
+  }
+  const fontUrl = `/${path.relative(exportDir, path.join(path.dirname(exportedFonts[0]), subsetName)).split(path.sep).join('/')}`;
+  renameInExport(exportedFonts.map((file) => path.basename(file)), subsetName);
+  declareFontInPage(fontUrl);
+  console.log(`Ionicons font: kept ${usedNames.length} glyphs, ${fullFont.length} B → ${subset.length} B, as ${subsetName}.`);
+}
+
+/** Points the exported bundles and metadata at the font's new name. */
+function renameInExport(oldNames, newName) {
+  const namingFiles = filesUnder(exportDir).filter((file) => /\.(js|json|html)$/.test(file));
+  for (const file of namingFiles) {
+    const text = fs.readFileSync(file, 'utf8');
+    const renamed = oldNames.reduce((current, oldName) => current.split(oldName).join(newName), text);
+    if (renamed !== text) fs.writeFileSync(file, renamed);
+  }
+}
+
+/** Writes the page's `@font-face` for the icon font, replacing the one an earlier run wrote. */
+function declareFontInPage(fontUrl) {
+  const page = fs.readFileSync(exportedPage, 'utf8').replace(FONT_STYLE, '');
+  const rule = `@font-face{font-family:"${FONT_FAMILY}";src:url("${fontUrl}");font-display:swap}`;
+  const style = `<style id="${FONT_STYLE_ID}">${rule}</style>`;
+  if (!page.includes('</head>')) throw new Error(`${path.relative(root, exportedPage)} has no </head>.`);
+  fs.writeFileSync(exportedPage, page.replace('</head>', `  ${style}\n  </head>`));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, before, describe, it } from 'node:test';
 import type { Address, CartLine, Product } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
 import { useRunningApp, type AppPage } from '../support/harness.js';
 import { openAppWithStorage, signedInStorage } from '../support/session.js';
@@ -76,6 +77,7 @@ describe('the address book', () => {
     opened = await openAppWithStorage(app.browser, app.server.baseUrl, { ...storage, localCart: JSON.stringify(basket) });
     const { page } = opened;
     await openNewAddress(page);
+    await assertAccessible(page, 'the new address screen');
 
     await page.getByLabel('Adres Başlığı').fill('Ev');
     await page.getByLabel('Tam Adres').fill('Karacaören Mah. 12. Sokak No 4 Daire 3');
@@ -88,6 +90,7 @@ describe('the address book', () => {
     await page.getByText('Karacaören Mah. 12. Sokak No 4 Daire 3').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await page.getByText('Varsayılan', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Varsayılan Yap' }).count(), 0);
+    await assertAccessible(page, 'the address list');
 
     const [saved] = await apiCall<Address[]>(app.server.baseUrl, 'GET', '/user/addresses', undefined, storage.authToken);
     assert.equal(saved.title, 'Ev');
@@ -114,6 +117,7 @@ describe('the address book', () => {
     await page.getByText('Bu bölgeye teslimat yapılmamaktadır.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.equal(await page.getByText('Teslimat Alanı Dışı').count(), 2); // the pin and the panel
     assert.equal(await saveButton(page).isDisabled(), true);
+    await assertAccessible(page, 'the new address screen outside the zone');
 
     await page.getByRole('button', { name: 'En Yakın Teslimat Alanına Git' }).click();
     await page.getByText('Teslimat Alanı İçinde').waitFor({ timeout: SCREEN_TIMEOUT_MS });

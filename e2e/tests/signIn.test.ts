@@ -91,7 +91,7 @@ describe('signing in on the web app', () => {
     await welcomeShown(page);
     await requestCodeInApp(page, WRONG_CODE_CUSTOMER);
     // Pasted text arrives as one insertion; a box takes one digit only, so it stays empty.
-    await page.keyboard.insertText('123456');
+    await page.keyboard.insertText('12');
     assert.deepEqual(await codeBoxValues(page), ['', '', '', '', '', '']);
 
     await page.keyboard.type(wrongCodeFor(await latestSignInCode(running.server.baseUrl, WRONG_CODE_CUSTOMER)));

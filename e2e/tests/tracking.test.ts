@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Address, NewAddress, OrderDetail, OrderPlacementResult, OrderRequest, Product, TrackingRecord } from '@nuvaro/api-types';
+import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
 import { useRunningApp } from '../support/harness.js';
 import { openAppWithStorage, signedInStorage } from '../support/session.js';
@@ -75,6 +76,7 @@ describe('courier tracking against the real server', () => {
 
     await page.locator('[title="Kurye"]').waitFor({ timeout: UI_TIMEOUT_MS });
     await page.locator('[title="Teslimat Adresi"]').waitFor();
+    await assertAccessible(page, 'the courier tracking screen');
     const expected = page.getByText(/^Tahmini \d+ dakika$/);
     const before = await expected.textContent({ timeout: UI_TIMEOUT_MS });
     await page.waitForFunction(

@@ -15,6 +15,7 @@ import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
+import { completeDocument, documentedFailures } from './http/openapi.js';
 import { loggerOptions, OneLinePerRequest } from './http/logging.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { serverOptions } from './http/serverOptions.js';
@@ -35,6 +36,7 @@ import { createOrderPushNotifications } from './services/push/orderNotifications
 import type { PushSender } from './services/push/types.js';
 import { createSessionPurge } from './services/sessionPurge.js';
 import { createSms } from './services/sms/index.js';
+import { loadShopSettings } from './shop/shopSettings.js';
 
 export type { AppInstance } from './appInstance.js';
 
@@ -77,6 +79,7 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
   // Before anything opens: refuses settings that must not run, such as the console SMS sender in production.
   const sms = createSms(config);
+  const shopSettings = loadShopSettings(config.shopSettingsFile);
   const app = Fastify({
     ...serverOptions(config),
     logger: loggerOptions(config.logLevel, options.logStream),
@@ -103,6 +106,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await db.destroy();
   });
   await migrateToLatest(db);
+  // What every installation needs beside the migrations' rows (payment methods, fees): the shop's public settings.
+  await app.repositories.appSettings.insertMissingPublic(shopSettings, config.now());
   const sessionPurge = createSessionPurge(app.repositories.sessions, config.now, app.log);
   app.addHook('onReady', async () => sessionPurge.start());
   app.addHook('onClose', async () => sessionPurge.stop());
@@ -122,6 +127,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(fastifyRateLimit, { global: false });
   // Before the OpenAPI plugin, which reads the security entries that `authorize` writes.
   await app.register(authentication);
+  await app.register(documentedFailures);
   const operatorSessions = createOperatorSessions(app.repositories, await consolePasswordHash(config, (text) => console.log(text)));
   await app.register(operatorSession, { sessions: operatorSessions, now: config.now });
   await app.register(fastifySwagger, {
@@ -130,6 +136,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       components: { securitySchemes: SECURITY_SCHEMES },
     },
     transform: jsonSchemaTransform,
+    transformObject: (generated) =>
+      'openapiObject' in generated ? completeDocument(generated.openapiObject, config.publicBaseUrl ?? '/') : generated.swaggerObject,
   });
   const payments = createPayments(config, {
     db,

@@ -68,4 +68,10 @@ describe('settings', () => {
     for (const [env, message] of refused) assert.throws(() => loadConfig(env), message, JSON.stringify(env));
     assert.equal(loadConfig({ PUBLIC_BASE_URL: 'https://success-market.example', PAYMENT_PROVIDER: 'none' }).paymentProvider, 'none');
   });
+
+  it('leaves the demo data out in production unless asked for', () => {
+    assert.equal(loadConfig({ ...PRODUCTION }).seedDemoData, false);
+    assert.equal(loadConfig({ ...PRODUCTION, SEED_DEMO_DATA: 'true' }).seedDemoData, true);
+    assert.equal(loadConfig({}).seedDemoData, true);
+  });
 });

@@ -21,8 +21,10 @@ export interface Config {
   bodyLimit: number;
   /** Folder with the exported web build of the app; served at `/` when present. */
   webDir: string;
-  /** Fill an empty database with the demo catalogue at start. */
+  /** Fill an empty database with the demo catalogue at start; off by default in production. */
   seedDemoData: boolean;
+  /** The editable file of the shop's public settings (support contacts, app facts), stored at start when missing. */
+  shopSettingsFile: string;
   /**
    * Which X-Forwarded-* hops to believe: false (none, the default), the number of reverse proxies
    * in front of the server, or their addresses. Never every hop: a client would choose its own address.
@@ -334,7 +336,8 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: env.DATABASE_URL || null,
     bodyLimit: intSetting(env, 'BODY_LIMIT', 1024 * 1024),
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist', 'web')),
-    seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', true),
+    seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', mode !== 'production'),
+    shopSettingsFile: path.resolve(env.SHOP_SETTINGS_FILE ?? path.join(serverRoot, 'shop-settings.json')),
     trustProxy: trustProxySetting(textSetting(env, 'TRUST_PROXY'), host),
     publicBaseUrl: baseUrl,
     timeouts: timeoutSettings(env),

@@ -129,10 +129,13 @@ describe('labels and icons', () => {
     expect(iconIn('tab-Yardim')).toBe('help-outline');
   });
 
-  it('announces each tab as a button with its label and selection', async () => {
+  it('announces a navigation landmark of buttons, each with its label and selection', async () => {
     await renderTabs();
+    expect(screen.getByTestId('tab-bar')).toHaveProp('role', 'navigation');
     const home = screen.getByTestId('tab-Home');
     expect(home).toHaveProp('accessibilityRole', 'button');
+    expect(home).toHaveProp('aria-current', 'page');
+    expect(screen.getByTestId('tab-Cart')).not.toHaveProp('aria-current');
     expect(home).toHaveProp('accessibilityLabel', 'label-Home');
     expect(home).toBeSelected();
     expect(screen.getByTestId('tab-Cart')).not.toBeSelected();

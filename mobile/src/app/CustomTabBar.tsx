@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import { useCart } from '../state/CartProvider';
 import type { IconName } from '../ui/iconName';
@@ -38,6 +39,12 @@ const BADGE_SIZE = 18;
 const BADGE_TEXT_SIZE = 10;
 const BAR_SHADING = ['rgba(255, 255, 255, 0.95)', 'rgba(255, 255, 255, 1)'] as const;
 
+/**
+ * The selected tab on the web, where a button cannot be "selected": the page it shows is the current
+ * one. React Native's types lack `aria-current`; Android reads `accessibilityState.selected`.
+ */
+const CURRENT_PAGE = { 'aria-current': 'page' } as ViewProps;
+
 function isTabRouteName(routeName: string): routeName is TabRouteName {
   return Object.hasOwn(TAB_LOOKS, routeName);
 }
@@ -67,7 +74,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
   const { cartCount } = useCart();
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" testID="tab-bar">
       <LinearGradient colors={BAR_SHADING} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={styles.tabs}>
         {state.routes.map((route, index) => {
@@ -91,6 +98,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
               key={route.key}
               accessibilityRole="button"
               accessibilityState={{ selected: isFocused }}
+              {...(isFocused && CURRENT_PAGE)}
               accessibilityLabel={options.tabBarAccessibilityLabel}
               testID={options.tabBarButtonTestID}
               onPress={onPress}

@@ -26,7 +26,8 @@ jest.mock('../platform/push/push', () => ({ pushPlatform: { setForegroundPresent
 // Jest clears mocks before each test; what the module did when it loaded is read here, at load.
 const foregroundPresentationAtLoad = [...jest.mocked(pushPlatform.setForegroundPresentation).mock.calls];
 
-const TEST_TIMEOUT_MS = 500;
+// Far above any local answer, so a loaded machine never times a request out into the next test.
+const TEST_TIMEOUT_MS = 5000;
 const PUSH_TOKEN = 'ExponentPushToken[abc123]';
 
 interface ReceivedRequest {

@@ -1,5 +1,4 @@
 import type { CouponTerms } from '../domain/coupons.js';
-import { LEGAL_PAGES } from '../services/legalPages.js';
 import { DEMO_CATEGORIES } from './catalogueTable.js';
 
 export interface DemoProduct {
@@ -34,7 +33,6 @@ export interface DemoData {
   categories: DemoCategoryTree[];
   sliders: DemoSlider[];
   coupons: DemoCoupon[];
-  publicSettings: Record<string, string>;
   courier: { phoneNumber: string; firstName: string; lastName: string; email: string };
 }
 
@@ -116,17 +114,6 @@ export function buildDemoData(now: Date): DemoData {
       { code: 'SEPET50', type: 'fixed', value: 5_000, minBasketKurus: 50_000, maxDiscountKurus: null, perUserLimit: 1, expiresAt: inDays(90) },
       { code: 'YAZ2025', type: 'percentage', value: 15, minBasketKurus: 0, maxDiscountKurus: null, perUserLimit: null, expiresAt: '2025-09-01T00:00:00.000Z' },
     ],
-    publicSettings: {
-      support_phone: '+908505551234',
-      support_email: 'destek@nuvaro.com.tr',
-      app_name: 'Nuvaro Nuvaro',
-      app_version: '1.0.0',
-      company_name: 'Nuvaro Gıda ve Ticaret A.Ş.',
-      min_supported_version: '1.0.0',
-      privacy_policy: LEGAL_PAGES.privacy.path,
-      terms_of_service: LEGAL_PAGES.terms.path,
-      delete_account: LEGAL_PAGES.deleteAccount.path,
-    },
     courier: { phoneNumber: DEMO_COURIER_PHONE, firstName: 'Emre', lastName: 'Yıldız', email: 'kurye@nuvaro.com.tr' },
   };
 }

@@ -63,6 +63,6 @@ describe('authorize', () => {
     assert.deepEqual(paths['/api/test/courier'].get.security, [{ bearer: [] }]);
     assert.deepEqual(paths['/api/test/optional'].get.security, [{ bearer: [] }, {}]);
     assert.deepEqual(paths['/api/test/operator'].get.security, [{ operatorSession: [] }]);
-    assert.equal(paths['/api/products'].get.security, undefined);
+    assert.deepEqual(paths['/api/products'].get.security, []);
   });
 });

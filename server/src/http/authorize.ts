@@ -51,17 +51,20 @@ const SECURITY: Record<Access, Array<Record<string, string[]>>> = {
 };
 
 const ACCESS = Symbol('access');
+const REFUSALS = Symbol('refusals');
 
 /** An `onRequest` hook that decides who may call the route; `authorize` makes them. */
 export interface AccessCheck {
   (request: FastifyRequest): Promise<void>;
   readonly [ACCESS]: Access;
+  /** The statuses the check answers to a caller it turns away, for the OpenAPI document. */
+  readonly [REFUSALS]: readonly number[];
 }
 
-const accessCheck = (access: Access, check: (request: FastifyRequest) => void): AccessCheck =>
-  Object.assign(async (request: FastifyRequest) => check(request), { [ACCESS]: access });
+const accessCheck = (access: Access, refusals: readonly number[], check: (request: FastifyRequest) => void): AccessCheck =>
+  Object.assign(async (request: FastifyRequest) => check(request), { [ACCESS]: access, [REFUSALS]: refusals });
 
-const signedIn = accessCheck('signedIn', (request) => {
+const signedIn = accessCheck('signedIn', [401], (request) => {
   if (request.caller === null) throw unauthorized();
 });
 
@@ -78,14 +81,14 @@ export const authorize = {
    * Anyone; a valid bearer token makes `request.caller` the user. A token that is no longer valid
    * answers 401 rather than passing as a guest, so that the app learns that its session ended.
    */
-  signedInOrGuest: accessCheck('signedInOrGuest', (request) => {
+  signedInOrGuest: accessCheck('signedInOrGuest', [401], (request) => {
     if (request.bearerRejected) throw unauthorized();
   }),
   /** A signed-in user of any type; 401 otherwise. */
   signedIn,
   /** A signed-in user of this type ("courier"); 401 without a session, 403 for another type. */
   userType: (type: UserType) =>
-    accessCheck('userType', (request) => {
+    accessCheck('userType', [401, 403], (request) => {
       if (request.caller === null) throw unauthorized();
       if (request.caller.type !== type) throw forbidden();
     }),
@@ -94,20 +97,23 @@ export const authorize = {
    * routes (the courier's) do not show that they exist.
    */
   onlyUserType: (type: UserType) =>
-    accessCheck('userType', (request) => {
+    accessCheck('userType', [401, 404], (request) => {
       if (request.caller === null) throw unauthorized();
       if (request.caller.type !== type) throw notFound();
     }),
   /** A member of staff signed in to the operator console; 401 otherwise. */
-  operator: accessCheck('operator', (request) => {
+  operator: accessCheck('operator', [401], (request) => {
     if (request.operator === null) throw unauthorized();
   }),
 };
 
-function accessOf(route: RouteOptions): Access | undefined {
+function accessCheckOf(route: RouteOptions): Partial<AccessCheck> | undefined {
   const hooks = [route.onRequest ?? []].flat() as Array<Partial<AccessCheck>>;
-  return hooks.find((hook) => hook[ACCESS] !== undefined)?.[ACCESS];
+  return hooks.find((hook) => hook[ACCESS] !== undefined);
 }
+
+/** The statuses the route's `authorize` check answers when it turns a caller away; none for a public route. */
+export const refusalsOf = (route: RouteOptions): readonly number[] => accessCheckOf(route)?.[REFUSALS] ?? [];
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -132,8 +138,9 @@ export const authentication = fp(async (app: FastifyInstance) => {
     },
   });
   app.addHook('onRoute', (route) => {
-    const access = accessOf(route);
-    if (access) route.schema = { ...route.schema, security: SECURITY[access] };
+    const access = accessCheckOf(route)?.[ACCESS];
+    // A public operation says so: an empty list, rather than no entry at all.
+    route.schema = { ...route.schema, security: access ? SECURITY[access] : [] };
   });
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request);

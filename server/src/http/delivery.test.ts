@@ -11,10 +11,13 @@ import { createTestApp } from '../testing/testApp.js';
 const PAGE = '<html>app page</html>';
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const BUNDLE_PATH = '_expo/static/js/web/index-0123abcd.js';
+const FONT_PATH = 'assets/_node_modules/@expo/vector-icons/Fonts/Ionicons.fedcba9876543210fedcba9876543210.ttf';
+const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
 
-/** A web export as the build leaves it: the page and a bundle, each with its brotli and gzip copies. */
+/** A web export as the build leaves it: the page, a bundle and the icon font, each with its brotli and gzip copies. */
 function writeWebExport(dir: string): void {
-  for (const [relative, content] of [['index.html', PAGE], [BUNDLE_PATH, BUNDLE]] as const) {
+  const files = [['index.html', PAGE], [BUNDLE_PATH, BUNDLE], [FONT_PATH, 'font bytes'], ['robots.txt', ROBOTS]] as const;
+  for (const [relative, content] of files) {
     const file = path.join(dir, relative);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, content);
@@ -66,15 +69,29 @@ describe('delivery of the web export', () => {
     }
   }
 
-  it('lets browsers keep hashed bundles for good and revalidate the page', async () => {
-    const bundle = await app.inject({ method: 'GET', url: `/${BUNDLE_PATH}`, headers: { 'accept-encoding': 'br' } });
-    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
-    for (const url of ['/', '/orders/12']) {
+  it('lets browsers keep hashed bundles and the hashed icon font for good and revalidate the page', async () => {
+    for (const url of [`/${BUNDLE_PATH}`, `/${FONT_PATH}`]) {
+      const hashed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      assert.equal(hashed.statusCode, 200, url);
+      assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', url);
+    }
+    for (const url of ['/', '/orders/12', '/robots.txt']) {
       const page = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
       assert.equal(page.headers['cache-control'], 'no-cache', url);
       assert.ok(page.headers.etag, url);
       const again = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br', 'if-none-match': String(page.headers.etag) } });
       assert.equal(again.statusCode, 304, url);
+    }
+  });
+
+  it('serves robots.txt as text, and answers a missing file with 404 instead of the app page', async () => {
+    const robots = await app.inject({ method: 'GET', url: '/robots.txt' });
+    assert.match(String(robots.headers['content-type']), /text\/plain/);
+    assert.equal(robots.body, ROBOTS);
+    for (const url of ['/favicon.ico', '/_expo/static/js/web/index-old.js', '/assets/missing.png?v=2']) {
+      const missing = await app.inject({ method: 'GET', url });
+      assert.equal(missing.statusCode, 404, url);
+      assert.equal(missing.json().success, false, url);
     }
   });
 });

@@ -54,3 +54,6 @@ export const boundedText = (label: string, max: number) =>
     .min(1, `${label} zorunludur`)
     .max(max, `${label} en fazla ${max} karakter olabilir`)
     .refine(isStorableText, badCharacterMessage(label));
+
+/** Response schema of a failure: the envelope without data, with a Turkish message. */
+export const failureEnvelope = z.object({ success: z.literal(false), data: z.null(), message: z.string() });

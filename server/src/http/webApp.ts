@@ -7,13 +7,30 @@ import { NOT_FOUND_MESSAGE } from './errorHandler.js';
 
 const API_PREFIX = '/api';
 
+// An asset's name ends in a hash of its content (`x.<md5>.ttf`, `x.<md5>@2x.png`), before any
+// compressed copy's suffix; the export names every bundle under `_expo/static/` that way too.
+const HASHED_ASSET_NAME = /\.[0-9a-f]{32}(@\d+x)?\.\w+(\.br|\.gz)?$/;
+const BUNDLE_DIR = `${path.sep}_expo${path.sep}static${path.sep}`;
+
+/** A path whose last segment has an extension names a file; app routes never do. */
+function namesAFile(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return /\.[A-Za-z0-9]+$/.test(pathname.slice(pathname.lastIndexOf('/') + 1));
+}
+
 function isAppRoute(method: string, url: string): boolean {
-  return (method === 'GET' || method === 'HEAD') && url !== API_PREFIX && !url.startsWith(`${API_PREFIX}/`);
+  return (
+    (method === 'GET' || method === 'HEAD') &&
+    url !== API_PREFIX &&
+    !url.startsWith(`${API_PREFIX}/`) &&
+    !namesAFile(url)
+  );
 }
 
 /**
  * Serves the exported web build at `/`. Paths that are not files fall back to
- * `index.html`, so that app routes survive a reload; unknown API paths answer 404 in the envelope.
+ * `index.html`, so that app routes survive a reload; a missing file (a `/robots.txt` the build
+ * lacks, an old bundle) and unknown API paths answer 404 in the envelope.
  * The build step leaves a `.br` and a `.gz` copy beside each text file; the copy the browser
  * accepts is sent with `Content-Encoding`.
  */
@@ -27,9 +44,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       cacheControl: false,
       preCompressed: true,
       setHeaders(res, filePath) {
-        // Bundles carry a hash of their content in their name. Assets do not count: the icon font is
-        // cut down after the export under the name it had, so they and the page must be revalidated.
-        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        // Bundles and assets carry a hash of their content in their name (the build renames the icon
+        // font after cutting it down), so they never change; the page and robots.txt are revalidated.
+        const hashed = filePath.includes(BUNDLE_DIR) || HASHED_ASSET_NAME.test(path.basename(filePath));
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
         res.setHeader('Vary', 'Accept-Encoding');
       },

@@ -13,6 +13,18 @@ export function createAppSettingsRepository(db: Db) {
       return Object.fromEntries(rows.map((row) => [row.key, row.value]));
     },
 
+    /** Adds the public settings that are not stored yet; stored values, edited or not, stay. */
+    async insertMissingPublic(values: Record<string, string>, now: Date): Promise<void> {
+      const at = now.toISOString();
+      for (const [key, value] of Object.entries(values)) {
+        await db
+          .insertInto('app_settings')
+          .values({ key, value, is_public: 1, updated_at: at })
+          .onConflict((oc) => oc.column('key').doNothing())
+          .execute();
+      }
+    },
+
     async pricingRules(): Promise<PricingRules> {
       const rows = await db
         .selectFrom('app_settings')

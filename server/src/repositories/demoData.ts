@@ -111,14 +111,6 @@ export function createDemoDataRepository(db: Db) {
           )
           .execute();
 
-        for (const [key, value] of Object.entries(data.publicSettings)) {
-          await trx
-            .insertInto('app_settings')
-            .values({ key, value, is_public: 1, updated_at: at })
-            .onConflict((oc) => oc.column('key').doUpdateSet({ value, is_public: 1, updated_at: at }))
-            .execute();
-        }
-
         await trx
           .insertInto('users')
           .values({

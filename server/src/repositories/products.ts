@@ -51,22 +51,15 @@ export function createProductRepository(db: Db) {
       const direction = q.sortOrder ?? 'asc';
       let query = withColumns(filtered(q));
       query = q.sortBy ? query.orderBy(sortKeys[q.sortBy], direction) : query.orderBy('p.sort_order');
-      // The window counts the filtered rows before the page is cut: one query for the page and its total.
-      const counted = await query
-        .select(sql<number | string>`count(*) over ()`.as('total_rows'))
+      const rows = await query
         .orderBy('p.id', direction)
         .limit(q.limit)
         .offset((q.page - 1) * q.limit)
         .execute();
-      if (counted.length > 0) {
-        const total = Number(counted[0].total_rows);
-        return { rows: counted.map(({ total_rows: _total, ...row }) => row), total };
-      }
-      // Past the last page there is no row to carry the count.
       const count = await filtered(q)
         .select((eb) => eb.fn.countAll().as('n'))
         .executeTakeFirstOrThrow();
-      return { rows: [], total: Number(count.n) };
+      return { rows, total: Number(count.n) };
     },
 
     /** One page of a category listing; `hasMore` without a count query. */

@@ -1,20 +1,9 @@
-import type { PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
+import type { PushRegistration } from '@nuvaro/api-types';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { PushTokensTable } from '../db/schema.js';
 
-function toRecord(row: Selectable<PushTokensTable>): PushTokenRecord {
-  return {
-    token: row.token,
-    deviceType: row.device_type,
-    deviceId: row.device_id,
-    deviceModel: row.device_model,
-    appVersion: row.app_version,
-    osVersion: row.os_version,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
-}
+export type PushTokenRow = Selectable<PushTokensTable>;
 
 export function createPushTokenRepository(db: Db) {
   return {
@@ -23,7 +12,7 @@ export function createPushTokenRepository(db: Db) {
      * registration attaches the token to that user; an anonymous one changes only a token that
      * belongs to nobody, and otherwise answers the record as it stands.
      */
-    async register(registration: PushRegistration, userId: number | null, now: string): Promise<PushTokenRecord> {
+    async register(registration: PushRegistration, userId: number | null, now: string): Promise<PushTokenRow> {
       const device = {
         device_type: registration.deviceType,
         device_id: registration.deviceId,
@@ -41,12 +30,11 @@ export function createPushTokenRepository(db: Db) {
         })
         .returningAll()
         .executeTakeFirst();
-      if (row) return toRecord(row);
-      const kept = await db.selectFrom('push_tokens').selectAll().where('token', '=', registration.token).executeTakeFirstOrThrow();
-      return toRecord(kept);
+      if (row) return row;
+      return db.selectFrom('push_tokens').selectAll().where('token', '=', registration.token).executeTakeFirstOrThrow();
     },
 
-    async listForUser(userId: number): Promise<PushTokenRecord[]> {
+    async listForUser(userId: number): Promise<PushTokenRow[]> {
       const rows = await db
         .selectFrom('push_tokens')
         .selectAll()
@@ -54,7 +42,7 @@ export function createPushTokenRepository(db: Db) {
         .orderBy('updated_at', 'desc')
         .orderBy('id', 'desc')
         .execute();
-      return rows.map(toRecord);
+      return rows;
     },
 
     /** The tokens of the user's devices. */

@@ -1,19 +1,31 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { DocumentTitleOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
+import { focusScreenHeading } from '../../platform/screenFocus/screenFocus';
 import { useAuth } from '../../state/AuthProvider';
 import { Colors, GlobalStyles } from '../../ui/theme';
 import { AuthNavigator } from './AuthNavigator';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { CourierNavigator } from './CourierNavigator';
+import { mainLandmark } from './mainLandmark';
 import type { AppNavigationRef } from './navigationRef';
 import { rootRouteFor } from './rootRoute';
+import { documentTitleFor } from './screenTitles';
 import { CompleteProfileScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { RootStackParamList } from './types';
 
+// The web build has no native screens, so the tab navigator would only stack the tabs it left
+// below the shown one, still in the tab order and read aloud. Enabled, its screens hide them
+// (`display: none`) as the native screens detach them on Android.
+enableScreens(true);
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const documentTitle: DocumentTitleOptions = { formatter: (_options, route) => documentTitleFor(route?.name) };
 
 function LoadingView() {
   return (
@@ -29,12 +41,14 @@ function RootStack() {
   const route = rootRouteFor(auth);
   return (
     <Stack.Navigator screenOptions={noHeader}>
-      {route === 'Auth' && <Stack.Screen name="Auth" component={AuthNavigator} />}
+      {route === 'Auth' && <Stack.Screen name="Auth" component={AuthNavigator} layout={mainLandmark} />}
       {route === 'Main' && <Stack.Screen name="Main" component={BottomTabNavigator} />}
       {route === 'CompleteProfile' && (
-        <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} options={{ gestureEnabled: false }}
+          layout={mainLandmark}
+        />
       )}
-      {route === 'Courier' && <Stack.Screen name="Courier" component={CourierNavigator} />}
+      {route === 'Courier' && <Stack.Screen name="Courier" component={CourierNavigator} layout={mainLandmark} />}
     </Stack.Navigator>
   );
 }
@@ -43,7 +57,7 @@ export function AppNavigator({ navigationRef }: { navigationRef: AppNavigationRe
   const { loading } = useAuth();
   if (loading) return <LoadingView />;
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} documentTitle={documentTitle} onStateChange={focusScreenHeading}>
       <RootStack />
     </NavigationContainer>
   );

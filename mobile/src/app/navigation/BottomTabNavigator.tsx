@@ -5,6 +5,7 @@ import { CustomTabBar } from '../CustomTabBar';
 import { CartNavigator } from './CartNavigator';
 import { CategoriesNavigator } from './CategoriesNavigator';
 import { HomeNavigator } from './HomeNavigator';
+import { mainLandmark } from './mainLandmark';
 import { ProfileNavigator } from './ProfileNavigator';
 import type { MainTabParamList } from './types';
 
@@ -17,7 +18,12 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 export function BottomTabNavigator() {
   return (
-    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false }}
+      screenLayout={mainLandmark}
+    >
       <Tab.Screen name="Home" component={HomeNavigator} options={tabOptions('Home')} />
       <Tab.Screen name="Categories" component={CategoriesNavigator} options={tabOptions('Categories')} />
       <Tab.Screen name="Cart" component={CartNavigator} options={tabOptions('Cart')} />

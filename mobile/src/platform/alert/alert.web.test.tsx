@@ -3,6 +3,8 @@ import { Modal } from 'react-native';
 
 import { AlertHost, showAlert } from './alert.web';
 
+const tapBackdrop = () => fireEvent(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }), 'responderRelease');
+
 function renderHost() {
   return render(<AlertHost />);
 }
@@ -66,7 +68,7 @@ describe('showAlert on the web', () => {
   });
 
   it.each([
-    ['a backdrop tap', () => fireEvent.press(screen.getByTestId('alert-backdrop'))],
+    ['a backdrop tap', () => tapBackdrop()],
     ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes a cancelable alert on %s without pressing a button', (_label, dismiss) => {
     renderHost();
@@ -85,12 +87,23 @@ describe('showAlert on the web', () => {
     renderHost();
     act(() => showAlert('Güncelleme', 'Yeni sürüm hazır', [{ text: 'Güncelle' }], options));
 
-    fireEvent.press(screen.getByTestId('alert-backdrop'));
+    tapBackdrop();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByText('Güncelleme')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Güncelle'));
     expect(screen.queryByText('Güncelleme')).toBeNull();
+  });
+
+  it('is a dialog named by its title and described by its message, over a backdrop screen readers skip', () => {
+    renderHost();
+    act(() => showAlert('Hata', 'Bir şeyler ters gitti'));
+
+    const dialog = screen.UNSAFE_getByType(Modal);
+    expect(dialog.props['aria-label']).toBe('Hata');
+    expect(dialog.props['aria-describedby']).toBe(screen.getByText('Bir şeyler ters gitti').props.nativeID);
+    expect(screen.queryByTestId('alert-backdrop')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
   });
 
   it('shows an alert raised before the host was mounted', () => {

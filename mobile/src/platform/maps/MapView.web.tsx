@@ -20,13 +20,20 @@ const MAX_ZOOM = 19;
 const SAME_REGION_TOLERANCE = 1e-7;
 
 const MARKER_CLASS = 'nuvaro-map-marker';
-const MARKER_CSS = `.${MARKER_CLASS}{background:none;border:none}.${MARKER_CLASS}>*{transform:translate(-50%,-50%)}`;
+const MAP_STYLE_ID = 'nuvaro-map-style';
+// Markers centre their own view on the point; the credit line's links are underlined so that
+// they do not stand out by colour alone.
+const MAP_CSS = [
+  `.${MARKER_CLASS}{background:none;border:none}`,
+  `.${MARKER_CLASS}>*{transform:translate(-50%,-50%)}`,
+  '.leaflet-control-attribution a{text-decoration:underline}',
+].join('');
 
-function addMarkerStyles() {
-  if (typeof document === 'undefined' || document.getElementById(MARKER_CLASS)) return;
+function addMapStyles() {
+  if (typeof document === 'undefined' || document.getElementById(MAP_STYLE_ID)) return;
   const style = document.createElement('style');
-  style.id = MARKER_CLASS;
-  style.textContent = MARKER_CSS;
+  style.id = MAP_STYLE_ID;
+  style.textContent = MAP_CSS;
   document.head.appendChild(style);
 }
 
@@ -103,7 +110,7 @@ export const MapView = (function MapView({
   style,
   ref,
 }) {
-  addMarkerStyles();
+  addMapStyles();
   const map = useRef<L.Map>(null);
   const readyReport = useRef(onMapReady);
   readyReport.current = onMapReady;

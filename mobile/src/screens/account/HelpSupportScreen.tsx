@@ -92,7 +92,6 @@ function ContactCard({ title, description, icon, color, onPress }: {
       style={[styles.contactCard, GlobalStyles.shadow]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={description ? `${title} ${description}` : title}
     >
       <View style={[styles.contactIcon, { backgroundColor: `${color}20` }]}>
         <Ionicons name={icon} size={IconSize.lg} color={color} />

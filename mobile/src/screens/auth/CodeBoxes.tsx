@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
 import { BorderRadius, Colors, FontSize, Spacing } from '../../ui/theme';
-import { codeBoxValue, OTP_LENGTH } from './otpCode';
+import { codeBoxValue, OTP_LENGTH, wholeCodeOf } from './otpCode';
 
 export interface CodeBoxesHandle {
   focusFirst: () => void;
@@ -20,13 +20,22 @@ interface CodeBoxesProps {
 
 const BOX_SIZE = 48;
 
-/** Six one-digit fields; the focus follows the typing forwards and an empty box's backspace backwards. */
+/**
+ * Six one-digit fields; the focus follows the typing forwards and an empty box's backspace backwards.
+ * A whole code autofilled into any box fills all six.
+ */
 export function CodeBoxes({ boxes, onChange, onSubmit, ref }: CodeBoxesProps) {
   const inputs = useRef<(TextInput | null)[]>([]);
 
   useImperativeHandle(ref, () => ({ focusFirst: () => inputs.current[0]?.focus() }), []);
 
   const changeBox = (index: number, text: string) => {
+    const wholeCode = wholeCodeOf(text);
+    if (wholeCode !== null) {
+      onChange(wholeCode);
+      inputs.current[OTP_LENGTH - 1]?.focus();
+      return;
+    }
     const value = codeBoxValue(text);
     if (value === null) return;
     onChange(boxes.map((box, i) => (i === index ? value : box)));
@@ -54,6 +63,9 @@ export function CodeBoxes({ boxes, onChange, onSubmit, ref }: CodeBoxesProps) {
           onSubmitEditing={onSubmit}
           // A paste must reach onChangeText whole to be recognised and ignored, so no maxLength.
           keyboardType="number-pad"
+          // Offers the code of the SMS just received (Android: sms-otp) or the browser's autofill.
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
           selectTextOnFocus
           autoFocus={index === 0}
           submitBehavior="submit"

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert/alert';
@@ -71,6 +72,30 @@ describe('the form', () => {
     expect(screen.getByText('Ad en az 2 karakter olmalıdır')).toBeOnTheScreen();
     expect(screen.queryByText('Soyad alanı zorunludur')).toBeNull();
     expect(screen.getByText('Geçerli bir email adresi giriniz')).toBeOnTheScreen();
+  });
+});
+
+describe('errors for screen readers', () => {
+  // The jest TextInput shares one focus mock across instances; its call contexts tell the fields apart.
+  const focusedFields = () =>
+    jest.mocked(TextInput.prototype.focus).mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID);
+
+  it('ties each message to its field and focuses the first wrong field in form order', async () => {
+    renderScreen({ user: { firstName: 'Ayşe', lastName: null, email: 'ayse@ornek' } });
+    await pressSave();
+
+    expect(focusedFields()).toEqual(['profile-last-name']);
+    expect(field('profile-first-name').props).not.toHaveProperty('aria-invalid');
+    expect(field('profile-first-name').props.accessibilityHint).toBeUndefined();
+    for (const [testID, message] of [
+      ['profile-last-name', 'Soyad alanı zorunludur'],
+      ['profile-email', 'Geçerli bir email adresi giriniz'],
+    ]) {
+      const { props } = field(testID);
+      expect(props.accessibilityHint).toBe(message);
+      expect(props['aria-invalid']).toBe(true);
+      expect(props['aria-describedby']).toBe(screen.getByText(message).props.nativeID);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ProfileUpdate } from '@nuvaro/api-types';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,9 +11,10 @@ import { showAlert } from '../../platform/alert/alert';
 import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
+import { SCREEN_HEADING } from '../../ui/headings';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
-import { trimProfileForm, validateProfileForm } from './profileForm';
+import { PROFILE_FIELDS, trimProfileForm, validateProfileForm } from './profileForm';
 import type { ProfileField, ProfileFormErrors } from './profileForm';
 import { ProfileTextField } from './ProfileTextField';
 import type { ProfileTextFieldProps } from './ProfileTextField';
@@ -39,8 +41,14 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
   }));
   const [errors, setErrors] = useState<ProfileFormErrors>({});
   const [saving, setSaving] = useState(false);
+  const firstNameInput = useRef<TextInput>(null);
   const lastNameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
+  const inputs: Record<ProfileField, RefObject<TextInput | null>> = {
+    firstName: firstNameInput,
+    lastName: lastNameInput,
+    email: emailInput,
+  };
 
   const edit = (field: ProfileField) => (text: string) => {
     setForm((current) => ({ ...current, [field]: text }));
@@ -63,7 +71,11 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
     if (saving) return;
     const found = validateProfileForm(form);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const firstWrong = PROFILE_FIELDS.find((field) => found[field] !== undefined);
+    if (firstWrong !== undefined) {
+      inputs[firstWrong].current?.focus();
+      return;
+    }
 
     setSaving(true);
     try {
@@ -96,11 +108,12 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
           <View style={styles.avatar}>
             <Ionicons name="person-add" size={IconSize.xxl} color={Colors.primary} />
           </View>
-          <Text style={styles.title}>Profil Bilgilerinizi Tamamlayın</Text>
+          <Text style={styles.title} {...SCREEN_HEADING}>Profil Bilgilerinizi Tamamlayın</Text>
           <Text style={styles.text}>Daha iyi hizmet verebilmek için ad, soyad ve email bilgilerinizi ekleyin</Text>
 
           <ProfileTextField
             {...NAME_FIELD}
+            ref={firstNameInput}
             label="Ad *"
             placeholder="Adınızı giriniz"
             value={form.firstName}

@@ -80,11 +80,20 @@ describe('code boxes', () => {
     expect(focusedBoxes()).toEqual([]);
   });
 
-  it('ignores a paste of several digits', () => {
+  it.each(['12', '1234567'])('ignores several digits at once that are no whole code: %j', (text) => {
     renderScreen();
-    fireEvent.changeText(box(0), '123456');
+    fireEvent.changeText(box(0), text);
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(focusedBoxes()).toEqual([]);
+  });
+
+  it('fills all six boxes from a whole code autofilled into one, and offers that autofill', () => {
+    renderScreen();
+    expect(box(0)).toHaveProp('autoComplete', 'one-time-code');
+    expect(box(0)).toHaveProp('textContentType', 'oneTimeCode');
+    fireEvent.changeText(box(0), '482913');
+    expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
+    expect(focusedBoxes()).toEqual(['otp-box-5']);
   });
 
   it('clears a box without moving the focus', () => {

@@ -5,6 +5,7 @@ import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
+import { SCREEN_HEADING } from '../../ui/headings';
 import Ionicons from '../../ui/Ionicons';
 import { Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { CodeBoxes } from './CodeBoxes';
@@ -78,7 +79,7 @@ export function OTPVerificationScreen({ navigation, route }: AuthStackScreenProp
 
   return (
     <SignInLayout onBack={() => navigation.goBack()}>
-      <Text style={signInTextStyles.title}>Doğrulama Kodu</Text>
+      <Text style={signInTextStyles.title} {...SCREEN_HEADING}>Doğrulama Kodu</Text>
       <Text style={signInTextStyles.subtitle}>
         <Text style={styles.number}>{formatPhoneForDisplay(phoneNumber)}</Text>
         {' numarasına gönderilen 6 haneli kodu giriniz'}

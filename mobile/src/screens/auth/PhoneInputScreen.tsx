@@ -5,6 +5,7 @@ import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
+import { SCREEN_HEADING } from '../../ui/headings';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 import { formatPhoneInput, hasWholeNumber, mobileNumberOf, PHONE_FIELD_MAX_LENGTH } from './phoneNumber';
@@ -41,7 +42,7 @@ export function PhoneInputScreen({ navigation }: AuthStackScreenProps<'PhoneInpu
 
   return (
     <SignInLayout onBack={() => navigation.goBack()}>
-      <Text style={signInTextStyles.title}>Telefon Numaranız</Text>
+      <Text style={signInTextStyles.title} {...SCREEN_HEADING}>Telefon Numaranız</Text>
       <Text style={signInTextStyles.subtitle}>Size SMS ile doğrulama kodu göndereceğiz</Text>
 
       <View style={styles.fieldRow}>
@@ -56,6 +57,11 @@ export function PhoneInputScreen({ navigation }: AuthStackScreenProps<'PhoneInpu
           placeholder="5XX XXX XX XX"
           placeholderTextColor={Colors.text.placeholder}
           keyboardType="phone-pad"
+          // The national number: the "+90" stands in its own box, and a leading 0 is dropped.
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          autoCorrect={false}
+          spellCheck={false}
           maxLength={PHONE_FIELD_MAX_LENGTH}
           autoFocus
           returnKeyType="send"

@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
+import { fieldErrorProps } from '../../ui/fieldError';
 import type { IconName } from '../../ui/iconName';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
@@ -16,6 +18,7 @@ export interface ProfileTextFieldProps extends Omit<TextInputProps, 'style'> {
 /** A labelled field with an icon inside and its error message under it. */
 export function ProfileTextField({ label, icon, error, ref, ...inputProps }: ProfileTextFieldProps) {
   const hasError = error !== undefined;
+  const errorId = useId();
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{label}</Text>
@@ -26,10 +29,15 @@ export function ProfileTextField({ label, icon, error, ref, ...inputProps }: Pro
           style={styles.input}
           placeholderTextColor={Colors.text.placeholder}
           accessibilityLabel={label}
+          {...fieldErrorProps(error, errorId)}
           {...inputProps}
         />
       </View>
-      {hasError && <Text style={styles.error}>{error}</Text>}
+      {hasError && (
+        <Text style={styles.error} nativeID={errorId} aria-live="polite">
+          {error}
+        </Text>
+      )}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import type { IconName } from '../../ui/iconName';
+import { SCREEN_HEADING } from '../../ui/headings';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
@@ -98,7 +99,7 @@ export function WelcomeScreen({ navigation }: AuthStackScreenProps<'Welcome'>) {
           <View style={styles.logo}>
             <Text style={styles.logoEmoji}>🛒</Text>
           </View>
-          <Text style={styles.appName}>Nuvaro Nuvaro</Text>
+          <Text style={styles.appName} {...SCREEN_HEADING}>Nuvaro Nuvaro</Text>
           <Text style={styles.tagline}>Market alışverişinizin yeni adresi</Text>
 
           <View style={styles.features}>

@@ -1,4 +1,4 @@
-import { codeBoxValue, isCompleteCode } from './otpCode';
+import { codeBoxValue, isCompleteCode, wholeCodeOf } from './otpCode';
 
 describe('codeBoxValue', () => {
   it.each<[string, string | null]>([
@@ -10,6 +10,18 @@ describe('codeBoxValue', () => {
     ['123456', null], // a pasted code
   ])('%j gives %j', (text, value) => {
     expect(codeBoxValue(text)).toBe(value);
+  });
+});
+
+describe('wholeCodeOf', () => {
+  it.each<[string, string[] | null]>([
+    ['123456', ['1', '2', '3', '4', '5', '6']], // the SMS code suggestion, or autofill
+    ['123 456', ['1', '2', '3', '4', '5', '6']],
+    ['12', null],
+    ['12345', null],
+    ['1234567', null], // a digit typed into a box that already held a whole code
+  ])('%j gives %j', (text, boxes) => {
+    expect(wholeCodeOf(text)).toEqual(boxes);
   });
 });
 

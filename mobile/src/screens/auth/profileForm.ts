@@ -1,6 +1,9 @@
 import type { ProfileUpdate } from '@nuvaro/api-types';
 
 export type ProfileField = keyof ProfileUpdate;
+/** The form's fields in the order they are shown and checked. */
+export const PROFILE_FIELDS: readonly ProfileField[] = ['firstName', 'lastName', 'email'];
+
 export type ProfileFormErrors = Partial<Record<ProfileField, string>>;
 
 const MIN_NAME_LENGTH = 2;

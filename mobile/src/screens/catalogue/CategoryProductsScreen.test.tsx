@@ -224,11 +224,11 @@ describe('CategoryProductsScreen header and cards', () => {
     await renderScreen();
     const [first] = screen.getAllByTestId('product-card');
 
-    fireEvent.press(within(first).getByLabelText('Sepete ekle'));
+    fireEvent.press(within(first).getByLabelText(`Sepete ekle: ${catalogue[0].name}`));
     expect(mockAddToCart).toHaveBeenCalledWith(catalogue[0], 1);
     expect(navigate).not.toHaveBeenCalled();
 
-    fireEvent.press(first);
+    fireEvent.press(within(first).getByText(catalogue[0].name));
     expect(navigate).toHaveBeenCalledWith('ProductDetail', { productId: 1 });
   });
 });

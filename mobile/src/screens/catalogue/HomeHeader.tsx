@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SCREEN_HEADING } from '../../ui/headings';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
@@ -16,7 +17,9 @@ export function HomeHeader({ onSearchPress }: { onSearchPress: () => void }) {
       end={{ x: 1, y: 0 }}
       style={[styles.header, { paddingTop: insets.top + Spacing.md }]}
     >
-      <Text style={styles.greeting}>Merhaba! 👋</Text>
+      <Text style={styles.greeting} {...SCREEN_HEADING}>
+        Merhaba! 👋
+      </Text>
       <Text style={styles.question}>Ne almak istiyorsun?</Text>
       <TouchableOpacity style={styles.searchBar} onPress={onSearchPress} accessibilityRole="button">
         <Ionicons name="search" size={IconSize.md} color={Colors.text.secondary} />

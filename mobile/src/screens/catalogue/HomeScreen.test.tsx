@@ -35,7 +35,7 @@ const getFeaturedProducts = jest.mocked(productService.getFeaturedProducts);
 const getPublicSliders = jest.mocked(sliderService.getPublicSliders);
 const mockedShowAlert = jest.mocked(showAlert);
 
-const SERVER_PRODUCT = makeProduct({ id: 7, name: 'Limon 500 g' });
+const SERVER_PRODUCT = makeProduct({ id: 7, name: 'Limon 500 g', price: '24.90' });
 const SERVER_CATEGORY: Category = { id: 1, name: 'Meyve & Sebze' };
 
 function answerWith({ categories = [SERVER_CATEGORY] }: { categories?: Category[] } = {}) {
@@ -144,9 +144,9 @@ describe('lists requested while the app starts', () => {
 
 describe('cart controls on the cards', () => {
   it.each([
-    { button: 'add', quantity: 0, label: 'Sepete ekle' },
-    { button: 'plus', quantity: 2, label: 'Artır' },
-    { button: 'minus', quantity: 2, label: 'Azalt' },
+    { button: 'add', quantity: 0, label: 'Sepete ekle: Limon 500 g' },
+    { button: 'plus', quantity: 2, label: 'Artır: Limon 500 g' },
+    { button: 'minus', quantity: 2, label: 'Azalt: Limon 500 g' },
   ])('ask a guest to sign in before the $button button changes anything', async ({ quantity, label }) => {
     answerWith();
     const cartItems = quantity > 0 ? [makeLine({ productId: 7, quantity })] : [];
@@ -173,7 +173,7 @@ describe('cart controls on the cards', () => {
   it('adds one unit for a signed-in customer without opening the detail', async () => {
     answerWith();
     const { cart, navigate } = await renderHome();
-    fireEvent.press(within(cardOf('Limon 500 g')).getByLabelText('Sepete ekle'));
+    fireEvent.press(within(cardOf('Limon 500 g')).getByLabelText('Sepete ekle: Limon 500 g'));
     expect(cart.addToCart).toHaveBeenCalledWith(SERVER_PRODUCT, 1);
     expect(mockedShowAlert).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
@@ -190,11 +190,45 @@ describe('cart controls on the cards', () => {
     const card = cardOf('Limon 500 g');
     expect(within(card).getByText(String(quantity))).toBeOnTheScreen();
 
-    fireEvent.press(within(card).getByLabelText(label));
+    fireEvent.press(within(card).getByLabelText(`${label}: Limon 500 g`));
 
     for (const [operation, args] of Object.entries(expected)) {
       expect(cart[operation as 'updateQuantity' | 'removeFromCart']).toHaveBeenCalledWith(...args);
     }
+  });
+});
+
+describe('what screen readers meet', () => {
+  type Node = ReturnType<typeof screen.getByText>;
+  const isInside = (node: Node, ancestor: Node): boolean =>
+    node.parent !== null && (node.parent === ancestor || isInside(node.parent, ancestor));
+
+  it.each([
+    { quantity: 0, names: ['Limon 500 g 24.90 ₺', 'Sepete ekle: Limon 500 g'] },
+    { quantity: 2, names: ['Limon 500 g 24.90 ₺', 'Azalt: Limon 500 g', 'Artır: Limon 500 g'] },
+  ])('a card with $quantity in the cart has separate buttons, named after the product', async ({ quantity, names }) => {
+    answerWith();
+    const cartItems = quantity > 0 ? [makeLine({ productId: 7, quantity })] : [];
+    await renderHome({ cart: fakeCart({ cartItems }) });
+
+    const buttons = within(cardOf('Limon 500 g')).getAllByRole('button');
+    // A button without a label is named by its texts, as screen readers read them.
+    const nameOf = (button: Node) =>
+      button.props.accessibilityLabel ?? within(button).queryAllByText(/./).map((text) => text.props.children).join(' ');
+    expect(buttons.map(nameOf)).toEqual(names);
+    expect(buttons.filter((button) => buttons.some((other) => isInside(button, other)))).toEqual([]);
+  });
+
+  it('has the section titles as headings and "Tümünü Gör" as a button that opens the categories', async () => {
+    answerWith();
+    const { navigate } = await renderHome();
+
+    expect(screen.getByRole('heading', { name: 'Merhaba! 👋' })).toBeOnTheScreen();
+    for (const title of ['Kategoriler', 'Öne Çıkan Ürünler']) {
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Tümünü Gör' }));
+    expect(navigate).toHaveBeenCalledWith('Categories');
   });
 });
 

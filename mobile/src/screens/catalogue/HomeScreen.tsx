@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } fr
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
+import { SECTION_HEADING } from '../../ui/headings';
 import type { IconName } from '../../ui/iconName';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
@@ -11,7 +12,7 @@ import { HomeCategoryStrip } from './HomeCategoryStrip';
 import type { HomeCategory, HomeData } from './homeData';
 import { loadHomeScreenData, takeArrivedHomeData } from './homeData';
 import { HomeHeader } from './HomeHeader';
-import { HomeSlider } from './HomeSlider';
+import { HomeSlider, HomeSliderPlaceholder } from './HomeSlider';
 import { PRODUCT_GRID_COLUMNS, ProductCard } from './ProductCard';
 import { useGuardedCartActions } from './useGuardedCartActions';
 
@@ -20,7 +21,7 @@ const EMPTY_HOME: HomeData = { categories: [], featuredProducts: [], sliders: []
 export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
   // Requested while the app started: drawn in the first frame when the answer is here already.
   const [arrived] = useState(takeArrivedHomeData);
-  const { data, refreshing, refresh } = useRemoteData(loadHomeScreenData, { initialData: arrived });
+  const { data, loading, refreshing, refresh } = useRemoteData(loadHomeScreenData, { initialData: arrived });
   const home = data ?? EMPTY_HOME;
   const cart = useGuardedCartActions();
 
@@ -46,7 +47,11 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
 
   const pageTop = (
     <View>
-      {home.sliders.length > 0 && <HomeSlider sliders={home.sliders} onButtonPress={openCategories} />}
+      {loading ? (
+        <HomeSliderPlaceholder />
+      ) : (
+        home.sliders.length > 0 && <HomeSlider sliders={home.sliders} onButtonPress={openCategories} />
+      )}
       <QuickActionTiles />
       <SectionTitle title="Kategoriler" linkText="Tümünü Gör" onLinkPress={openCategories} />
       <HomeCategoryStrip categories={home.categories} onSelect={openCategory} />
@@ -109,9 +114,11 @@ function QuickActionTiles() {
 function SectionTitle({ title, linkText, onLinkPress }: { title: string; linkText?: string; onLinkPress?: () => void }) {
   return (
     <View style={styles.sectionTitle}>
-      <Text style={styles.sectionText}>{title}</Text>
+      <Text style={styles.sectionText} {...SECTION_HEADING}>
+        {title}
+      </Text>
       {linkText !== undefined && (
-        <TouchableOpacity onPress={onLinkPress} accessibilityRole="link">
+        <TouchableOpacity onPress={onLinkPress} accessibilityRole="button">
           <Text style={styles.sectionLink}>{linkText}</Text>
         </TouchableOpacity>
       )}

@@ -14,6 +14,9 @@ const DOT_SIZE = 8;
 const ACTIVE_DOT_WIDTH = 24;
 const TEXT_SHADE = 'rgba(0, 0, 0, 0.35)';
 
+/** The height the slider takes with its dots, reserved before the sliders have arrived. */
+const SLIDER_AREA_HEIGHT = SLIDE_HEIGHT + Spacing.sm + DOT_SIZE;
+
 /** The page in view for a horizontal scroll offset. */
 function slideIndexAt(offsetX: number): number {
   return Math.round(offsetX / SLIDE_WIDTH);
@@ -57,6 +60,11 @@ export function HomeSlider({ sliders, onButtonPress }: HomeSliderProps) {
   );
 }
 
+/** Holds the slider's place while the home page loads, so that nothing below it moves when it comes. */
+export function HomeSliderPlaceholder() {
+  return <View style={styles.container} testID="slider-placeholder" />;
+}
+
 function SlidePage({ slider, onButtonPress }: { slider: Slider; onButtonPress: () => void }) {
   return (
     <View style={styles.slide}>
@@ -82,6 +90,7 @@ function SlidePage({ slider, onButtonPress }: { slider: Slider; onButtonPress: (
 const styles = StyleSheet.create({
   container: {
     marginTop: Spacing.md,
+    minHeight: SLIDER_AREA_HEIGHT,
   },
   list: {
     width: SLIDE_WIDTH,

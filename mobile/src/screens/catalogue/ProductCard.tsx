@@ -11,6 +11,10 @@ export const PRODUCT_GRID_COLUMNS = 2;
 
 const PICTURE_HEIGHT = 120;
 const CONTROL_SIZE = 32;
+const QUANTITY_WIDTH = 20;
+/** Room the price leaves at its right for the cart buttons drawn over the card's corner. */
+const ADD_ROOM = CONTROL_SIZE + Spacing.xs;
+const QUANTITY_ROOM = 2 * CONTROL_SIZE + QUANTITY_WIDTH + 3 * Spacing.xs;
 const TOUCH_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
 export interface QuantityControls {
@@ -29,42 +33,53 @@ export interface ProductCardProps {
   quantityControls?: QuantityControls;
 }
 
+/**
+ * The card opens the product; its cart buttons sit beside that action, not inside it, so that each
+ * is a button of its own, named after the product ("Sepete ekle: Limon 500 g"). The open action is
+ * named by the texts it shows ("Limon 500 g 24.90 ₺"), so what is read is what is seen.
+ */
 export function ProductCard({ product, onPress, onAdd, quantityControls }: ProductCardProps) {
   const badge = reductionBadge(product);
   const showControls = quantityControls !== undefined && quantityControls.quantity > 0;
 
   return (
-    <View style={styles.cell}>
-      <TouchableOpacity style={styles.card} onPress={onPress} accessibilityRole="button" testID="product-card">
-        <View>
-          <RemoteImage uri={product.imageUrl} style={styles.picture} />
-          {badge !== null && (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          )}
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={2}>
-            {product.name}
-          </Text>
-          <View style={styles.footer}>
-            <View style={styles.prices}>
+    <View style={styles.cell} testID="product-card">
+      <View style={styles.card}>
+        <TouchableOpacity
+          style={styles.openAction}
+          onPress={onPress}
+          accessibilityRole="button"
+        >
+          <View>
+            <RemoteImage uri={product.imageUrl} style={styles.picture} />
+            {badge !== null && (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            )}
+          </View>
+          <View style={styles.body}>
+            <Text style={styles.name} numberOfLines={2}>
+              {product.name}
+            </Text>
+            <View style={[styles.prices, showControls ? styles.besideQuantity : styles.besideAdd]}>
               {isPriceReduced(product) && <Text style={styles.originalPrice}>{formatPrice(product.originalPrice)}</Text>}
               <Text style={styles.price}>{formatPrice(product.price)}</Text>
             </View>
-            {showControls ? (
-              <View style={styles.controls}>
-                <RoundButton icon="remove" label="Azalt" onPress={quantityControls.onDecrease} />
-                <Text style={styles.quantity}>{quantityControls.quantity}</Text>
-                <RoundButton icon="add" label="Artır" onPress={quantityControls.onIncrease} />
-              </View>
-            ) : (
-              <RoundButton icon="add" label="Sepete ekle" onPress={onAdd} />
-            )}
           </View>
+        </TouchableOpacity>
+        <View style={styles.controls}>
+          {showControls ? (
+            <>
+              <RoundButton icon="remove" label={`Azalt: ${product.name}`} onPress={quantityControls.onDecrease} />
+              <Text style={styles.quantity}>{quantityControls.quantity}</Text>
+              <RoundButton icon="add" label={`Artır: ${product.name}`} onPress={quantityControls.onIncrease} />
+            </>
+          ) : (
+            <RoundButton icon="add" label={`Sepete ekle: ${product.name}`} onPress={onAdd} />
+          )}
         </View>
-      </TouchableOpacity>
+      </View>
     </View>
   );
 }
@@ -94,6 +109,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...GlobalStyles.shadow,
   },
+  openAction: {
+    flex: 1,
+  },
   picture: {
     height: PICTURE_HEIGHT,
   },
@@ -122,15 +140,12 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Colors.text.primary,
   },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-    gap: Spacing.xs,
-  },
   prices: {
-    flexShrink: 1,
+    minHeight: CONTROL_SIZE,
+    justifyContent: 'flex-end',
   },
+  besideAdd: { marginRight: ADD_ROOM },
+  besideQuantity: { marginRight: QUANTITY_ROOM },
   originalPrice: {
     fontSize: FontSize.sm,
     color: Colors.text.secondary,
@@ -142,12 +157,15 @@ const styles = StyleSheet.create({
     color: Colors.primary,
   },
   controls: {
+    position: 'absolute',
+    right: Spacing.sm,
+    bottom: Spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.xs,
   },
   quantity: {
-    minWidth: 20,
+    minWidth: QUANTITY_WIDTH,
     textAlign: 'center',
     fontSize: FontSize.md,
     fontWeight: 'bold',

@@ -14,6 +14,7 @@ import { formatPrice, isPriceReduced } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
 import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { SECTION_HEADING } from '../../ui/headings';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import {
   addButtonTitle,
@@ -126,7 +127,9 @@ function ProductFacts({ product, quantity, onStep }: ProductFactsProps) {
         ) : null}
       </View>
 
-      <Text style={styles.sectionTitle}>Miktar</Text>
+      <Text style={styles.sectionTitle} {...SECTION_HEADING}>
+        Miktar
+      </Text>
       <View style={styles.stepper}>
         <StepperButton icon="remove" label="Azalt" disabled={quantity <= MIN_QUANTITY} onPress={() => onStep(-1)} />
         <Text style={styles.quantity} testID="quantity">
@@ -137,7 +140,9 @@ function ProductFacts({ product, quantity, onStep }: ProductFactsProps) {
 
       {product.description ? (
         <>
-          <Text style={styles.sectionTitle}>Açıklama</Text>
+          <Text style={styles.sectionTitle} {...SECTION_HEADING}>
+            Açıklama
+          </Text>
           <Text style={styles.description}>{product.description}</Text>
         </>
       ) : null}

@@ -18,18 +18,31 @@ interface SearchResultRowProps {
 export function SearchResultRow({ product, onPress, onAdd }: SearchResultRowProps) {
   const categoryName = typeof product.category === 'object' ? product.category?.name : undefined;
 
+  // The row opens the product and the add button stands beside that action, not inside it.
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} accessibilityRole="button" testID="search-result">
-      <RemoteImage uri={product.imageUrl} style={styles.picture} placeholderIconSize={IconSize.lg} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.name}
-        </Text>
-        <Text style={styles.category}>{categoryName || 'Kategori yok'}</Text>
-        <Text style={styles.price}>{formatPrice(product.price)}</Text>
-      </View>
-      <IconButton icon="add" label="Sepete ekle" color={Colors.text.white} onPress={onAdd} style={styles.addButton} />
-    </TouchableOpacity>
+    <View style={styles.row} testID="search-result">
+      <TouchableOpacity
+        style={styles.openAction}
+        onPress={onPress}
+        accessibilityRole="button"
+      >
+        <RemoteImage uri={product.imageUrl} style={styles.picture} placeholderIconSize={IconSize.lg} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
+          </Text>
+          <Text style={styles.category}>{categoryName || 'Kategori yok'}</Text>
+          <Text style={styles.price}>{formatPrice(product.price)}</Text>
+        </View>
+      </TouchableOpacity>
+      <IconButton
+        icon="add"
+        label={`Sepete ekle: ${product.name}`}
+        color={Colors.text.white}
+        onPress={onAdd}
+        style={styles.addButton}
+      />
+    </View>
   );
 }
 
@@ -43,6 +56,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.card,
     borderRadius: BorderRadius.lg,
     ...GlobalStyles.shadow,
+  },
+  openAction: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
   },
   picture: {
     width: PICTURE_SIZE,

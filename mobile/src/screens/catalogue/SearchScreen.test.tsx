@@ -152,7 +152,7 @@ describe('answers', () => {
     type('süt');
     await wait(SEARCH_DEBOUNCE_MS);
 
-    fireEvent.press(screen.getByLabelText('Sepete ekle'));
+    fireEvent.press(screen.getByLabelText('Sepete ekle: Tam Yağlı Süt 1 L'));
     expect(cart.addToCart).toHaveBeenCalledWith(product, 1);
     expect(navigate).not.toHaveBeenCalled();
 

@@ -6,6 +6,7 @@ import { envelopeOf, idParam } from '../../http/schemas.js';
 import { createAddressBook } from '../../services/addressBook.js';
 import { addressRecord } from './records.js';
 import { addressBody, addressSchema } from './schemas.js';
+import { failures } from '../../http/openapi.js';
 
 /** The signed-in customer's delivery addresses; another user's ids answer 404 like missing ones. */
 export default async function addressRoutes(app: AppInstance): Promise<void> {
@@ -27,7 +28,7 @@ export default async function addressRoutes(app: AppInstance): Promise<void> {
     '/user/addresses',
     {
       onRequest,
-      schema: { tags, summary: 'Adds an address inside a delivery zone', body: addressBody, response: one },
+      schema: { tags, summary: 'Adds an address inside a delivery zone', body: addressBody, response: { ...one, ...failures(422) } },
     },
     async (request) =>
       ok(addressRecord(await book.create(request.user.id, request.body, app.config.now())), 'Adres kaydedildi'),
@@ -37,7 +38,7 @@ export default async function addressRoutes(app: AppInstance): Promise<void> {
     '/user/addresses/:id',
     {
       onRequest,
-      schema: { tags, summary: 'Changes an address; its zone is worked out again', params: idParam, body: addressBody, response: one },
+      schema: { tags, summary: 'Changes an address; its zone is worked out again', params: idParam, body: addressBody, response: { ...one, ...failures(422) } },
     },
     async (request) =>
       ok(

@@ -8,6 +8,7 @@ import { envelopeOf } from '../../http/schemas.js';
 import { createSignInService } from '../../services/signIn.js';
 import { userSchema } from '../profile/schemas.js';
 import { codeSchema, phoneNumberSchema } from './schemas.js';
+import { failures } from '../../http/openapi.js';
 
 /**
  * Per-address request ceilings in front of the database-backed code limits; they catch floods
@@ -43,6 +44,8 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
         body: z.object({ phoneNumber: phoneNumberSchema }),
         response: {
           200: envelopeOf(z.object({ expiresInSeconds: z.number(), resendAfterSeconds: z.number() })),
+          // 502: the SMS could not be sent.
+          ...failures(502),
         },
       },
     },

@@ -112,6 +112,15 @@ describe('courier routes', () => {
     assert.equal(await app.repositories.couriers.positionCount(courier.userId), 2);
   });
 
+  it('limits position reports per courier', async () => {
+    const chatty = await courierSession(app, '5557770004');
+    const report = (token: string) => call(token, 'POST', '/courier/location', { latitude: 37.2, longitude: 37.36 });
+    const answers = [];
+    for (let i = 0; i < 61; i += 1) answers.push((await report(chatty.token)).statusCode);
+    assert.deepEqual([answers.slice(0, 60).every((code) => code === 200), answers[60]], [true, 429]);
+    assert.equal((await report(courier.token)).statusCode, 200, 'another courier is not held back');
+  });
+
   it("sets only the caller's own availability and shows only the caller's own record", async () => {
     assert.equal((await call(courier.token, 'PUT', `/courier/status/${otherCourier.userId}`, { status: 'busy' })).statusCode, 404);
     assert.equal((await call(courier.token, 'GET', `/courier/${otherCourier.userId}`)).statusCode, 404);

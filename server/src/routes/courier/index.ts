@@ -25,6 +25,7 @@ import {
   orderIdParam,
   routeSchema,
 } from './schemas.js';
+import { failures } from '../../http/openapi.js';
 
 /** A courier sends a position at most this often (a phone reporting every few seconds stays well below). */
 const LOCATION_RATE_LIMIT = { max: 60, timeWindow: '1 minute' };
@@ -82,7 +83,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
         summary: 'Takes an assigned order on its way ("in_transit") or hands it over ("delivered")',
         params: orderIdParam,
         body: courierMoveBody,
-        response: { 200: envelopeOf(courierOrderSchema) },
+        response: { 200: envelopeOf(courierOrderSchema), ...failures(409) },
       },
     },
     async (request) => {
@@ -108,7 +109,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
         summary: 'Cancels an assigned order that has not left the shop, with a reason',
         params: orderIdParam,
         body: courierCancelBody,
-        response: { 200: envelopeOf(courierOrderSchema) },
+        response: { 200: envelopeOf(courierOrderSchema), ...failures(409) },
       },
     },
     async (request) => {

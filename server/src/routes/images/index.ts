@@ -55,6 +55,10 @@ export default async function imageRoutes(app: AppInstance): Promise<void> {
         tags: ['catalogue'],
         summary: 'A generated PNG picture of a product, category or slider',
         params: pictureParams,
+        response: {
+          200: { description: 'The picture', content: { 'image/png': { schema: z.custom<Buffer>().meta({ type: 'string', format: 'binary' }) } } },
+          304: z.null().describe('Not modified: the If-None-Match header names the current picture'),
+        },
       },
     },
     async (request, reply) => {
@@ -63,7 +67,7 @@ export default async function imageRoutes(app: AppInstance): Promise<void> {
       if (!picture) throw notFound(PICTURE_NOT_FOUND);
       const etag = `"${kind}-${id}-${picture.version}"`;
       reply.header('cache-control', 'public, max-age=31536000, immutable').header('etag', etag);
-      if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+      if (request.headers['if-none-match'] === etag) return reply.status(304).send(null);
       const png = cache.get(`${kind}/${id}/${picture.version}`, picture.draw);
       return reply.type('image/png').send(png);
     },

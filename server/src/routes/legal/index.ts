@@ -17,7 +17,10 @@ export default async function legalRoutes(app: AppInstance): Promise<void> {
       schema: {
         tags: ['settings'],
         summary: 'A legal document as a Turkish HTML page',
-        params: z.object({ slug: z.string() }),
+        params: z.object({ slug: z.string().meta({ enum: [...PAGE_BY_SLUG.keys()] }) }),
+        response: {
+          200: { description: 'The page', content: { 'text/html': { schema: z.string() } } },
+        },
       },
     },
     async (request, reply) => {

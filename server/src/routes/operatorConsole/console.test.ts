@@ -96,6 +96,18 @@ describe('operator console', () => {
     assert.equal((await app.repositories.orders.findById(orderId))?.status, 'pending');
   });
 
+  it('does not list an online order until it is paid', async () => {
+    const { cookie } = await session();
+    const customer = await cashCustomer(app, '5324440003');
+    const { orderId } = await customer.placeOrder();
+    const order = await app.repositories.orders.findById(orderId);
+    const listed = async () => (await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } })).body.includes(`${order?.order_number}`);
+    await app.db.updateTable('orders').set({ payment_status: 'awaiting' }).where('id', '=', orderId).execute();
+    assert.equal(await listed(), false);
+    await app.db.updateTable('orders').set({ payment_status: 'paid' }).where('id', '=', orderId).execute();
+    assert.equal(await listed(), true);
+  });
+
   it('ends the session on sign-out', async () => {
     const { cookie, csrf } = await session();
     const out = await app.inject({ method: 'POST', url: '/admin/logout', headers: formHeaders(cookie), payload: form({ _csrf: csrf }) });

@@ -9,6 +9,7 @@ import { ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
 import { createOrderService, type OnlinePayments } from '../../services/orders.js';
 import { orderRecords, placementRecord } from './records.js';
 import { orderBody, orderDetailSchema, orderListQuery, orderListSchema, placementHeaders, placementSchema } from './schemas.js';
+import { failures } from '../../http/openapi.js';
 
 export interface OrderRouteOptions {
   /** The online card payment; without it the online method is refused. */
@@ -31,7 +32,8 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
         summary: 'Places an order; the server prices it. A repeated Idempotency-Key answers the first result.',
         headers: placementHeaders,
         body: orderBody,
-        response: { 200: envelopeOf(placementSchema) },
+        // 502: the payment provider could not start an online payment.
+        response: { 200: envelopeOf(placementSchema), ...failures(409, 422, 502) },
       },
     },
     async (request) => {
@@ -85,7 +87,7 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
     '/orders/:id/cancel',
     {
       onRequest,
-      schema: { tags, summary: 'Cancels an order that is pending or being prepared', params: idParam, response: { 200: envelopeOf(orderDetailSchema) } },
+      schema: { tags, summary: 'Cancels an order that is pending or being prepared', params: idParam, response: { 200: envelopeOf(orderDetailSchema), ...failures(409, 502) } },
     },
     async (request) => {
       const order = await service.cancel(request.user.id, request.params.id, app.config.now());

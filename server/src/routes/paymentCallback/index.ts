@@ -3,6 +3,7 @@ import type { AppInstance } from '../../app.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
 import type { PaymentService } from '../../services/payment/paymentService.js';
+import { failures } from '../../http/openapi.js';
 
 /**
  * The provider's server-to-server report of a payment's outcome. The signature covers the exact
@@ -19,7 +20,8 @@ export default async function paymentCallbackRoutes(app: AppInstance, options: {
         tags: ['payment'],
         summary: "The payment provider's signed report of a payment's outcome (server to server)",
         body: z.string({ error: 'Geçersiz bildirim' }),
-        response: { 200: envelopeOf(z.null()) },
+        // 401: the signature does not hold; 502: a refund it calls for failed; 503: not settled this time, the provider sends it again.
+        response: { 200: envelopeOf(z.null()), ...failures(401, 404, 502, 503) },
       },
     },
     async (request) => {

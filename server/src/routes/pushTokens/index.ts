@@ -4,6 +4,8 @@ import { authorize } from '../../http/authorize.js';
 import { notFound } from '../../errors.js';
 import { ok } from '../../http/envelope.js';
 import { boundedText, envelopeOf } from '../../http/schemas.js';
+import { failures } from '../../http/openapi.js';
+import { pushTokenRecord } from './records.js';
 
 /** Anonymous registrations write to the database; this keeps one address from filling it. */
 const REGISTER_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
@@ -47,7 +49,7 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
     },
     async (request) => {
       const record = await tokens.register(request.body, request.caller?.id ?? null, app.config.now().toISOString());
-      return ok(record, 'Bildirim kaydı alındı');
+      return ok(pushTokenRecord(record), 'Bildirim kaydı alındı');
     },
   );
 
@@ -59,7 +61,7 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
         tags: ['notifications'],
         summary: "Remove one of the caller's push tokens",
         body: z.object({ token: pushTokenField }),
-        response: { 200: envelopeOf(z.null()) },
+        response: { 200: envelopeOf(z.null()), ...failures(404) },
       },
     },
     async (request) => {
@@ -79,6 +81,6 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(z.array(tokenRecordSchema)) },
       },
     },
-    async (request) => ok(await tokens.listForUser(request.user.id)),
+    async (request) => ok((await tokens.listForUser(request.user.id)).map(pushTokenRecord)),
   );
 }

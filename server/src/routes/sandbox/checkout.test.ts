@@ -81,6 +81,17 @@ describe('sandbox hosted payment page', () => {
     assert.equal(page.headers['cache-control'], 'no-store');
   });
 
+  it('may be framed by our own web app only, on every page of the way', async () => {
+    await start();
+    const { addresses } = await pay(TEST_CARDS.approved);
+    for (const address of [pageUrl.href, ...addresses.slice(1)]) {
+      const res = await app.inject({ method: 'GET', url: new URL(address).pathname });
+      assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN', address);
+      assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'self'/, address);
+      assert.match(String(res.headers['content-security-policy']), /form-action 'self'/, address);
+    }
+  });
+
   it('with the success card ends on the only address holding "success", which posts payment_success', async () => {
     await start();
     const { addresses, last } = await pay(TEST_CARDS.approved);

@@ -3,9 +3,9 @@ import type { Db } from '../../db/database.js';
 import { decideOnCallback, PAYMENT_CURRENCY, type PaymentState } from '../../domain/payments.js';
 import { AppError, badRequest, notFound, unauthorized } from '../../errors.js';
 import { createPaymentRepository, type PaymentRow } from '../../repositories/payments.js';
+import { returnUrl } from './addresses.js';
 import { renderLaunchPage } from './launchPage.js';
 import type { OrderSettlement } from './orderSettlement.js';
-import { returnUrl } from './addresses.js';
 import type { CallbackRequest, PaymentProvider } from './types.js';
 
 export const DEFAULT_FAILURE_MESSAGE = 'Ödemeniz tamamlanamadı.';
@@ -33,10 +33,8 @@ export interface OrderToPay {
 }
 
 export interface StartedPayment {
-  reference: string;
   /** The document the app's web view loads. */
   iframeHTML: string;
-  expiresAt: Date;
 }
 
 /** What the customer's web view is shown once back from the provider. */
@@ -46,7 +44,7 @@ export type PaymentResult = { state: 'paid' } | { state: 'pending' } | { state: 
 const retryLater = () => new AppError(503, 'Bildirim şu anda işlenemedi; lütfen tekrar gönderin.');
 
 const CALLBACK_REFUSALS = {
-  malformed: 'Geçersiz bildirim imzası',
+  malformed: 'Geçersiz bildirim',
   mismatch: 'Geçersiz bildirim imzası',
   stale: 'Bildirimin zaman damgası geçersiz',
 } as const;
@@ -119,7 +117,7 @@ export function createPaymentService(options: PaymentServiceOptions) {
           expiresAt,
         });
         await payments.attachProviderPage(payment.id, created.providerPaymentId, created.pageUrl, now);
-        return { reference, iframeHTML: renderLaunchPage(created.pageUrl), expiresAt };
+        return { iframeHTML: renderLaunchPage(created.pageUrl) };
       } catch (error) {
         // Without a payment page the order can never be paid: it lets its stock go at once.
         log.error({ err: error, orderId: order.orderId }, 'Starting an online payment failed');
