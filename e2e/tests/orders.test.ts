@@ -123,7 +123,7 @@ describe('ordering against the real server', () => {
     assert.ok(product, 'the seed has a featured product');
   });
 
-  it('places a cash-on-delivery order and finds it in "Siparişlerim"', async () => {
+  it('places a cash-on-delivery order, finds it in "Siparişlerim" and goes back to the profile', async () => {
     const customer = await customerWithAddress(running.server.baseUrl, '5321114401');
     const { page, errors } = await openCheckout(running, customer, basketOf(product), { auditCart: true });
     await cartBadge(page).waitFor();
@@ -145,6 +145,10 @@ describe('ordering against the real server', () => {
     assert.match((await card.textContent()) ?? '', new RegExp(`#${placed.orderNumber.slice(0, 10)}`));
     assert.match((await card.textContent()) ?? '', /Beklemede/);
     await assertAccessible(page, 'the order history');
+
+    // The history opened from here sits above the profile, which its back arrow leads to.
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByRole('button', { name: /Çıkış Yap/ }).waitFor({ timeout: UI_TIMEOUT_MS });
     assert.deepEqual(errors, []);
     await page.context().close();
   });

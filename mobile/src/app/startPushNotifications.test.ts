@@ -16,7 +16,7 @@ describe('opening a tapped notification', () => {
     openNotificationTarget(ref, { kind: 'order', orderId: 42 });
     expect(ref.navigate).toHaveBeenCalledWith('Main', {
       screen: 'Profile',
-      params: { screen: 'OrderDetail', params: { orderId: 42 } },
+      params: { screen: 'OrderDetail', params: { orderId: 42 }, initial: false },
     });
   });
 

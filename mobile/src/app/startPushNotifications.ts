@@ -8,9 +8,10 @@ import type { AppNavigationRef } from './navigation/navigationRef';
 export function openNotificationTarget(navigationRef: AppNavigationRef, target: NotificationTarget): void {
   if (!navigationRef.isReady()) return;
   if (target.kind === 'order') {
+    // Above the profile screen, not in its place, so that going back leads to the profile.
     navigationRef.navigate('Main', {
       screen: 'Profile',
-      params: { screen: 'OrderDetail', params: { orderId: target.orderId } },
+      params: { screen: 'OrderDetail', params: { orderId: target.orderId }, initial: false },
     });
   } else {
     // The sender names the route, so its name and parameters are checked by the navigator, not by our types.

@@ -1,12 +1,8 @@
-import type { User } from '@nuvaro/api-types';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { UsersTable } from '../db/schema.js';
 
-/** The user record as this server always sends it: every field present. */
-export type AccountUser = Required<Pick<User, 'type' | 'firstName' | 'lastName' | 'email' | 'phoneNumber' | 'createdAt'>> & {
-  id: number;
-};
+export type UserRow = Selectable<UsersTable>;
 
 export interface ProfileFields {
   firstName: string;
@@ -16,27 +12,15 @@ export interface ProfileFields {
 
 const CUSTOMER = 'customer';
 
-function toUser(row: Selectable<UsersTable>): AccountUser {
-  return {
-    id: row.id,
-    type: row.type,
-    firstName: row.first_name,
-    lastName: row.last_name,
-    email: row.email,
-    phoneNumber: row.phone_number,
-    createdAt: row.created_at,
-  };
-}
-
 export function createUserRepository(db: Db) {
   return {
-    async findById(id: number): Promise<AccountUser | null> {
+    async findById(id: number): Promise<UserRow | null> {
       const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-      return row ? toUser(row) : null;
+      return row ?? null;
     },
 
     /** The user with this number; a number signing in for the first time becomes a customer without names. */
-    async findOrCreateByPhone(phoneNumber: string, now: string): Promise<AccountUser> {
+    async findOrCreateByPhone(phoneNumber: string, now: string): Promise<UserRow> {
       await db
         .insertInto('users')
         .values({
@@ -55,18 +39,18 @@ export function createUserRepository(db: Db) {
         .selectAll()
         .where('phone_number', '=', phoneNumber)
         .executeTakeFirstOrThrow();
-      return toUser(row);
+      return row;
     },
 
     /** Changes the names and e-mail only; the phone number and type stay. */
-    async updateProfile(id: number, fields: ProfileFields, now: string): Promise<AccountUser | null> {
+    async updateProfile(id: number, fields: ProfileFields, now: string): Promise<UserRow | null> {
       const row = await db
         .updateTable('users')
         .set({ first_name: fields.firstName, last_name: fields.lastName, email: fields.email, updated_at: now })
         .where('id', '=', id)
         .returningAll()
         .executeTakeFirst();
-      return row ? toUser(row) : null;
+      return row ?? null;
     },
   };
 }

@@ -7,7 +7,7 @@ import type { SmsBudget } from '../config.js';
 import { tokenExpiry } from '../domain/sessions.js';
 import { repositoriesFor } from '../repositories/index.js';
 import type { StoredCode } from '../repositories/otp.js';
-import type { AccountUser } from '../repositories/users.js';
+import type { UserRow } from '../repositories/users.js';
 import {
   OTP_DAILY_WINDOW_MS,
   OTP_LIMIT_WINDOW_MS,
@@ -58,8 +58,8 @@ export interface SignInServiceOptions {
   now: () => Date;
 }
 
-/** `SignInResult` with the user record as this server always fills it. */
-export type AccountSignIn = SignInResult & { user: AccountUser };
+/** A new session and the user it belongs to. */
+export type AccountSignIn = Omit<SignInResult, 'user'> & { user: UserRow };
 
 /** Why the stored code cannot sign in at `at`, or null when it still can. */
 function whyUnusable(stored: StoredCode | null, at: string): string | null {

@@ -47,5 +47,5 @@ it('leads home and to the order history in the profile tab', () => {
   const nav = renderScreen({ orderNumber: 'ORD-1', totalAmount: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Ana Sayfaya Dön' }));
   fireEvent.press(screen.getByRole('button', { name: 'Siparişlerimi Görüntüle' }));
-  expect(nav.navigate.mock.calls).toEqual([['Home'], ['Profile', { screen: 'Orders' }]]);
+  expect(nav.navigate.mock.calls).toEqual([['Home'], ['Profile', { screen: 'Orders', initial: false }]]);
 });

@@ -92,7 +92,8 @@ export function OrderSuccessScreen({ navigation, route }: Props) {
         />
         <TouchableOpacity
           style={styles.ordersLink}
-          onPress={() => navigation.navigate('Profile', { screen: 'Orders' })}
+          // Not as the profile stack's first screen: its back arrow and the profile tab must still reach the profile.
+          onPress={() => navigation.navigate('Profile', { screen: 'Orders', initial: false })}
           accessibilityRole="button"
         >
           <Ionicons name="list" size={IconSize.md} color={Colors.primary} />

@@ -6,6 +6,7 @@ import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
 import { createSignInService } from '../../services/signIn.js';
+import { userRecord } from '../profile/records.js';
 import { userSchema } from '../profile/schemas.js';
 import { codeSchema, phoneNumberSchema } from './schemas.js';
 import { failures } from '../../http/openapi.js';
@@ -67,8 +68,8 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request) => {
-      const result = await signIn.verifyCode(request.body.phoneNumber, request.body.code);
-      return ok(result, 'Giriş başarılı');
+      const { token, user } = await signIn.verifyCode(request.body.phoneNumber, request.body.code);
+      return ok({ token, user: userRecord(user) }, 'Giriş başarılı');
     },
   );
 

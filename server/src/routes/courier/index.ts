@@ -53,9 +53,9 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
   async function recordOf(origin: string, order: OrderRow, items: OrderItemRow[]) {
     const customer = await users.findById(order.user_id);
     return courierOrderRecord(origin, order, items, {
-      firstName: customer?.firstName ?? null,
-      lastName: customer?.lastName ?? null,
-      phoneNumber: customer?.phoneNumber ?? '',
+      firstName: customer?.first_name ?? null,
+      lastName: customer?.last_name ?? null,
+      phoneNumber: customer?.phone_number ?? '',
     });
   }
 

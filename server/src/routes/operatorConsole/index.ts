@@ -89,7 +89,12 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     const items = await orders.itemsOf(rows.map((order) => order.id));
     const entries: ConsoleOrder[] = [];
     for (const order of rows) {
-      entries.push({ order, items: items.filter((item) => item.order_id === order.id), customer: await users.findById(order.user_id) });
+      const customer = await users.findById(order.user_id);
+      entries.push({
+        order,
+        items: items.filter((item) => item.order_id === order.id),
+        customer: customer && { firstName: customer.first_name, lastName: customer.last_name, phoneNumber: customer.phone_number },
+      });
     }
     return entries;
   }

@@ -3,6 +3,7 @@ import { unauthorized } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
+import { userRecord } from './records.js';
 import { profileUpdateSchema, userSchema } from './schemas.js';
 
 export default async function profileRoutes(app: AppInstance): Promise<void> {
@@ -21,7 +22,7 @@ export default async function profileRoutes(app: AppInstance): Promise<void> {
     async (request) => {
       const user = await users.findById(request.user.id);
       if (!user) throw unauthorized();
-      return ok(user);
+      return ok(userRecord(user));
     },
   );
 
@@ -39,7 +40,7 @@ export default async function profileRoutes(app: AppInstance): Promise<void> {
     async (request) => {
       const user = await users.updateProfile(request.user.id, request.body, app.config.now().toISOString());
       if (!user) throw unauthorized();
-      return ok(user, 'Profil güncellendi');
+      return ok(userRecord(user), 'Profil güncellendi');
     },
   );
 }
