@@ -493,6 +493,18 @@ export type UserSettingKey = (typeof USER_SETTING_KEYS)[number];
 /** The customer's eight preference switches. */
 export type UserSettings = Record<UserSettingKey, boolean>;
 
+/** What a customer who never saved a setting has: the server answers these and the app shows them until its own load arrives. */
+export const DEFAULT_USER_SETTINGS: Readonly<UserSettings> = {
+  notifications: true,
+  pushNotifications: true,
+  emailNotifications: false,
+  smsNotifications: true,
+  darkMode: false,
+  locationServices: true,
+  analytics: true,
+  autoUpdate: true,
+};
+
 // ------------------------------------------------------------------- push
 
 /** Body of POST /notifications/token. */

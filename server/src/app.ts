@@ -22,6 +22,7 @@ import { serverOptions } from './http/serverOptions.js';
 import { refuseUnstorableText } from './http/textCheck.js';
 import { registerWebApp } from './http/webApp.js';
 import { repositoriesFor } from './repositories/index.js';
+import { createCatalogueReadModel } from './services/catalogueReadModel.js';
 import { apiRoutes } from './routes/index.js';
 import paymentPageRoutes from './routes/paymentPages/index.js';
 import sandboxRoutes from './routes/sandbox/index.js';
@@ -97,6 +98,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('config', config);
   app.decorate('sms', sms);
   app.decorate('repositories', repositoriesFor(db));
+  const catalogue = createCatalogueReadModel(app.repositories);
+  app.decorate('catalogue', catalogue);
+  app.addHook('onClose', async () => catalogue.close());
   const push = createPush(config, options.pushSender);
   const notifications = createOrderPushNotifications({ repositories: app.repositories, sender: push.sender, now: config.now, log: app.log });
   app.decorate('push', { ...push, notifications });

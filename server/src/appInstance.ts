@@ -9,6 +9,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import type { Repositories } from './repositories/index.js';
+import type { CatalogueReadModel } from './services/catalogueReadModel.js';
 import type { Payments } from './services/payment/index.js';
 import type { Push } from './services/push/index.js';
 import type { OrderPushNotifications } from './services/push/orderNotifications.js';
@@ -21,6 +22,8 @@ declare module 'fastify' {
     sms: Sms;
     /** Repositories over `db`; inside a transaction use `repositoriesFor(trx)` instead. */
     repositories: Repositories;
+    /** The catalogue and pricing settings held in memory, for reads outside transactions. */
+    catalogue: CatalogueReadModel;
     payments: Payments;
     /** The push sender and the status notifications that run over it after each move. */
     push: Push & { notifications: OrderPushNotifications };

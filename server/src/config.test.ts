@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { activeZones, calculateDistance, DEFAULT_CENTER, DELIVERY_ZONES, findZoneContaining } from '@nuvaro/api-types';
 import { loadConfig } from './config.js';
 
 /** What production needs besides the setting under test. */
@@ -73,5 +74,13 @@ describe('settings', () => {
     assert.equal(loadConfig({ ...PRODUCTION }).seedDemoData, false);
     assert.equal(loadConfig({ ...PRODUCTION, SEED_DEMO_DATA: 'true' }).seedDemoData, true);
     assert.equal(loadConfig({}).seedDemoData, true);
+  });
+});
+
+describe('the shop couriers set out from', () => {
+  it('lies inside the delivery zone, away from the centre where the address pin starts', () => {
+    const { shop } = loadConfig({}).tracking;
+    assert.ok(findZoneContaining(activeZones(DELIVERY_ZONES), shop), 'inside an active zone');
+    assert.ok(calculateDistance(shop, DEFAULT_CENTER) > 1, 'more than a kilometre from the centre');
   });
 });

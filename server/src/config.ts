@@ -1,10 +1,17 @@
-import { DEFAULT_CENTER } from '@nuvaro/api-types';
+import type { Coordinate } from '@nuvaro/api-types';
 import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DAY_MS } from './domain/sessions.js';
 import { verdictWordsIn } from './domain/payments.js';
+
+/**
+ * Where couriers set out from unless told otherwise: inside the delivery zone, about 1.7 km from its
+ * centre. The address editor's pin starts at the centre, so a shop there would have a customer who
+ * keeps that pin see the courier at the door from the start.
+ */
+export const DEFAULT_SHOP_LOCATION: Coordinate = { latitude: 37.2365, longitude: 37.3725 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -357,10 +364,9 @@ export function loadConfig(env: Env = process.env): Config {
       senderName: textSetting(env, 'SMS_SENDER_NAME') ?? 'NUVARO',
     },
     tracking: {
-      // The shop sits at the delivery zone's centre unless told otherwise.
       shop: {
-        latitude: numberSetting(env, 'SHOP_LATITUDE', DEFAULT_CENTER.latitude, -90, 90),
-        longitude: numberSetting(env, 'SHOP_LONGITUDE', DEFAULT_CENTER.longitude, -180, 180),
+        latitude: numberSetting(env, 'SHOP_LATITUDE', DEFAULT_SHOP_LOCATION.latitude, -90, 90),
+        longitude: numberSetting(env, 'SHOP_LONGITUDE', DEFAULT_SHOP_LOCATION.longitude, -180, 180),
       },
       averageSpeedKmh: numberSetting(env, 'COURIER_AVERAGE_SPEED_KMH', 20, 1, 200),
       handoverMinutes: numberSetting(env, 'DELIVERY_HANDOVER_MINUTES', 3, 0, 120),

@@ -27,6 +27,11 @@ export function createCategoryRepository(db: Db) {
       return nodes;
     },
 
+    /** Every active category in display order. */
+    async allActive(): Promise<CategoryRow[]> {
+      return active().orderBy('sort_order').orderBy('id').execute();
+    },
+
     async findWithChildren(id: number): Promise<CategoryNode | null> {
       if (!isRowId(id)) return null;
       const row = await active().where('id', '=', id).executeTakeFirst();

@@ -20,6 +20,23 @@ export interface ProductListQuery {
   sortOrder?: SortOrder;
 }
 
+type StockListener = () => void;
+const stockListeners = new Set<StockListener>();
+
+/**
+ * Called whenever stock is taken or returned through this repository, in any transaction, so
+ * that copies of the catalogue held in memory look again. Returns the unsubscribe function.
+ * Module-wide because transactions build their own repositories from a bare handle.
+ */
+export function onStockChange(listener: StockListener): () => void {
+  stockListeners.add(listener);
+  return () => stockListeners.delete(listener);
+}
+
+const stockChanged = () => {
+  for (const listener of stockListeners) listener();
+};
+
 export function createProductRepository(db: Db) {
   const byName = inCodePointOrder(db, 'p.name');
   const sortKeys = {
@@ -96,6 +113,11 @@ export function createProductRepository(db: Db) {
         .execute();
     },
 
+    /** Every product a customer can see, in id order: what the in-memory catalogue is built from. */
+    async allVisible(): Promise<ProductRow[]> {
+      return withColumns(visible()).orderBy('p.id').execute();
+    },
+
     async findById(id: number): Promise<ProductRow | null> {
       if (!isRowId(id)) return null;
       return (await withColumns(visible()).where('p.id', '=', id).executeTakeFirst()) ?? null;
@@ -147,6 +169,7 @@ export function createProductRepository(db: Db) {
         .where('id', '=', id)
         .where('stock_quantity', '>=', quantity)
         .executeTakeFirst();
+      stockChanged();
       return result.numUpdatedRows > 0n;
     },
 
@@ -156,6 +179,26 @@ export function createProductRepository(db: Db) {
         .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', quantity), updated_at: at }))
         .where('id', '=', id)
         .execute();
+      stockChanged();
+    },
+
+    /**
+     * A cheap mark of what the catalogue and pricing settings hold: it changes when a row is added,
+     * removed, switched on or off, re-priced, restocked or otherwise stamped with a newer `updated_at`.
+     */
+    async catalogueFingerprint(): Promise<string> {
+      const { rows } = await sql`select
+          (select count(*) from products) as products,
+          (select sum(stock_quantity) from products) as stock,
+          (select sum(price_kurus) from products) as prices,
+          (select sum(is_active) from products) as active_products,
+          (select max(updated_at) from products) as products_updated,
+          (select count(*) from categories) as categories,
+          (select sum(is_active) from categories) as active_categories,
+          (select max(updated_at) from categories) as categories_updated,
+          (select count(*) from app_settings) as settings,
+          (select max(updated_at) from app_settings) as settings_updated`.execute(db);
+      return JSON.stringify(rows[0]);
     },
 
     /** What the picture of a product is drawn from. */

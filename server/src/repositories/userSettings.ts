@@ -1,19 +1,8 @@
+import { DEFAULT_USER_SETTINGS } from '@nuvaro/api-types';
 import type { UserSettingKey, UserSettings } from '@nuvaro/api-types';
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { UserSettingsTable } from '../db/schema.js';
-
-/** What a user who never saved a setting gets; the same values the app's settings screen starts from. */
-export const DEFAULT_USER_SETTINGS: Readonly<UserSettings> = {
-  notifications: true,
-  pushNotifications: true,
-  emailNotifications: false,
-  smsNotifications: true,
-  darkMode: false,
-  locationServices: true,
-  analytics: true,
-  autoUpdate: true,
-};
 
 type SettingColumn = Exclude<keyof UserSettingsTable, 'user_id' | 'updated_at'>;
 

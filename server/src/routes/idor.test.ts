@@ -4,6 +4,7 @@ import type { AppInstance } from '../appInstance.js';
 import { addAddress, newAddress, orderableProducts, PAYMENT_METHOD, postOrder } from '../testing/orders.js';
 import { createSeededApp, priceOf } from '../testing/seededApp.js';
 import { bearer, sessionFor } from '../testing/signIn.js';
+import { courierSession } from '../testing/couriers.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -13,6 +14,7 @@ interface OwnerIds {
   orderId: number;
   cartItemId: number;
   pushToken: string;
+  trackingCode: string;
 }
 
 /**
@@ -26,6 +28,7 @@ const intrusions: { name: string; method: Method; url: (ids: OwnerIds) => string
   { name: 'make an address the default', method: 'PATCH', url: (ids) => `/api/user/addresses/${ids.addressId}/default`, status: 404 },
   { name: 'order to an address', method: 'POST', url: () => '/api/orders', payload: (ids) => ({ addressId: ids.addressId, paymentMethodId: PAYMENT_METHOD.cash, items: [{ productId: 1, quantity: 1 }] }), status: 422 },
   { name: 'read an order', method: 'GET', url: (ids) => `/api/orders/${ids.orderId}`, status: 404 },
+  { name: 'track an order', method: 'GET', url: (ids) => `/api/orders/track/${ids.trackingCode}`, status: 404 },
   { name: 'cancel an order', method: 'PATCH', url: (ids) => `/api/orders/${ids.orderId}/cancel`, status: 404 },
   { name: 'change a cart line', method: 'PUT', url: (ids) => `/api/cart/items/${ids.cartItemId}`, payload: () => ({ quantity: 5 }), status: 404 },
   { name: 'remove a cart line', method: 'DELETE', url: (ids) => `/api/cart/items/${ids.cartItemId}`, status: 404 },
@@ -39,6 +42,7 @@ describe('another user’s records', () => {
   let app: AppInstance;
   let owner: string;
   let intruder: string;
+  let courier: string;
   let ids: OwnerIds;
 
   const call = (token: string, method: Method, url: string, payload?: object) =>
@@ -54,6 +58,7 @@ describe('another user’s records', () => {
     app = await createSeededApp();
     owner = (await sessionFor(app, '5325550001')).token;
     intruder = (await sessionFor(app, '5325550002')).token;
+    courier = (await courierSession(app, '5325550003')).token;
     await addAddress(app, intruder);
     const { mid } = await orderableProducts(app);
     const addressId = await addAddress(app, owner);
@@ -74,7 +79,9 @@ describe('another user’s records', () => {
     });
     await call(owner, 'PUT', '/api/settings/user', { key: 'darkMode', value: true });
     await call(owner, 'PUT', '/api/user/profile', { firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@example.com' });
-    ids = { addressId, orderId: placed.json().data.orderId, cartItemId: cart.json().data.items[0].id, pushToken };
+    const orderId = placed.json().data.orderId as number;
+    const trackingCode = (await app.repositories.orders.findById(orderId))?.tracking_code ?? '';
+    ids = { addressId, orderId, cartItemId: cart.json().data.items[0].id, pushToken, trackingCode };
     assert.ok((await ownerView()).every((data) => data !== null), 'the owner can read every record');
   });
   after(() => app.close());
@@ -85,6 +92,17 @@ describe('another user’s records', () => {
       const res = await call(intruder, intrusion.method, intrusion.url(ids), intrusion.payload?.(ids));
       assert.equal(res.statusCode, intrusion.status, res.body);
       if (intrusion.status === 404) assert.equal(res.json().success, false);
+      assert.deepEqual(await ownerView(), before);
+    });
+  }
+
+  // A courier not assigned to the order is refused the customer's routes or acts on its own data only.
+  for (const intrusion of intrusions) {
+    it(`a courier tries to ${intrusion.name}: refused or its own data, nothing of the owner’s changes`, async () => {
+      const before = await ownerView();
+      const res = await call(courier, intrusion.method, intrusion.url(ids), intrusion.payload?.(ids));
+      if (intrusion.status === 200) assert.ok([200, 403].includes(res.statusCode), res.body);
+      else assert.ok([403, 404].includes(res.statusCode), `${res.statusCode}: ${res.body}`);
       assert.deepEqual(await ownerView(), before);
     });
   }

@@ -27,7 +27,10 @@ export function createCartPricer({
   addresses,
   coupons,
   appliedCoupons,
-}: Pick<Repositories, 'products' | 'appSettings' | 'addresses' | 'coupons' | 'appliedCoupons'>) {
+}: Pick<Repositories, 'addresses' | 'coupons' | 'appliedCoupons'> & {
+  products: Pick<Repositories['products'], 'findManyByIds'>;
+  appSettings: Pick<Repositories['appSettings'], 'pricingRules'>;
+}) {
 
   async function delivery(
     rawAddressId: unknown,

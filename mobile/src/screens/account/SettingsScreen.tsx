@@ -1,3 +1,4 @@
+import { DEFAULT_USER_SETTINGS } from '@nuvaro/api-types';
 import type { UserSettingKey, UserSettings } from '@nuvaro/api-types';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -13,7 +14,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { CustomHeader } from '../../ui/CustomHeader';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
-import { mergeSettings, settingsGroups, START_SETTINGS } from './settingsGroups';
+import { mergeSettings, settingsGroups } from './settingsGroups';
 import type { SettingsRow } from './settingsGroups';
 import { SettingsRowView } from './SettingsRowView';
 
@@ -33,7 +34,7 @@ async function loadUserSettings(): Promise<Partial<UserSettings> | null> {
 function useUserSettings() {
   const { data: loaded, loading } = useRemoteData(loadUserSettings);
   const [changes, setChanges] = useState<Partial<UserSettings>>({});
-  const settings = mergeSettings(mergeSettings(START_SETTINGS, loaded), changes);
+  const settings = mergeSettings(mergeSettings(DEFAULT_USER_SETTINGS, loaded), changes);
 
   const changeSetting = async (key: UserSettingKey, value: boolean) => {
     setChanges((changed) => ({ ...changed, [key]: value }));

@@ -3,18 +3,6 @@ import type { UserSettingKey, UserSettings } from '@nuvaro/api-types';
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import type { IconName } from '../../ui/iconName';
 
-/** What the switches show until the customer's own settings arrive. */
-export const START_SETTINGS: UserSettings = {
-  notifications: true,
-  pushNotifications: true,
-  emailNotifications: false,
-  smsNotifications: true,
-  darkMode: false,
-  locationServices: true,
-  analytics: true,
-  autoUpdate: true,
-};
-
 interface RowText {
   key: string;
   title: string;

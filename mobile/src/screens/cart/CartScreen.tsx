@@ -7,6 +7,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { useCart } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
+import { EmptyState } from '../../ui/EmptyState';
 import type { IconName } from '../../ui/iconName';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
@@ -17,18 +18,17 @@ import { CouponSection } from './CouponSection';
 
 type Props = CartStackScreenProps<'CartScreen'>;
 
-const EMPTY_ICON_SIZE = 96;
-
 function EmptyCart({ onShop }: { onShop: () => void }) {
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title="Sepetim" />
-      <View style={[styles.empty, GlobalStyles.center]}>
-        <Ionicons name="bag-outline" size={EMPTY_ICON_SIZE} color={Colors.text.light} />
-        <Text style={styles.emptyTitle}>Sepetiniz boş</Text>
-        <Text style={styles.emptyText}>Alışverişe başlamak için ana sayfaya gidin</Text>
-        <Button title="Alışverişe Başla" onPress={onShop} style={styles.emptyButton} />
-      </View>
+      <EmptyState
+        icon="bag-outline"
+        title="Sepetiniz boş"
+        text="Alışverişe başlamak için ana sayfaya gidin"
+        actionTitle="Alışverişe Başla"
+        onAction={onShop}
+      />
     </View>
   );
 }
@@ -156,10 +156,6 @@ export function CartScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, padding: Spacing.xl, gap: Spacing.md },
-  emptyTitle: { fontSize: FontSize.xxl, fontWeight: 'bold', color: Colors.text.primary },
-  emptyText: { fontSize: FontSize.md, color: Colors.text.secondary, textAlign: 'center' },
-  emptyButton: { alignSelf: 'stretch', marginTop: Spacing.md },
   content: { padding: Spacing.md, gap: Spacing.md },
   notice: {
     flexDirection: 'row',

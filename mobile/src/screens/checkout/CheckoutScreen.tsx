@@ -1,7 +1,7 @@
 import type { Address, CartCalculation, Id, PaymentMethod } from '@nuvaro/api-types';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CartStackScreenProps } from '../../app/navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
@@ -14,8 +14,9 @@ import { useCart } from '../../state/CartProvider';
 import type { PricingResult } from '../../state/CartProvider';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
+import { EmptyState } from '../../ui/EmptyState';
 import Ionicons from '../../ui/Ionicons';
-import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { Colors, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import {
   buildOrderRequest,
   createPlacementKeys,
@@ -27,8 +28,6 @@ import {
 import { AddressSection, CouponSection, OrderLines, PaymentSection, PriceSection } from './CheckoutSections';
 
 type Props = CartStackScreenProps<'Checkout'>;
-
-const EMPTY_ICON_SIZE = 96;
 
 async function loadPaymentMethods(): Promise<PaymentMethod[]> {
   try {
@@ -73,12 +72,13 @@ function EmptyCheckout({ onShop, onBack }: { onShop: () => void; onBack: () => v
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title="Sipariş Ver" showBack onBackPress={onBack} />
-      <View style={[styles.empty, GlobalStyles.center]}>
-        <Ionicons name="bag-outline" size={EMPTY_ICON_SIZE} color={Colors.text.light} />
-        <Text style={styles.emptyTitle}>Sepetiniz boş</Text>
-        <Text style={styles.emptyText}>Sipariş vermek için önce sepetinize ürün ekleyin</Text>
-        <Button title="Alışverişe Dön" onPress={onShop} style={styles.emptyButton} />
-      </View>
+      <EmptyState
+        icon="bag-outline"
+        title="Sepetiniz boş"
+        text="Sipariş vermek için önce sepetinize ürün ekleyin"
+        actionTitle="Alışverişe Dön"
+        onAction={onShop}
+      />
     </View>
   );
 }
@@ -189,10 +189,6 @@ export function CheckoutScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, padding: Spacing.xl, gap: Spacing.md },
-  emptyTitle: { fontSize: FontSize.xxl, fontWeight: 'bold', color: Colors.text.primary },
-  emptyText: { fontSize: FontSize.md, color: Colors.text.secondary, textAlign: 'center' },
-  emptyButton: { alignSelf: 'stretch', marginTop: Spacing.md },
   content: { padding: Spacing.md, gap: Spacing.md },
   footer: { padding: Spacing.md, borderTopWidth: 1, borderTopColor: Colors.border, backgroundColor: Colors.background },
 });

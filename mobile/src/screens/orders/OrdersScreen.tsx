@@ -6,16 +6,13 @@ import type { ListRenderItemInfo } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { orderService } from '../../services/orderService';
-import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
-import Ionicons from '../../ui/Ionicons';
+import { EmptyState } from '../../ui/EmptyState';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
 import { OrderCard } from './OrderCard';
 import { SAMPLE_ORDERS } from './sampleOrders';
 
 type Props = ProfileStackScreenProps<'Orders'>;
-
-const EMPTY_ICON_SIZE = 96;
 
 /** The first page only; a failed load shows the sample orders, without an alert. */
 async function loadOrders(): Promise<readonly OrderSummary[]> {
@@ -55,12 +52,13 @@ export function OrdersScreen({ navigation }: Props) {
     return (
       <View style={GlobalStyles.container}>
         {header}
-        <View style={[styles.empty, GlobalStyles.center]}>
-          <Ionicons name="bag-outline" size={EMPTY_ICON_SIZE} color={Colors.text.light} />
-          <Text style={styles.emptyTitle}>Henüz siparişiniz yok</Text>
-          <Text style={styles.emptyText}>İlk siparişinizi vermek için alışverişe başlayın</Text>
-          <Button title="Alışverişe Başla" onPress={() => navigation.navigate('Home')} style={styles.emptyButton} />
-        </View>
+        <EmptyState
+          icon="bag-outline"
+          title="Henüz siparişiniz yok"
+          text="İlk siparişinizi vermek için alışverişe başlayın"
+          actionTitle="Alışverişe Başla"
+          onAction={() => navigation.navigate('Home')}
+        />
       </View>
     );
   }
@@ -81,9 +79,5 @@ export function OrdersScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   loadingText: { marginTop: Spacing.md, fontSize: FontSize.md, color: Colors.text.secondary },
-  empty: { flex: 1, padding: Spacing.xl, gap: Spacing.md },
-  emptyTitle: { fontSize: FontSize.xxl, fontWeight: 'bold', color: Colors.text.primary },
-  emptyText: { fontSize: FontSize.md, color: Colors.text.secondary, textAlign: 'center' },
-  emptyButton: { alignSelf: 'stretch', marginTop: Spacing.md },
   list: { padding: Spacing.md, gap: Spacing.md },
 });

@@ -34,7 +34,7 @@ const PRICING_WITH_COUPON_RATE_LIMIT = {
 /** Pricing and coupon checks; open to guests, with the caller's own addresses and coupon uses when signed in. */
 
 export default async function cartPricingRoutes(app: AppInstance): Promise<void> {
-  const priceCart = createCartPricer(app.repositories);
+  const priceCart = createCartPricer({ ...app.repositories, products: app.catalogue, appSettings: app.catalogue });
   const { coupons } = app.repositories;
 
   app.post(

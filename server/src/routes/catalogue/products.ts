@@ -52,7 +52,7 @@ const listResult = z.object({
 
 export default async function productRoutes(app: AppInstance): Promise<void> {
   const products = app.repositories.products;
-  const categories = app.repositories.categories;
+  const catalogue = app.catalogue;
 
   app.get(
     '/products',
@@ -68,11 +68,11 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
       const q = request.query;
       let categoryIds: number[] | undefined;
       if (q.categoryId !== undefined) {
-        const category = await categories.findWithChildren(q.categoryId);
+        const category = await catalogue.findCategoryWithChildren(q.categoryId);
         categoryIds = category ? withSubcategories(category) : [];
       }
       const search = q.search ? foldForSearch(q.search) : '';
-      const { rows, total } = await products.list({
+      const { rows, total } = await catalogue.list({
         page: q.page,
         limit: q.limit,
         categoryIds,
@@ -120,7 +120,7 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request) => {
-      const rows = await products.search(foldForSearch(request.query.q), request.query.limit);
+      const rows = await catalogue.search(foldForSearch(request.query.q), request.query.limit);
       return ok(rows.map(catalogueRecords(publicOrigin(request)).product));
     },
   );

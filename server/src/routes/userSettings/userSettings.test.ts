@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEFAULT_USER_SETTINGS } from '../../repositories/userSettings.js';
+import { DEFAULT_USER_SETTINGS } from '@nuvaro/api-types';
 import { bearer, useTwoSignedInCustomers } from '../../testing/signIn.js';
 
 describe('user settings', () => {
