@@ -124,6 +124,8 @@ describe('the in-memory catalogue stays current', () => {
     try {
       const [row] = await model.search(foldForSearch('Zeytin'), 1);
       assert.ok(row);
+      const elmaBefore = await model.search(foldForSearch('elma'), 5);
+      assert.ok(elmaBefore.some((product) => product.name === '🍎 Elma'));
       // A bare statement, not the repository: what another server process sharing the file would do.
       await app.db.updateTable('products').set({ stock_quantity: row.stock_quantity + 5 }).where('id', '=', row.id).execute();
       await app.db.updateTable('products').set({ is_active: 0 }).where('name', '=', '🍎 Elma').execute();

@@ -41,7 +41,11 @@ interface Snapshot {
   /** The settings, or why they cannot be used: only pricing fails then, not the catalogue. */
   rules: PricingRules | Error;
   fingerprint: string;
+  /** Answers to recent searches over this snapshot, by limit and folded text; popular words repeat. */
+  searches: Map<string, ProductRow[]>;
 }
+
+const REMEMBERED_SEARCHES = 1000;
 
 async function loadSnapshot(repositories: Pick<Repositories, 'products' | 'categories' | 'appSettings'>): Promise<Snapshot> {
   // The mark is read first: a change landing during the load makes the next check load again.
@@ -63,6 +67,7 @@ async function loadSnapshot(repositories: Pick<Repositories, 'products' | 'categ
     categories,
     rules,
     fingerprint,
+    searches: new Map(),
   };
 }
 
@@ -138,7 +143,10 @@ export function createCatalogueReadModel(
 
     /** Products whose folded search text contains `folded`; those that start with it first, then by name. */
     async search(folded: string, limit: number): Promise<ProductRow[]> {
-      const { sorted } = await current();
+      const { sorted, searches } = await current();
+      const key = `${limit} ${folded}`;
+      const remembered = searches.get(key);
+      if (remembered) return remembered;
       const starting: ProductRow[] = [];
       const containing: ProductRow[] = [];
       for (const row of sorted.name) {
@@ -146,7 +154,10 @@ export function createCatalogueReadModel(
         if (row.search_text.startsWith(folded)) starting.push(row);
         else if (containing.length < limit && row.search_text.includes(folded)) containing.push(row);
       }
-      return [...starting, ...containing].slice(0, limit);
+      const found = [...starting, ...containing].slice(0, limit);
+      if (searches.size >= REMEMBERED_SEARCHES) searches.clear();
+      searches.set(key, found);
+      return found;
     },
 
     async findManyByIds(ids: number[]): Promise<Map<number, ProductRow>> {
