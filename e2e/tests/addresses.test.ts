@@ -4,12 +4,11 @@ import type { Address, CartLine, Product } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
+import { basketOf } from '../support/customers.js';
 import { useRunningApp, type AppPage } from '../support/harness.js';
 import { openAppWithStorage, signedInStorage } from '../support/session.js';
 
 const SCREEN_TIMEOUT_MS = 15_000;
-/** Enough units for a basket above the shop's minimum. */
-const BASKET_TARGET_LIRA = 250;
 
 // One number per test: each customer starts with an empty address book.
 const ADDS_INSIDE = '5323330001';
@@ -62,8 +61,7 @@ describe('the address book', () => {
   before(async () => {
     const [product] = await apiGet<Product[]>(app.server.baseUrl, '/products/featured?limit=1');
     assert.ok(product, 'the seed has a featured product');
-    const quantity = Math.ceil(BASKET_TARGET_LIRA / Number(product.price));
-    basket = [{ id: 1, productId: product.id, name: product.name, price: product.price, imageUrl: null, quantity }];
+    basket = basketOf(product);
   });
 
   afterEach(async () => {

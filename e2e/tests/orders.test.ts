@@ -1,59 +1,27 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type {
-  Address,
   CartLine,
-  NewAddress,
   OrderDetail,
   OrderListResult,
   OrderPlacementResult,
   OrderRequest,
   Product,
 } from '@nuvaro/api-types';
-import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
+import { basketOf, customerWithAddress, type CustomerWithAddress } from '../support/customers.js';
 import { useRunningApp, type RunningApp } from '../support/harness.js';
-import { openAppWithStorage, signedInStorage } from '../support/session.js';
+import { openAppWithStorage } from '../support/session.js';
 
 const UI_TIMEOUT_MS = 15_000;
-/** Enough units for a basket above the shop's minimum. */
-const BASKET_TARGET_LIRA = 250;
 
 const cartBadge = (page: Page) => page.getByTestId('cart-badge');
 const confirmButton = (page: Page) => page.getByRole('button', { name: /Siparişi Onayla - \d/ });
 
-interface Customer {
-  storage: Record<string, string>;
-  token: string;
-  addressId: Address['id'];
-}
-
-/** A signed-in customer with one delivery address, made through the API. */
-async function customerWithAddress(baseUrl: string, phoneNumber: string): Promise<Customer> {
-  const storage = await signedInStorage(baseUrl, phoneNumber);
-  const token = storage.authToken;
-  const address: NewAddress = {
-    title: 'Ev',
-    fullAddress: 'Atatürk Bulvarı No: 12 Daire: 3',
-    district: 'Merkez',
-    city: 'Gaziantep',
-    isDefault: true,
-    latitude: DEFAULT_CENTER.latitude,
-    longitude: DEFAULT_CENTER.longitude,
-  };
-  const { id } = await apiCall<Address>(baseUrl, 'POST', '/user/addresses', address, token);
-  return { storage, token, addressId: id };
-}
-
-function basketOf(product: Product): CartLine[] {
-  const price = Number(product.price);
-  return [{ id: 1, productId: product.id, name: product.name, price: product.price, imageUrl: null, quantity: Math.ceil(BASKET_TARGET_LIRA / price) }];
-}
-
 /** Opens the app with the basket in the cart and goes through the cart's order question to checkout. */
-async function openCheckout({ browser, server }: RunningApp, customer: Customer, basket: CartLine[], { auditCart = false } = {}) {
+async function openCheckout({ browser, server }: RunningApp, customer: CustomerWithAddress, basket: CartLine[], { auditCart = false } = {}) {
   const app = await openAppWithStorage(browser, server.baseUrl, { ...customer.storage, localCart: JSON.stringify(basket) });
   const { page } = app;
   await page.getByTestId('tab-Cart').click({ timeout: UI_TIMEOUT_MS });
@@ -84,7 +52,7 @@ async function payInApp(page: Page, cardNumber: string): Promise<void> {
 const STATUS_SHOWN_WITHIN_MS = 6_000;
 
 /** Places a cash order through the API, as another device of the customer would. */
-async function placeCashOrder(baseUrl: string, customer: Customer, product: Product) {
+async function placeCashOrder(baseUrl: string, customer: CustomerWithAddress, product: Product) {
   const [line] = basketOf(product);
   const order: OrderRequest = {
     addressId: customer.addressId,
@@ -101,7 +69,7 @@ async function placeCashOrder(baseUrl: string, customer: Customer, product: Prod
 }
 
 /** From the profile tab through "Siparişlerim" to the detail of the newest order. */
-async function openOrderDetail({ browser, server }: RunningApp, customer: Customer, orderNumber: string) {
+async function openOrderDetail({ browser, server }: RunningApp, customer: CustomerWithAddress, orderNumber: string) {
   const app = await openAppWithStorage(browser, server.baseUrl, customer.storage);
   const { page } = app;
   await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Address, NewAddress, OrderDetail, OrderPlacementResult, OrderRequest, Product, TrackingRecord } from '@nuvaro/api-types';
+import type { OrderDetail, OrderPlacementResult, OrderRequest, Product, TrackingRecord } from '@nuvaro/api-types';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
+import { customerWithAddress, unitsForBasket } from '../support/customers.js';
 import { useRunningApp } from '../support/harness.js';
-import { openAppWithStorage, signedInStorage } from '../support/session.js';
+import { openAppWithStorage } from '../support/session.js';
 
 const UI_TIMEOUT_MS = 15_000;
 const CUSTOMER = '5321115501';
-/** Enough units for a basket above the shop's minimum. */
-const BASKET_TARGET_LIRA = 250;
 /** Inside the zone, about 3 km from the shop, so that a ride of a minute moves the expected time fast. */
 const FAR_CORNER = { latitude: 37.2405, longitude: 37.4 };
 /** The screen refreshes every 10 s; a new answer must show within one period and a second. */
@@ -40,22 +39,16 @@ describe('courier tracking against the real server', () => {
 
   it("shows the courier of an order in transit, and a changed expected time within 11 s of the courier's move", async () => {
     const { baseUrl } = running.server;
-    const storage = await signedInStorage(baseUrl, CUSTOMER);
-    const token = storage.authToken;
-    const address: NewAddress = {
-      title: 'Ev',
+    const { storage, token, addressId } = await customerWithAddress(baseUrl, CUSTOMER, {
+      point: FAR_CORNER,
       fullAddress: 'Kuzeyşehir Cad. No 10',
       district: 'Şehitkamil',
-      city: 'Gaziantep',
-      isDefault: true,
-      ...FAR_CORNER,
-    };
-    const { id: addressId } = await apiCall<Address>(baseUrl, 'POST', '/user/addresses', address, token);
+    });
     const [product] = await apiGet<Product[]>(baseUrl, '/products/featured?limit=1');
     const order: OrderRequest = {
       addressId,
       paymentMethodId: 1,
-      items: [{ productId: product.id, quantity: Math.ceil(BASKET_TARGET_LIRA / Number(product.price)) }],
+      items: [{ productId: product.id, quantity: unitsForBasket(product) }],
       deliveryFee: 0,
       serviceFee: 0,
       discount: 0,

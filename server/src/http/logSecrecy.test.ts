@@ -20,7 +20,7 @@ describe('secrets in the log', () => {
   });
   after(() => app.close());
 
-  it('never carries a sign-in code or a session token, even at the most detailed level', async () => {
+  it('never carries a sign-in code, a session token or the full phone number, even at the most detailed level', async () => {
     const phoneNumber = '5321119999';
     const code = await requestCode(app, phoneNumber);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -38,6 +38,7 @@ describe('secrets in the log', () => {
     for (const secret of [token, newToken]) {
       assert.equal(logged.includes(secret), false, 'a session token reached the log');
     }
+    assert.equal(logged.includes(phoneNumber), false, 'the full phone number reached the log');
   });
 
   it('hides the values of secret-looking query parameters and keeps the rest', async () => {
