@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
+import { SECTION_HEADING } from './headings';
 import type { IconName } from './iconName';
 import Ionicons from './Ionicons';
 import { Colors, FontSize, GlobalStyles, Spacing } from './theme';
@@ -20,7 +21,9 @@ export function EmptyState({ icon, title, text, actionTitle, onAction }: EmptySt
   return (
     <View style={[styles.empty, GlobalStyles.center]}>
       <Ionicons name={icon} size={EMPTY_ICON_SIZE} color={Colors.text.light} />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} {...SECTION_HEADING}>
+        {title}
+      </Text>
       <Text style={styles.text}>{text}</Text>
       <Button title={actionTitle} onPress={onAction} style={styles.action} />
     </View>

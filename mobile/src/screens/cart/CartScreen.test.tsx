@@ -40,7 +40,7 @@ const priced = (totalAmount: number): CartCalculation => ({
 
 it('sends an empty cart back to shopping', () => {
   renderScreen({ cartItems: [] });
-  expect(screen.getByText('Sepetiniz boş')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Sepetiniz boş' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Alışverişe Başla' }));
   expect(nav.navigate).toHaveBeenCalledWith('Home');
 });
