@@ -2,7 +2,7 @@
 // beside its goal. It builds what it measures when that is missing, reports and never fails: it is
 // no test and CI does not run it. Sections, in the order of the table:
 //   delivery: the JavaScript the web page loads at start and the Android bundle (size-report.mjs);
-//   home content: time until home shows its content in headless Chromium (not measured yet);
+//   home content: time until home shows its content to a guest in headless Chromium (e2e/bench);
 //   server: throughput beside the health check and latency at a steady rate (server/bench/run.ts).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -36,13 +36,27 @@ function deliveryRows() {
   ];
 }
 
-// The place for the home screen's timing: guest, cold load, first slider title, first category and
-// the first ten product names and prices shown, median of 5 loads, at 4× CPU throttle and without.
+const HOME_GOAL_MS = 1000;
+
+// Guest, cold load, until the first slider title, the first category and the first ten product
+// names and prices are in the page: median of 5 loads at 4× CPU throttle and without (e2e/bench).
 function homeContentRows() {
-  return [
-    { measure: 'home content, 4× CPU throttle (median of 5)', figure: 'not measured yet', goal: '≤ 1.0 s' },
-    { measure: 'home content, no throttle (median of 5)', figure: 'not measured yet' },
-  ];
+  const run = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'e2e', '--', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let figures;
+  try {
+    figures = JSON.parse(run.stdout?.trim().split('\n').at(-1) ?? '');
+  } catch {
+    return [{ measure: 'home content', figure: `the home bench failed (exit ${run.status})` }];
+  }
+  return figures.map(({ cpuSlowdown, medianMs }) => ({
+    measure: `home content, ${cpuSlowdown === 1 ? 'no' : `${cpuSlowdown}×`} CPU throttle (median of 5)`,
+    figure: `${(medianMs / 1000).toFixed(2)} s`,
+    ...(cpuSlowdown === 4 && { goal: `≤ ${(HOME_GOAL_MS / 1000).toFixed(1)} s`, met: medianMs <= HOME_GOAL_MS }),
+  }));
 }
 
 function serverRows() {
@@ -81,7 +95,7 @@ function serverRows() {
 }
 
 await ensureWebBuild();
-console.log('Measuring the bundles, then the server (about three minutes)…');
+console.log('Measuring the bundles, the home screen, then the server (about four minutes)…');
 const table = [...deliveryRows(), ...homeContentRows(), ...serverRows()].map(({ met, ...row }) => ({
   ...row,
   ...(met !== undefined && { met: met ? 'yes' : 'NO' }),

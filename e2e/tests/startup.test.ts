@@ -4,11 +4,13 @@ import type { CartLine, ProductListResult } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { apiGet } from '../support/api.js';
 import { openApp, useRunningApp } from '../support/harness.js';
+import { GUEST_STORAGE, openAppWithStorage, signedInStorage } from '../support/session.js';
 
 const TAB_LABELS = { Home: 'Ana Sayfa', Categories: 'Kategoriler', Cart: 'Sepet', Profile: 'Profil' };
 /** A text of the welcome screen, the first screen of the sign-in area. */
 const SIGN_IN_ROOT_TEXT = 'Misafir Olarak Devam Et';
 const APP_SETTLE_TIMEOUT_MS = 15_000;
+const CUSTOMER_PHONE = '5321114455';
 
 type LoadingWatch = Window & { sawLoadingView?: boolean };
 
@@ -36,14 +38,58 @@ async function waitForTabs(page: Page): Promise<void> {
 describe('start-up and the root route', () => {
   const running = useRunningApp();
 
-  it('shows the loading view first, then the sign-in area on a fresh start', async () => {
+  it('opens the sign-in area on a fresh start without a loading frame: the store is read at once', async () => {
     const { page, errors } = await openApp(running.browser, running.server.baseUrl);
     await page.addInitScript(watchForLoadingView);
     await page.reload();
     await page.getByText(SIGN_IN_ROOT_TEXT, { exact: true }).waitFor({ timeout: APP_SETTLE_TIMEOUT_MS });
-    assert.equal(await page.evaluate(() => (window as LoadingWatch).sawLoadingView), true);
-    assert.equal(await page.getByRole('progressbar').count(), 0);
+    assert.equal(await page.evaluate(() => (window as LoadingWatch).sawLoadingView), false);
     assert.equal(await page.getByText('Ana Sayfa', { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('covers the screen with the loading view while the profile of a stored sign-in is on its way', async () => {
+    const storage = await signedInStorage(running.server.baseUrl, CUSTOMER_PHONE);
+    let releaseProfile!: () => void;
+    const profileHeld = new Promise<void>((resolve) => {
+      releaseProfile = resolve;
+    });
+    const { page, errors } = await openAppWithStorage(running.browser, running.server.baseUrl, storage, async (page) => {
+      await page.addInitScript(watchForLoadingView);
+      await page.route('**/api/user/profile', async (route) => {
+        await profileHeld;
+        await route.continue();
+      });
+    });
+    await page.getByRole('progressbar').first().waitFor({ timeout: APP_SETTLE_TIMEOUT_MS });
+    assert.equal(await page.getByTestId('tab-Home').count(), 0);
+    releaseProfile();
+    await waitForTabs(page);
+    assert.equal(await page.getByTestId('app-loading').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('requests the home lists once for a stored guest and fetches the screens loaded on first use only then', async () => {
+    const homeRequests: string[] = [];
+    const scripts: string[] = [];
+    const { page, errors } = await openAppWithStorage(running.browser, running.server.baseUrl, GUEST_STORAGE, async (page) => {
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (['/api/categories', '/api/products/featured', '/api/sliders/public/active'].includes(pathname)) homeRequests.push(pathname);
+        if (request.resourceType() === 'script') scripts.push(pathname);
+      });
+    });
+    await page.getByText('Öne Çıkan Ürünler').waitFor({ timeout: APP_SETTLE_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(homeRequests.sort(), ['/api/categories', '/api/products/featured', '/api/sliders/public/active']);
+    const onFirstUse = /\/(signInScreens|catalogueScreens|accountScreens|CartScreen|AddressListScreen)-/;
+    assert.deepEqual(scripts.filter((script) => onFirstUse.test(script)), []);
+    // The product detail's chunk comes with the first tap on a product.
+    await page.getByTestId('product-card').first().click();
+    await page.getByText('Miktar').waitFor({ timeout: APP_SETTLE_TIMEOUT_MS });
+    assert.equal(scripts.filter((script) => script.includes('/catalogueScreens-')).length, 1);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

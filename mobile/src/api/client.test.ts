@@ -220,6 +220,25 @@ describe('requests', () => {
     expect(request.headers['content-type']).toBe(body ? 'application/json' : undefined);
   });
 
+  it("sends the request in the caller's turn where the store answers at once, and waits where it cannot", async () => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    let answerNow: string | null | undefined = 'tok-now';
+    const atOnce = createApiClient({ baseUrl, timeoutMs: TEST_TIMEOUT_MS, store: { ...store, readNow: () => answerNow } });
+
+    const first = atOnce.get('/now');
+    expect(sent).toHaveBeenCalledTimes(1);
+    await first;
+    expect(received[0].headers.authorization).toBe('Bearer tok-now');
+
+    // A write still on its way: the store cannot answer at once, so the request reads after it.
+    answerNow = undefined;
+    void store.setItem('authToken', 'tok-queued');
+    const second = atOnce.get('/later');
+    expect(sent).toHaveBeenCalledTimes(1);
+    await second;
+    expect(received[1].headers.authorization).toBe('Bearer tok-queued');
+  });
+
   it('sends the headers a request names beside its own', async () => {
     await store.setItem('authToken', 'tok');
     await client.post('/orders', { items: [] }, { headers: { 'Idempotency-Key': 'k-1' } });

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage/types';
+import type { DeviceStore } from '../platform/storage/types';
 import { StorageKey } from '../platform/storage/keys';
 import { ApiNoResponseFailure, ApiResponseFailure } from './failures';
 import type { ApiResponse } from './failures';
@@ -24,7 +24,7 @@ export interface ApiClientConfig {
   baseUrl: string;
   timeoutMs: number;
   /** Where the sign-in token is read from, and removed from on a 401. */
-  store: Pick<KeyValueStore, 'getItem' | 'removeItem'>;
+  store: Pick<DeviceStore, 'getItem' | 'removeItem' | 'readNow'>;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -43,6 +43,15 @@ function isSuccessStatus(status: number): boolean {
 }
 
 export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig): ApiClient {
+  /** The token at once where the store can answer so; undefined when it must be awaited. */
+  function tokenNow(): string | null | undefined {
+    try {
+      return store.readNow?.(StorageKey.authToken);
+    } catch {
+      return undefined;
+    }
+  }
+
   async function readToken(): Promise<string | null> {
     try {
       return await store.getItem(StorageKey.authToken);
@@ -85,7 +94,10 @@ export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig):
       // Only with a body: a JSON content type on an empty body is rejected by the server.
       headers['Content-Type'] = 'application/json';
     }
-    const token = await readToken();
+    // Read at once where possible, so that the request leaves in the caller's turn (also while
+    // the app's code is still being evaluated at start).
+    const storedNow = tokenNow();
+    const token = storedNow !== undefined ? storedNow : await readToken();
     if (token) {
       headers.Authorization = `Bearer ${token}`;
     }

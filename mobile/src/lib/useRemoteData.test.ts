@@ -89,4 +89,16 @@ describe('useRemoteData', () => {
     await act(async () => answers[0].resolve('geç'));
     expect(result.current.data).toBeNull();
   });
+
+  it('shows an answer at hand from the first render, loads nothing on mount and loads on refresh', async () => {
+    const { load, answers } = controlledLoad<string>();
+    const { result } = renderHook(() => useRemoteData(load, { initialData: 'önceden' }));
+    expect(result.current).toMatchObject({ data: 'önceden', loading: false, error: null });
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+
+    act(() => void result.current.refresh());
+    await act(async () => answers[0].resolve('yeni'));
+    expect(result.current).toMatchObject({ data: 'yeni', refreshing: false });
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLatestRequestGate } from './latestRequest';
 
@@ -23,15 +23,30 @@ interface Settled<T> {
   updatedAt: Date | null;
 }
 
+export interface RemoteDataOptions<T> {
+  /**
+   * An answer already at hand when the screen mounts (one fetched ahead): shown from the first
+   * render, in place of the load on mount. Later changes of `load` and refreshes load as usual.
+   */
+  initialData?: T | null;
+}
+
 /**
  * Loads remote data when the screen mounts and again whenever `load` changes (wrap it in
  * `useCallback` with what it depends on). Overlapping loads are safe: an answer is applied
  * unless an answer to a later load was applied already, and answers after unmount are dropped.
  */
-export function useRemoteData<T>(load: () => Promise<T>): RemoteData<T> {
-  const [settled, setSettled] = useState<Settled<T>>({ data: null, error: null, updatedAt: null });
+export function useRemoteData<T>(load: () => Promise<T>, { initialData = null }: RemoteDataOptions<T> = {}): RemoteData<T> {
+  const [settled, setSettled] = useState<Settled<T>>(() => ({
+    data: initialData,
+    error: null,
+    updatedAt: initialData === null ? null : new Date(),
+  }));
   // The load whose first answer has arrived; until then `loading` is true, from the first render on.
-  const [loadedWith, setLoadedWith] = useState<{ load: () => Promise<T> } | null>(null);
+  const [loadedWith, setLoadedWith] = useState<{ load: () => Promise<T> } | null>(() =>
+    initialData === null ? null : { load },
+  );
+  const skipMountLoad = useRef(initialData !== null);
   const [refreshes, setRefreshes] = useState(0);
   const [gate] = useState(createLatestRequestGate);
 
@@ -54,6 +69,10 @@ export function useRemoteData<T>(load: () => Promise<T>): RemoteData<T> {
   );
 
   useEffect(() => {
+    if (skipMountLoad.current) {
+      skipMountLoad.current = false;
+      return;
+    }
     void run('load');
   }, [run]);
 

@@ -76,38 +76,41 @@ async function renderAuth() {
   return { result, history };
 }
 
+/** [label, stored values, reply to the profile request, state once restored] */
+const RESTORE_CASES: [string, Record<string, string>, Reply, typeof SIGNED_OUT | typeof GUEST | { isAuthenticated: boolean; [field: string]: unknown }][] = [
+  [
+    'a guest flag, even beside a stored sign-in',
+    { isGuest: 'true', authToken: TOKEN, user: JSON.stringify(customer) },
+    ok(customer),
+    GUEST,
+  ],
+  [
+    'a stored token and user',
+    { authToken: TOKEN, user: JSON.stringify(newCustomer) },
+    ok({ ...newCustomer, firstName: 'Ali' }),
+    { isAuthenticated: true, isGuest: false, user: { ...newCustomer, firstName: 'Ali' }, userType: 'customer', needsProfileCompletion: true },
+  ],
+  [
+    'a stored courier',
+    { authToken: TOKEN, user: JSON.stringify({ id: 3, type: 'courier' }) },
+    ok({ id: 3 }),
+    { isAuthenticated: true, isGuest: false, user: { id: 3 }, userType: 'courier', needsProfileCompletion: false },
+  ],
+  ['a token without a user', { authToken: TOKEN }, ok(customer), SIGNED_OUT],
+  ['a user without a token', { user: JSON.stringify(customer) }, ok(customer), SIGNED_OUT],
+  ['a user that is not JSON', { authToken: TOKEN, user: '{oops' }, ok(customer), SIGNED_OUT],
+  ['a user that is not a record', { authToken: TOKEN, user: 'null' }, ok(customer), SIGNED_OUT],
+  ['nothing stored', {}, ok(customer), SIGNED_OUT],
+  [
+    'a user whose names and e-mail are not text, judged without the profile',
+    { authToken: TOKEN, user: JSON.stringify({ id: 5, firstName: 5, lastName: ['Yılmaz'], email: {} }) },
+    fail(503, 'Servis kullanılamıyor'),
+    { isAuthenticated: true, isGuest: false, user: { id: 5 }, userType: 'customer', needsProfileCompletion: true },
+  ],
+];
+
 describe('restoring the stored state at start', () => {
-  it.each<[string, Record<string, string>, Reply, object]>([
-    [
-      'a guest flag, even beside a stored sign-in',
-      { isGuest: 'true', authToken: TOKEN, user: JSON.stringify(customer) },
-      ok(customer),
-      GUEST,
-    ],
-    [
-      'a stored token and user',
-      { authToken: TOKEN, user: JSON.stringify(newCustomer) },
-      ok({ ...newCustomer, firstName: 'Ali' }),
-      { isAuthenticated: true, isGuest: false, user: { ...newCustomer, firstName: 'Ali' }, userType: 'customer', needsProfileCompletion: true },
-    ],
-    [
-      'a stored courier',
-      { authToken: TOKEN, user: JSON.stringify({ id: 3, type: 'courier' }) },
-      ok({ id: 3 }),
-      { isAuthenticated: true, isGuest: false, user: { id: 3 }, userType: 'courier', needsProfileCompletion: false },
-    ],
-    ['a token without a user', { authToken: TOKEN }, ok(customer), SIGNED_OUT],
-    ['a user without a token', { user: JSON.stringify(customer) }, ok(customer), SIGNED_OUT],
-    ['a user that is not JSON', { authToken: TOKEN, user: '{oops' }, ok(customer), SIGNED_OUT],
-    ['a user that is not a record', { authToken: TOKEN, user: 'null' }, ok(customer), SIGNED_OUT],
-    ['nothing stored', {}, ok(customer), SIGNED_OUT],
-    [
-      'a user whose names and e-mail are not text, judged without the profile',
-      { authToken: TOKEN, user: JSON.stringify({ id: 5, firstName: 5, lastName: ['Yılmaz'], email: {} }) },
-      fail(503, 'Servis kullanılamıyor'),
-      { isAuthenticated: true, isGuest: false, user: { id: 5 }, userType: 'customer', needsProfileCompletion: true },
-    ],
-  ])('%s', async (_label, values, profileReply, expected) => {
+  it.each(RESTORE_CASES)('%s', async (_label, values, profileReply, expected) => {
     await store(values);
     fixture.on('GET', '/user/profile', profileReply);
 
@@ -154,6 +157,29 @@ describe('restoring the stored state at start', () => {
       loading: false,
     });
     expect(await stored('authToken', 'user', 'localCart')).toEqual([null, null, '[]']);
+  });
+});
+
+describe('restoring at start where the device store answers at once (the web)', () => {
+  afterEach(() => {
+    delete storage.readNow;
+  });
+
+  it.each(RESTORE_CASES)('%s', async (_label, values, profileReply, expected) => {
+    await store(values);
+    storage.readNow = (key) => values[key] ?? null;
+    fixture.on('GET', '/user/profile', profileReply);
+
+    const { result, history } = await renderAuth();
+
+    expect(stateOf(result.current)).toEqual({ ...expected, loading: false });
+    if (expected.isAuthenticated) {
+      // A stored sign-in: read in the first frame, the profile request still under the loading view.
+      expect(history[0]).toMatchObject({ isAuthenticated: true, loading: true });
+    } else {
+      // Settled in the first frame: no loading frame comes first.
+      expect(history[0]).toEqual({ ...expected, loading: false });
+    }
   });
 });
 

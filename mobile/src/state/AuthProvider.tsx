@@ -1,5 +1,5 @@
 import type { SignInResult, User } from '@nuvaro/api-types';
-import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { storage } from '../platform/storage/storage';
@@ -7,10 +7,9 @@ import { StorageKey } from '../platform/storage/keys';
 import { authService } from '../services/authService';
 import { notificationService } from '../services/NotificationService';
 import { profileService } from '../services/profileService';
-import { parseStoredUser } from '../services/storedUser';
-import { authReducer, checkProfileCompletion, initialAuthState, settleSignIn } from './authState';
+import { authReducer, checkProfileCompletion, initialAuthState, settleSignIn, stateAtStart } from './authState';
 import type { AuthState } from './authState';
-
+import { readStoredSignIn, readStoredSignInNow } from './storedSignIn';
 
 export type SendOtpOutcome = { success: true } | { success: false; error: string };
 export type VerifyOtpOutcome = { success: true; data: SignInResult } | { success: false; error: string };
@@ -36,7 +35,11 @@ function messageOf(failure: unknown): string {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, dispatch] = useReducer(authReducer, initialAuthState);
+  // Read while drawing the first frame where that is possible, so no loading frame comes first.
+  const [storedAtStart] = useState(readStoredSignInNow);
+  const [state, dispatch] = useReducer(authReducer, storedAtStart, (stored) =>
+    stored ? stateAtStart(stored) : initialAuthState,
+  );
 
   const loadUserProfile = useCallback(async (): Promise<User | null> => {
     try {
@@ -67,17 +70,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const checkAuthStatus = useCallback(async (): Promise<void> => {
     try {
-      const [token, storedUser, isGuest] = await Promise.all([
-        storage.getItem(StorageKey.authToken),
-        storage.getItem(StorageKey.user),
-        storage.getItem(StorageKey.isGuest),
-      ]);
-      if (isGuest === 'true') {
+      const stored = await readStoredSignIn();
+      if (stored.kind === 'guest') {
         dispatch({ type: 'guest' });
-      } else if (token && storedUser) {
-        const stored = parseStoredUser(storedUser);
-        dispatch({ type: 'restored', user: stored });
-        await settleWithProfile(stored, 'Profile loading error after auth check:');
+      } else if (stored.kind === 'signedIn') {
+        dispatch({ type: 'restored', user: stored.user });
+        await settleWithProfile(stored.user, 'Profile loading error after auth check:');
       } else {
         dispatch({ type: 'signedOut' });
       }
@@ -187,8 +185,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
-    void checkAuthStatus();
-  }, [checkAuthStatus]);
+    if (!storedAtStart) {
+      void checkAuthStatus();
+    } else if (storedAtStart.kind === 'signedIn') {
+      // Read already; what is left of the restore is the profile request under the loading view.
+      void settleWithProfile(storedAtStart.user, 'Profile loading error after auth check:').finally(() =>
+        dispatch({ type: 'restoreFinished' }),
+      );
+    }
+  }, [checkAuthStatus, settleWithProfile, storedAtStart]);
 
   const value = useMemo<AuthContextValue>(
     () => ({

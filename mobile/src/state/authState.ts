@@ -1,5 +1,7 @@
 import type { User } from '@nuvaro/api-types';
 
+import type { StoredSignIn } from './storedSignIn';
+
 export const CUSTOMER = 'customer';
 export const GUEST = 'guest';
 
@@ -98,4 +100,19 @@ export function settleSignIn(
     userType: decidingType || CUSTOMER,
     needsProfileCompletion: isCustomer ? checkProfileCompletion(profile) : false,
   };
+}
+
+/**
+ * The state at start when the stored values could be read at once: guest and signed out are
+ * settled; a stored sign-in stays `loading` until its profile request has ended.
+ */
+export function stateAtStart(stored: StoredSignIn): AuthState {
+  switch (stored.kind) {
+    case 'guest':
+      return { ...authReducer(initialAuthState, { type: 'guest' }), loading: false };
+    case 'signedOut':
+      return { ...authReducer(initialAuthState, { type: 'signedOut' }), loading: false };
+    case 'signedIn':
+      return authReducer(initialAuthState, { type: 'restored', user: stored.user });
+  }
 }

@@ -5,7 +5,6 @@ import { ActivityIndicator, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { focusScreenHeading } from '../../platform/screenFocus/screenFocus';
-import { CompleteProfileScreen } from '../../screens/auth/CompleteProfileScreen';
 import { useAuth } from '../../state/AuthProvider';
 import { Colors, GlobalStyles } from '../../ui/theme';
 import { AuthNavigator } from './AuthNavigator';
@@ -15,6 +14,7 @@ import { mainLandmark } from './mainLandmark';
 import type { AppNavigationRef } from './navigationRef';
 import { rootRouteFor } from './rootRoute';
 import { documentTitleFor } from './screenTitles';
+import { CompleteProfileScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { RootStackParamList } from './types';
 

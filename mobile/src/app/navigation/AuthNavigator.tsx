@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { OTPVerificationScreen } from '../../screens/auth/OTPVerificationScreen';
-import { PhoneInputScreen } from '../../screens/auth/PhoneInputScreen';
 import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
+import { OTPVerificationScreen, PhoneInputScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { AuthStackParamList } from './types';
 

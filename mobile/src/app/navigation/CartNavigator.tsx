@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CartScreen } from '../../screens/cart/CartScreen';
 import { ADDRESS_SCREENS } from './addressRoutes';
 import { CheckoutScreen, OrderSuccessScreen } from './orderScreens';
 import { PaymentWebViewScreen } from './paymentScreens';
+import { CartScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { CartStackParamList } from './types';
 

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CategoriesScreen } from '../../screens/catalogue/CategoriesScreen';
-import { CategoryProductsScreen } from '../../screens/catalogue/CategoryProductsScreen';
-import { ProductDetailScreen } from '../../screens/catalogue/ProductDetailScreen';
-import { SubCategoriesScreen } from '../../screens/catalogue/SubCategoriesScreen';
+import {
+  CategoriesScreen,
+  CategoryProductsScreen,
+  ProductDetailScreen,
+  SubCategoriesScreen,
+} from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { CategoriesStackParamList } from './types';
 

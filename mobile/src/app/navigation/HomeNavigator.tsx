@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../../screens/catalogue/HomeScreen';
-import { ProductDetailScreen } from '../../screens/catalogue/ProductDetailScreen';
-import { SearchScreen } from '../../screens/catalogue/SearchScreen';
+import { ProductDetailScreen, SearchScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { HomeStackParamList } from './types';
 

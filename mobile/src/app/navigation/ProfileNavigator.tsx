@@ -1,13 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { HelpSupportScreen } from '../../screens/account/HelpSupportScreen';
-import { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
-import { SettingsScreen } from '../../screens/account/SettingsScreen';
-import { NotificationSettingsScreen } from '../../screens/notifications/NotificationSettingsScreen';
 import { ADDRESS_SCREENS } from './addressRoutes';
 import { CourierTrackingScreen } from './mapScreens';
 import { OrderDetailScreen, OrdersScreen } from './orderScreens';
+import {
+  HelpSupportScreen,
+  NotificationSettingsScreen,
+  ProfileEditScreen,
+  ProfileScreen,
+  SettingsScreen,
+} from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
 

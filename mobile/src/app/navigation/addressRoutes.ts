@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { AddressListScreen } from '../../screens/addresses/AddressListScreen';
 import { AddAddressScreen, EditAddressScreen } from './mapScreens';
+import { AddressListScreen } from './screensOnFirstUse';
 import type { AddressRoutesParamList, AddressScreenProps } from './types';
 
 /**

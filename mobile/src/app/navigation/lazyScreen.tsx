@@ -1,8 +1,15 @@
-import { Suspense, lazy, useEffect, useReducer, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { focusScreenHeading } from '../../platform/screenFocus/screenFocus';
 import { Button } from '../../ui/Button';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
+
+/** Calls `onMount` once, after its content's own effects (a field that takes the focus on opening). */
+function AfterMount({ onMount, children }: { onMount: () => void; children: ReactNode }) {
+  useEffect(onMount, [onMount]);
+  return children;
+}
 
 function LoadingScreen() {
   return (
@@ -52,9 +59,26 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       shownScreens.add(redraw);
       return () => void shownScreens.delete(redraw);
     }, []);
+    // The navigation moved the focus to the heading a frame after the change, while the loading
+    // view stood here: once the screen has come, its heading takes the focus.
+    const waited = useRef(false);
+    const onLoadingShown = useCallback(() => {
+      waited.current = true;
+    }, []);
+    const onScreenShown = useCallback(() => {
+      if (waited.current) focusScreenHeading();
+    }, []);
     return (
-      <Suspense fallback={<LoadingScreen />}>
-        <Screen {...props} />
+      <Suspense
+        fallback={
+          <AfterMount onMount={onLoadingShown}>
+            <LoadingScreen />
+          </AfterMount>
+        }
+      >
+        <AfterMount onMount={onScreenShown}>
+          <Screen {...props} />
+        </AfterMount>
       </Suspense>
     );
   };

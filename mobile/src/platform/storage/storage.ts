@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { createKeyValueStore } from './keyValueStore';
 import { isSecureKey } from './keys';
-import type { KeyValueStore, StorageBackend } from './types';
+import type { DeviceStore, StorageBackend } from './types';
 
 const secureBackend: StorageBackend = {
   getItem: (key) => SecureStore.getItemAsync(key),
@@ -17,6 +17,6 @@ const asyncStorageBackend: StorageBackend = {
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
 
-export const storage = createKeyValueStore((key) =>
+export const storage: DeviceStore = createKeyValueStore((key) =>
   isSecureKey(key) ? secureBackend : asyncStorageBackend,
-) satisfies KeyValueStore;
+);

@@ -1,12 +1,12 @@
 import type * as WebStorage from './storage.web';
-import type { KeyValueStore } from './types';
+import type { DeviceStore } from './types';
 
-function loadWebStorage(): KeyValueStore {
-  let loaded: KeyValueStore | undefined;
+function loadWebStorage(): DeviceStore {
+  let loaded: DeviceStore | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<typeof WebStorage>('./storage.web').storage;
   });
-  return loaded as KeyValueStore;
+  return loaded as DeviceStore;
 }
 
 function fakeLocalStorage(): Storage {
@@ -66,5 +66,19 @@ describe('the device store on the web', () => {
 
     await expect(storage.setItem('localCart', '[]')).rejects.toThrow('quota');
     await expect(storage.getItem('localCart')).resolves.toBeNull();
+  });
+
+  it('reads at once what getItem would answer, and not while a write is on its way', async () => {
+    const local = fakeLocalStorage();
+    local.setItem('isGuest', 'true');
+    Object.defineProperty(globalThis, 'localStorage', { value: local, configurable: true });
+    const storage = loadWebStorage();
+    expect(storage.readNow?.('isGuest')).toBe('true');
+    expect(storage.readNow?.('authToken')).toBeNull();
+
+    const written = storage.removeItem('isGuest');
+    expect(storage.readNow?.('isGuest')).toBeUndefined();
+    await written;
+    expect(storage.readNow?.('isGuest')).toBeNull();
   });
 });

@@ -7,3 +7,12 @@ export interface KeyValueStore {
 
 /** One place where values physically live (secure store, AsyncStorage, localStorage, memory). */
 export type StorageBackend = KeyValueStore;
+
+/** The device store; `readNow` is there only where values can be read without waiting (the web). */
+export interface DeviceStore extends KeyValueStore {
+  /**
+   * The value at once, as `getItem` would answer it; undefined while a write is still on its way,
+   * when only `getItem` can answer.
+   */
+  readNow?: (key: string) => string | null | undefined;
+}

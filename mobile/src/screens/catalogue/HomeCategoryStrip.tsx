@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
@@ -20,16 +20,14 @@ interface HomeCategoryStripProps {
   onSelect: (category: HomeCategory) => void;
 }
 
+/** The top-level categories: a short list, drawn at once without a virtualised list's measuring. */
 export function HomeCategoryStrip({ categories, onSelect }: HomeCategoryStripProps) {
   return (
-    <FlatList
-      data={categories}
-      keyExtractor={(category) => String(category.id)}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}
-      renderItem={({ item }) => <CategoryCard category={item} onPress={() => onSelect(item)} />}
-    />
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {categories.map((category) => (
+        <CategoryCard key={String(category.id)} category={category} onPress={() => onSelect(category)} />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -1,5 +1,6 @@
-import type { Category } from '@nuvaro/api-types';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { Category, Slider } from '@nuvaro/api-types';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert/alert';
@@ -17,7 +18,9 @@ import {
   pressAlertButton,
   SIGNED_IN_CUSTOMER,
 } from '../../testing/fakes';
+import { preloadHomeData } from './homeData';
 import { HomeScreen } from './HomeScreen';
+import { deferred } from '../../testing/httpFixture';
 
 jest.mock('../../services/productService', () => ({
   productService: { getCategories: jest.fn(), getFeaturedProducts: jest.fn() },
@@ -41,16 +44,23 @@ function answerWith({ categories = [SERVER_CATEGORY] }: { categories?: Category[
   getPublicSliders.mockResolvedValue([{ id: 1, title: 'Hoş Geldin İndirimi', description: 'İlk siparişe özel' }]);
 }
 
-async function renderHome({ cart = fakeCart(), auth = fakeAuth(SIGNED_IN_CUSTOMER) } = {}) {
+function showHome({ cart = fakeCart(), auth = fakeAuth(SIGNED_IN_CUSTOMER) } = {}) {
   jest.mocked(useCart).mockReturnValue(cart);
   jest.mocked(useAuth).mockReturnValue(auth);
   const navigation = fakeNavigation<HomeStackScreenProps<'HomeScreen'>['navigation']>();
   const { navigate } = navigation;
   const route = { key: 'home', name: 'HomeScreen' } as HomeStackScreenProps<'HomeScreen'>['route'];
   render(<HomeScreen navigation={navigation} route={route} />);
-  await screen.findAllByTestId('product-card');
   return { cart, auth, navigate };
 }
+
+async function renderHome(options: Parameters<typeof showHome>[0] = {}) {
+  const shown = showHome(options);
+  await screen.findAllByTestId('product-card');
+  return shown;
+}
+
+const PRELOAD_FRESH_MS = 30_000;
 
 const cardOf = (name: string) =>
   screen.getAllByTestId('product-card').find((card) => within(card).queryByText(name) !== null)!;
@@ -89,6 +99,46 @@ describe('loading', () => {
     expect(screen.queryByText('Limon 500 g')).toBeNull();
     expect(screen.getByTestId('slider-dots')).toBeOnTheScreen();
     expect(within(cardOf('Organik Elma')).getByText('%10')).toBeOnTheScreen();
+  });
+});
+
+describe('lists requested while the app starts', () => {
+  const requestCounts = () => [getCategories, getFeaturedProducts, getPublicSliders].map((request) => request.mock.calls.length);
+
+  it('draws lists that have arrived in the first frame, without asking again until a refresh', async () => {
+    answerWith();
+    preloadHomeData();
+    await act(async () => undefined);
+    showHome();
+    expect(screen.getByText('Limon 500 g')).toBeOnTheScreen();
+    expect(screen.getByText('Hoş Geldin İndirimi')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(requestCounts()).toEqual([1, 1, 1]);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(requestCounts()).toEqual([2, 2, 2]);
+  });
+
+  it('waits for lists still on their way instead of asking again', async () => {
+    answerWith();
+    const sliders = deferred<Slider[]>();
+    getPublicSliders.mockReturnValue(sliders.promise);
+    preloadHomeData();
+    showHome();
+    expect(screen.queryByText('Limon 500 g')).toBeNull();
+
+    await act(async () => sliders.resolve([{ id: 2, title: 'Yaz Fırsatları', description: 'Serinleten fiyatlar' }]));
+    expect(await screen.findByText('Yaz Fırsatları')).toBeOnTheScreen();
+    expect(requestCounts()).toEqual([1, 1, 1]);
+  });
+
+  it('asks again when the lists requested at start are too old to show', async () => {
+    answerWith();
+    preloadHomeData();
+    await act(async () => undefined);
+    jest.setSystemTime(Date.now() + PRELOAD_FRESH_MS + 1);
+    await renderHome();
+    expect(requestCounts()).toEqual([2, 2, 2]);
   });
 });
 

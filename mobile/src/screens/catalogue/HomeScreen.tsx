@@ -1,4 +1,5 @@
 import type { Product } from '@nuvaro/api-types';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
@@ -9,7 +10,7 @@ import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { HomeCategoryStrip } from './HomeCategoryStrip';
 import type { HomeCategory, HomeData } from './homeData';
-import { loadHomeData } from './homeData';
+import { loadHomeScreenData, takeArrivedHomeData } from './homeData';
 import { HomeHeader } from './HomeHeader';
 import { HomeSlider, HomeSliderPlaceholder } from './HomeSlider';
 import { PRODUCT_GRID_COLUMNS, ProductCard } from './ProductCard';
@@ -18,7 +19,9 @@ import { useGuardedCartActions } from './useGuardedCartActions';
 const EMPTY_HOME: HomeData = { categories: [], featuredProducts: [], sliders: [] };
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
-  const { data, loading, refreshing, refresh } = useRemoteData(loadHomeData);
+  // Requested while the app started: drawn in the first frame when the answer is here already.
+  const [arrived] = useState(takeArrivedHomeData);
+  const { data, loading, refreshing, refresh } = useRemoteData(loadHomeScreenData, { initialData: arrived });
   const home = data ?? EMPTY_HOME;
   const cart = useGuardedCartActions();
 

@@ -1,6 +1,6 @@
 import type { Slider } from '@nuvaro/api-types';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import Ionicons from '../../ui/Ionicons';
@@ -36,17 +36,19 @@ export function HomeSlider({ sliders, onButtonPress }: HomeSliderProps) {
 
   return (
     <View style={styles.container}>
-      <FlatList
-        data={sliders}
-        keyExtractor={(slider) => String(slider.id)}
+      {/* A few pages: drawn at once, without a virtualised list's measuring. */}
+      <ScrollView
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.list}
-        renderItem={({ item }) => <SlidePage slider={item} onButtonPress={onButtonPress} />}
-      />
+      >
+        {sliders.map((slider) => (
+          <SlidePage key={String(slider.id)} slider={slider} onButtonPress={onButtonPress} />
+        ))}
+      </ScrollView>
       {sliders.length > 1 && (
         <View style={styles.dots} testID="slider-dots">
           {sliders.map((slider, index) => (

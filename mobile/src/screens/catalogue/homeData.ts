@@ -78,3 +78,42 @@ export async function loadHomeData(): Promise<HomeData> {
     return sampleHomeData();
   }
 }
+
+/** How long the answer to requests made at start is good enough for the first home screen. */
+const PRELOAD_FRESH_MS = 30_000;
+
+interface Preload {
+  answer: Promise<HomeData>;
+  /** The answer once it has arrived. */
+  arrived: HomeData | null;
+  startedAt: number;
+}
+
+let preload: Preload | null = null;
+
+/** Sends the three home requests now, while the app starts; the first home screen takes their answer. */
+export function preloadHomeData(): void {
+  const started: Preload = { answer: loadHomeData(), arrived: null, startedAt: Date.now() };
+  void started.answer.then((data) => {
+    started.arrived = data;
+  });
+  preload = started;
+}
+
+/** The preload, taken once: later loads and refreshes request again. Null when none is fresh. */
+function takePreload(): Preload | null {
+  const taken = preload;
+  preload = null;
+  return taken && Date.now() - taken.startedAt <= PRELOAD_FRESH_MS ? taken : null;
+}
+
+/** The preloaded answer if it has arrived already, for the first frame of home; else null. */
+export function takeArrivedHomeData(): HomeData | null {
+  if (!preload?.arrived) return null;
+  return takePreload()?.arrived ?? null;
+}
+
+/** The preloaded answer while fresh (waiting for it if need be), otherwise a new load. */
+export function loadHomeScreenData(): Promise<HomeData> {
+  return takePreload()?.answer ?? loadHomeData();
+}
