@@ -11,7 +11,7 @@ export interface CheckoutPageView {
   errors?: Partial<Record<CardField, string>>;
 }
 
-interface FieldSpec {
+interface CardInput {
   name: CardField;
   label: string;
   autocomplete: string;
@@ -20,7 +20,7 @@ interface FieldSpec {
   maxlength: number;
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly CardInput[] = [
   { name: 'holderName', label: 'Kart Üzerindeki İsim', autocomplete: 'cc-name', inputmode: 'text', maxlength: 60 },
   {
     name: 'cardNumber',
@@ -47,14 +47,14 @@ input[aria-invalid=true]{border-color:#c0392b}.row{display:flex;gap:.75rem}.row>
 button{width:100%;margin-top:1.25rem;padding:.85rem;font-size:1.05rem;font-weight:700;color:#fff;background:#1f6feb;border:0;border-radius:8px}
 .note{color:#5b6b7c;font-size:.8rem;text-align:center;margin-top:1rem}`;
 
-function field(spec: FieldSpec, view: CheckoutPageView): string {
-  const error = view.errors?.[spec.name];
-  const value = spec.name === 'cvc' ? '' : (view.form?.[spec.name] ?? '');
-  const errorId = `${spec.name}-error`;
+function field(input: CardInput, view: CheckoutPageView): string {
+  const error = view.errors?.[input.name];
+  const value = input.name === 'cvc' ? '' : (view.form?.[input.name] ?? '');
+  const errorId = `${input.name}-error`;
   return `<div>
-<label for="${spec.name}">${escapeHtml(spec.label)}</label>
-<input id="${spec.name}" name="${spec.name}" type="text" inputmode="${spec.inputmode}" autocomplete="${spec.autocomplete}" maxlength="${spec.maxlength}"${
-    spec.placeholder ? ` placeholder="${escapeHtml(spec.placeholder)}"` : ''
+<label for="${input.name}">${escapeHtml(input.label)}</label>
+<input id="${input.name}" name="${input.name}" type="text" inputmode="${input.inputmode}" autocomplete="${input.autocomplete}" maxlength="${input.maxlength}"${
+    input.placeholder ? ` placeholder="${escapeHtml(input.placeholder)}"` : ''
   } value="${escapeHtml(value)}"${error ? ` aria-invalid="true" aria-describedby="${errorId}"` : ''}>
 ${error ? `<p class="error" id="${errorId}">${escapeHtml(error)}</p>` : ''}
 </div>`;
@@ -63,7 +63,7 @@ ${error ? `<p class="error" id="${errorId}">${escapeHtml(error)}</p>` : ''}
 /** The sandbox's hosted card form; it posts to itself, never to the shop's API. */
 export function renderCheckoutPage(view: CheckoutPageView): string {
   const amount = escapeHtml(formatLira(view.amountKurus));
-  const [holderName, cardNumber, expiry, cvc] = FIELDS.map((spec) => field(spec, view));
+  const [holderName, cardNumber, expiry, cvc] = FIELDS.map((input) => field(input, view));
   const hasErrors = view.errors !== undefined && Object.keys(view.errors).length > 0;
   return `<!doctype html>
 <html lang="tr">
