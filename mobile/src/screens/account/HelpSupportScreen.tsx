@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
+import { logFailure } from '../../lib/logFailure';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { settingsService } from '../../services/settingsService';
@@ -60,14 +61,7 @@ const APP_FACTS: readonly { label: string; key: keyof PublicSettings }[] = [
 ];
 
 /** The public settings of this opening; a failure leaves the screen working without them. */
-async function loadPublicSettings(): Promise<PublicSettings | null> {
-  try {
-    return await settingsService.getPublicSettings();
-  } catch (error) {
-    console.warn('Genel ayarları getirilirken hata:', error);
-    throw error;
-  }
-}
+const loadPublicSettings = logFailure('Genel ayarları getirilirken hata:', () => settingsService.getPublicSettings());
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

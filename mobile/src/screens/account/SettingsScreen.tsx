@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { useAppUpdates } from '../../app/useAppUpdates';
+import { logFailure } from '../../lib/logFailure';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { updatesPlatform } from '../../platform/updates/updates';
@@ -18,14 +19,7 @@ import { mergeSettings, settingsGroups } from './settingsGroups';
 import type { SettingsRow } from './settingsGroups';
 import { SettingsRowView } from './SettingsRowView';
 
-async function loadUserSettings(): Promise<Partial<UserSettings> | null> {
-  try {
-    return await settingsService.getUserSettings();
-  } catch (error) {
-    console.warn('Kullanıcı ayarları yüklenirken hata:', error);
-    throw error;
-  }
-}
+const loadUserSettings = logFailure('Kullanıcı ayarları yüklenirken hata:', () => settingsService.getUserSettings());
 
 /**
  * The customer's switches: the start values, under what was loaded once per opening (a failed load

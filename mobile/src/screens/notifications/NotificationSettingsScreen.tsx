@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { logFailure } from '../../lib/logFailure';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
@@ -11,14 +12,7 @@ import Ionicons from '../../ui/Ionicons';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
-async function readPermission() {
-  try {
-    return await notificationService.getPermissionStatus();
-  } catch (error) {
-    console.warn('Bildirim durumu kontrol hatası:', error);
-    throw error;
-  }
-}
+const readPermission = logFailure('Bildirim durumu kontrol hatası:', () => notificationService.getPermissionStatus());
 
 /** On while the system permission is granted (read once per opening), until an operation changes it. */
 function usePushSwitch() {
