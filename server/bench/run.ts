@@ -20,7 +20,7 @@ import autocannon from 'autocannon';
 import { writeBenchDatabase } from './catalogue.js';
 import { runAtSteadyRate, type BenchRequest } from './steadyRate.js';
 
-const CATALOGUE_SIZES = process.argv.includes('--quick') ? [300] : [300, 10_000];
+const CATALOGUE_SIZES = process.argv.includes('--quick') ? [300] : process.argv.includes('--large') ? [10_000] : [300, 10_000];
 const CONNECTIONS = 10;
 const THROUGHPUT_SECONDS = 5;
 const STEADY_RATE = 1000;
