@@ -216,6 +216,10 @@ function placedOrder(order: OrderRow): PlacedOrder {
  */
 export function orderSettlement(now: () => Date): OrderSettlement {
   return {
+    async awaitsPayment(trx, orderId) {
+      const order = await repositoriesFor(trx).orders.findById(orderId);
+      return order !== null && order.status !== 'cancelled' && order.payment_status === 'awaiting';
+    },
     async markPaid(trx, orderId) {
       await repositoriesFor(trx).orders.setPaymentStatus(orderId, ['awaiting'], 'paid', now().toISOString());
     },
