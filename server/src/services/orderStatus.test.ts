@@ -5,7 +5,7 @@ import { AppError } from '../errors.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder, stockOf } from '../testing/orders.js';
 import { createSeededApp, priceOf } from '../testing/seededApp.js';
 import { sessionFor } from '../testing/signIn.js';
-import { moveOrder, ORDER_STATUS_MESSAGES, type StatusMove } from './orderStatus.js';
+import { cancelOrder, moveOrder, ORDER_STATUS_MESSAGES, type CancelMove, type StatusMove } from './orderStatus.js';
 
 describe('moving an order along its lifecycle', () => {
   let app: AppInstance;
@@ -30,8 +30,10 @@ describe('moving an order along its lifecycle', () => {
     const res = await postOrder(app, customer.token, { addressId, paymentMethodId: PAYMENT_METHOD.cash, items: [{ productId, quantity: units }] });
     return res.json().data.orderId;
   };
-  const move = (orderId: number, to: StatusMove['to'], overrides: Partial<StatusMove> = {}) =>
-    moveOrder(app.db, { orderId, to, scope: 'shop', changedBy: null, now: app.config.now(), ...overrides });
+  const move = (orderId: number, to: StatusMove['to'], overrides: Partial<CancelMove> = {}) => {
+    const made: CancelMove = { orderId, scope: 'shop', changedBy: null, now: app.config.now(), ...overrides };
+    return to === 'cancelled' ? cancelOrder(app.db, app.payments.service, made) : moveOrder(app.db, { ...made, to });
+  };
   const refusedWith = (status: number, message: string) => (error: unknown) =>
     error instanceof AppError && error.statusCode === status && error.message === message;
   const assignCourier = (orderId: number) => app.db.updateTable('orders').set({ courier_id: courierId }).where('id', '=', orderId).execute();

@@ -49,16 +49,44 @@ const PROBLEM_MESSAGES: Partial<Record<MoveProblem, string>> = {
 const refusal = (problem: MoveProblem, move: StatusMove) =>
   new AppError(409, PROBLEM_MESSAGES[problem] ?? move.notAllowedMessage ?? ORDER_STATUS_MESSAGES.notAllowed);
 
+/** A move other than a cancellation, which goes through `cancelOrder` so that its payment is settled. */
+export type ForwardMove = StatusMove & { to: Exclude<OrderStatus, 'cancelled'> };
+
+/** A cancellation by whoever the scope and role say, with their note. */
+export type CancelMove = Omit<StatusMove, 'to'>;
+
+/** The online card payment (services/payment), as a cancellation settles it. */
+export interface CancellationPayments {
+  /**
+   * Runs `cancel` in one transaction with the order's payment, which no payment start can cross:
+   * an open payment stops counting, a paid one is refunded after the commit.
+   */
+  cancelWithPayment<T>(orderId: number, cancel: (trx: Db) => Promise<T>): Promise<T>;
+}
+
 /**
  * The one way an order's status changes: along the transition table, recorded with its time and
- * author, and a cancellation gives the stock and the coupon use back in the same transaction.
- * Orders outside the caller's scope answer 404, as missing ones do. Answers the moved order.
+ * author. Orders outside the caller's scope answer 404, as missing ones do. Answers the moved order.
  */
-export async function moveOrder(db: Db, move: StatusMove): Promise<OrderRow> {
+export async function moveOrder(db: Db, move: ForwardMove): Promise<OrderRow> {
   return db.transaction().execute((trx) => moveOrderIn(trx, move));
 }
 
-/** `moveOrder` inside a transaction the caller holds, for a move that goes with other writes. */
+/**
+ * Every cancellation, whoever makes it: the move, the stock and the coupon use given back, and the
+ * order's online payment settled, all in one transaction (a refund follows its commit). `payments`
+ * is null when no provider is configured.
+ */
+export async function cancelOrder(db: Db, payments: CancellationPayments | null, move: CancelMove): Promise<OrderRow> {
+  const cancel = (trx: Db) => moveOrderIn(trx, { ...move, to: 'cancelled' });
+  return payments ? payments.cancelWithPayment(move.orderId, cancel) : db.transaction().execute(cancel);
+}
+
+/**
+ * `moveOrder` inside a transaction the caller holds, for a move that goes with other writes. A
+ * cancellation here gives the stock and the coupon use back but leaves the payment alone: callers
+ * are `cancelOrder` and the payment's own settlement.
+ */
 export async function moveOrderIn(trx: Db, move: StatusMove): Promise<OrderRow> {
   const at = move.now.toISOString();
   const { orders, products, coupons } = repositoriesFor(trx);

@@ -8,7 +8,7 @@ import { AppError } from '../errors.js';
 import type { OrderRow } from '../repositories/orders.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
 import type { OrderSettlement } from './payment/orderSettlement.js';
-import { moveOrder, moveOrderIn, type StatusMove } from './orderStatus.js';
+import { cancelOrder, moveOrderIn, type CancellationPayments } from './orderStatus.js';
 
 /** How long a coupon applied by pricing is kept for the order that follows. */
 export const APPLIED_COUPON_LIFETIME_MS = 2 * 60 * 60 * 1000;
@@ -40,17 +40,12 @@ export interface PlacedOrder {
 }
 
 /** The online card payment of orders (services/payment): started after placement commits. */
-export interface OnlinePayments {
+export interface OnlinePayments extends CancellationPayments {
   /** `origin` is where the customer reaches this server; the payment pages are addressed under it. */
   startPayment(
     order: { orderId: number; orderNumber: string; amountKurus: number },
     origin: string,
   ): Promise<{ iframeHTML: string }>;
-  /**
-   * Cancels the order with `cancel` in one transaction with its payment, which no payment start
-   * can cross: an open payment stops counting, a paid one is refunded after the commit.
-   */
-  cancelWithPayment<T>(orderId: number, cancel: (trx: Db) => Promise<T>): Promise<T>;
 }
 
 /** Runs as the last step of the order's transaction; a throw there rolls the order back. */
@@ -189,17 +184,13 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
 
     /** The customer's own cancellation, while the order has not left the shop; an online payment stops counting. */
     async cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
-      const move: StatusMove = {
+      return cancelOrder(db, onlinePayments, {
         orderId,
-        to: 'cancelled',
         scope: { customerId: userId },
         changedBy: userId,
         now,
         notAllowedMessage: ORDER_MESSAGES.notCancellable,
-      };
-      return onlinePayments
-        ? onlinePayments.cancelWithPayment(orderId, (trx) => moveOrderIn(trx, move))
-        : moveOrder(db, move);
+      });
     },
   };
 }
@@ -216,7 +207,7 @@ function placedOrder(order: OrderRow): PlacedOrder {
 
 /**
  * What a payment's outcome does to its order. An order that was not paid in time (or whose card
- * was declined) is cancelled by nobody in particular, through the same move as a customer's cancel.
+ * was declined) is cancelled by nobody in particular, through the same move as every other cancel.
  */
 export function orderSettlement(now: () => Date): OrderSettlement {
   return {

@@ -1,6 +1,6 @@
 import type { NewAddress } from '@nuvaro/api-types';
 import type { AppInstance } from '../appInstance.js';
-import { moveOrder } from '../services/orderStatus.js';
+import { cancelOrder, moveOrder } from '../services/orderStatus.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder } from './orders.js';
 import { priceOf } from './seededApp.js';
 import { sessionFor } from './signIn.js';
@@ -30,6 +30,8 @@ export async function cashCustomer(app: AppInstance, phoneNumber: string, addres
   return { ...session, addressId, placeOrder };
 }
 
-/** Moves the order as the shop does, straight through the one move path. */
-export const shopMove = (app: AppInstance, orderId: number, to: 'preparing' | 'cancelled') =>
-  moveOrder(app.db, { orderId, to, scope: 'shop', changedBy: null, now: app.config.now(), role: 'operator' });
+/** Moves the order as the shop's console does, through the one move path (a cancellation settles its payment). */
+export function shopMove(app: AppInstance, orderId: number, to: 'preparing' | 'cancelled') {
+  const move = { orderId, scope: 'shop', changedBy: null, now: app.config.now(), role: 'operator' } as const;
+  return to === 'cancelled' ? cancelOrder(app.db, app.payments.service, move) : moveOrder(app.db, { ...move, to });
+}

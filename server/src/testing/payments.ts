@@ -106,6 +106,17 @@ export async function placeOnlineOrderWithoutPayment(app: AppInstance, quantity 
   return { order, productId, quantity, token };
 }
 
+/** Sends the sandbox card page's form with `cardNumber`, as the customer's web view does. */
+export async function payOnPage(app: AppInstance, pageUrl: URL, cardNumber: string): Promise<void> {
+  const res = await app.inject({
+    method: 'POST',
+    url: pageUrl.pathname,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ holderName: 'Ayşe Yılmaz', cardNumber, expiry: '12/39', cvc: '123' }).toString(),
+  });
+  if (res.statusCode !== 303) throw new Error(`the card page answered ${res.statusCode}: ${res.body}`);
+}
+
 /** The order's status and payment state as stored. */
 export async function orderState(app: AppInstance, orderId: number) {
   return app.db

@@ -8,7 +8,7 @@ import { ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf } from '../../http/schemas.js';
 import { createCourierTracking, destinationOf } from '../../services/courierTracking.js';
-import { moveOrder, ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
+import { cancelOrder, moveOrder, ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
 import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
 import { courierOrderRecord } from './records.js';
 import {
@@ -114,9 +114,8 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
     },
     async (request) => {
       const courierId = request.user.id;
-      const moved = await moveOrder(app.db, {
+      const moved = await cancelOrder(app.db, app.payments.service, {
         orderId: request.params.orderId,
-        to: 'cancelled',
         scope: { courierId },
         changedBy: courierId,
         now: app.config.now(),

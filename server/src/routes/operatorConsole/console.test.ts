@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { LightMyRequestResponse } from 'fastify';
 import type { AppInstance } from '../../appInstance.js';
 import { DEMO_COURIER_PHONE } from '../../demo/catalogue.js';
 import { hashOperatorPassword } from '../../services/operatorConsole/password.js';
 import { cashCustomer } from '../../testing/couriers.js';
+import { consoleSession, consoleSignIn, cookiesOf, form, formHeaders } from '../../testing/operatorConsole.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 
 const PASSWORD = 'doğru-şifre-123';
-
-/** `name=value` of each cookie the answer sets. */
-const cookiesOf = (res: LightMyRequestResponse) => Object.fromEntries(res.cookies.map((cookie) => [cookie.name, cookie.value]));
-const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
-const formHeaders = (cookie: string) => ({ cookie, 'content-type': 'application/x-www-form-urlencoded' });
-const csrfIn = (html: string) => /name="csrf-token" content="([^"]+)"/.exec(html)?.[1] ?? '';
 
 describe('operator console', () => {
   let app: AppInstance;
@@ -23,20 +17,8 @@ describe('operator console', () => {
   });
   after(() => app.close());
 
-  async function signIn(password = PASSWORD) {
-    const page = await app.inject({ method: 'GET', url: '/admin' });
-    const signInCsrf = /name="_csrf" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
-    const cookie = `nuvaro_operator_signin=${cookiesOf(page).nuvaro_operator_signin}`;
-    return app.inject({ method: 'POST', url: '/admin/login', headers: formHeaders(cookie), payload: form({ _csrf: signInCsrf, password }) });
-  }
-
-  async function session() {
-    const res = await signIn();
-    assert.equal(res.statusCode, 303, res.body);
-    const cookie = `nuvaro_operator=${cookiesOf(res).nuvaro_operator}`;
-    const page = await app.inject({ method: 'GET', url: '/admin', headers: { cookie } });
-    return { cookie, csrf: csrfIn(page.body), page };
-  }
+  const signIn = (password = PASSWORD) => consoleSignIn(app, password);
+  const session = () => consoleSession(app, PASSWORD);
 
   it('signs in with the password into an HttpOnly, SameSite=Strict cookie limited to the console, and refuses a wrong one', async () => {
     const wrong = await signIn('yanlış');
@@ -54,11 +36,10 @@ describe('operator console', () => {
   });
 
   it('advances an order, assigns a courier and cancels through the move path', async () => {
-    const { cookie, csrf } = await session();
+    const { cookie, postOrder } = await session();
     const customer = await cashCustomer(app, '5324440001');
     const { orderId } = await customer.placeOrder();
-    const post = (path: string, fields: Record<string, string | number>) =>
-      app.inject({ method: 'POST', url: `/admin/orders/${orderId}/${path}`, headers: formHeaders(cookie), payload: form({ _csrf: csrf, ...fields }) });
+    const post = (action: string, fields: Record<string, string | number>) => postOrder(orderId, action, fields);
     const order = () => app.repositories.orders.findById(orderId);
 
     const listed = await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } });

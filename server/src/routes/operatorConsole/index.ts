@@ -17,7 +17,7 @@ import {
   type ConsoleOrder,
 } from '../../services/operatorConsole/pages.js';
 import { csrfTokenFor, randomToken, sameSecret, type OperatorSessions } from '../../services/operatorConsole/sessions.js';
-import { moveOrder } from '../../services/orderStatus.js';
+import { cancelOrder, moveOrder } from '../../services/orderStatus.js';
 import { clearSessionCookie, consoleCookieOptions, CONSOLE_PATH, sessionTokenOf, setSessionCookie } from './session.js';
 
 /** The sign-in form's CSRF pair: this cookie and the form's hidden field must match. */
@@ -143,7 +143,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
   });
 
   app.post(`${CONSOLE_PATH}/orders/:id/cancel`, { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: csrfOnly } }, async (request, reply) => {
-    await moveOrder(app.db, { orderId: request.params.id, to: 'cancelled', scope: 'shop', changedBy: null, role: 'operator', now: now() });
+    await cancelOrder(app.db, app.payments.service, { orderId: request.params.id, scope: 'shop', changedBy: null, role: 'operator', now: now() });
     return reply.redirect(CONSOLE_PATH, 303);
   });
 

@@ -13,7 +13,6 @@ import {
   paymentsOf,
   placeOnlineOrder,
   placeOnlineOrderWithoutPayment,
-  TEST_CARDS,
   TEST_ORIGIN,
   type UnstartedOnlineOrder,
 } from '../../testing/payments.js';
@@ -33,16 +32,6 @@ describe('orders paid online', () => {
   });
   after(() => app.close());
 
-  async function payWith(pageUrl: URL, cardNumber: string) {
-    const res = await app.inject({
-      method: 'POST',
-      url: pageUrl.pathname,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ holderName: 'Ayşe Yılmaz', cardNumber, expiry: '12/39', cvc: '123' }).toString(),
-    });
-    assert.equal(res.statusCode, 303, res.body);
-  }
-
   it('answers the payment to make and a document that leads the web view to the card page', async () => {
     const order = await placeOnlineOrder(app);
     assert.equal(order.result.paymentRequired, true);
@@ -52,27 +41,6 @@ describe('orders paid online', () => {
     assert.match(order.pageUrl.pathname, /^\/sandbox\/checkout\/[0-9a-f]{32}$/);
     assert.deepEqual(verdictWordsIn(order.result.iframeHTML ?? ''), []);
     assert.deepEqual(await orderState(app, order.orderId), { status: 'pending', payment_status: 'awaiting' });
-  });
-
-  it('stops a payment when the customer cancels first; money that still comes is refunded', async () => {
-    const order = await placeOnlineOrder(app);
-    const stock = await stockOf(app, order.productId);
-    assert.equal((await cancel(app, order.token, order.orderId)).statusCode, 200);
-    assert.equal(await stockOf(app, order.productId), stock + order.quantity);
-    assert.equal((await paymentOfOrder(app, order.orderId)).state, 'failed');
-    assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: 'failed' });
-  });
-
-  it('refunds a paid order that the customer cancels', async () => {
-    const order = await placeOnlineOrder(app);
-    await payWith(order.pageUrl, TEST_CARDS.approved);
-    assert.deepEqual(await orderState(app, order.orderId), { status: 'pending', payment_status: 'paid' });
-
-    assert.equal((await cancel(app, order.token, order.orderId)).statusCode, 200);
-    const payment = await paymentOfOrder(app, order.orderId);
-    assert.equal(payment.state, 'refunded');
-    assert.match(payment.refund_id ?? '', /^rfd_/);
-    assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: 'refunded' });
   });
 });
 

@@ -19,7 +19,7 @@ const EXPIRY_BATCH = 100;
 
 /**
  * Held while a payment row is written for an order, while the sweep gives up an order that has
- * none and while a customer cancels one, so that a payment starting late cannot open for an order
+ * none and while anyone cancels one, so that a payment starting late cannot open for an order
  * that has just been cancelled.
  */
 const lockPaymentOf = (trx: Db, orderId: number) => serialiseOn(trx, `payment of order ${orderId}`);

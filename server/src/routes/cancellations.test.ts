@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { LightMyRequestResponse } from 'fastify';
+import type { AppInstance } from '../appInstance.js';
+import { assignCourier } from '../services/courierAssignment.js';
+import { hashOperatorPassword } from '../services/operatorConsole/password.js';
+import { courierSession } from '../testing/couriers.js';
+import { consoleSession, type ConsoleSession } from '../testing/operatorConsole.js';
+import { stockOf } from '../testing/orders.js';
+import { orderState, paymentOfOrder, payOnPage, placeOnlineOrder, TEST_CARDS, type OnlineOrder } from '../testing/payments.js';
+import { createSeededApp } from '../testing/seededApp.js';
+import { bearer } from '../testing/signIn.js';
+
+const PASSWORD = 'konsol-sifresi-123';
+const COURIER_REASON = 'Müşteriye ulaşılamadı';
+
+interface Canceller {
+  by: string;
+  /** Cancels the order through this canceller's own route. */
+  cancel(order: OnlineOrder): Promise<LightMyRequestResponse>;
+  answers: number;
+  /** Who the status history names for the cancellation. */
+  author(order: OnlineOrder): Promise<{ changed_by: number | null; changed_by_role: string; note: string | null }>;
+}
+
+describe('every cancellation of an order paid online settles its payment', () => {
+  let app: AppInstance;
+  let shop: ConsoleSession;
+  let courier: { token: string; userId: number };
+
+  before(async () => {
+    app = await createSeededApp({ operatorPasswordHash: await hashOperatorPassword(PASSWORD) });
+    shop = await consoleSession(app, PASSWORD);
+    courier = await courierSession(app, '5558880001');
+  });
+  after(() => app.close());
+
+  const customerOf = async (order: OnlineOrder) => (await app.repositories.orders.findById(order.orderId))?.user_id ?? null;
+
+  const cancellers: Canceller[] = [
+    {
+      by: 'the customer',
+      cancel: (order) => app.inject({ method: 'PATCH', url: `/api/orders/${order.orderId}/cancel`, headers: bearer(order.token) }),
+      answers: 200,
+      author: async (order) => ({ changed_by: await customerOf(order), changed_by_role: 'customer', note: null }),
+    },
+    {
+      by: 'the shop at the console',
+      cancel: (order) => shop.postOrder(order.orderId, 'cancel'),
+      answers: 303,
+      author: () => Promise.resolve({ changed_by: null, changed_by_role: 'operator', note: null }),
+    },
+    {
+      by: 'its courier',
+      async cancel(order) {
+        await assignCourier(app.repositories, order.orderId, courier.userId, app.config.now());
+        return app.inject({
+          method: 'PATCH',
+          url: `/api/courier/orders/${order.orderId}/cancel`,
+          headers: bearer(courier.token),
+          payload: { reason: COURIER_REASON },
+        });
+      },
+      answers: 200,
+      author: () => Promise.resolve({ changed_by: courier.userId, changed_by_role: 'courier', note: COURIER_REASON }),
+    },
+  ];
+
+  const cases = [
+    { outcome: 'fails the payment of an order still awaiting it', pay: () => Promise.resolve(), payment: 'failed', paymentStatus: 'failed' },
+    {
+      outcome: 'refunds a paid order',
+      pay: (order: OnlineOrder) => payOnPage(app, order.pageUrl, TEST_CARDS.approved),
+      payment: 'refunded',
+      paymentStatus: 'refunded',
+    },
+  ];
+
+  for (const canceller of cancellers) {
+    for (const { outcome, pay, payment, paymentStatus } of cases) {
+      it(`${outcome} that ${canceller.by} cancels, with the stock back`, async () => {
+        const order = await placeOnlineOrder(app);
+        await pay(order);
+        const stock = await stockOf(app, order.productId);
+
+        const res = await canceller.cancel(order);
+        assert.equal(res.statusCode, canceller.answers, res.body);
+        assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: paymentStatus });
+        const settled = await paymentOfOrder(app, order.orderId);
+        assert.equal(settled.state, payment);
+        if (payment === 'refunded') assert.match(settled.refund_id ?? '', /^rfd_/);
+        assert.equal(await stockOf(app, order.productId), stock + order.quantity);
+        const { changed_by, changed_by_role, note } = (await app.repositories.orders.statusChangesOf(order.orderId)).at(-1) ?? {};
+        assert.deepEqual({ changed_by, changed_by_role, note }, await canceller.author(order));
+      });
+    }
+  }
+
+  it('leaves the payment as it was when the cancellation is refused', async () => {
+    const notTheirs = await placeOnlineOrder(app);
+    const refused = await app.inject({
+      method: 'PATCH',
+      url: `/api/courier/orders/${notTheirs.orderId}/cancel`,
+      headers: bearer(courier.token),
+      payload: { reason: COURIER_REASON },
+    });
+    assert.equal(refused.statusCode, 404);
+    assert.equal((await paymentOfOrder(app, notTheirs.orderId)).state, 'pending');
+    assert.deepEqual(await orderState(app, notTheirs.orderId), { status: 'pending', payment_status: 'awaiting' });
+
+    const onItsWay = await placeOnlineOrder(app);
+    await payOnPage(app, onItsWay.pageUrl, TEST_CARDS.approved);
+    for (const [action, fields] of [
+      ['status', { status: 'preparing' }],
+      ['courier', { courierId: courier.userId }],
+      ['status', { status: 'in_transit' }],
+    ] as const) {
+      assert.equal((await shop.postOrder(onItsWay.orderId, action, fields)).statusCode, 303, `${action} ${JSON.stringify(fields)}`);
+    }
+    assert.equal((await shop.postOrder(onItsWay.orderId, 'cancel')).statusCode, 409);
+    const kept = await paymentOfOrder(app, onItsWay.orderId);
+    assert.deepEqual([kept.state, kept.refund_id], ['paid', null]);
+    assert.deepEqual(await orderState(app, onItsWay.orderId), { status: 'in_transit', payment_status: 'paid' });
+  });
+});
