@@ -9,7 +9,7 @@ import { subsetIconFont } from './subset-icon-font.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtPage = path.join(root, 'mobile', 'dist', 'web', 'index.html');
-const appSources = ['mobile/src', 'mobile/assets', 'mobile/public', 'mobile/app.json', 'mobile/index.ts', 'mobile/package.json', 'api-types/src', 'scripts/build-web.mjs', 'scripts/subset-icon-font.mjs', 'scripts/precompress-web.mjs'];
+const appSources = ['mobile/src', 'mobile/assets', 'mobile/public', 'mobile/app.json', 'mobile/index.ts', 'mobile/metro.config.js', 'mobile/package.json', 'api-types/src', 'scripts/build-web.mjs', 'scripts/subset-icon-font.mjs', 'scripts/precompress-web.mjs'];
 
 function newestChange(entry) {
   if (!fs.existsSync(entry)) return 0;
@@ -35,7 +35,9 @@ export async function ensureWebBuild() {
   console.log('Building the web app (expo export --platform web)…');
   const build = spawnSync('npm', ['run', 'export:web', '-w', 'mobile'], {
     cwd: root,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    // The production web export drops the exports nothing imports (Expo's tree shaking, which
+    // needs the whole graph before it serialises).
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
     stdio: 'inherit',
   });
   if (build.status !== 0) {

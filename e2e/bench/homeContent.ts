@@ -19,12 +19,15 @@ interface HomeTexts {
   products: { name: string; price: string }[];
 }
 
-type TimedWindow = Window & { homeContentAt?: number };
+/** The console line by which the page reports the moment home showed its content. */
+const HOME_CONTENT_LINE = 'home content at ';
 
 /**
- * Runs in the page before its code: notes `performance.now()` in the first animation frame after
- * every expected text is in the document. Reads `textContent` only, which forces no layout. A
- * string, because the compiler's helpers that a function would carry do not exist in the page.
+ * Runs in the page before its code: logs `performance.now()` in the first animation frame after
+ * every expected text is in the document. Reads `textContent` only, which forces no layout; the
+ * bench listens to the console rather than polling the page, which would run its own code on the
+ * main thread it measures. A string, because the compiler's helpers that a function would carry
+ * do not exist in the page.
  */
 const watchForHomeContent = (texts: HomeTexts) => `(() => {
   const texts = ${JSON.stringify(texts)};
@@ -39,7 +42,7 @@ const watchForHomeContent = (texts: HomeTexts) => `(() => {
     if (!text.includes(texts.sliderTitle) || !text.includes(texts.categoryName) || !cardsShowProducts()) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      window.homeContentAt = performance.now();
+      console.log(${JSON.stringify(HOME_CONTENT_LINE)} + performance.now());
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -68,12 +71,12 @@ async function oneColdLoad(browser: Browser, baseUrl: string, texts: HomeTexts, 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(baseUrl);
-    const handle = await page.waitForFunction(() => (window as TimedWindow).homeContentAt, undefined, {
+    const reported = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(HOME_CONTENT_LINE),
       timeout: LOAD_TIMEOUT_MS,
-      polling: 100,
     });
-    return (await handle.jsonValue()) as number;
+    await page.goto(baseUrl);
+    return Number((await reported).text().slice(HOME_CONTENT_LINE.length));
   } finally {
     await context.close();
   }

@@ -6,7 +6,7 @@
  * latency at a steady 1 000 requests/s. Not part of the tests; `npm run bench` at the root
  * shows these figures in its table, `npm run bench -w server` alone.
  * With `--json` it prints the rows as one JSON line instead of a table; with `--quick` it runs the
- * 300-product catalogue only.
+ * 300-product catalogue only, with `--large` the 10 000-product one only.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,7 +20,7 @@ import autocannon from 'autocannon';
 import { writeBenchDatabase } from './catalogue.js';
 import { runAtSteadyRate, type BenchRequest } from './steadyRate.js';
 
-const CATALOGUE_SIZES = process.argv.includes('--quick') ? [300] : [300, 10_000];
+const CATALOGUE_SIZES = process.argv.includes('--quick') ? [300] : process.argv.includes('--large') ? [10_000] : [300, 10_000];
 const CONNECTIONS = 10;
 const THROUGHPUT_SECONDS = 5;
 const STEADY_RATE = 1000;

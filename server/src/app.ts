@@ -2,12 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
-import {
-  jsonSchemaTransform,
-  serializerCompiler,
-  validatorCompiler,
-  type ZodTypeProvider,
-} from 'fastify-type-provider-zod';
+import { jsonSchemaTransform, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppInstance } from './appInstance.js';
 import type { Config } from './config.js';
@@ -15,6 +10,7 @@ import { migrateToLatest, openDatabase } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
 import { authentication, SECURITY_SCHEMES } from './http/authorize.js';
 import { registerErrorHandler } from './http/errorHandler.js';
+import { responseSerializerCompiler } from './http/responseSerializer.js';
 import { completeDocument, documentedFailures } from './http/openapi.js';
 import { loggerOptions, OneLinePerRequest } from './http/logging.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
@@ -88,7 +84,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(responseSerializerCompiler);
   registerErrorHandler(app);
   acceptEmptyJsonBodies(app);
   refuseUnstorableText(app);
@@ -127,7 +123,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     encodings: ['br', 'gzip'],
     globalDecompression: false,
   });
-  await registerSecurityHeaders(app, config.mapTileUrl ?? undefined);
+  registerSecurityHeaders(app, config.mapTileUrl ?? undefined);
   await app.register(fastifyRateLimit, { global: false });
   // Before the OpenAPI plugin, which reads the security entries that `authorize` writes.
   await app.register(authentication);

@@ -302,9 +302,11 @@ export interface IdempotencyKeysTable {
   key: string;
   /** SHA-256 of the request body in canonical form. */
   request_hash: string;
-  /** Both null while the first request with the key is still being handled. */
+  /** Both null until the outcome of the first request with the key has committed. */
   response_status: number | null;
   response_body: string | null;
+  /** When the request now holding the key took it (its claim marker); null once the outcome is final. */
+  claimed_at: string | null;
   created_at: string;
 }
 

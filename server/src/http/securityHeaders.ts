@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /** The map tiles' address as the web build reads it; the same variable tells the server what to allow. */
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -12,12 +12,24 @@ export function tileSource(tileUrl: string): string {
 }
 
 /**
+ * Helmet's headers on every answer of `app` and the contexts below it, a later context's replacing
+ * an earlier one's. Helmet's middleware is built once here, where the Fastify wrapper builds it
+ * again for every request, parsing the policy each time.
+ */
+export function addHelmetHeaders(app: FastifyInstance, options: Readonly<HelmetOptions>): void {
+  const setHeaders = helmet(options);
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
+  });
+}
+
+/**
  * Security headers on every answer, the API's and the web app's: a Content-Security-Policy that
  * the web build runs under, nosniff, a referrer policy, and framing by our own pages only (the
  * payment pages are framed by the web app). HSTS is the TLS proxy's to send.
  */
-export async function registerSecurityHeaders(app: FastifyInstance, tileUrl: string | undefined): Promise<void> {
-  await app.register(fastifyHelmet, {
+export function registerSecurityHeaders(app: FastifyInstance, tileUrl: string | undefined): void {
+  addHelmetHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {

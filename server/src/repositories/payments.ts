@@ -100,6 +100,26 @@ export function createPaymentRepository(db: Db) {
         .execute();
     },
 
+    /**
+     * Online orders placed by `placedBy` that still await their payment and have no payment row:
+     * the process stopped between committing the order and starting its payment. Oldest first.
+     */
+    async ordersWithoutPayment(placedBy: Date, limit: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('orders')
+        .select('orders.id')
+        .where('orders.payment_status', '=', 'awaiting')
+        .where('orders.created_at', '<=', placedBy.toISOString())
+        .where((eb) =>
+          eb.not(eb.exists(eb.selectFrom('payments').select('payments.id').whereRef('payments.order_id', '=', 'orders.id'))),
+        )
+        .orderBy('orders.created_at')
+        .orderBy('orders.id')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => row.id);
+    },
+
     async hasEvent(provider: string, eventId: string): Promise<boolean> {
       const row = await db
         .selectFrom('payment_events')

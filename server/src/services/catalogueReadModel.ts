@@ -43,9 +43,19 @@ interface Snapshot {
   fingerprint: string;
   /** Answers to recent searches over this snapshot, by limit and folded text; popular words repeat. */
   searches: Map<string, ProductRow[]>;
+  /** Answers to recent list queries over this snapshot; the first pages of home and categories repeat. */
+  lists: Map<string, { rows: ProductRow[]; total: number }>;
 }
 
+/** How many answers of each kind a snapshot keeps; a full cache starts again empty. */
 const REMEMBERED_SEARCHES = 1000;
+const REMEMBERED_LISTS = 1000;
+
+function remember<T>(cache: Map<string, T>, limit: number, key: string, answer: T): T {
+  if (cache.size >= limit) cache.clear();
+  cache.set(key, answer);
+  return answer;
+}
 
 async function loadSnapshot(repositories: Pick<Repositories, 'products' | 'categories' | 'appSettings'>): Promise<Snapshot> {
   // The mark is read first: a change landing during the load makes the next check load again.
@@ -68,6 +78,7 @@ async function loadSnapshot(repositories: Pick<Repositories, 'products' | 'categ
     rules,
     fingerprint,
     searches: new Map(),
+    lists: new Map(),
   };
 }
 
@@ -119,7 +130,10 @@ export function createCatalogueReadModel(
   return {
     async list(q: ProductListQuery): Promise<{ rows: ProductRow[]; total: number }> {
       if (q.categoryIds?.length === 0) return { rows: [], total: 0 };
-      const { sorted, display } = await current();
+      const { sorted, display, lists } = await current();
+      const key = JSON.stringify([q.page, q.limit, q.sortBy, q.sortOrder, q.categoryIds, q.search, q.minPriceKurus, q.maxPriceKurus]);
+      const remembered = lists.get(key);
+      if (remembered) return remembered;
       const direction = q.sortOrder ?? 'asc';
       const ordered = q.sortBy
         ? direction === 'asc'
@@ -138,7 +152,7 @@ export function createCatalogueReadModel(
         if (total >= from && rows.length < q.limit) rows.push(row);
         total++;
       }
-      return { rows, total };
+      return remember(lists, REMEMBERED_LISTS, key, { rows, total });
     },
 
     /** Products whose folded search text contains `folded`; those that start with it first, then by name. */
@@ -154,10 +168,7 @@ export function createCatalogueReadModel(
         if (row.search_text.startsWith(folded)) starting.push(row);
         else if (containing.length < limit && row.search_text.includes(folded)) containing.push(row);
       }
-      const found = [...starting, ...containing].slice(0, limit);
-      if (searches.size >= REMEMBERED_SEARCHES) searches.clear();
-      searches.set(key, found);
-      return found;
+      return remember(searches, REMEMBERED_SEARCHES, key, [...starting, ...containing].slice(0, limit));
     },
 
     async findManyByIds(ids: number[]): Promise<Map<number, ProductRow>> {

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { decideOnStoredKey, IDEMPOTENCY_WINDOW_MS, requestHash } from '../domain/idempotency.js';
 import { AppError } from '../errors.js';
 import { repositoriesFor } from '../repositories/index.js';
+import type { HeldKey, StoredResponse } from '../repositories/idempotencyKeys.js';
 
 export const IDEMPOTENCY_MESSAGES = {
   mismatch: 'Bu işlem anahtarı farklı bir istek için kullanılmış. Lütfen yeni bir anahtarla tekrar deneyin.',
@@ -21,44 +22,78 @@ export interface IdempotentRequest {
   now: Date;
 }
 
+/** The work's hold on its key, handed to the work. */
+export interface Claim<T> {
+  /**
+   * Stores `outcome` as the key's answer inside the work's own transaction, as its last step, so
+   * that the two commit together or not at all. Throws 409 (rolling the transaction back) when a
+   * retry has taken the key over meanwhile. `final: false` keeps the key in progress for a step
+   * after the commit: what the work then returns, or the refusal it throws, replaces the outcome.
+   */
+  commitIn(trx: Db, outcome: T, options: { final: boolean }): Promise<void>;
+}
+
+const success = (result: unknown): StoredResponse => ({ status: SUCCESS, body: JSON.stringify(result) });
+const refusal = (error: AppError): StoredResponse => ({ status: error.statusCode, body: JSON.stringify({ message: error.message }) });
+
 /**
  * Runs `work` at most once per user and key: a repeat with the same body within the window
  * answers the stored outcome (a result, or the same refusal), another body 422, and a repeat while
- * the first still runs 409. A fault that is not an `AppError` is not stored, so the key can be retried.
+ * the first still runs 409. The work commits its outcome through the claim, so no crash can leave
+ * an order without its answer; a claim that outlives its lease uncommitted (its process died) is
+ * taken over by the next repeat. A fault that is not an `AppError` is not stored, so the key can be
+ * retried.
  */
-export async function runOnce<T>(db: Db, request: IdempotentRequest, work: () => Promise<T>): Promise<T> {
-  if (request.key === null) return work();
+export async function runOnce<T>(db: Db, request: IdempotentRequest, work: (claim: Claim<T>) => Promise<T>): Promise<T> {
+  if (request.key === null) return work({ commitIn: () => Promise.resolve() });
   const keys = repositoriesFor(db).idempotencyKeys;
   const hash = requestHash(request.body);
+  const at = request.now.toISOString();
 
-  let claimedId: number | null = null;
-  for (let attempt = 0; attempt < CLAIM_ATTEMPTS && claimedId === null; attempt += 1) {
-    claimedId = await keys.claim(request.userId, request.key, hash, request.now.toISOString());
-    if (claimedId !== null) break;
+  let held: HeldKey | null = null;
+  for (let attempt = 0; attempt < CLAIM_ATTEMPTS && held === null; attempt += 1) {
+    held = await keys.claim(request.userId, request.key, hash, at);
+    if (held !== null) break;
     const stored = await keys.find(request.userId, request.key);
     if (!stored) continue;
-    const decision = decideOnStoredKey(stored, hash, request.now);
-    if (decision === 'expired') await keys.remove(stored.id);
-    else if (decision === 'mismatch') throw new AppError(422, IDEMPOTENCY_MESSAGES.mismatch);
-    else if (decision === 'in_progress') throw new AppError(409, IDEMPOTENCY_MESSAGES.inProgress);
-    else {
-      const body: unknown = JSON.parse(stored.responseBody ?? 'null');
-      if (stored.responseStatus === SUCCESS) return body as T;
-      throw new AppError(stored.responseStatus ?? 500, (body as { message: string }).message);
+    switch (decideOnStoredKey(stored, hash, request.now)) {
+      case 'expired':
+        await keys.remove(stored.id);
+        break;
+      case 'mismatch':
+        throw new AppError(422, IDEMPOTENCY_MESSAGES.mismatch);
+      case 'in_progress':
+        throw new AppError(409, IDEMPOTENCY_MESSAGES.inProgress);
+      case 'abandoned':
+        if (stored.claimedAt !== null) held = await keys.takeOver(stored.id, stored.claimedAt, at);
+        break;
+      case 'replay': {
+        const body: unknown = JSON.parse(stored.responseBody ?? 'null');
+        if (stored.responseStatus === SUCCESS) return body as T;
+        throw new AppError(stored.responseStatus ?? 500, (body as { message: string }).message);
+      }
     }
   }
-  if (claimedId === null) throw new AppError(409, IDEMPOTENCY_MESSAGES.inProgress);
+  if (held === null) throw new AppError(409, IDEMPOTENCY_MESSAGES.inProgress);
+  const claim = held;
 
+  let committed: 'final' | 'pending' | null = null;
   try {
-    const result = await work();
-    await keys.complete(claimedId, { status: SUCCESS, body: JSON.stringify(result) });
+    const result = await work({
+      async commitIn(trx, outcome, { final }) {
+        if (!(await repositoriesFor(trx).idempotencyKeys.store(claim, success(outcome), final))) {
+          throw new AppError(409, IDEMPOTENCY_MESSAGES.inProgress);
+        }
+        committed = final ? 'final' : 'pending';
+      },
+    });
+    if (committed === null) throw new Error('The work ended without committing its outcome through its claim');
+    if (committed === 'pending') await keys.store(claim, success(result), true);
     return result;
   } catch (error) {
-    if (error instanceof AppError) {
-      await keys.complete(claimedId, { status: error.statusCode, body: JSON.stringify({ message: error.message }) });
-    } else {
-      await keys.remove(claimedId);
-    }
+    // Both only while the claim is still ours: a request that took the key over keeps it.
+    if (error instanceof AppError) await keys.store(claim, refusal(error), true);
+    else await keys.release(claim);
     throw error;
   } finally {
     // Old keys go as new ones come, so the table holds about a window's worth.

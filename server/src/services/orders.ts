@@ -50,6 +50,9 @@ export interface OnlinePayments {
   afterOrderCancelled(orderId: number): Promise<void>;
 }
 
+/** Runs as the last step of the order's transaction; a throw there rolls the order back. */
+export type BeforeOrderCommit = (trx: Db, order: PlacedOrder) => Promise<void>;
+
 const unprocessable = (message: string) => new AppError(422, message);
 
 /** One line per product: a product sent twice is ordered once with both quantities. */
@@ -70,7 +73,7 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
    * Prices and writes the order in one transaction: the shop's own prices, the address's zone
    * fee, the service fee and the coupon the caller last applied, whatever amounts the client sent.
    */
-  async function writeOrder(userId: number, input: OrderInput, now: Date): Promise<PlacedOrder> {
+  async function writeOrder(userId: number, input: OrderInput, now: Date, beforeCommit: BeforeOrderCommit): Promise<PlacedOrder> {
     const at = now.toISOString();
     return db.transaction().execute(async (trx) => {
       // One placement per user at a time, so a coupon's uses are counted before the next one.
@@ -154,14 +157,25 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
       }
       const order = await orders.findForUser(orderId, userId);
       if (!order) throw new Error('An order written in this transaction could not be read back');
-      return placedOrder(order);
+      const placed = placedOrder(order);
+      await beforeCommit(trx, placed);
+      return placed;
     });
   }
 
   return {
-    /** The order and, for the online method, the payment page to show. */
-    async place(userId: number, input: OrderInput, now: Date, origin: string): Promise<PlacedOrder & { iframeHTML?: string }> {
-      const order = await writeOrder(userId, input, now);
+    /**
+     * The order and, for the online method, the payment page to show. When the payment cannot be
+     * started, the order is cancelled again and the placement answers 502.
+     */
+    async place(
+      userId: number,
+      input: OrderInput,
+      now: Date,
+      origin: string,
+      beforeCommit: BeforeOrderCommit,
+    ): Promise<PlacedOrder & { iframeHTML?: string }> {
+      const order = await writeOrder(userId, input, now, beforeCommit);
       if (!order.paymentRequired || !onlinePayments) return order;
       const payment = await onlinePayments.startPayment(
         { orderId: order.id, orderNumber: order.orderNumber, amountKurus: order.totalKurus },
@@ -202,6 +216,10 @@ function placedOrder(order: OrderRow): PlacedOrder {
  */
 export function orderSettlement(now: () => Date): OrderSettlement {
   return {
+    async awaitsPayment(trx, orderId) {
+      const order = await repositoriesFor(trx).orders.findById(orderId);
+      return order !== null && order.status !== 'cancelled' && order.payment_status === 'awaiting';
+    },
     async markPaid(trx, orderId) {
       await repositoriesFor(trx).orders.setPaymentStatus(orderId, ['awaiting'], 'paid', now().toISOString());
     },

@@ -1,11 +1,15 @@
 import type { ApiEnvelope, OrderPlacementResult } from '@nuvaro/api-types';
 import type { AppInstance } from '../appInstance.js';
 import { signCallback } from '../domain/callbackSignature.js';
-import type { PaymentService } from '../services/payment/paymentService.js';
+import { createOrderService, type OnlinePayments } from '../services/orders.js';
+import type { OrderToPay, PaymentService } from '../services/payment/paymentService.js';
 import type { Sandbox } from '../services/payment/sandbox/sandboxProvider.js';
 import { SIGNATURE_HEADER, TIMESTAMP_HEADER } from '../services/payment/sandbox/sandboxProvider.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder } from './orders.js';
-import { sessionFor } from './signIn.js';
+import { bearer, sessionFor } from './signIn.js';
+
+/** Where a test's customer reaches the server. */
+export const TEST_ORIGIN = 'http://localhost:80';
 
 export function paymentsOf(app: AppInstance): { service: PaymentService; sandbox: Sandbox } {
   const { service, sandbox } = app.payments;
@@ -32,11 +36,16 @@ export interface OnlineOrder {
 
 let customers = 0;
 
+/** A fresh customer with an address in the zone. */
+async function newCustomer(app: AppInstance) {
+  customers += 1;
+  const { token, userId } = await sessionFor(app, `54400${String(customers).padStart(5, '0')}`);
+  return { token, userId, addressId: await addAddress(app, token) };
+}
+
 /** A fresh customer with an address in the zone places an online order of a few units; needs a seeded app. */
 export async function placeOnlineOrder(app: AppInstance, quantity = 3): Promise<OnlineOrder> {
-  customers += 1;
-  const { token } = await sessionFor(app, `54400${String(customers).padStart(5, '0')}`);
-  const addressId = await addAddress(app, token);
+  const { token, addressId } = await newCustomer(app);
   const { mid } = await orderableProducts(app);
   const productId = Number(mid.id);
   const res = await postOrder(app, token, {
@@ -50,6 +59,49 @@ export async function placeOnlineOrder(app: AppInstance, quantity = 3): Promise<
   const result = res.json<ApiEnvelope<OrderPlacementResult & { orderId: number }>>().data;
   if (res.statusCode !== 200 || !result?.iframeHTML) throw new Error(`POST /orders answered ${res.statusCode}: ${res.body}`);
   return { orderId: result.orderId, productId, quantity, token, result, pageUrl: pageUrlOf(result.iframeHTML) };
+}
+
+export interface UnstartedOnlineOrder {
+  /** As placement handed it to the payment start. */
+  order: OrderToPay;
+  productId: number;
+  quantity: number;
+}
+
+/**
+ * An online order as placement leaves it when the process stops between committing the order and
+ * starting its payment: awaiting payment, its stock and a use of the welcome coupon taken, and no
+ * payment row. Placed through the order service with a payment start that never comes back.
+ */
+export async function placeOnlineOrderWithoutPayment(app: AppInstance, quantity = 3): Promise<UnstartedOnlineOrder> {
+  const { token, userId, addressId } = await newCustomer(app);
+  const productId = Number((await orderableProducts(app)).mid.id);
+  const priced = await app.inject({
+    method: 'POST',
+    url: '/api/cart/calculate',
+    payload: { items: [{ productId, quantity, price: 1 }], couponCode: 'HOSGELDIN10', addressId: null },
+    headers: bearer(token),
+  });
+  if (priced.statusCode !== 200) throw new Error(`POST /cart/calculate answered ${priced.statusCode}: ${priced.body}`);
+
+  const handedOver: OrderToPay[] = [];
+  const stopsBeforePayment: OnlinePayments = {
+    startPayment(order) {
+      handedOver.push(order);
+      return Promise.reject(new Error('the process stopped before the payment started'));
+    },
+    afterOrderCancelled: () => Promise.resolve(),
+  };
+  const input = { addressId, paymentMethodId: PAYMENT_METHOD.online, items: [{ productId, quantity }], discount: 1 };
+  try {
+    await createOrderService(app.db, stopsBeforePayment).place(userId, input, app.config.now(), TEST_ORIGIN, () => Promise.resolve());
+  } catch (error) {
+    // The request fails as the stopped process's would; the order committed before it stays.
+    if (handedOver.length === 0) throw error;
+  }
+  const [order] = handedOver;
+  if (!order) throw new Error('the online order did not wait for a payment');
+  return { order, productId, quantity };
 }
 
 /** The order's status and payment state as stored. */

@@ -27,6 +27,5 @@ export const linking = {
     }
     return Promise.resolve();
   },
-  // Browsers keep site permissions in their own settings, which no page can open.
-  openAppSettings: () => Promise.resolve(),
+  openAppSettings: null,
 } satisfies LinkingPlatform;

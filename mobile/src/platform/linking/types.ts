@@ -4,8 +4,11 @@ export interface LinkingPlatform {
   canOpenURL(url: string): Promise<boolean>;
   /** Opens the link; refuses links of a kind the app never hands out. */
   openURL(url: string): Promise<void>;
-  /** Opens this app's page of the system settings (permissions, notifications). */
-  openAppSettings(): Promise<void>;
+  /**
+   * Opens this app's page of the system settings (permissions, notifications); null where there is
+   * no such page to open (a browser keeps site permissions in settings no page can open).
+   */
+  openAppSettings: (() => Promise<void>) | null;
 }
 
 /** The kinds of link the app hands to other apps; anything else (javascript:, intent:, file:) is refused. */

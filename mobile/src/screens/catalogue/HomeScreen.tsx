@@ -1,6 +1,6 @@
 import type { Product } from '@nuvaro/api-types';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
@@ -13,7 +13,7 @@ import type { HomeCategory, HomeData } from './homeData';
 import { loadHomeScreenData, takeArrivedHomeData } from './homeData';
 import { HomeHeader } from './HomeHeader';
 import { HomeSlider, HomeSliderPlaceholder } from './HomeSlider';
-import { PRODUCT_GRID_COLUMNS, ProductCard } from './ProductCard';
+import { ProductCard } from './ProductCard';
 import { useGuardedCartActions } from './useGuardedCartActions';
 
 const EMPTY_HOME: HomeData = { categories: [], featuredProducts: [], sliders: [] };
@@ -32,44 +32,27 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
       params: { categoryId: category.id, categoryName: category.name },
     });
 
-  const renderProduct = ({ item }: { item: Product }) => (
+  const renderProduct = (product: Product) => (
     <ProductCard
-      product={item}
-      onPress={() => navigation.navigate('ProductDetail', { productId: item.id })}
-      onAdd={() => cart.add(item)}
+      key={String(product.id)}
+      product={product}
+      onPress={() => navigation.navigate('ProductDetail', { productId: product.id })}
+      onAdd={() => cart.add(product)}
       quantityControls={{
-        quantity: cart.quantityOf(item),
-        onIncrease: () => cart.increase(item),
-        onDecrease: () => cart.decrease(item),
+        quantity: cart.quantityOf(product),
+        onIncrease: () => cart.increase(product),
+        onDecrease: () => cart.decrease(product),
       }}
     />
   );
 
-  const pageTop = (
-    <View>
-      {loading ? (
-        <HomeSliderPlaceholder />
-      ) : (
-        home.sliders.length > 0 && <HomeSlider sliders={home.sliders} onButtonPress={openCategories} />
-      )}
-      <QuickActionTiles />
-      <SectionTitle title="Kategoriler" linkText="Tümünü Gör" onLinkPress={openCategories} />
-      <HomeCategoryStrip categories={home.categories} onSelect={openCategory} />
-      <SectionTitle title="Öne Çıkan Ürünler" />
-    </View>
-  );
-
+  // A short page (ten featured products at most), drawn at once: a plain scroll view, without a
+  // virtualised list's measuring.
   return (
     <View style={GlobalStyles.container}>
       <HomeHeader onSearchPress={() => navigation.navigate('Search')} />
-      <FlatList
-        data={home.featuredProducts}
-        keyExtractor={(product) => String(product.id)}
-        numColumns={PRODUCT_GRID_COLUMNS}
-        renderItem={renderProduct}
-        ListHeaderComponent={pageTop}
+      <ScrollView
         contentContainerStyle={styles.page}
-        columnWrapperStyle={styles.gridRow}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -78,7 +61,18 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
             tintColor={Colors.primary}
           />
         }
-      />
+      >
+        {loading ? (
+          <HomeSliderPlaceholder />
+        ) : (
+          home.sliders.length > 0 && <HomeSlider sliders={home.sliders} onButtonPress={openCategories} />
+        )}
+        <QuickActionTiles />
+        <SectionTitle title="Kategoriler" linkText="Tümünü Gör" onLinkPress={openCategories} />
+        <HomeCategoryStrip categories={home.categories} onSelect={openCategory} />
+        <SectionTitle title="Öne Çıkan Ürünler" />
+        <View style={styles.grid}>{home.featuredProducts.map(renderProduct)}</View>
+      </ScrollView>
     </View>
   );
 }
@@ -132,7 +126,9 @@ const styles = StyleSheet.create({
   page: {
     paddingBottom: Spacing.xl,
   },
-  gridRow: {
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     paddingHorizontal: Spacing.md - Spacing.xs,
   },
   tiles: {

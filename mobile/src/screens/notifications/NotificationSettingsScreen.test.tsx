@@ -58,6 +58,19 @@ describe('switching on', () => {
     expect(linking.openAppSettings).toHaveBeenCalledTimes(1);
   });
 
+  it('offers no settings button where the platform has no settings page to open', async () => {
+    const openAppSettings = linking.openAppSettings;
+    Object.assign(linking, { openAppSettings: null });
+    try {
+      service.requestPermissions.mockResolvedValue(false);
+      await renderScreen('denied');
+      await toggle(true);
+      expect(shownAlerts(alerts).at(-1)?.buttons?.map((button) => button.text)).toEqual(['Tamam']);
+    } finally {
+      Object.assign(linking, { openAppSettings });
+    }
+  });
+
   it.each<[boolean, boolean, string, string]>([
     [true, true, 'Başarılı', 'Bildirimler başarıyla açıldı'],
     [false, false, 'Hata', 'Bildirimler açılırken bir hata oluştu'],

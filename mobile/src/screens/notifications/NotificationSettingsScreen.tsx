@@ -26,9 +26,11 @@ export function NotificationSettingsScreen({ navigation }: ProfileStackScreenPro
 
   const switchOn = async () => {
     if (!(await notificationService.requestPermissions())) {
+      const { openAppSettings } = linking;
       showAlert('İzin Gerekli', 'Bildirimleri açmak için uygulama ayarlarından izin vermeniz gerekiyor.', [
         { text: 'Tamam' },
-        { text: 'Ayarlara Git', onPress: () => void linking.openAppSettings().catch(console.warn) },
+        // Offered only where the app's settings page can be opened: in a browser it cannot.
+        ...(openAppSettings ? [{ text: 'Ayarlara Git', onPress: () => void openAppSettings().catch(console.warn) }] : []),
       ]);
       return;
     }

@@ -11,6 +11,8 @@ import * as payments from './0020_payments.js';
 import * as courierTracking from './0025_courier_tracking.js';
 import * as pushOutbox from './0026_push_outbox.js';
 import * as operatorSessions from './0027_operator_sessions.js';
+import * as idempotencyClaims from './0028_idempotency_claims.js';
+import * as awaitingPaymentIndex from './0029_awaiting_payment_index.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +28,6 @@ export const migrations: Record<string, Migration> = {
   '0025_courier_tracking': courierTracking,
   '0026_push_outbox': pushOutbox,
   '0027_operator_sessions': operatorSessions,
+  '0028_idempotency_claims': idempotencyClaims,
+  '0029_awaiting_payment_index': awaitingPaymentIndex,
 };

@@ -5,11 +5,40 @@ import { picturePath, pictureVersion } from '../../services/images/pictureUrls.j
 import { kurusToDecimalString, kurusToLira } from '../../domain/money.js';
 import type { CategoryRecord, ProductRecord, SliderRecord, SubcategoryRecord } from './schemas.js';
 
+/**
+ * Product records already built, per origin and row. A row is never changed once read (the
+ * catalogue reads a changed product as a new row), so its record stays true for as long as the
+ * row is in use; the catalogue's rows are shared by every request, their records with them.
+ */
+const productRecordsByOrigin = new Map<string, WeakMap<ProductRow, ProductRecord>>();
+/** Origins come from the Host header where no public address is set (development): a few at most. */
+const MAX_REMEMBERED_ORIGINS = 16;
+
+function rememberedProductRecords(origin: string): WeakMap<ProductRow, ProductRecord> {
+  let records = productRecordsByOrigin.get(origin);
+  if (!records) {
+    if (productRecordsByOrigin.size >= MAX_REMEMBERED_ORIGINS) productRecordsByOrigin.clear();
+    records = new WeakMap();
+    productRecordsByOrigin.set(origin, records);
+  }
+  return records;
+}
+
 /** Turns catalogue rows into API records; picture links are absolute under `origin`. */
 export function catalogueRecords(origin: string) {
   const money = (kurus: number, asText: boolean) => (asText ? kurusToDecimalString(kurus) : kurusToLira(kurus));
+  const builtProducts = rememberedProductRecords(origin);
 
-  const product = (row: ProductRow): ProductRecord => ({
+  const product = (row: ProductRow): ProductRecord => {
+    let record = builtProducts.get(row);
+    if (!record) {
+      record = productRecord(row);
+      builtProducts.set(row, record);
+    }
+    return record;
+  };
+
+  const productRecord = (row: ProductRow): ProductRecord => ({
     id: row.id,
     name: row.name,
     ...(row.description ? { description: row.description } : {}),

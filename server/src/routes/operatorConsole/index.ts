@@ -1,11 +1,11 @@
 import fastifyFormbody from '@fastify/formbody';
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { isFinalStatus } from '../../domain/orderStatus.js';
 import { AppError, forbidden } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
+import { addHelmetHeaders } from '../../http/securityHeaders.js';
 import { assignCourier } from '../../services/courierAssignment.js';
 import {
   CONSOLE_SCRIPT,
@@ -56,7 +56,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
   const now = () => app.config.now();
 
   await app.register(fastifyFormbody, { bodyLimit: 4096 });
-  await app.register(fastifyHelmet, {
+  addHelmetHeaders(app, {
     contentSecurityPolicy: { directives: { 'frame-ancestors': ["'none'"], 'form-action': ["'self'"] } },
     frameguard: { action: 'deny' },
   });

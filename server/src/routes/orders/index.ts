@@ -1,4 +1,5 @@
 import type { AppInstance } from '../../appInstance.js';
+import { CLAIM_LEASE_MS } from '../../domain/idempotency.js';
 import { notFound } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
@@ -8,7 +9,7 @@ import { runOnce } from '../../services/idempotency.js';
 import { ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
 import { createOrderService, type OnlinePayments } from '../../services/orders.js';
 import { orderRecords, placementRecord } from './records.js';
-import { orderBody, orderDetailSchema, orderListQuery, orderListSchema, placementHeaders, placementSchema } from './schemas.js';
+import { orderBody, orderDetailSchema, orderListQuery, orderListSchema, placementHeaders, placementSchema, type PlacementRecord } from './schemas.js';
 import { failures } from '../../http/openapi.js';
 
 export interface OrderRouteOptions {
@@ -29,7 +30,7 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
       onRequest,
       schema: {
         tags,
-        summary: 'Places an order; the server prices it. A repeated Idempotency-Key answers the first result.',
+        summary: `Places an order; the server prices it. A repeated Idempotency-Key answers the first result; 409 while the first is still being handled (a claim whose request died is taken over after ${CLAIM_LEASE_MS / 1000} s).`,
         headers: placementHeaders,
         body: orderBody,
         // 502: the payment provider could not start an online payment.
@@ -39,10 +40,16 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
     async (request) => {
       const userId = request.user.id;
       const now = app.config.now();
-      const placed = await runOnce(
+      const placed = await runOnce<PlacementRecord>(
         app.db,
         { userId, key: request.headers['idempotency-key'] ?? null, body: request.body, now },
-        async () => placementRecord(await service.place(userId, request.body, now, publicOrigin(request))),
+        async (claim) =>
+          placementRecord(
+            // The order and its key's answer commit together; an online order's answer gets its payment page afterwards.
+            await service.place(userId, request.body, now, publicOrigin(request), (trx, order) =>
+              claim.commitIn(trx, placementRecord(order), { final: !order.paymentRequired }),
+            ),
+          ),
       );
       return ok(placed, 'Siparişiniz alındı');
     },

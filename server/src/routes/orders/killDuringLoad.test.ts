@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { seedDemoData } from '../../demo/seed.js';
+import { CLAIM_LEASE_MS } from '../../domain/idempotency.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, stockOf } from '../../testing/orders.js';
 import { priceOf } from '../../testing/seededApp.js';
 import { sessionFor } from '../../testing/signIn.js';
@@ -19,10 +20,10 @@ const KILLS = 2;
 const LOAD_DEADLINE_MS = 90_000;
 const REQUEST_TIMEOUT_MS = 5_000;
 /**
- * A key the server keeps calling "still in progress" this long after a restart is stuck: its claim
- * was written, then the process died before the outcome was. Known gap, counted and reported.
+ * A key the server keeps calling "still in progress" this long is stuck. A claim left by a killed
+ * process is taken over once its lease has run out, so no key may get there.
  */
-const STUCK_AFTER_MS = 10_000;
+const STUCK_AFTER_MS = CLAIM_LEASE_MS + 5_000;
 const SERVER_ENTRY = path.join(import.meta.dirname, '../../server.ts');
 
 const freePort = () =>
@@ -100,10 +101,18 @@ describe('orders placed while the server is killed and restarted', { skip: proce
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  /** Keys that answered "still in progress" before their outcome: mostly claims a killed process left. */
+  let waitedOut = 0;
+
   /** Places one order, retrying with the same Idempotency-Key through refused connections, timeouts, 5xx and "still in progress". */
   async function placeOnce(client: Client, key: string, deadline: number): Promise<Outcome> {
     const body = JSON.stringify({ addressId: client.addressId, paymentMethodId: PAYMENT_METHOD.cash, items: [{ productId, quantity }] });
     let inProgressSince: number | null = null;
+    let inProgressSeen = false;
+    const answered = (outcome: Outcome): Outcome => {
+      if (inProgressSeen) waitedOut += 1;
+      return outcome;
+    };
     while (Date.now() < deadline) {
       const res = await fetch(`http://127.0.0.1:${port}/api/orders`, {
         method: 'POST',
@@ -112,11 +121,12 @@ describe('orders placed while the server is killed and restarted', { skip: proce
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       }).catch(() => null);
       const answer = res && ((await res.json().catch(() => null)) as { data: { orderId: number } | null; message: string } | null);
-      if (res && answer && res.status === 200 && answer.data) return { kind: 'placed', orderId: answer.data.orderId };
+      if (res && answer && res.status === 200 && answer.data) return answered({ kind: 'placed', orderId: answer.data.orderId });
       const inProgress = res?.status === 409 && answer?.message.includes('hâlâ işleniyor') === true;
+      inProgressSeen ||= inProgress;
       inProgressSince = inProgress ? (inProgressSince ?? Date.now()) : null;
       if (inProgressSince !== null && Date.now() - inProgressSince > STUCK_AFTER_MS) return { kind: 'stuck' };
-      if (res && answer && res.status < 500 && !inProgress) return { kind: 'refused', status: res.status, message: answer.message };
+      if (res && answer && res.status < 500 && !inProgress) return answered({ kind: 'refused', status: res.status, message: answer.message });
       await sleep(50 + Math.random() * 150);
     }
     return { kind: 'unanswered' };
@@ -159,12 +169,13 @@ describe('orders placed while the server is killed and restarted', { skip: proce
     const found = placed.filter(({ client, orderId }) => byId.get(orderId)?.user_id === client.userId);
     const items = await app.db.selectFrom('order_items').select(({ fn }) => fn.sum<number>('quantity').as('units')).where('product_id', '=', productId).executeTakeFirstOrThrow();
     const stock = await stockOf(app, productId);
-    t.diagnostic(`${placed.length} orders acknowledged, ${found.length} of them found after ${KILLS} kills; ${refused.length} refused, ${stuck.length} stuck in progress, ${unanswered.length} unanswered; ${orders.length} orders stored`);
+    t.diagnostic(`${placed.length} orders acknowledged, ${found.length} of them found after ${KILLS} kills; ${refused.length} refused, ${waitedOut} answered after waiting out a claim, ${stuck.length} stuck in progress, ${unanswered.length} unanswered; ${orders.length} orders stored`);
 
     assert.deepEqual(unanswered.map(({ client }) => client.userId), [], 'every client got an answer');
+    assert.equal(stuck.length, 0, 'no key stays in progress');
     assert.equal(found.length, placed.length, 'every acknowledged order is stored');
-    // A stuck key may or may not have its order: the process died after the claim, before or after the order's commit.
-    assert.ok(orders.length >= placed.length && orders.length - placed.length <= stuck.length, 'no order stored twice, none without an acknowledgement but for a stuck key');
+    assert.equal(new Set(placed.map(({ orderId }) => orderId)).size, placed.length, 'no order acknowledged for two keys');
+    assert.equal(orders.length, placed.length, 'no order stored twice or without an acknowledgement');
     // Out of stock: 422 when pricing sees it, 409 when another order took the last units meanwhile.
     const reasons = new Set(refused.map(({ outcome }) => (outcome.kind === 'refused' ? `${outcome.status} ${outcome.message}` : '')));
     assert.ok([...reasons].every((reason) => /^(409|422) .*(stok|Stok)/.test(reason)), `the refusals are for stock: ${[...reasons].join('; ')}`);

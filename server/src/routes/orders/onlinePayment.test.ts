@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { AppInstance } from '../../appInstance.js';
 import { verdictWordsIn } from '../../domain/payments.js';
+import { START_FAILED_MESSAGE } from '../../services/payment/paymentService.js';
+import { createTestClock } from '../../testing/clock.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder, stockOf } from '../../testing/orders.js';
-import { orderState, paymentOfOrder, placeOnlineOrder, TEST_CARDS } from '../../testing/payments.js';
+import {
+  orderState,
+  paymentOfOrder,
+  paymentsOf,
+  placeOnlineOrder,
+  placeOnlineOrderWithoutPayment,
+  TEST_CARDS,
+  TEST_ORIGIN,
+  type UnstartedOnlineOrder,
+} from '../../testing/payments.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 import { bearer, sessionFor } from '../../testing/signIn.js';
 
@@ -57,6 +68,94 @@ describe('orders paid online', () => {
     assert.equal(payment.state, 'refunded');
     assert.match(payment.refund_id ?? '', /^rfd_/);
     assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: 'refunded' });
+  });
+});
+
+describe('an online order whose payment never started (the process stopped after placing it)', () => {
+  const HOLD_SECONDS = 15 * 60;
+  let app: AppInstance;
+  let clock: ReturnType<typeof createTestClock>;
+  beforeEach(async () => {
+    clock = createTestClock();
+    app = await createSeededApp({ now: clock.now });
+  });
+  afterEach(() => app.close());
+
+  const sweep = () => paymentsOf(app).service.expireOverdue();
+  const startLate = ({ order }: UnstartedOnlineOrder) => paymentsOf(app).service.startPayment(order, TEST_ORIGIN);
+  const paymentRow = (orderId: number) => app.db.selectFrom('payments').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+  const couponUses = async (orderId: number) =>
+    (await app.db.selectFrom('coupon_redemptions').select('id').where('order_id', '=', orderId).execute()).length;
+
+  it('holds its stock as long as a payment would, then the sweep cancels it as the system, with stock and coupon use back', async () => {
+    const unstarted = await placeOnlineOrderWithoutPayment(app);
+    const { orderId } = unstarted.order;
+    const stock = await stockOf(app, unstarted.productId);
+    assert.equal(await couponUses(orderId), 1);
+
+    clock.advanceSeconds(HOLD_SECONDS - 1);
+    assert.equal(await sweep(), 0);
+    assert.deepEqual(await orderState(app, orderId), { status: 'pending', payment_status: 'awaiting' });
+
+    clock.advanceSeconds(1);
+    assert.equal(await sweep(), 1);
+    assert.deepEqual(await orderState(app, orderId), { status: 'cancelled', payment_status: 'failed' });
+    assert.equal(await stockOf(app, unstarted.productId), stock + unstarted.quantity);
+    assert.equal(await couponUses(orderId), 0);
+    const history = await app.repositories.orders.statusChangesOf(orderId);
+    assert.deepEqual(
+      history.map(({ status, changed_by, changed_by_role }) => ({ status, changed_by, changed_by_role })),
+      [
+        { status: 'pending', changed_by: history[0].changed_by, changed_by_role: null },
+        { status: 'cancelled', changed_by: null, changed_by_role: 'system' },
+      ],
+    );
+    assert.equal(await sweep(), 0, 'a cancelled order is swept once');
+    assert.equal(await stockOf(app, unstarted.productId), stock + unstarted.quantity);
+  });
+
+  it('is left to the payment hold once a payment has started for it, however late', async () => {
+    const unstarted = await placeOnlineOrderWithoutPayment(app);
+    const { orderId } = unstarted.order;
+    clock.advanceSeconds(HOLD_SECONDS - 1);
+    await startLate(unstarted);
+
+    clock.advanceSeconds(1);
+    assert.equal(await sweep(), 0);
+    assert.deepEqual(await orderState(app, orderId), { status: 'pending', payment_status: 'awaiting' });
+
+    clock.advanceSeconds(HOLD_SECONDS - 1);
+    assert.equal(await sweep(), 1);
+    assert.equal((await paymentOfOrder(app, orderId)).state, 'expired');
+    assert.deepEqual(await orderState(app, orderId), { status: 'cancelled', payment_status: 'failed' });
+  });
+
+  it('opens no payment once the sweep has cancelled it', async () => {
+    const unstarted = await placeOnlineOrderWithoutPayment(app);
+    clock.advanceSeconds(HOLD_SECONDS);
+    assert.equal(await sweep(), 1);
+    const stock = await stockOf(app, unstarted.productId);
+
+    await assert.rejects(startLate(unstarted), { statusCode: 502, message: START_FAILED_MESSAGE });
+    assert.equal(await paymentRow(unstarted.order.orderId), undefined);
+    assert.deepEqual(await orderState(app, unstarted.order.orderId), { status: 'cancelled', payment_status: 'failed' });
+    assert.equal(await stockOf(app, unstarted.productId), stock);
+  });
+
+  it('ends either paid for or cancelled when the sweep meets a payment starting late, never both', async () => {
+    const unstarted = [];
+    for (let i = 0; i < 6; i += 1) unstarted.push(await placeOnlineOrderWithoutPayment(app));
+    clock.advanceSeconds(HOLD_SECONDS);
+
+    await Promise.allSettled([sweep(), ...unstarted.map(startLate)]);
+    for (const { order } of unstarted) {
+      const payment = await paymentRow(order.orderId);
+      const expected =
+        payment?.state === 'pending'
+          ? { status: 'pending', payment_status: 'awaiting' }
+          : { status: 'cancelled', payment_status: 'failed' };
+      assert.deepEqual(await orderState(app, order.orderId), expected, `order ${order.orderId} with payment ${payment?.state}`);
+    }
   });
 });
 

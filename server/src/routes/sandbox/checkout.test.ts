@@ -10,10 +10,9 @@ import { EXPIRED_MESSAGE } from '../../services/payment/paymentService.js';
 import { DECLINED_MESSAGE, NOT_A_TEST_CARD_MESSAGE } from '../../services/payment/sandbox/testCards.js';
 import { createTestClock } from '../../testing/clock.js';
 import { stockOf } from '../../testing/orders.js';
-import { orderState, paymentOfOrder, paymentsOf, placeOnlineOrder, TEST_CARDS, type OnlineOrder } from '../../testing/payments.js';
+import { orderState, paymentOfOrder, paymentsOf, placeOnlineOrder, TEST_CARDS, TEST_ORIGIN, type OnlineOrder } from '../../testing/payments.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 
-const ORIGIN = 'http://localhost:80';
 const CARD = { holderName: 'Ayşe Yılmaz', expiry: '12/39', cvc: '123' };
 
 interface Visit {
@@ -27,7 +26,7 @@ async function browse(app: AppInstance, first: LightMyRequestResponse, firstAddr
   const addresses = [firstAddress];
   let last = first;
   while (last.statusCode === 303) {
-    const next = new URL(String(last.headers.location), ORIGIN);
+    const next = new URL(String(last.headers.location), TEST_ORIGIN);
     addresses.push(next.href);
     last = await app.inject({ method: 'GET', url: next.pathname + next.search });
   }

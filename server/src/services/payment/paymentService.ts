@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database.js';
+import { serialiseOn } from '../../db/dialect.js';
 import { decideOnCallback, PAYMENT_CURRENCY, type PaymentState } from '../../domain/payments.js';
 import { AppError, badRequest, notFound, unauthorized } from '../../errors.js';
 import { createPaymentRepository, type PaymentRow } from '../../repositories/payments.js';
@@ -13,8 +14,14 @@ export const EXPIRED_MESSAGE = 'Ödeme süresi doldu. Siparişiniz iptal edildi.
 export const ORDER_CANCELLED_MESSAGE = 'Sipariş iptal edildi.';
 export const START_FAILED_MESSAGE = 'Online ödeme başlatılamadı. Siparişiniz iptal edildi; lütfen tekrar deneyiniz.';
 
-/** Overdue payments handled per sweep; the next sweep takes the rest. */
+/** Overdue payments (and orders whose payment never started) handled per sweep; the next sweep takes the rest. */
 const EXPIRY_BATCH = 100;
+
+/**
+ * Held while a payment row is written for an order and while the sweep gives up an order that has
+ * none, so that a payment starting late cannot open for an order the sweep has just cancelled.
+ */
+const lockPaymentOf = (trx: Db, orderId: number) => serialiseOn(trx, `payment of order ${orderId}`);
 
 export interface PaymentServiceOptions {
   db: Db;
@@ -53,6 +60,7 @@ const CALLBACK_REFUSALS = {
 export function createPaymentService(options: PaymentServiceOptions) {
   const { db, provider, settlement, log } = options;
   const payments = createPaymentRepository(db);
+  const holdMs = options.holdMinutes * 60_000;
 
   /** Lets an overdue payment go and cancels its order, once. */
   async function expire(payment: PaymentRow): Promise<boolean> {
@@ -66,6 +74,16 @@ export function createPaymentService(options: PaymentServiceOptions) {
       );
       if (moved) await settlement.cancelUnpaid(trx, payment.order_id);
       return moved;
+    });
+  }
+
+  /** Cancels an order whose payment never started, unless one has started meanwhile. */
+  async function giveUpUnstarted(orderId: number): Promise<boolean> {
+    return db.transaction().execute(async (trx) => {
+      await lockPaymentOf(trx, orderId);
+      if (await createPaymentRepository(trx).byOrderId(orderId)) return false;
+      await settlement.cancelUnpaid(trx, orderId);
+      return true;
     });
   }
 
@@ -95,19 +113,25 @@ export function createPaymentService(options: PaymentServiceOptions) {
     async startPayment(order: OrderToPay, origin: string): Promise<StartedPayment> {
       const now = options.now();
       const reference = randomBytes(16).toString('hex');
-      const expiresAt = new Date(now.getTime() + options.holdMinutes * 60_000);
+      const expiresAt = new Date(now.getTime() + holdMs);
       try {
-        const payment = await payments.insert(
-          {
-            orderId: order.orderId,
-            reference,
-            provider: provider.name,
-            amountKurus: order.amountKurus,
-            currency: PAYMENT_CURRENCY,
-            expiresAt,
-          },
-          now,
-        );
+        const payment = await db.transaction().execute(async (trx) => {
+          await lockPaymentOf(trx, order.orderId);
+          if (!(await settlement.awaitsPayment(trx, order.orderId))) {
+            throw new Error(`Order ${order.orderId} no longer awaits its payment`);
+          }
+          return createPaymentRepository(trx).insert(
+            {
+              orderId: order.orderId,
+              reference,
+              provider: provider.name,
+              amountKurus: order.amountKurus,
+              currency: PAYMENT_CURRENCY,
+              expiresAt,
+            },
+            now,
+          );
+        });
         const created = await provider.createPayment({
           reference,
           amountKurus: order.amountKurus,
@@ -203,11 +227,20 @@ export function createPaymentService(options: PaymentServiceOptions) {
       return { state: 'failed', message: payment.failure_message ?? DEFAULT_FAILURE_MESSAGE };
     },
 
-    /** Cancels the orders whose payment did not arrive in time; answers how many. */
+    /**
+     * Cancels the orders whose payment did not arrive in time; answers how many. An order whose
+     * payment never started (the process stopped right after placing it) is held as long as a
+     * payment would have been: counted from its placement, which also keeps clear of a start
+     * still on its way.
+     */
     async expireOverdue(): Promise<number> {
+      const now = options.now();
       let expired = 0;
-      for (const payment of await payments.overdue(options.now(), EXPIRY_BATCH)) {
+      for (const payment of await payments.overdue(now, EXPIRY_BATCH)) {
         if (await expire(payment)) expired += 1;
+      }
+      for (const orderId of await payments.ordersWithoutPayment(new Date(now.getTime() - holdMs), EXPIRY_BATCH)) {
+        if (await giveUpUnstarted(orderId)) expired += 1;
       }
       return expired;
     },
