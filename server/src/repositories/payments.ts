@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isRowId } from '../db/dialect.js';
 import type { PaymentsTable } from '../db/schema.js';
 import type { PaymentOutcome, PaymentState } from '../domain/payments.js';
 
@@ -24,6 +25,7 @@ export interface PaymentChange {
 export function createPaymentRepository(db: Db) {
   const byColumn = (column: 'reference' | 'order_id' | 'id', value: string | number) =>
     db.selectFrom('payments').selectAll().where(column, '=', value).executeTakeFirst();
+  const byRowId = async (column: 'order_id' | 'id', id: number) => (isRowId(id) ? byColumn(column, id) : undefined);
 
   return {
     async insert(payment: NewPayment, now: Date): Promise<PaymentRow> {
@@ -58,9 +60,9 @@ export function createPaymentRepository(db: Db) {
         .execute();
     },
 
-    byId: (id: number) => byColumn('id', id),
+    byId: (id: number) => byRowId('id', id),
     byReference: (reference: string) => byColumn('reference', reference),
-    byOrderId: (orderId: number) => byColumn('order_id', orderId),
+    byOrderId: (orderId: number) => byRowId('order_id', orderId),
 
     async byProviderPaymentId(provider: string, providerPaymentId: string): Promise<PaymentRow | undefined> {
       return db

@@ -63,6 +63,7 @@ const badRequests: BadRequest[] = [
   { name: 'an order of id 0', method: 'GET', url: '/api/orders/0', signedIn: true },
   { name: 'cancelling an order of id 1.5', method: 'PATCH', url: '/api/orders/1.5/cancel', signedIn: true },
   { name: 'cancelling an order that does not exist', method: 'PATCH', url: '/api/orders/424242/cancel', signedIn: true },
+  { name: 'cancelling an order id past every row', method: 'PATCH', url: '/api/orders/99999999999/cancel', signedIn: true },
 ];
 
 /** Text that is not well-formed Unicode, in fields of every kind: 400 with a Turkish message naming the field where it has one. */

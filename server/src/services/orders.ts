@@ -8,7 +8,7 @@ import { AppError } from '../errors.js';
 import type { OrderRow } from '../repositories/orders.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
 import type { OrderSettlement } from './payment/orderSettlement.js';
-import { moveOrder, moveOrderIn } from './orderStatus.js';
+import { moveOrder, moveOrderIn, type StatusMove } from './orderStatus.js';
 
 /** How long a coupon applied by pricing is kept for the order that follows. */
 export const APPLIED_COUPON_LIFETIME_MS = 2 * 60 * 60 * 1000;
@@ -46,8 +46,11 @@ export interface OnlinePayments {
     order: { orderId: number; orderNumber: string; amountKurus: number },
     origin: string,
   ): Promise<{ iframeHTML: string }>;
-  /** After a cancellation has committed: the payment stops counting, or is refunded when it was paid. */
-  afterOrderCancelled(orderId: number): Promise<void>;
+  /**
+   * Cancels the order with `cancel` in one transaction with its payment, which no payment start
+   * can cross: an open payment stops counting, a paid one is refunded after the commit.
+   */
+  cancelWithPayment<T>(orderId: number, cancel: (trx: Db) => Promise<T>): Promise<T>;
 }
 
 /** Runs as the last step of the order's transaction; a throw there rolls the order back. */
@@ -186,16 +189,17 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
 
     /** The customer's own cancellation, while the order has not left the shop; an online payment stops counting. */
     async cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
-      const order = await moveOrder(db, {
+      const move: StatusMove = {
         orderId,
         to: 'cancelled',
         scope: { customerId: userId },
         changedBy: userId,
         now,
         notAllowedMessage: ORDER_MESSAGES.notCancellable,
-      });
-      if (order.payment_status !== 'not_required') await onlinePayments?.afterOrderCancelled(order.id);
-      return order;
+      };
+      return onlinePayments
+        ? onlinePayments.cancelWithPayment(orderId, (trx) => moveOrderIn(trx, move))
+        : moveOrder(db, move);
     },
   };
 }

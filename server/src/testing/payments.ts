@@ -66,6 +66,8 @@ export interface UnstartedOnlineOrder {
   order: OrderToPay;
   productId: number;
   quantity: number;
+  /** The customer's session. */
+  token: string;
 }
 
 /**
@@ -90,7 +92,7 @@ export async function placeOnlineOrderWithoutPayment(app: AppInstance, quantity 
       handedOver.push(order);
       return Promise.reject(new Error('the process stopped before the payment started'));
     },
-    afterOrderCancelled: () => Promise.resolve(),
+    cancelWithPayment: (_orderId, cancel) => app.db.transaction().execute(cancel),
   };
   const input = { addressId, paymentMethodId: PAYMENT_METHOD.online, items: [{ productId, quantity }], discount: 1 };
   try {
@@ -101,7 +103,7 @@ export async function placeOnlineOrderWithoutPayment(app: AppInstance, quantity 
   }
   const [order] = handedOver;
   if (!order) throw new Error('the online order did not wait for a payment');
-  return { order, productId, quantity };
+  return { order, productId, quantity, token };
 }
 
 /** The order's status and payment state as stored. */

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 import type { AppInstance } from '../../appInstance.js';
 import { verdictWordsIn } from '../../domain/payments.js';
-import { START_FAILED_MESSAGE } from '../../services/payment/paymentService.js';
+import { orderSettlement } from '../../services/orders.js';
+import { createPaymentService, START_FAILED_MESSAGE } from '../../services/payment/paymentService.js';
 import { createTestClock } from '../../testing/clock.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder, stockOf } from '../../testing/orders.js';
 import {
@@ -17,6 +19,12 @@ import {
 } from '../../testing/payments.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 import { bearer, sessionFor } from '../../testing/signIn.js';
+
+/** How long a cancel is given to overtake a payment start that has let it in. */
+const CROSSING_MS = 300;
+
+const cancel = (app: AppInstance, token: string, orderId: number) =>
+  app.inject({ method: 'PATCH', url: `/api/orders/${orderId}/cancel`, headers: bearer(token) });
 
 describe('orders paid online', () => {
   let app: AppInstance;
@@ -35,9 +43,6 @@ describe('orders paid online', () => {
     assert.equal(res.statusCode, 303, res.body);
   }
 
-  const cancel = (token: string, orderId: number) =>
-    app.inject({ method: 'PATCH', url: `/api/orders/${orderId}/cancel`, headers: bearer(token) });
-
   it('answers the payment to make and a document that leads the web view to the card page', async () => {
     const order = await placeOnlineOrder(app);
     assert.equal(order.result.paymentRequired, true);
@@ -52,7 +57,7 @@ describe('orders paid online', () => {
   it('stops a payment when the customer cancels first; money that still comes is refunded', async () => {
     const order = await placeOnlineOrder(app);
     const stock = await stockOf(app, order.productId);
-    assert.equal((await cancel(order.token, order.orderId)).statusCode, 200);
+    assert.equal((await cancel(app, order.token, order.orderId)).statusCode, 200);
     assert.equal(await stockOf(app, order.productId), stock + order.quantity);
     assert.equal((await paymentOfOrder(app, order.orderId)).state, 'failed');
     assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: 'failed' });
@@ -63,7 +68,7 @@ describe('orders paid online', () => {
     await payWith(order.pageUrl, TEST_CARDS.approved);
     assert.deepEqual(await orderState(app, order.orderId), { status: 'pending', payment_status: 'paid' });
 
-    assert.equal((await cancel(order.token, order.orderId)).statusCode, 200);
+    assert.equal((await cancel(app, order.token, order.orderId)).statusCode, 200);
     const payment = await paymentOfOrder(app, order.orderId);
     assert.equal(payment.state, 'refunded');
     assert.match(payment.refund_id ?? '', /^rfd_/);
@@ -130,17 +135,34 @@ describe('an online order whose payment never started (the process stopped after
     assert.deepEqual(await orderState(app, orderId), { status: 'cancelled', payment_status: 'failed' });
   });
 
-  it('opens no payment once the sweep has cancelled it', async () => {
-    const unstarted = await placeOnlineOrderWithoutPayment(app);
-    clock.advanceSeconds(HOLD_SECONDS);
-    assert.equal(await sweep(), 1);
-    const stock = await stockOf(app, unstarted.productId);
+  const cancelledBy: { by: string; cancelOrder: (unstarted: UnstartedOnlineOrder) => Promise<void> }[] = [
+    {
+      by: 'the sweep',
+      cancelOrder: async () => {
+        clock.advanceSeconds(HOLD_SECONDS);
+        assert.equal(await sweep(), 1);
+      },
+    },
+    {
+      by: 'the customer',
+      cancelOrder: async ({ token, order }) => {
+        assert.equal((await cancel(app, token, order.orderId)).statusCode, 200);
+        assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: 'failed' });
+      },
+    },
+  ];
+  for (const { by, cancelOrder } of cancelledBy) {
+    it(`opens no payment once ${by} has cancelled it`, async () => {
+      const unstarted = await placeOnlineOrderWithoutPayment(app);
+      await cancelOrder(unstarted);
+      const stock = await stockOf(app, unstarted.productId);
 
-    await assert.rejects(startLate(unstarted), { statusCode: 502, message: START_FAILED_MESSAGE });
-    assert.equal(await paymentRow(unstarted.order.orderId), undefined);
-    assert.deepEqual(await orderState(app, unstarted.order.orderId), { status: 'cancelled', payment_status: 'failed' });
-    assert.equal(await stockOf(app, unstarted.productId), stock);
-  });
+      await assert.rejects(startLate(unstarted), { statusCode: 502, message: START_FAILED_MESSAGE });
+      assert.equal(await paymentRow(unstarted.order.orderId), undefined);
+      assert.deepEqual(await orderState(app, unstarted.order.orderId), { status: 'cancelled', payment_status: 'failed' });
+      assert.equal(await stockOf(app, unstarted.productId), stock);
+    });
+  }
 
   it('ends either paid for or cancelled when the sweep meets a payment starting late, never both', async () => {
     const unstarted = [];
@@ -156,6 +178,36 @@ describe('an online order whose payment never started (the process stopped after
           : { status: 'cancelled', payment_status: 'failed' };
       assert.deepEqual(await orderState(app, order.orderId), expected, `order ${order.orderId} with payment ${payment?.state}`);
     }
+  });
+
+  it('leaves no payment open when the customer cancels just as its payment is being written', async () => {
+    const unstarted = await placeOnlineOrderWithoutPayment(app);
+    const { orderId } = unstarted.order;
+    let cancelled: ReturnType<typeof cancel> | undefined;
+    const settlement = orderSettlement(clock.now);
+    // The cancel comes between the start's look at the order and its payment row; it is given a
+    // while to cross the start, which it does unless something holds it back.
+    const cancelsMidStart = createPaymentService({
+      db: app.db,
+      provider: paymentsOf(app).sandbox.provider,
+      settlement: {
+        ...settlement,
+        async awaitsPayment(trx, id) {
+          const awaits = await settlement.awaitsPayment(trx, id);
+          cancelled = cancel(app, unstarted.token, id);
+          await Promise.race([cancelled, delay(CROSSING_MS)]);
+          return awaits;
+        },
+      },
+      holdMinutes: app.config.paymentHoldMinutes,
+      now: clock.now,
+      log: app.log,
+    });
+
+    await cancelsMidStart.startPayment(unstarted.order, TEST_ORIGIN);
+    assert.equal((await cancelled)?.statusCode, 200);
+    assert.equal((await paymentOfOrder(app, orderId)).state, 'failed');
+    assert.deepEqual(await orderState(app, orderId), { status: 'cancelled', payment_status: 'failed' });
   });
 });
 

@@ -18,8 +18,9 @@ export const START_FAILED_MESSAGE = 'Online ödeme başlatılamadı. Siparişini
 const EXPIRY_BATCH = 100;
 
 /**
- * Held while a payment row is written for an order and while the sweep gives up an order that has
- * none, so that a payment starting late cannot open for an order the sweep has just cancelled.
+ * Held while a payment row is written for an order, while the sweep gives up an order that has
+ * none and while a customer cancels one, so that a payment starting late cannot open for an order
+ * that has just been cancelled.
  */
 const lockPaymentOf = (trx: Db, orderId: number) => serialiseOn(trx, `payment of order ${orderId}`);
 
@@ -246,38 +247,44 @@ export function createPaymentService(options: PaymentServiceOptions) {
     },
 
     /**
-     * After an order was cancelled by someone: a payment still open stops counting (money that
-     * arrives later is refunded), and one already paid is refunded.
+     * Cancels an order with `cancel`, which moves it inside the transaction handed to it, and settles
+     * its payment in that transaction, which no payment start can cross: a payment still open stops
+     * counting (money that arrives later is refunded), an order still awaiting one is marked failed,
+     * and a payment already made is refunded once the cancellation has committed. Answers what
+     * `cancel` answered.
      */
-    async afterOrderCancelled(orderId: number): Promise<void> {
-      const payment = await payments.byOrderId(orderId);
-      if (!payment) return;
-      const stopped = await db.transaction().execute(async (trx) => {
-        const moved = await createPaymentRepository(trx).move(
-          payment.id,
-          'pending',
-          'failed',
-          { failureMessage: ORDER_CANCELLED_MESSAGE },
-          options.now(),
-        );
-        if (moved) await settlement.cancelUnpaid(trx, orderId);
-        return moved;
+    async cancelWithPayment<T>(orderId: number, cancel: (trx: Db) => Promise<T>): Promise<T> {
+      const now = options.now();
+      const { cancelled, paid } = await db.transaction().execute(async (trx) => {
+        await lockPaymentOf(trx, orderId);
+        const repo = createPaymentRepository(trx);
+        const payment = await repo.byOrderId(orderId);
+        // The payment's row before the order's, as a callback writes them: the two then wait for
+        // each other instead of deadlocking.
+        if (payment?.state === 'pending') {
+          await repo.move(payment.id, 'pending', 'failed', { failureMessage: ORDER_CANCELLED_MESSAGE }, now);
+        }
+        const cancelled = await cancel(trx);
+        // Paid before, or a callback marked it paid just before the move above.
+        const current = payment && (await repo.byId(payment.id));
+        if (current?.state === 'paid') return { cancelled, paid: current };
+        await settlement.cancelUnpaid(trx, orderId);
+        return { cancelled, paid: null };
       });
-      if (stopped) return;
-      // Paid before, or the callback marked it paid in the meantime: the money goes back.
-      const current = await payments.byOrderId(orderId);
-      if (current?.state !== 'paid') return;
-      try {
-        const refundId = await refund(current, `cancel-${current.reference}`);
-        await db.transaction().execute(async (trx) => {
-          if (await createPaymentRepository(trx).move(current.id, 'paid', 'refunded', { refundId }, options.now())) {
-            await settlement.markRefunded(trx, orderId);
-          }
-        });
-      } catch (error) {
-        // The cancellation stands; the refund is for the shop's staff to finish by hand.
-        log.error({ err: error, paymentId: current.id }, 'Refund of a cancelled order failed; it is still owed');
+      if (paid) {
+        try {
+          const refundId = await refund(paid, `cancel-${paid.reference}`);
+          await db.transaction().execute(async (trx) => {
+            if (await createPaymentRepository(trx).move(paid.id, 'paid', 'refunded', { refundId }, options.now())) {
+              await settlement.markRefunded(trx, orderId);
+            }
+          });
+        } catch (error) {
+          // The cancellation stands; the refund is for the shop's staff to finish by hand.
+          log.error({ err: error, paymentId: paid.id }, 'Refund of a cancelled order failed; it is still owed');
+        }
       }
+      return cancelled;
     },
   };
 }
