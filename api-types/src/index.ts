@@ -314,6 +314,8 @@ export interface OrderDetail extends OrderSummary {
   deliveryFee?: Money;
   serviceFee?: Money;
   discount?: Money;
+  /** The coupon whose discount the order carries, or null. */
+  couponCode?: string | null;
   statusHistory?: OrderStatusChange[];
 }
 

@@ -59,15 +59,22 @@ export async function startServer(settings: ServerSettings = {}): Promise<Runnin
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseUrl = `http://127.0.0.1:${port}`;
+  let stopping = false;
+  // Requests then fail with connection errors in the browser; this says why.
+  child.once('exit', (code, signal) => {
+    if (!stopping) console.error(`The test server on port ${port} ended before the tests were done (code ${code}, signal ${signal}).`);
+  });
   try {
     await waitForHealth(baseUrl, child);
   } catch (error) {
+    stopping = true;
     child.kill('SIGKILL');
     throw error;
   }
   return {
     baseUrl,
     async stop() {
+      stopping = true;
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
@@ -133,6 +140,12 @@ export interface AppPage {
   /** Console errors, uncaught exceptions and Content-Security-Policy violations seen since the page opened. */
   errors: string[];
 }
+
+/**
+ * The errors that count: map tiles come from the internet, which the tests do not have, and the
+ * map draws without them; their failed requests (and ones a test cuts off itself) are left out.
+ */
+export const errorsBesidesOffline = (errors: readonly string[]): string[] => errors.filter((error) => !error.includes('net::ERR_'));
 
 /** A fresh browser context (empty storage) on a phone-sized page. */
 export async function openApp(browser: Browser, baseUrl: string, urlPath = '/'): Promise<AppPage> {

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
 import { basketOf } from '../support/customers.js';
-import { useRunningApp, type AppPage } from '../support/harness.js';
+import { errorsBesidesOffline, useRunningApp, type AppPage } from '../support/harness.js';
+import { dragMap } from '../support/maps.js';
 import { openAppWithStorage, signedInStorage } from '../support/session.js';
 
 const SCREEN_TIMEOUT_MS = 15_000;
@@ -14,10 +15,6 @@ const SCREEN_TIMEOUT_MS = 15_000;
 const ADDS_INSIDE = '5323330001';
 const MOVES_OUTSIDE = '5323330002';
 const LOSES_CONNECTION = '5323330003';
-
-// Tiles come from the internet, which the tests do not have; the map draws without them. Requests
-// the test itself cuts off fail the same way.
-const isTileFailure = (error: string) => error.includes('net::ERR_');
 
 async function openAddressBook(page: Page): Promise<void> {
   await page.getByTestId('tab-Profile').click({ timeout: SCREEN_TIMEOUT_MS });
@@ -29,18 +26,6 @@ async function openNewAddress(page: Page): Promise<void> {
   await page.getByText('Henüz adresiniz yok').waitFor({ timeout: SCREEN_TIMEOUT_MS });
   await page.getByText('Adres Ekle', { exact: true }).click();
   await page.getByText('Teslimat Alanı İçinde').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-}
-
-/** Drags the map so that its centre moves about `pixels` towards the south. */
-async function dragMapSouth(page: Page, pixels: number): Promise<void> {
-  const box = await page.getByRole('region', { name: 'Adres konumu haritası' }).boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - (pixels * step) / 10);
-  await page.mouse.up();
 }
 
 /** The map reports its centre after every move, so a saved point may differ from the target by rounding. */
@@ -65,7 +50,7 @@ describe('the address book', () => {
   });
 
   afterEach(async () => {
-    assert.deepEqual(opened?.errors.filter((error) => !isTileFailure(error)), []);
+    assert.deepEqual(errorsBesidesOffline(opened?.errors ?? []), []);
     await opened?.page.context().close();
     opened = undefined;
   });
@@ -111,7 +96,7 @@ describe('the address book', () => {
     await page.getByLabel('Adres Başlığı').fill('İş');
     await page.getByLabel('Tam Adres').fill('Kuzeyşehir Cad. No 10');
 
-    await dragMapSouth(page, 300);
+    await dragMap(page, 'Adres konumu haritası', -300);
     await page.getByText('Bu bölgeye teslimat yapılmamaktadır.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.equal(await page.getByText('Teslimat Alanı Dışı').count(), 2); // the pin and the panel
     assert.equal(await saveButton(page).isDisabled(), true);

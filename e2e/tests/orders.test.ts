@@ -11,6 +11,7 @@ import type {
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
+import { APPROVED_CARD, DECLINED_CARD, paymentFrame, payOnCardPage } from '../support/cardPage.js';
 import { basketOf, customerWithAddress, type CustomerWithAddress } from '../support/customers.js';
 import { useRunningApp, type RunningApp } from '../support/harness.js';
 import { openAppWithStorage } from '../support/session.js';
@@ -33,19 +34,6 @@ async function openCheckout({ browser, server }: RunningApp, customer: CustomerW
   // Priced by the server: the button names the total once the pricing has arrived.
   await confirmButton(page).waitFor({ timeout: UI_TIMEOUT_MS });
   return app;
-}
-
-const APPROVED_CARD = '4111 1111 1111 1111';
-const DECLINED_CARD = '4000 0000 0000 0010';
-
-/** Pays on the sandbox's card page, which the web build shows in a frame of the payment screen. */
-async function payInApp(page: Page, cardNumber: string): Promise<void> {
-  const frame = page.frameLocator('iframe');
-  await frame.getByLabel('Kart Üzerindeki İsim').fill('Deniz Yılmaz', { timeout: UI_TIMEOUT_MS });
-  await frame.getByLabel('Kart Numarası').fill(cardNumber);
-  await frame.getByLabel('Son Kullanma Tarihi').fill('12/39');
-  await frame.getByLabel('Güvenlik Kodu (CVC)').fill('123');
-  await frame.getByRole('button', { name: /Öde$/ }).click();
 }
 
 /** How soon the open order detail shows a change made at the server: it fetches every 5 s. */
@@ -153,7 +141,7 @@ describe('ordering against the real server', () => {
     const { page } = await openCheckout(running, customer, basketOf(product));
     await page.getByRole('radio', { name: 'Online Ödeme' }).click();
     await confirmButton(page).click();
-    await payInApp(page, APPROVED_CARD);
+    await payOnCardPage(paymentFrame(page), APPROVED_CARD);
 
     await page.getByText('Ödendi', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
     await page.getByText('Ödemeniz başarıyla tamamlandı ve siparişiniz onaylandı.').waitFor();
@@ -170,7 +158,7 @@ describe('ordering against the real server', () => {
     const { page } = await openCheckout(running, customer, basket);
     await page.getByRole('radio', { name: 'Online Ödeme' }).click();
     await confirmButton(page).click();
-    await payInApp(page, DECLINED_CARD);
+    await payOnCardPage(paymentFrame(page), DECLINED_CARD);
 
     const alert = page.getByRole('alert');
     await alert.getByText('Ödeme Başarısız', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });

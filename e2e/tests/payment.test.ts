@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { DELIVERY_ZONES, type Address, type OrderPlacementResult, type ProductListResult } from '@nuvaro/api-types';
-import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { apiCall, apiGet } from '../support/api.js';
+import { APPROVED_CARD, DECLINED_CARD, payOnCardPage } from '../support/cardPage.js';
 import { PHONE_VIEWPORT, useRunningApp } from '../support/harness.js';
 import { GUEST_STORAGE, openAppWithStorage, signedInStorage } from '../support/session.js';
 
 const PAGE_TIMEOUT_MS = 15_000;
-const APPROVED_CARD = '4111 1111 1111 1111';
-const DECLINED_CARD = '4000 0000 0000 0010';
 const ONLINE_METHOD_ID = 3;
 
 /** Words the payment screen reads in addresses, in any letter case. */
@@ -43,14 +42,6 @@ async function placeOnlineOrder(baseUrl: string): Promise<string> {
   assert.equal(result.paymentType, 'credit_card');
   assert.ok(result.iframeHTML);
   return result.iframeHTML;
-}
-
-async function payOnCardPage(frame: FrameLocator | Page, cardNumber: string): Promise<void> {
-  await frame.getByLabel('Kart Üzerindeki İsim').fill('Deniz Yılmaz', { timeout: PAGE_TIMEOUT_MS });
-  await frame.getByLabel('Kart Numarası').fill(cardNumber);
-  await frame.getByLabel('Son Kullanma Tarihi').fill('12/39');
-  await frame.getByLabel('Güvenlik Kodu (CVC)').fill('123');
-  await frame.getByRole('button', { name: /Öde$/ }).click();
 }
 
 describe('the sandbox payment page', () => {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { alertDialog, answerAlert } from '../support/alerts.js';
 import { openApp, useRunningApp, type AppPage } from '../support/harness.js';
-import { codeBoxValues, latestSignInCode, requestCodeInApp } from '../support/signIn.js';
+import { codeBoxValues, enterCodeInApp, latestSignInCode, requestCodeInApp } from '../support/signIn.js';
 
 const SCREEN_TIMEOUT_MS = 15_000;
 
@@ -28,15 +29,6 @@ async function homeTabSelected(page: Page): Promise<void> {
   );
 }
 
-function alertDialog(page: Page) {
-  return page.getByRole('alert');
-}
-
-async function pressAlertButton(page: Page, text: string): Promise<void> {
-  await alertDialog(page).getByRole('button', { name: text, exact: true }).click();
-  await alertDialog(page).waitFor({ state: 'detached' });
-}
-
 /** Changes every digit, so the code is surely wrong. */
 const wrongCodeFor = (code: string) => [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
 
@@ -57,11 +49,7 @@ describe('signing in on the web app', () => {
     assert.equal(await page.getByTestId('phone-input').inputValue(), '532 111 0001');
     await page.getByText('0532 111 00 01 numarasına gönderilen 6 haneli kodu giriniz').waitFor();
 
-    // A physical keyboard: the focus starts in the first box and follows the digits.
-    await page.keyboard.type(await latestSignInCode(running.server.baseUrl, NEW_CUSTOMER));
-    await page.getByRole('button', { name: 'Doğrula' }).click();
-    await alertDialog(page).getByText('Giriş yapıldı! Hoş geldiniz 🎉').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    await pressAlertButton(page, 'Tamam');
+    await enterCodeInApp(page, running.server.baseUrl, NEW_CUSTOMER);
 
     await page.getByText('Profil Bilgilerinizi Tamamlayın').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     await page.getByTestId('profile-first-name').fill(' Deniz ');
@@ -73,8 +61,7 @@ describe('signing in on the web app', () => {
       if (request.url().endsWith('/api/sliders/public/active')) homeLoads.push(request.url());
     });
     await page.getByRole('button', { name: 'Bilgileri Kaydet ve Devam Et' }).click();
-    await alertDialog(page).getByText('Profil bilgileriniz başarıyla güncellendi.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    await pressAlertButton(page, 'Tamam');
+    await answerAlert(page, 'Profil bilgileriniz başarıyla güncellendi.', 'Tamam');
 
     await homeTabSelected(page);
     await page.waitForLoadState('networkidle');
@@ -102,7 +89,7 @@ describe('signing in on the web app', () => {
       .getByText('Doğrulama kodu hatalı. Kalan deneme hakkınız: 4')
       .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.deepEqual(await codeBoxValues(page), ['', '', '', '', '', '']);
-    await pressAlertButton(page, 'Tamam');
+    await answerAlert(page, 'Doğrulama kodu hatalı', 'Tamam');
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'otp-box-0');
   });
 
@@ -126,8 +113,7 @@ describe('signing in on the web app', () => {
     await homeTabSelected(page);
 
     await page.getByTestId('tab-Profile').click();
-    await alertDialog(page).getByText('Giriş Gerekli').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    await pressAlertButton(page, 'Ana Sayfa');
+    await answerAlert(page, 'Giriş Gerekli', 'Ana Sayfa');
     await homeTabSelected(page);
 
     // The profile screen exists now: coming back shows the guest view without asking again.
@@ -140,8 +126,7 @@ describe('signing in on the web app', () => {
     // A new guest session gets a new profile screen, and with it the question again.
     await page.getByRole('button', { name: 'Misafir Olarak Devam Et' }).click();
     await page.getByTestId('tab-Profile').click();
-    await alertDialog(page).getByText('Giriş Gerekli').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    await pressAlertButton(page, 'Giriş Yap');
+    await answerAlert(page, 'Giriş Gerekli', 'Giriş Yap');
     await welcomeShown(page);
     assert.deepEqual(errors, []);
   });

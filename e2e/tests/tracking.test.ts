@@ -4,7 +4,7 @@ import type { OrderDetail, OrderPlacementResult, OrderRequest, Product, Tracking
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
 import { customerWithAddress, unitsForBasket } from '../support/customers.js';
-import { useRunningApp } from '../support/harness.js';
+import { errorsBesidesOffline, useRunningApp } from '../support/harness.js';
 import { openAppWithStorage } from '../support/session.js';
 
 const UI_TIMEOUT_MS = 15_000;
@@ -77,7 +77,7 @@ describe('courier tracking against the real server', () => {
       before,
       { timeout: REFRESH_WITHIN_MS },
     );
-    assert.deepEqual(errors.filter((error) => !error.includes('net::ERR_')), []);
+    assert.deepEqual(errorsBesidesOffline(errors), []);
     await page.context().close();
   });
 });
