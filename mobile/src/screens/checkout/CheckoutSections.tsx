@@ -1,22 +1,11 @@
 import type { Address, CartCalculation, CartLine, Coupon, Id, PaymentMethod } from '@nuvaro/api-types';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { formatAmountAsReceived, formatCouponValue, formatDecimal, parseMoney } from '../../lib/money';
 import Ionicons from '../../ui/Ionicons';
+import { SectionCard } from '../../ui/SectionCard';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
-
-export function Section({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <View style={[styles.section, GlobalStyles.shadow]}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 function SelectionMark({ selected }: { selected: boolean }) {
   return (
@@ -28,7 +17,7 @@ function SelectionMark({ selected }: { selected: boolean }) {
 
 export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
   return (
-    <Section title="Sipariş Özeti">
+    <SectionCard title="Sipariş Özeti">
       {lines.map((line) => {
         const price = parseMoney(line.price);
         return (
@@ -41,7 +30,7 @@ export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
           </View>
         );
       })}
-    </Section>
+    </SectionCard>
   );
 }
 
@@ -55,7 +44,7 @@ interface AddressSectionProps {
 
 export function AddressSection({ loading, addresses, selectedId, onSelect, onAddAddress }: AddressSectionProps) {
   return (
-    <Section title="Teslimat Adresi">
+    <SectionCard title="Teslimat Adresi">
       {loading ? (
         <Text style={styles.muted}>Adresler yükleniyor...</Text>
       ) : addresses.length === 0 ? (
@@ -104,7 +93,7 @@ export function AddressSection({ loading, addresses, selectedId, onSelect, onAdd
           );
         })
       )}
-    </Section>
+    </SectionCard>
   );
 }
 
@@ -117,7 +106,7 @@ interface PaymentSectionProps {
 
 export function PaymentSection({ loading, methods, selectedId, onSelect }: PaymentSectionProps) {
   return (
-    <Section title="Ödeme Yöntemi">
+    <SectionCard title="Ödeme Yöntemi">
       {loading ? (
         <Text style={styles.muted}>Ödeme yöntemleri yükleniyor...</Text>
       ) : (
@@ -138,19 +127,19 @@ export function PaymentSection({ loading, methods, selectedId, onSelect }: Payme
           );
         })
       )}
-    </Section>
+    </SectionCard>
   );
 }
 
 export function CouponSection({ coupon }: { coupon: Coupon }) {
   return (
-    <Section title="Uygulanan Kupon">
+    <SectionCard title="Uygulanan Kupon">
       <View style={GlobalStyles.row}>
         <Ionicons name="pricetag" size={IconSize.md} color={Colors.success} />
         <Text style={[styles.choiceTitle, styles.spacer]}>{coupon.code}</Text>
         <Text style={styles.discount}>{formatCouponValue(coupon)}</Text>
       </View>
-    </Section>
+    </SectionCard>
   );
 }
 
@@ -167,7 +156,7 @@ function PriceRow({ label, value, highlight = false }: { label: string; value: s
 export function PriceSection({ calculation, cartTotal }: { calculation: CartCalculation | null; cartTotal: number }) {
   const summary = calculation?.summary;
   return (
-    <Section title="Fiyat Detayı">
+    <SectionCard title="Fiyat Detayı">
       <PriceRow label="Ürünler Toplamı" value={formatAmountAsReceived(summary ? summary.subtotal : cartTotal)} />
       {summary && summary.serviceFee > 0 && (
         <PriceRow label="Servis Ücreti" value={formatAmountAsReceived(summary.serviceFee)} />
@@ -179,15 +168,13 @@ export function PriceSection({ calculation, cartTotal }: { calculation: CartCalc
       <View style={styles.totalRow}>
         <PriceRow label="Genel Toplam" value={formatAmountAsReceived(summary?.totalAmount)} />
       </View>
-    </Section>
+    </SectionCard>
   );
 }
 
 const MARK_SIZE = 20;
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: Colors.card, borderRadius: BorderRadius.lg, padding: Spacing.md, gap: Spacing.sm },
-  sectionTitle: { fontSize: FontSize.lg, fontWeight: 'bold', color: Colors.text.primary },
   muted: { fontSize: FontSize.sm, color: Colors.text.secondary },
   centered: { textAlign: 'center' },
   lineText: { flex: 1, gap: 2 },

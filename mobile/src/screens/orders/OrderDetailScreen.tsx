@@ -8,6 +8,7 @@ import { usePolling } from '../../lib/usePolling';
 import { orderService } from '../../services/orderService';
 import { CustomHeader } from '../../ui/CustomHeader';
 import Ionicons from '../../ui/Ionicons';
+import { SectionCard } from '../../ui/SectionCard';
 import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import {
   CourierBanner,
@@ -16,7 +17,6 @@ import {
   PaymentMethodSection,
   PriceDetail,
   RefreshIndicator,
-  Section,
 } from './OrderDetailSections';
 import { OrderTimeline } from './OrderTimeline';
 import { sampleOrderDetail } from './sampleOrders';
@@ -96,9 +96,9 @@ export function OrderDetailScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <OrderHead order={order} />
         <RefreshIndicator refreshing={refreshing} lastUpdated={updatedAt ?? openedAt} />
-        <Section title="Sipariş Durumu">
+        <SectionCard title="Sipariş Durumu">
           <OrderTimeline status={order.status} />
-        </Section>
+        </SectionCard>
         {order.status === 'in_transit' && <CourierBanner onTrack={track} />}
         <OrderItems lines={order.orderItems ?? []} />
         <DeliveryAddress address={order.address} />

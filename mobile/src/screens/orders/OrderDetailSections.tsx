@@ -1,28 +1,17 @@
 import type { Money, OrderDetail, OrderLine } from '@nuvaro/api-types';
 import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { formatTimeTR } from '../../lib/dates';
 import { Button } from '../../ui/Button';
 import { formatAmountAsReceived, formatDecimal, parseMoney } from '../../lib/money';
 import Ionicons from '../../ui/Ionicons';
+import { SectionCard } from '../../ui/SectionCard';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 const TURN_MS = 1000;
 const PICTURE_SIZE = 56;
-
-export function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={[styles.section, GlobalStyles.shadow]}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 /** The refresh glyph turns once a second while a refresh runs, and stands upright otherwise. */
 function RefreshGlyph({ refreshing }: { refreshing: boolean }) {
@@ -99,35 +88,35 @@ function OrderItemRow({ line }: { line: OrderLine }) {
 
 export function OrderItems({ lines }: { lines: readonly OrderLine[] }) {
   return (
-    <Section title="Sipariş İçeriği">
+    <SectionCard title="Sipariş İçeriği">
       {lines.map((line) => (
         <OrderItemRow key={line.id} line={line} />
       ))}
-    </Section>
+    </SectionCard>
   );
 }
 
 export function DeliveryAddress({ address }: { address: OrderDetail['address'] | undefined }) {
   return (
-    <Section title="Teslimat Adresi">
+    <SectionCard title="Teslimat Adresi">
       <View style={GlobalStyles.row}>
         <Ionicons name="location-outline" size={IconSize.md} color={Colors.primary} />
         <Text style={styles.strong}>{address?.title ?? ''}</Text>
       </View>
       <Text style={styles.body}>{address?.fullAddress ?? ''}</Text>
       <Text style={styles.muted}>{address ? `${address.district}, ${address.city}` : ''}</Text>
-    </Section>
+    </SectionCard>
   );
 }
 
 export function PaymentMethodSection({ name }: { name: string | undefined }) {
   return (
-    <Section title="Ödeme Yöntemi">
+    <SectionCard title="Ödeme Yöntemi">
       <View style={GlobalStyles.row}>
         <Ionicons name="card-outline" size={IconSize.md} color={Colors.primary} />
         <Text style={styles.strong}>{name ?? ''}</Text>
       </View>
-    </Section>
+    </SectionCard>
   );
 }
 
@@ -145,7 +134,7 @@ function PriceRow({ label, value, highlight = false }: { label: string; value: s
 /** Every amount as the server sent it; fees and the discount only when above 0. */
 export function PriceDetail({ order }: { order: OrderDetail }) {
   return (
-    <Section title="Fiyat Detayı">
+    <SectionCard title="Fiyat Detayı">
       <PriceRow label="Ürünler Toplamı" value={formatAmountAsReceived(order.subtotal)} />
       {isPositive(order.deliveryFee) && <PriceRow label="Teslimat Ücreti" value={formatAmountAsReceived(order.deliveryFee)} />}
       {isPositive(order.serviceFee) && <PriceRow label="Servis Ücreti" value={formatAmountAsReceived(order.serviceFee)} />}
@@ -155,13 +144,11 @@ export function PriceDetail({ order }: { order: OrderDetail }) {
       <View style={styles.totalRow}>
         <PriceRow label="Genel Toplam" value={formatAmountAsReceived(order.totalAmount)} />
       </View>
-    </Section>
+    </SectionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: Colors.card, borderRadius: BorderRadius.lg, padding: Spacing.md, gap: Spacing.sm },
-  sectionTitle: { fontSize: FontSize.lg, fontWeight: 'bold', color: Colors.text.primary },
   muted: { fontSize: FontSize.sm, color: Colors.text.secondary },
   body: { fontSize: FontSize.md, color: Colors.text.primary },
   strong: { marginLeft: Spacing.xs, fontSize: FontSize.md, fontWeight: '600', color: Colors.text.primary },
