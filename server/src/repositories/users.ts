@@ -19,6 +19,13 @@ export function createUserRepository(db: Db) {
       return row ?? null;
     },
 
+    /** Users by id, in one query; ids without a user are missing from the map. */
+    async findManyByIds(ids: readonly number[]): Promise<Map<number, UserRow>> {
+      if (ids.length === 0) return new Map();
+      const rows = await db.selectFrom('users').selectAll().where('id', 'in', [...new Set(ids)]).execute();
+      return new Map(rows.map((row) => [row.id, row]));
+    },
+
     /** The user with this number; a number signing in for the first time becomes a customer without names. */
     async findOrCreateByPhone(phoneNumber: string, now: string): Promise<UserRow> {
       await db

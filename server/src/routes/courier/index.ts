@@ -9,7 +9,7 @@ import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf } from '../../http/schemas.js';
 import { createCourierTracking, destinationOf } from '../../services/courierTracking.js';
 import { cancelOrder, moveOrder, ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
-import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
+import type { OrderRow } from '../../repositories/orders.js';
 import { courierOrderRecord } from './records.js';
 import {
   availabilityBody,
@@ -50,27 +50,27 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
     return order;
   }
 
-  async function recordOf(origin: string, order: OrderRow, items: OrderItemRow[]) {
-    const customer = await users.findById(order.user_id);
-    return courierOrderRecord(origin, order, items, {
-      firstName: customer?.first_name ?? null,
-      lastName: customer?.last_name ?? null,
-      phoneNumber: customer?.phone_number ?? '',
+  /** Records of the courier's orders with their customers' names and numbers, read in one query each. */
+  async function recordsOf(origin: string, rows: OrderRow[]) {
+    const ids = rows.map((row) => row.id);
+    const [items, customers] = await Promise.all([orders.itemsOf(ids), users.findManyByIds(rows.map((row) => row.user_id))]);
+    return rows.map((order) => {
+      const customer = customers.get(order.user_id);
+      return courierOrderRecord(origin, order, items, {
+        firstName: customer?.first_name ?? null,
+        lastName: customer?.last_name ?? null,
+        phoneNumber: customer?.phone_number ?? '',
+      });
     });
   }
 
-  const movedReply = async (origin: string, order: OrderRow) => recordOf(origin, order, await orders.itemsOf([order.id]));
+  const movedReply = async (origin: string, order: OrderRow) => (await recordsOf(origin, [order]))[0];
 
   app.get(
     '/courier/orders',
     { onRequest, schema: { tags, summary: 'Orders assigned to the caller, newest first', response: { 200: envelopeOf(z.array(courierOrderSchema)) } } },
     async (request) => {
-      const origin = publicOrigin(request);
-      const rows = await orders.listForCourier(request.user.id);
-      const items = await orders.itemsOf(rows.map((row) => row.id));
-      const records = [];
-      for (const order of rows) records.push(await recordOf(origin, order, items));
-      return ok(records);
+      return ok(await recordsOf(publicOrigin(request), await orders.listForCourier(request.user.id)));
     },
   );
 
