@@ -1,5 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
+/**
+ * How many origins a cache keyed by origin keeps: they come from the Host header only where no
+ * public address is set (development, tests), so a few at most.
+ */
+export const MAX_REMEMBERED_ORIGINS = 16;
+
 /** A host name or IP literal with an optional port; nothing that could carry a path or markup. */
 const HOST_PATTERN = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 

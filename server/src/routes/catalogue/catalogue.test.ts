@@ -223,6 +223,23 @@ describe('products, categories and sliders', () => {
     assert.equal(page, Math.ceil(expected.length / 20));
   });
 
+  it('links pictures under the address each caller used, however often a list or search repeats', async () => {
+    const hosts = ['shop.example', 'localhost:8080', 'shop.example'];
+    for (const url of ['/api/products?limit=5', `/api/products/search?q=${encodeURIComponent('süt')}`]) {
+      const answers = [];
+      for (const host of hosts) {
+        const res = await app.inject({ method: 'GET', url, headers: { host } });
+        assert.match(res.headers['content-type'] as string, /^application\/json; charset=utf-8/);
+        const body = res.json();
+        const list: ProductRecord[] = body.data.products ?? body.data;
+        assert.ok(list.length > 0);
+        assert.ok(list.every((product) => product.imageUrl.startsWith(`http://${host}/api/images/products/`)), `${url} for ${host}`);
+        answers.push(body);
+      }
+      assert.deepEqual(answers[2], answers[0]);
+    }
+  });
+
   it('shows the active sliders with pictures and button texts', async () => {
     const sliders = await data('/api/sliders/public/active');
     assert.deepEqual(

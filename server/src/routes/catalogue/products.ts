@@ -7,6 +7,7 @@ import { envelopeOf, idParam } from '../../http/schemas.js';
 import { withSubcategories } from '../../repositories/categories.js';
 import { liraToKurus } from '../../domain/money.js';
 import { foldForSearch } from '../../domain/turkishText.js';
+import { sendKeptAnswer } from './keptAnswers.js';
 import { catalogueRecords } from './records.js';
 import {
   emptyAsMissing,
@@ -64,7 +65,7 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(listResult) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       let categoryIds: number[] | undefined;
       if (q.categoryId !== undefined) {
@@ -72,7 +73,7 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
         categoryIds = category ? withSubcategories(category) : [];
       }
       const search = q.search ? foldForSearch(q.search) : '';
-      const { rows, total } = await catalogue.list({
+      const answer = await catalogue.list({
         page: q.page,
         limit: q.limit,
         categoryIds,
@@ -82,14 +83,15 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
         sortBy: q.sortBy,
         sortOrder: q.sortOrder,
       });
-      const records = catalogueRecords(publicOrigin(request));
-      return ok({
-        products: rows.map(records.product),
-        page: q.page,
-        limit: q.limit,
-        total,
-        hasMore: (q.page - 1) * q.limit + rows.length < total,
-      });
+      return sendKeptAnswer(request, reply, answer, (origin) =>
+        ok({
+          products: answer.rows.map(catalogueRecords(origin).product),
+          page: q.page,
+          limit: q.limit,
+          total: answer.total,
+          hasMore: (q.page - 1) * q.limit + answer.rows.length < answer.total,
+        }),
+      );
     },
   );
 
@@ -119,9 +121,9 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(z.array(productSchema)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const rows = await catalogue.search(foldForSearch(request.query.q), request.query.limit);
-      return ok(rows.map(catalogueRecords(publicOrigin(request)).product));
+      return sendKeptAnswer(request, reply, rows, (origin) => ok(rows.map(catalogueRecords(origin).product)));
     },
   );
 

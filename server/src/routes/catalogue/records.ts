@@ -1,6 +1,7 @@
 import type { CategoryNode, CategoryRow } from '../../repositories/categories.js';
 import type { ProductRow } from '../../repositories/products.js';
 import type { SliderRow } from '../../repositories/sliders.js';
+import { MAX_REMEMBERED_ORIGINS } from '../../http/publicOrigin.js';
 import { picturePath, pictureVersion } from '../../services/images/pictureUrls.js';
 import { kurusToDecimalString, kurusToLira } from '../../domain/money.js';
 import type { CategoryRecord, ProductRecord, SliderRecord, SubcategoryRecord } from './schemas.js';
@@ -11,8 +12,6 @@ import type { CategoryRecord, ProductRecord, SliderRecord, SubcategoryRecord } f
  * row is in use; the catalogue's rows are shared by every request, their records with them.
  */
 const productRecordsByOrigin = new Map<string, WeakMap<ProductRow, ProductRecord>>();
-/** Origins come from the Host header where no public address is set (development): a few at most. */
-const MAX_REMEMBERED_ORIGINS = 16;
 
 function rememberedProductRecords(origin: string): WeakMap<ProductRow, ProductRecord> {
   let records = productRecordsByOrigin.get(origin);
