@@ -12,6 +12,8 @@ import { ANDROID_BUNDLE_BUDGET_BYTES, INITIAL_JS_BUDGET_GZIP_BYTES, kb, measureB
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SERVER_GOAL = { vsHealth: 0.5, p99Ms: 5 };
+/** The catalogue and pricing paths have the goal; health is the yardstick, the order paths are reported. */
+const GOAL_SCENARIOS = /^(product list|search|pricing)/;
 
 function deliveryRows() {
   let sizes = measureBundles();
@@ -74,7 +76,7 @@ function serverRows() {
     return [{ measure: 'server', figure: `the server bench failed (exit ${run.status})` }];
   }
   const measured = rows.map((row) => {
-    const isHealth = row.scenario === 'health';
+    const hasGoal = GOAL_SCENARIOS.test(row.scenario);
     const p99 = row.p99Ms === null ? 'over capacity' : row.p99Ms;
     return {
       measure: `server: ${row.scenario}`,
@@ -83,8 +85,8 @@ function serverRows() {
       'vs health': row.vsHealth,
       'p50 ms': row.p50Ms === null ? 'over capacity' : row.p50Ms,
       'p99 ms': p99,
-      goal: isHealth ? '' : `≥ ${SERVER_GOAL.vsHealth}× health, p99 ≤ ${SERVER_GOAL.p99Ms} ms`,
-      met: isHealth ? undefined : row.vsHealth >= SERVER_GOAL.vsHealth && row.p99Ms !== null && row.p99Ms <= SERVER_GOAL.p99Ms,
+      goal: hasGoal ? `≥ ${SERVER_GOAL.vsHealth}× health, p99 ≤ ${SERVER_GOAL.p99Ms} ms` : '',
+      met: hasGoal ? row.vsHealth >= SERVER_GOAL.vsHealth && row.p99Ms !== null && row.p99Ms <= SERVER_GOAL.p99Ms : undefined,
     };
   });
   // Order placement and tracking join the server bench's scenarios once they are benchmarked.

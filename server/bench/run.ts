@@ -3,7 +3,9 @@
  * server on it in a child process, and loads it from this process (so the load generator never
  * competes with the server for its event loop). Per scenario it reports the throughput of 10
  * connections beside the health check's, which measures the framework alone, and the p50/p99
- * latency at a steady 1 000 requests/s. Not part of the tests; `npm run bench` at the root
+ * latency at a steady 1 000 requests/s. The two throughputs are taken in alternating short runs and
+ * the ratio is the median of the rounds': a machine whose speed drifts during the bench (other
+ * work, a shared host) then moves both sides of a ratio alike. Not part of the tests; `npm run bench` at the root
  * shows these figures in its table, `npm run bench -w server` alone.
  * With `--json` it prints the rows as one JSON line instead of a table; with `--quick` it runs the
  * 300-product catalogue only, with `--large` the 10 000-product one only.
@@ -18,11 +20,12 @@ import { fileURLToPath } from 'node:url';
 import { DELIVERY_ZONES, type ApiEnvelope, type DevSmsMessage, type ProductListResult } from '@nuvaro/api-types';
 import autocannon from 'autocannon';
 import { writeBenchDatabase } from './catalogue.js';
-import { runAtSteadyRate, type BenchRequest } from './steadyRate.js';
+import { percentile, runAtSteadyRate, type BenchRequest } from './steadyRate.js';
 
 const CATALOGUE_SIZES = process.argv.includes('--quick') ? [300] : process.argv.includes('--large') ? [10_000] : [300, 10_000];
 const CONNECTIONS = 10;
-const THROUGHPUT_SECONDS = 5;
+const THROUGHPUT_ROUNDS = 3;
+const ROUND_SECONDS = 2;
 const STEADY_RATE = 1000;
 const STEADY_SECONDS = 5;
 const WARM_UP_SECONDS = 1;
@@ -173,6 +176,23 @@ async function throughput(request: BenchRequest, seconds: number) {
   return { rate: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
 }
 
+const median = (values: number[]) => percentile([...values].sort((a, b) => a - b), 0.5);
+
+/** The scenario's throughput and its ratio to the health check's, from rounds that alternate the two. */
+async function throughputBesideHealth(request: BenchRequest, health: BenchRequest) {
+  const rates: number[] = [];
+  const ratios: number[] = [];
+  let failures = 0;
+  for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+    const healthRun = await throughput(health, ROUND_SECONDS);
+    const run = request === health ? healthRun : await throughput(request, ROUND_SECONDS);
+    rates.push(run.rate);
+    ratios.push(run.rate / healthRun.rate);
+    failures += run.failures;
+  }
+  return { rate: median(rates), vsHealth: median(ratios), failures };
+}
+
 /** Waits until the server has worked off what an earlier run left queued, so that runs do not overlap. */
 async function settle(base: string): Promise<void> {
   const deadline = Date.now() + SETTLE_TIMEOUT_MS;
@@ -192,11 +212,12 @@ async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
   const server = await startServer(databaseFile, dir);
   try {
     const rows: ServerBenchRow[] = [];
-    let healthRate = 0;
-    for (const { title, request } of await scenariosFor(server.base)) {
+    const scenarios = await scenariosFor(server.base);
+    // The first scenario, the yardstick of the others.
+    const health = scenarios[0].request;
+    for (const { title, request } of scenarios) {
       await throughput(request, WARM_UP_SECONDS);
-      const { rate, failures } = await throughput(request, THROUGHPUT_SECONDS);
-      healthRate ||= rate;
+      const { rate, vsHealth, failures } = await throughputBesideHealth(request, health);
       // Below the rate, the queue only grows: latencies would measure the length of the run.
       const steady = rate >= STEADY_RATE ? await runAtSteadyRate(request, STEADY_RATE, STEADY_SECONDS) : null;
       await settle(server.base);
@@ -204,7 +225,7 @@ async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
         scenario: title,
         products,
         requestsPerSecond: Math.round(rate),
-        vsHealth: Math.round((rate / healthRate) * 100) / 100,
+        vsHealth: Math.round(vsHealth * 100) / 100,
         p50Ms: steady?.p50Ms ?? null,
         p99Ms: steady?.p99Ms ?? null,
         failures: failures + (steady?.failed ?? 0),

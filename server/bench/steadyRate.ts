@@ -22,7 +22,8 @@ export interface SteadyRateResult {
 /** Answers still missing this long after the last request was due count as failed. */
 const DRAIN_TIMEOUT_MS = 10_000;
 
-function percentile(sorted: number[], fraction: number): number {
+/** The value below which `fraction` of the sorted values lie. */
+export function percentile(sorted: number[], fraction: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
