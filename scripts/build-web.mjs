@@ -1,15 +1,17 @@
-// Exports the web app when the export is missing or older than its sources, cuts its icon font
-// down to the glyphs the app names, and writes the compressed copies that the server sends.
+// Exports the web app when the export is missing or older than its sources, prepares the scripts
+// the page runs at start (start-scripts.mjs), cuts its icon font down to the glyphs the app names,
+// and writes the compressed copies that the server sends.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { precompressWebExport } from './precompress-web.mjs';
+import { precompressWebExport, webExportDir } from './precompress-web.mjs';
+import { prepareStartScripts } from './start-scripts.mjs';
 import { subsetIconFont } from './subset-icon-font.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const builtPage = path.join(root, 'mobile', 'dist', 'web', 'index.html');
-const appSources = ['mobile/src', 'mobile/assets', 'mobile/public', 'mobile/app.json', 'mobile/index.ts', 'mobile/metro.config.js', 'mobile/package.json', 'api-types/src', 'scripts/build-web.mjs', 'scripts/subset-icon-font.mjs', 'scripts/precompress-web.mjs'];
+const builtPage = path.join(webExportDir, 'index.html');
+const appSources = ['mobile/src', 'mobile/assets', 'mobile/public', 'mobile/app.json', 'mobile/index.ts', 'mobile/metro.config.js', 'mobile/package.json', 'api-types/src', 'scripts/build-web.mjs', 'scripts/start-scripts.mjs', 'scripts/subset-icon-font.mjs', 'scripts/precompress-web.mjs'];
 
 function newestChange(entry) {
   if (!fs.existsSync(entry)) return 0;
@@ -45,13 +47,14 @@ export async function ensureWebBuild() {
     process.exit(build.status ?? 1);
   }
   try {
+    prepareStartScripts(webExportDir);
     await subsetIconFont();
     precompressWebExport();
   } catch (error) {
     // Without the page the next run exports again instead of taking the unfinished export as current.
     fs.rmSync(builtPage, { force: true });
     console.error(error instanceof Error ? error.message : error);
-    console.error('The web build failed after the export (icon font subset or compressed copies).');
+    console.error('The web build failed after the export (start scripts, icon font subset or compressed copies).');
     process.exit(1);
   }
 }

@@ -52,6 +52,7 @@ export function measureBundles() {
     problems.push('no web build: run `npm run build:web`');
   } else {
     const scripts = startScripts(indexHtml);
+    if (scripts.length === 0) problems.push('index.html names no scripts: the web build is unfinished or broken');
     const missing = scripts.filter((path) => !existsSync(path));
     if (missing.length > 0) problems.push(`index.html names files that are not in the build: ${missing.map((p) => relative(webDir, p)).join(', ')}`);
     initialJs = { files: 0, raw: 0, gzip: 0, brotli: 0 };

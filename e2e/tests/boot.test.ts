@@ -19,7 +19,7 @@ describe('the web app boots against the real server', () => {
     }
   });
 
-  it('sends the page and its bundle compressed, the bundle to be kept and the page to be revalidated', async () => {
+  it('sends the page and its bundle compressed, the bundle to be kept and compiled as it streams in, the page to be revalidated', async () => {
     const context = await running.browser.newContext();
     const page = await context.newPage();
     const responses: Response[] = [];
@@ -32,6 +32,10 @@ describe('the web app boots against the real server', () => {
     };
     const pageHeaders = await headersOf((res) => res.request().resourceType() === 'document');
     const bundleHeaders = await headersOf((res) => res.url().includes('/_expo/static/js/'));
+    // Every script of the start is compiled while it streams in, in Chromium.
+    const scripts = responses.filter((res) => res.request().resourceType() === 'script');
+    assert.ok(scripts.length > 1);
+    for (const script of scripts) assert.ok((await script.text()).startsWith('//# allFunctionsCalledOnLoad\n'), script.url());
     assert.match(pageHeaders['content-encoding'] ?? '', /^(br|gzip)$/);
     assert.equal(pageHeaders['cache-control'], 'no-cache');
     assert.match(bundleHeaders['content-encoding'] ?? '', /^(br|gzip)$/);
