@@ -54,9 +54,13 @@ export const IconSize = { xs: 12, sm: 16, md: 20, lg: 24, xl: 28, xxl: 32 } as c
 /** The window's size when the app loaded. */
 export const { width: SCREEN_WIDTH, height: SCREEN_HEIGHT } = Dimensions.get('window');
 
+const SHADOW_OFFSET_Y = 2;
+const SHADOW_BLUR = 8;
 const shadow = {
-  boxShadow: `0px 2px 8px ${Colors.shadow}`,
+  boxShadow: `0px ${SHADOW_OFFSET_Y}px ${SHADOW_BLUR}px ${Colors.shadow}`,
 } as const;
+/** How far the shadow of `GlobalStyles.shadow` reaches beyond a view's edges. */
+export const SHADOW_REACH = SHADOW_OFFSET_Y + SHADOW_BLUR;
 
 export const GlobalStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },

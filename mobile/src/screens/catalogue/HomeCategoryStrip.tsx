@@ -1,14 +1,18 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { skipWhileOffscreen } from '../../platform/offscreen/offscreen';
 import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, SHADOW_REACH, Spacing } from '../../ui/theme';
 import type { HomeCategory } from './homeData';
 
 const CARD_TEXT_LIMIT = 20;
 const SQUARE_SIZE = 44;
 /** Alpha appended to the category colour for the square's tint. */
 const TINT_ALPHA = '20';
+/** What a card holds inside its padding, with a name of middling length; most start off screen. */
+const CARD_CONTENT_HEIGHT = SQUARE_SIZE;
+const CARD_CONTENT_WIDTH = 182;
 
 /** Cuts a text longer than the limit to its first characters followed by "...". */
 function shortenText(text: string, limit = CARD_TEXT_LIMIT): string {
@@ -33,7 +37,7 @@ export function HomeCategoryStrip({ categories, onSelect }: HomeCategoryStripPro
 
 function CategoryCard({ category, onPress }: { category: HomeCategory; onPress: () => void }) {
   return (
-    <TouchableOpacity style={styles.card} onPress={onPress} accessibilityRole="button">
+    <TouchableOpacity style={[styles.card, offscreenCard]} onPress={onPress} accessibilityRole="button">
       <View style={[styles.square, { backgroundColor: category.color + TINT_ALPHA }]}>
         {category.imageUrl ? (
           <RemoteImage
@@ -60,6 +64,12 @@ function CategoryCard({ category, onPress }: { category: HomeCategory; onPress: 
     </TouchableOpacity>
   );
 }
+
+const offscreenCard = skipWhileOffscreen({
+  height: CARD_CONTENT_HEIGHT,
+  width: CARD_CONTENT_WIDTH,
+  overflow: SHADOW_REACH,
+});
 
 const styles = StyleSheet.create({
   strip: {

@@ -43,6 +43,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
         onIncrease: () => cart.increase(product),
         onDecrease: () => cart.decrease(product),
       }}
+      skipWhenOffscreen
     />
   );
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { skipWhileOffscreen } from '../../platform/offscreen/offscreen';
 import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, IconSize, SCREEN_WIDTH, Spacing } from '../../ui/theme';
@@ -67,7 +68,7 @@ export function HomeSliderPlaceholder() {
 
 function SlidePage({ slider, onButtonPress }: { slider: Slider; onButtonPress: () => void }) {
   return (
-    <View style={styles.slide}>
+    <View style={[styles.slide, offscreenSlide]}>
       <RemoteImage uri={slider.imageUrl} style={StyleSheet.absoluteFill} placeholderIconSize={IconSize.xxl * 2} />
       <View style={styles.slideText}>
         <Text style={styles.title} numberOfLines={1}>
@@ -86,6 +87,9 @@ function SlidePage({ slider, onButtonPress }: { slider: Slider; onButtonPress: (
     </View>
   );
 }
+
+// Pages after the first start off screen.
+const offscreenSlide = skipWhileOffscreen({ height: SLIDE_HEIGHT, overflow: 0 });
 
 const styles = StyleSheet.create({
   container: {

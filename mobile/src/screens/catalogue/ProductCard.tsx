@@ -2,9 +2,10 @@ import type { Product } from '@nuvaro/api-types';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { formatPrice, isPriceReduced, reductionBadge } from '../../lib/money';
+import { skipWhileOffscreen } from '../../platform/offscreen/offscreen';
 import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { BorderRadius, Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
+import { BorderRadius, Colors, FontSize, GlobalStyles, SHADOW_REACH, Spacing } from '../../ui/theme';
 
 /** Cards fill one cell of a grid with this many columns. */
 export const PRODUCT_GRID_COLUMNS = 2;
@@ -16,6 +17,8 @@ const QUANTITY_WIDTH = 20;
 const ADD_ROOM = CONTROL_SIZE + Spacing.xs;
 const QUANTITY_ROOM = 2 * CONTROL_SIZE + QUANTITY_WIDTH + 3 * Spacing.xs;
 const TOUCH_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+/** The card's height with a two-line name. */
+const CARD_HEIGHT = 208;
 
 export interface QuantityControls {
   /** Units of the product in the cart; at 0 the card shows the add button instead. */
@@ -31,6 +34,11 @@ export interface ProductCardProps {
   onAdd: () => void;
   /** Without them the card only ever shows the add button. */
   quantityControls?: QuantityControls;
+  /**
+   * Lets the platform skip laying out the card while it is off screen, for cards drawn all at once
+   * in a plain scroll view. Not in a virtualised list: it measures its cells to decide what to draw.
+   */
+  skipWhenOffscreen?: boolean;
 }
 
 /**
@@ -38,12 +46,12 @@ export interface ProductCardProps {
  * is a button of its own, named after the product ("Sepete ekle: Limon 500 g"). The open action is
  * named by the texts it shows ("Limon 500 g 24.90 ₺"), so what is read is what is seen.
  */
-export function ProductCard({ product, onPress, onAdd, quantityControls }: ProductCardProps) {
+export function ProductCard({ product, onPress, onAdd, quantityControls, skipWhenOffscreen = false }: ProductCardProps) {
   const badge = reductionBadge(product);
   const showControls = quantityControls !== undefined && quantityControls.quantity > 0;
 
   return (
-    <View style={styles.cell} testID="product-card">
+    <View style={[styles.cell, skipWhenOffscreen && offscreenCell]} testID="product-card">
       <View style={styles.card}>
         <TouchableOpacity
           style={styles.openAction}
@@ -96,6 +104,8 @@ function RoundButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: 
     />
   );
 }
+
+const offscreenCell = skipWhileOffscreen({ height: CARD_HEIGHT, overflow: SHADOW_REACH });
 
 const styles = StyleSheet.create({
   cell: {
