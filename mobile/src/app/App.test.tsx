@@ -14,6 +14,8 @@ jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreF
 jest.mock('../services/NotificationService', () => ({
   notificationService: { initialize: jest.fn(), setTapHandler: jest.fn(), removeToken: jest.fn() },
 }));
+// Fetched on first use in the app; here it is simply there.
+jest.mock('./updateScreenOnFirstUse', () => jest.requireActual<object>('../screens/UpdateScreen'));
 jest.mock('../platform/updates/updates', () => ({
   updatesPlatform: {
     isEnabled: false,

@@ -1,15 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert/alert';
-import { UpdateScreen } from '../screens/UpdateScreen';
 import { AuthProvider } from '../state/AuthProvider';
 import { CartProvider } from '../state/CartProvider';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { startPushNotifications } from './startPushNotifications';
 import { canSkipUpdate, isUpdateOverlayVisible } from './updateOverlay';
+import { UpdateScreen } from './updateScreenOnFirstUse';
 import { useAppUpdates } from './useAppUpdates';
 
 export default function App() {
@@ -25,6 +25,11 @@ export default function App() {
     void startPushNotifications(navigationRef);
   }, []);
 
+  // Kept from the first time it shows, so that it can fade out again.
+  const overlayVisible = isUpdateOverlayVisible(update, updateSkipped);
+  const [overlayShown, setOverlayShown] = useState(overlayVisible);
+  if (overlayVisible && !overlayShown) setOverlayShown(true);
+
   const { downloadAndInstallUpdate } = update;
   const onUpdate = useCallback(() => void downloadAndInstallUpdate(), [downloadAndInstallUpdate]);
   const onSkip = useCallback(() => {
@@ -38,17 +43,21 @@ export default function App() {
         <CartProvider>
           <StatusBar style="auto" />
           <AppNavigator navigationRef={navigationRef} />
-          <UpdateScreen
-            visible={isUpdateOverlayVisible(update, updateSkipped)}
-            isChecking={update.isChecking}
-            isDownloading={update.isDownloading}
-            isRestarting={update.isRestarting}
-            downloadProgress={update.downloadProgress}
-            error={update.error}
-            onUpdate={onUpdate}
-            onSkip={onSkip}
-            canSkip={canSkipUpdate(update)}
-          />
+          {overlayShown && (
+            <Suspense fallback={null}>
+              <UpdateScreen
+                visible={overlayVisible}
+                isChecking={update.isChecking}
+                isDownloading={update.isDownloading}
+                isRestarting={update.isRestarting}
+                downloadProgress={update.downloadProgress}
+                error={update.error}
+                onUpdate={onUpdate}
+                onSkip={onSkip}
+                canSkip={canSkipUpdate(update)}
+              />
+            </Suspense>
+          )}
         </CartProvider>
       </AuthProvider>
       <AlertHost />
