@@ -87,13 +87,14 @@ function serverLayers() {
  */
 function appLayers() {
   // The icon font comes through ui/Ionicons, which hides its glyphs from screen readers.
-  const iconFont = { name: '@expo/vector-icons/Ionicons', message: "Import Ionicons from ui/Ionicons, which hides glyphs from screen readers." };
+  const iconFont = {
+    name: '@expo/vector-icons/Ionicons',
+    message: 'Import Ionicons from ui/Ionicons, which hides glyphs from screen readers.',
+  };
   const layer = (files, forbidden, message, allowed = []) => {
     const except = allowed.map((path) => `(?!${path.replace('/', '\\/')}$)`).join('');
     const patterns =
-      forbidden.length === 0
-        ? []
-        : [{ regex: `^\\.\\.?\\/(?:\\.\\.\\/)*${except}(?:${forbidden.join('|')})(?:\\/|$)`, message }];
+      forbidden.length === 0 ? [] : [{ regex: `^\\.\\.?\\/(?:\\.\\.\\/)*${except}(?:${forbidden.join('|')})(?:\\/|$)`, message }];
     return {
       files: [`${files}/*.ts`, `${files}/*.tsx`],
       ignores: ['**/*.test.ts', '**/*.test.tsx', 'mobile/src/ui/Ionicons.tsx', 'mobile/src/ui/iconName.ts'],

@@ -7,8 +7,5 @@ module.exports = ({ config }) => ({
     ...config.extra,
     eas: { ...config.extra?.eas, projectId: process.env.PUSH_PROJECT_ID || config.extra?.eas?.projectId },
   },
-  plugins: [
-    ...(config.plugins ?? []),
-    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }],
-  ],
+  plugins: [...(config.plugins ?? []), ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }]],
 });

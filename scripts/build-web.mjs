@@ -11,15 +11,26 @@ import { subsetIconFont } from './subset-icon-font.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtPage = path.join(webExportDir, 'index.html');
-const appSources = ['mobile/src', 'mobile/assets', 'mobile/public', 'mobile/app.json', 'mobile/index.ts', 'mobile/metro.config.js', 'mobile/package.json', 'api-types/src', 'scripts/build-web.mjs', 'scripts/start-scripts.mjs', 'scripts/subset-icon-font.mjs', 'scripts/precompress-web.mjs'];
+const appSources = [
+  'mobile/src',
+  'mobile/assets',
+  'mobile/public',
+  'mobile/app.json',
+  'mobile/index.ts',
+  'mobile/metro.config.js',
+  'mobile/package.json',
+  'api-types/src',
+  'scripts/build-web.mjs',
+  'scripts/start-scripts.mjs',
+  'scripts/subset-icon-font.mjs',
+  'scripts/precompress-web.mjs',
+];
 
 function newestChange(entry) {
   if (!fs.existsSync(entry)) return 0;
   const stat = fs.statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return fs
-    .readdirSync(entry)
-    .reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
+  return fs.readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
 }
 
 function webBuildIsCurrent() {

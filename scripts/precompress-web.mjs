@@ -12,7 +12,11 @@ export const webExportDir = path.join(root, 'mobile', 'dist', 'web');
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf', '.txt', '.map', '.ico', '.webmanifest']);
 const COPIES = [
-  ['.br', (content) => brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } })],
+  [
+    '.br',
+    (content) =>
+      brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } }),
+  ],
   ['.gz', (content) => gzipSync(content, { level: 9 })],
 ];
 

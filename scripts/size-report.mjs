@@ -54,7 +54,8 @@ export function measureBundles() {
     const scripts = startScripts(indexHtml);
     if (scripts.length === 0) problems.push('index.html names no scripts: the web build is unfinished or broken');
     const missing = scripts.filter((path) => !existsSync(path));
-    if (missing.length > 0) problems.push(`index.html names files that are not in the build: ${missing.map((p) => relative(webDir, p)).join(', ')}`);
+    if (missing.length > 0)
+      problems.push(`index.html names files that are not in the build: ${missing.map((p) => relative(webDir, p)).join(', ')}`);
     initialJs = { files: 0, raw: 0, gzip: 0, brotli: 0 };
     for (const path of scripts.filter((script) => existsSync(script))) {
       const content = readFileSync(path);

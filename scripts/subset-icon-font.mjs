@@ -70,7 +70,10 @@ function nameValueProblems(expression, glyphMap) {
   if (ts.isStringLiteral(expression) || ts.isNoSubstitutionTemplateLiteral(expression)) {
     return Object.hasOwn(glyphMap, expression.text) ? [] : [{ node: expression, text: `"${expression.text}" is not an Ionicons glyph` }];
   }
-  if (ts.isTemplateExpression(expression) || (ts.isBinaryExpression(expression) && expression.operatorToken.kind === ts.SyntaxKind.PlusToken)) {
+  if (
+    ts.isTemplateExpression(expression) ||
+    (ts.isBinaryExpression(expression) && expression.operatorToken.kind === ts.SyntaxKind.PlusToken)
+  ) {
     return [{ node: expression, text: 'the icon name is built at run time, so its glyph cannot be kept' }];
   }
   return [];
@@ -127,8 +130,14 @@ export async function subsetIconFont() {
     fs.rmSync(file);
     fs.writeFileSync(path.join(path.dirname(file), subsetName), subset);
   }
-  const fontUrl = `/${path.relative(exportDir, path.join(path.dirname(exportedFonts[0]), subsetName)).split(path.sep).join('/')}`;
-  renameInExport(exportedFonts.map((file) => path.basename(file)), subsetName);
+  const fontUrl = `/${path
+    .relative(exportDir, path.join(path.dirname(exportedFonts[0]), subsetName))
+    .split(path.sep)
+    .join('/')}`;
+  renameInExport(
+    exportedFonts.map((file) => path.basename(file)),
+    subsetName,
+  );
   declareFontInPage(fontUrl);
   console.log(`Ionicons font: kept ${usedNames.length} glyphs, ${fullFont.length} B → ${subset.length} B, as ${subsetName}.`);
 }

@@ -64,8 +64,7 @@ export function isPointInPolygon(point: Coordinate, polygon: readonly Coordinate
     if (!spans) continue;
     const edgeLatitude =
       current.latitude +
-      ((prev.latitude - current.latitude) * (point.longitude - current.longitude)) /
-        (prev.longitude - current.longitude);
+      ((prev.latitude - current.latitude) * (point.longitude - current.longitude)) / (prev.longitude - current.longitude);
     if (point.latitude < edgeLatitude) inside = !inside;
   }
   return inside;
@@ -75,9 +74,7 @@ export function isPointInPolygon(point: Coordinate, polygon: readonly Coordinate
 export function calculateDistance(a: Coordinate, b: Coordinate): number {
   const dLat = deg2rad(b.latitude - a.latitude);
   const dLon = deg2rad(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(deg2rad(a.latitude)) * Math.cos(deg2rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(deg2rad(a.latitude)) * Math.cos(deg2rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
@@ -89,10 +86,7 @@ export function activeZones<Z extends Pick<DeliveryZone, 'isActive'>>(zones: rea
  * The first zone, in the order given, whose outline contains the point. The
  * caller passes only the zones that count (active ones).
  */
-export function findZoneContaining<Z extends Pick<DeliveryZone, 'polygon'>>(
-  zones: readonly Z[],
-  point: Coordinate,
-): Z | null {
+export function findZoneContaining<Z extends Pick<DeliveryZone, 'polygon'>>(zones: readonly Z[], point: Coordinate): Z | null {
   return zones.find((zone) => isPointInPolygon(point, zone.polygon)) ?? null;
 }
 
@@ -113,10 +107,7 @@ export interface NearestZone<Z> {
  * The zone whose centre is closest to the point; on a tie the earlier zone
  * stays. The caller passes only the zones that count (active ones).
  */
-export function findNearestZone<Z extends Pick<DeliveryZone, 'center'>>(
-  zones: readonly Z[],
-  point: Coordinate,
-): NearestZone<Z> {
+export function findNearestZone<Z extends Pick<DeliveryZone, 'center'>>(zones: readonly Z[], point: Coordinate): NearestZone<Z> {
   let best: Z | null = null;
   let bestDistance = Number.POSITIVE_INFINITY;
   for (const zone of zones) {

@@ -192,9 +192,7 @@ export interface CartCalculation {
 }
 
 /** A declined pricing as the server sent it, or a failed pricing request. */
-export type CalculationError =
-  | (CartCalculation & { error: true })
-  | { error: true; message: string };
+export type CalculationError = (CartCalculation & { error: true }) | { error: true; message: string };
 
 export type CouponType = 'percentage' | 'fixed' | (string & {});
 
@@ -441,8 +439,7 @@ export interface DeliveryZone {
 }
 
 export type ZoneCheckResult =
-  | { isValid: true; zone: DeliveryZone; deliveryFee: number; estimatedTime: string }
-  | { isValid: false; zone: null; message: string };
+  { isValid: true; zone: DeliveryZone; deliveryFee: number; estimatedTime: string } | { isValid: false; zone: null; message: string };
 
 export interface NearestZoneResult {
   zone: DeliveryZone | null;

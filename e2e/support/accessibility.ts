@@ -32,7 +32,10 @@ export function focusStop(page: Page): Promise<FocusStop> {
     if (!(element instanceof HTMLElement) || element === document.body) return { name: '', shown: false };
     const text = element.getAttribute('aria-label') ?? element.innerText;
     // Icon glyphs are characters of Unicode's private use area.
-    const name = text.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim();
+    const name = text
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
     return { name, shown: element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]') };
   });
 }

@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import type { ApiEnvelope } from '@nuvaro/api-types';
 
 /** Calls the server's API and answers the envelope's data; fails the test when the call did not succeed. */
-export async function apiCall<T>(
-  baseUrl: string,
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-): Promise<T> {
+export async function apiCall<T>(baseUrl: string, method: string, path: string, body?: unknown, token?: string): Promise<T> {
   const response = await fetch(`${baseUrl}/api${path}`, {
     method,
     headers: {

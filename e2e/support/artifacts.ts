@@ -17,7 +17,11 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
-const fileNameOf = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const fileNameOf = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /** For an `afterEach`: keeps the screen where a failed test stopped, as `failed-<test name>.png`. */
 export async function screenshotIfFailed(test: { name: string }, page: Page | undefined): Promise<void> {

@@ -52,7 +52,9 @@ async function packagedChromium(): Promise<ChromiumLaunch> {
   const launch = { executablePath: path.join(dir, 'chromium'), env: { FONTCONFIG_FILE: path.join(dir, 'fonts.conf') } };
   if (fs.existsSync(launch.env.FONTCONFIG_FILE)) return launch;
 
-  console.error(`No system Chromium found (CHROMIUM_PATH, ${SYSTEM_NAMES.join(', ')}): unpacking @sparticuz/chromium ${version} into ${dir}`);
+  console.error(
+    `No system Chromium found (CHROMIUM_PATH, ${SYSTEM_NAMES.join(', ')}): unpacking @sparticuz/chromium ${version} into ${dir}`,
+  );
   const staging = fs.mkdtempSync(`${dir}-unpacking-`);
   const tmpdir = process.env.TMPDIR;
   try {

@@ -17,7 +17,11 @@ export interface CustomerWithAddress {
 export async function customerWithAddress(
   baseUrl: string,
   phoneNumber: string,
-  { point = DEFAULT_CENTER, fullAddress = 'Atatürk Bulvarı No: 12 Daire: 3', district = 'Merkez' }: { point?: Coordinate; fullAddress?: string; district?: string } = {},
+  {
+    point = DEFAULT_CENTER,
+    fullAddress = 'Atatürk Bulvarı No: 12 Daire: 3',
+    district = 'Merkez',
+  }: { point?: Coordinate; fullAddress?: string; district?: string } = {},
 ): Promise<CustomerWithAddress> {
   const storage = await signedInStorage(baseUrl, phoneNumber);
   const token = storage.authToken;

@@ -23,11 +23,9 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 /** The focused element is the screen's heading of that name. */
 async function focusIsOnHeading(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (text) => document.activeElement?.tagName === 'H1' && document.activeElement.textContent === text,
-    name,
-    { timeout: UI_TIMEOUT_MS },
-  );
+  await page.waitForFunction((text) => document.activeElement?.tagName === 'H1' && document.activeElement.textContent === text, name, {
+    timeout: UI_TIMEOUT_MS,
+  });
 }
 
 /** A customer who has a code-verified session but no name yet, as the app stores it. */
@@ -247,7 +245,10 @@ describe('accessibility of the web app', () => {
       await page.getByPlaceholder('Kategori ara...').waitFor({ timeout: UI_TIMEOUT_MS });
 
       const stops = await allTabStops(page);
-      assert.deepEqual(stops.filter((stop) => !stop.shown), []);
+      assert.deepEqual(
+        stops.filter((stop) => !stop.shown),
+        [],
+      );
       const names = stops.map((stop) => stop.name);
       assert.ok(names.includes('Kategoriler'), names.join(' · '));
       for (const homeOnly of ['Tümünü Gör', `Sepete ekle: ${featured[0].name}`]) {

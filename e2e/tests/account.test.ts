@@ -92,9 +92,7 @@ describe('the account screens on the web app', () => {
     const { page } = app;
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Yardım & Destek' }).click();
-    await page
-      .getByRole('button', { name: `Telefon ${supportPhone}` })
-      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.getByRole('button', { name: `Telefon ${supportPhone}` }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.deepEqual(app.errors, []);
   });
 

@@ -13,10 +13,7 @@ const PAGE_SIZE = 20;
 async function allProducts(baseUrl: string, categoryId: Category['id']): Promise<Product[]> {
   const products: Product[] = [];
   for (let page = 1; ; page += 1) {
-    const data = await apiGet<CategoryProductsPage>(
-      baseUrl,
-      `/categories/${categoryId}/products?page=${page}&limit=${PAGE_SIZE}`,
-    );
+    const data = await apiGet<CategoryProductsPage>(baseUrl, `/categories/${categoryId}/products?page=${page}&limit=${PAGE_SIZE}`);
     products.push(...(data.products ?? []));
     if (!data.hasMore) return products;
   }
@@ -81,9 +78,7 @@ describe('category browsing as a guest against the seeded server', () => {
   it('pages a category of more than 20 products in as the grid is scrolled, one request per page', async () => {
     // The seed nests every product under a subcategory; the one category with many products is shown without
     // children, so that it opens its own grid as a childless category does.
-    const sizes = await Promise.all(
-      tree.map(async (category) => (await allProducts(running.server.baseUrl, category.id)).length),
-    );
+    const sizes = await Promise.all(tree.map(async (category) => (await allProducts(running.server.baseUrl, category.id)).length));
     const index = sizes.findIndex((size) => size > 2 * PAGE_SIZE);
     assert.ok(index >= 0, 'the seed has a category with more than two pages of products');
     const large = tree[index];
@@ -112,8 +107,7 @@ describe('category browsing as a guest against the seeded server', () => {
       const expected = Math.min(loaded + PAGE_SIZE, sizes[index]);
       await scrollGridToEnd(page);
       await page.waitForFunction(
-        (count) =>
-          document.querySelectorAll('[data-testid="category-products-grid"] [data-testid="product-card"]').length >= count,
+        (count) => document.querySelectorAll('[data-testid="category-products-grid"] [data-testid="product-card"]').length >= count,
         expected,
         { timeout: UI_TIMEOUT_MS },
       );

@@ -86,10 +86,7 @@ describe('home, search and product detail against the seeded server', () => {
   });
 
   it('finds products for "süt" after typing pauses', async () => {
-    const expected = await apiGet<Product[]>(
-      running.server.baseUrl,
-      `/products/search?q=${encodeURIComponent('süt')}&limit=20`,
-    );
+    const expected = await apiGet<Product[]>(running.server.baseUrl, `/products/search?q=${encodeURIComponent('süt')}&limit=20`);
     assert.ok(expected.length > 0, 'the seed has products for "süt"');
     const { page, errors } = await openHome(running, GUEST_STORAGE);
 

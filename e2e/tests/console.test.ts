@@ -16,28 +16,45 @@ const PASSWORD = 'konsol-deneme-sifresi';
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
 
 /** The hash the way staff make it: the server's own password tool, fed on standard input. */
-const passwordHash = execFileSync(process.execPath, ['--import', 'tsx', 'src/scripts/operatorPassword.ts'], { cwd: serverDir, input: `${PASSWORD}\n` })
+const passwordHash = execFileSync(process.execPath, ['--import', 'tsx', 'src/scripts/operatorPassword.ts'], {
+  cwd: serverDir,
+  input: `${PASSWORD}\n`,
+})
   .toString()
   .trim();
 
 /** A customer's cash order placed through the API: its number and tracking code. */
 async function placeOrder(baseUrl: string, phoneNumber: string) {
   const { authToken: token } = await signedInStorage(baseUrl, phoneNumber);
-  const address: NewAddress = { title: 'Ev', fullAddress: 'Kavaklık Mahallesi No: 5', district: 'Şehitkamil', city: 'Gaziantep', isDefault: true, ...DEFAULT_CENTER };
+  const address: NewAddress = {
+    title: 'Ev',
+    fullAddress: 'Kavaklık Mahallesi No: 5',
+    district: 'Şehitkamil',
+    city: 'Gaziantep',
+    isDefault: true,
+    ...DEFAULT_CENTER,
+  };
   const { id: addressId } = await apiCall<Address>(baseUrl, 'POST', '/user/addresses', address, token);
   const { products } = await apiGet<ProductListResult & { products: Product[] }>(baseUrl, '/products?limit=50');
   const product = products.find((p) => (p.stockQuantity ?? 0) >= 20 && Number(p.price) >= 20);
   assert.ok(product, 'a well-stocked product');
-  const placed = await apiCall<OrderPlacementResult>(baseUrl, 'POST', '/orders', {
-    addressId,
-    paymentMethodId: 1,
-    items: [{ productId: product.id, quantity: Math.ceil(200 / Number(product.price)) }],
-  }, token);
+  const placed = await apiCall<OrderPlacementResult>(
+    baseUrl,
+    'POST',
+    '/orders',
+    {
+      addressId,
+      paymentMethodId: 1,
+      items: [{ productId: product.id, quantity: Math.ceil(200 / Number(product.price)) }],
+    },
+    token,
+  );
   const detail = await apiCall<{ trackingCode: string }>(baseUrl, 'GET', `/orders/${placed.orderId}`, undefined, token);
   return { orderNumber: placed.orderNumber ?? '', trackingCode: detail.trackingCode, token };
 }
 
-const section = (page: Page, heading: RegExp) => page.locator('section').filter({ has: page.getByRole('heading', { level: 2, name: heading }) });
+const section = (page: Page, heading: RegExp) =>
+  page.locator('section').filter({ has: page.getByRole('heading', { level: 2, name: heading }) });
 
 describe('the shop console', () => {
   const running = useRunningApp({ OPERATOR_PASSWORD_HASH: passwordHash });
@@ -60,16 +77,25 @@ describe('the shop console', () => {
     assert.equal(new URL(page.url()).search, '', 'no token in the address');
 
     const card = () => page.getByRole('article', { name: new RegExp(order.orderNumber) });
-    assert.equal(await section(page, /^Beklemede/).getByRole('article', { name: new RegExp(order.orderNumber) }).count(), 1);
+    assert.equal(
+      await section(page, /^Beklemede/)
+        .getByRole('article', { name: new RegExp(order.orderNumber) })
+        .count(),
+      1,
+    );
     await assertAccessible(page, 'the console');
 
     await card().getByRole('button', { name: 'Hazırlamaya Başla' }).click();
-    await section(page, /^Hazırlanıyor/).getByRole('article', { name: new RegExp(order.orderNumber) }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await section(page, /^Hazırlanıyor/)
+      .getByRole('article', { name: new RegExp(order.orderNumber) })
+      .waitFor({ timeout: UI_TIMEOUT_MS });
     await card().getByLabel('Kurye').selectOption({ label: 'Emre Yıldız (5550000001)' });
     await card().getByRole('button', { name: 'Kurye Ata' }).click();
     await card().getByText('Kurye: Emre Yıldız').waitFor({ timeout: UI_TIMEOUT_MS });
     await card().getByRole('button', { name: 'Yola Çıkar' }).click();
-    await section(page, /^Yolda/).getByRole('article', { name: new RegExp(order.orderNumber) }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await section(page, /^Yolda/)
+      .getByRole('article', { name: new RegExp(order.orderNumber) })
+      .waitFor({ timeout: UI_TIMEOUT_MS });
     await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console.png'), fullPage: true });
 
     const tracking = await apiCall<TrackingRecord>(baseUrl, 'GET', `/orders/track/${order.trackingCode}`, undefined, order.token);
@@ -88,7 +114,9 @@ describe('the shop console', () => {
     await page.getByRole('button', { name: 'Giriş Yap' }).click();
     await page.getByRole('heading', { level: 1, name: 'Mağaza Konsolu' }).waitFor({ timeout: UI_TIMEOUT_MS });
     const order = await placeOrder(baseUrl, '5341112244');
-    await section(page, /^Beklemede/).getByRole('article', { name: new RegExp(order.orderNumber) }).waitFor({ timeout: 20_000 });
+    await section(page, /^Beklemede/)
+      .getByRole('article', { name: new RegExp(order.orderNumber) })
+      .waitFor({ timeout: 20_000 });
     await context.close();
   });
 });

@@ -20,8 +20,7 @@ const ADDRESS_MAP = 'Adres konumu haritası';
 const PIN_DRAG_PX = 60;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 /** The screens below the current one stay in the page, hidden; this picks what is on the screen. */
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const cartBadge = (page: Page) => page.getByTestId('cart-badge');
@@ -69,7 +68,10 @@ async function addFirstSearchResult(page: Page, text: string): Promise<string> {
   await button(page, /Ürün, marka veya kategori ara/).click({ timeout: UI_TIMEOUT_MS });
   await page.getByPlaceholder('Ürün, marka veya kategori ara...').fill(text);
   await page.getByText(/^\d+ sonuç bulundu$/).waitFor({ timeout: UI_TIMEOUT_MS });
-  const add = page.getByTestId('search-result').first().getByRole('button', { name: /^Sepete ekle: / });
+  const add = page
+    .getByTestId('search-result')
+    .first()
+    .getByRole('button', { name: /^Sepete ekle: / });
   const name = ((await add.getAttribute('aria-label')) ?? '').replace(/^Sepete ekle: /, '');
   await add.click();
   return name;
@@ -251,7 +253,9 @@ describe('journeys: online payment and a guest who signs in at the cart', () => 
     // The result page both posts the bank's answer and has "fail" in its address; the screen
     // acts on whichever the frame reports first, and either message is the screen's to show.
     await alertDialog(page)
-      .getByText(/^(Kartınız bankanız tarafından reddedildi\. Lütfen başka bir kart deneyiniz\.|Ödemeniz tamamlanamadı\. Lütfen tekrar deneyiniz\.)$/)
+      .getByText(
+        /^(Kartınız bankanız tarafından reddedildi\. Lütfen başka bir kart deneyiniz\.|Ödemeniz tamamlanamadı\. Lütfen tekrar deneyiniz\.)$/,
+      )
       .waitFor();
     await saveScreenshot(page, 'journey-online-payment-declined');
     assert.equal((await latestOrder(running.server.baseUrl, await tokenOf(page))).paymentStatus, 'failed');

@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type {
-  CartLine,
-  OrderDetail,
-  OrderListResult,
-  OrderPlacementResult,
-  OrderRequest,
-  Product,
-} from '@nuvaro/api-types';
+import type { CartLine, OrderDetail, OrderListResult, OrderPlacementResult, OrderRequest, Product } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
@@ -22,7 +15,12 @@ const cartBadge = (page: Page) => page.getByTestId('cart-badge');
 const confirmButton = (page: Page) => page.getByRole('button', { name: /Siparişi Onayla - \d/ });
 
 /** Opens the app with the basket in the cart and goes through the cart's order question to checkout. */
-async function openCheckout({ browser, server }: RunningApp, customer: CustomerWithAddress, basket: CartLine[], { auditCart = false } = {}) {
+async function openCheckout(
+  { browser, server }: RunningApp,
+  customer: CustomerWithAddress,
+  basket: CartLine[],
+  { auditCart = false } = {},
+) {
   const app = await openAppWithStorage(browser, server.baseUrl, { ...customer.storage, localCart: JSON.stringify(basket) });
   const { page } = app;
   await page.getByTestId('tab-Cart').click({ timeout: UI_TIMEOUT_MS });
@@ -67,8 +65,7 @@ async function openOrderDetail({ browser, server }: RunningApp, customer: Custom
   return app;
 }
 
-const ordersOf = (baseUrl: string, token: string) =>
-  apiCall<OrderListResult>(baseUrl, 'GET', '/orders?page=1&limit=10', undefined, token);
+const ordersOf = (baseUrl: string, token: string) => apiCall<OrderListResult>(baseUrl, 'GET', '/orders?page=1&limit=10', undefined, token);
 
 describe('ordering against the real server', () => {
   const running = useRunningApp();
@@ -173,7 +170,11 @@ describe('ordering against the real server', () => {
 describe('an order that the shop moves along', () => {
   // The demo simulator stands in for the shop: it moves a new order on after this many seconds.
   const STEP_SECONDS = 8;
-  const running = useRunningApp({ DEMO_SIMULATOR: 'true', DEMO_SIMULATOR_STEP_SECONDS: String(STEP_SECONDS), DEMO_SIMULATOR_MOVE_SECONDS: '1' });
+  const running = useRunningApp({
+    DEMO_SIMULATOR: 'true',
+    DEMO_SIMULATOR_STEP_SECONDS: String(STEP_SECONDS),
+    DEMO_SIMULATOR_MOVE_SECONDS: '1',
+  });
 
   it('shows its new status on the open detail screen within 6 s of the move, without a tap', async () => {
     const { baseUrl } = running.server;

@@ -25,7 +25,14 @@ async function placeOnlineOrder(baseUrl: string): Promise<string> {
     baseUrl,
     'POST',
     '/user/addresses',
-    { title: 'Ev', fullAddress: 'Deneme Sokak No: 1', district: 'Şehitkamil', city: 'Gaziantep', isDefault: true, ...DELIVERY_ZONES[0].center },
+    {
+      title: 'Ev',
+      fullAddress: 'Deneme Sokak No: 1',
+      district: 'Şehitkamil',
+      city: 'Gaziantep',
+      isDefault: true,
+      ...DELIVERY_ZONES[0].center,
+    },
     token,
   );
   const { products } = await apiGet<ProductListResult>(baseUrl, '/products?page=1&limit=100');
@@ -35,7 +42,14 @@ async function placeOnlineOrder(baseUrl: string): Promise<string> {
     baseUrl,
     'POST',
     '/orders',
-    { addressId: address.id, paymentMethodId: ONLINE_METHOD_ID, items: [{ productId: product.id, quantity: 3 }], deliveryFee: 0, serviceFee: 0, discount: 0 },
+    {
+      addressId: address.id,
+      paymentMethodId: ONLINE_METHOD_ID,
+      items: [{ productId: product.id, quantity: 3 }],
+      deliveryFee: 0,
+      serviceFee: 0,
+      discount: 0,
+    },
     token,
   );
   assert.equal(result.paymentRequired, true);
@@ -147,7 +161,10 @@ describe('the sandbox payment page', () => {
     assert.match(page.url(), /\/success$/);
     await page.waitForFunction(() => window.sessionStorage.getItem('posted') !== null, undefined, { timeout: PAGE_TIMEOUT_MS });
     const posted = await page.evaluate(() => JSON.parse(window.sessionStorage.getItem('posted') ?? '[]') as string[]);
-    assert.deepEqual(posted.map((text) => JSON.parse(text) as Posted), [{ type: 'payment_success' }]);
+    assert.deepEqual(
+      posted.map((text) => JSON.parse(text) as Posted),
+      [{ type: 'payment_success' }],
+    );
   });
 
   it('is not in the code the app starts with: the payment screen loads on first use', async () => {
@@ -160,8 +177,14 @@ describe('the sandbox payment page', () => {
     context = opened.page.context();
     await opened.page.getByText('Öne Çıkan Ürünler').waitFor({ timeout: PAGE_TIMEOUT_MS });
     const loaded = await Promise.all(scripts);
-    assert.ok(loaded.some((text) => text.includes('/products/featured')), 'the app bundle was seen');
+    assert.ok(
+      loaded.some((text) => text.includes('/products/featured')),
+      'the app bundle was seen',
+    );
     // The page observer that the payment screen injects stands in its code as it is.
-    assert.equal(loaded.some((text) => text.includes("type: 'page_loaded'")), false);
+    assert.equal(
+      loaded.some((text) => text.includes("type: 'page_loaded'")),
+      false,
+    );
   });
 });

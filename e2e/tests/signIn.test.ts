@@ -11,8 +11,7 @@ const SCREEN_TIMEOUT_MS = 15_000;
 const NEW_CUSTOMER = '5321110001';
 const WRONG_CODE_CUSTOMER = '5321110002';
 
-const welcomeShown = (page: Page) =>
-  page.getByText('Nuvaro Nuvaro', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+const welcomeShown = (page: Page) => page.getByText('Nuvaro Nuvaro', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT_MS });
 
 /**
  * Waits until the tab bar shows with the home tab selected. The web build exposes no selected state
@@ -85,9 +84,7 @@ describe('signing in on the web app', () => {
     assert.equal((await codeBoxValues(page)).join('').length, 6);
     await page.keyboard.press('Enter');
 
-    await alertDialog(page)
-      .getByText('Doğrulama kodu hatalı. Kalan deneme hakkınız: 4')
-      .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await alertDialog(page).getByText('Doğrulama kodu hatalı. Kalan deneme hakkınız: 4').waitFor({ timeout: SCREEN_TIMEOUT_MS });
     assert.deepEqual(await codeBoxValues(page), ['', '', '', '', '', '']);
     await answerAlert(page, 'Doğrulama kodu hatalı', 'Tamam');
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'otp-box-0');

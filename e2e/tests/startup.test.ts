@@ -85,7 +85,10 @@ describe('start-up and the root route', () => {
     await page.waitForLoadState('networkidle');
     assert.deepEqual(homeRequests.sort(), ['/api/categories', '/api/products/featured', '/api/sliders/public/active']);
     const onFirstUse = /\/(signInScreens|catalogueScreens|accountScreens|CartScreen|AddressListScreen|UpdateScreen)-/;
-    assert.deepEqual(scripts.filter((script) => onFirstUse.test(script)), []);
+    assert.deepEqual(
+      scripts.filter((script) => onFirstUse.test(script)),
+      [],
+    );
     // The product detail's chunk comes with the first tap on a product.
     await page.getByTestId('product-card').first().click();
     await page.getByText('Miktar').waitFor({ timeout: APP_SETTLE_TIMEOUT_MS });

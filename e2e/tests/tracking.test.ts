@@ -73,7 +73,10 @@ describe('courier tracking against the real server', () => {
     const expected = page.getByText(/^Tahmini \d+ dakika$/);
     const before = await expected.textContent({ timeout: UI_TIMEOUT_MS });
     await page.waitForFunction(
-      (shown) => [...document.querySelectorAll('div')].some((node) => /^Tahmini \d+ dakika$/.test(node.textContent ?? '') && node.textContent !== shown),
+      (shown) =>
+        [...document.querySelectorAll('div')].some(
+          (node) => /^Tahmini \d+ dakika$/.test(node.textContent ?? '') && node.textContent !== shown,
+        ),
       before,
       { timeout: REFRESH_WITHIN_MS },
     );

@@ -91,7 +91,10 @@ async function startServer(databaseFile: string, dataDir: string) {
       child.kill('SIGKILL');
       throw new Error('the server did not answer its health check in time');
     }
-    const healthy = await fetch(`${base}/api/health`).then((res) => res.ok, () => false);
+    const healthy = await fetch(`${base}/api/health`).then(
+      (res) => res.ok,
+      () => false,
+    );
     if (healthy) break;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -129,7 +132,14 @@ async function benchCustomer(base: string) {
   const address = await call<{ id: number }>(base, '/user/addresses', {
     method: 'POST',
     token,
-    body: { title: 'Ev', fullAddress: 'Deneme Sokak No: 1', district: 'Şehitkamil', city: 'Gaziantep', isDefault: true, ...DELIVERY_ZONES[0].center },
+    body: {
+      title: 'Ev',
+      fullAddress: 'Deneme Sokak No: 1',
+      district: 'Şehitkamil',
+      city: 'Gaziantep',
+      isDefault: true,
+      ...DELIVERY_ZONES[0].center,
+    },
   });
   return { token, addressId: address.id };
 }
@@ -160,12 +170,21 @@ async function scenariosFor(base: string): Promise<Scenario[]> {
         url: `${base}/api/cart/calculate`,
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ items: inStock.map((product) => ({ productId: product.id, quantity: 2, price: 1 })), couponCode: null, addressId: null }),
+        body: JSON.stringify({
+          items: inStock.map((product) => ({ productId: product.id, quantity: 2, price: 1 })),
+          couponCode: null,
+          addressId: null,
+        }),
       },
     },
     {
       title: `order placement (${ORDER_LINES} lines, cash)`,
-      request: { url: `${base}/api/orders`, method: 'POST', headers: { ...signedIn, 'content-type': 'application/json' }, body: JSON.stringify(order) },
+      request: {
+        url: `${base}/api/orders`,
+        method: 'POST',
+        headers: { ...signedIn, 'content-type': 'application/json' },
+        body: JSON.stringify(order),
+      },
     },
     { title: 'order tracking', request: { url: `${base}/api/orders/track/${encodeURIComponent(placed.trackingCode)}`, headers: signedIn } },
   ];
@@ -176,7 +195,11 @@ async function throughput(request: BenchRequest, seconds: number) {
   return { rate: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
 }
 
-const median = (values: number[]) => percentile([...values].sort((a, b) => a - b), 0.5);
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 
 /** The scenario's throughput and its ratio to the health check's, from rounds that alternate the two. */
 async function throughputBesideHealth(request: BenchRequest, health: BenchRequest) {
@@ -199,7 +222,10 @@ async function settle(base: string): Promise<void> {
   let quickAnswers = 0;
   while (quickAnswers < 3 && Date.now() < deadline) {
     const started = performance.now();
-    const ok = await fetch(`${base}/api/health`).then((res) => res.ok, () => false);
+    const ok = await fetch(`${base}/api/health`).then(
+      (res) => res.ok,
+      () => false,
+    );
     quickAnswers = ok && performance.now() - started < 20 ? quickAnswers + 1 : 0;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

@@ -46,19 +46,15 @@ export async function runAtSteadyRate(request: BenchRequest, ratePerSecond: numb
   let settled = 0;
 
   const send = (dueAt: number) => {
-    const req = http.request(
-      url,
-      { method: request.method ?? 'GET', headers: request.headers, agent },
-      (res) => {
-        res.resume();
-        res.on('end', () => {
-          latencies.push(performance.now() - dueAt);
-          if (res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300) ok += 1;
-          else failed += 1;
-          settled += 1;
-        });
-      },
-    );
+    const req = http.request(url, { method: request.method ?? 'GET', headers: request.headers, agent }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        latencies.push(performance.now() - dueAt);
+        if (res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300) ok += 1;
+        else failed += 1;
+        settled += 1;
+      });
+    });
     req.on('error', () => {
       failed += 1;
       settled += 1;

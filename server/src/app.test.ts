@@ -25,10 +25,42 @@ describe('envelope for every failure', () => {
 
   const cases = [
     { name: 'unknown API route', method: 'GET', url: '/api/nope', status: 404, message: 'İstenen kaynak bulunamadı' },
-    { name: 'body that is not JSON', method: 'POST', url: '/api/test/echo', body: '{"a":', type: 'application/json', status: 400, message: 'Geçersiz JSON gövdesi' },
-    { name: 'unsupported content type', method: 'POST', url: '/api/test/echo', body: 'a=b', type: 'application/x-www-form-urlencoded', status: 415, message: 'Desteklenmeyen içerik türü' },
-    { name: 'body over the limit', method: 'POST', url: '/api/test/echo', body: JSON.stringify({ a: 'x'.repeat(1024 * 1024 + 10) }), type: 'application/json', status: 413, message: 'İstek gövdesi çok büyük' },
-    { name: 'a crash inside a route', method: 'POST', url: '/api/test/echo', body: '{}', type: 'application/json', status: 500, message: 'Sunucu hatası oluştu' },
+    {
+      name: 'body that is not JSON',
+      method: 'POST',
+      url: '/api/test/echo',
+      body: '{"a":',
+      type: 'application/json',
+      status: 400,
+      message: 'Geçersiz JSON gövdesi',
+    },
+    {
+      name: 'unsupported content type',
+      method: 'POST',
+      url: '/api/test/echo',
+      body: 'a=b',
+      type: 'application/x-www-form-urlencoded',
+      status: 415,
+      message: 'Desteklenmeyen içerik türü',
+    },
+    {
+      name: 'body over the limit',
+      method: 'POST',
+      url: '/api/test/echo',
+      body: JSON.stringify({ a: 'x'.repeat(1024 * 1024 + 10) }),
+      type: 'application/json',
+      status: 413,
+      message: 'İstek gövdesi çok büyük',
+    },
+    {
+      name: 'a crash inside a route',
+      method: 'POST',
+      url: '/api/test/echo',
+      body: '{}',
+      type: 'application/json',
+      status: 500,
+      message: 'Sunucu hatası oluştu',
+    },
   ] as const;
 
   for (const c of cases) {

@@ -98,7 +98,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('catalogue', catalogue);
   app.addHook('onClose', async () => catalogue.close());
   const push = createPush(config, options.pushSender);
-  const notifications = createOrderPushNotifications({ repositories: app.repositories, sender: push.sender, now: config.now, log: app.log });
+  const notifications = createOrderPushNotifications({
+    repositories: app.repositories,
+    sender: push.sender,
+    now: config.now,
+    log: app.log,
+  });
   app.decorate('push', { ...push, notifications });
   app.addHook('onReady', async () => notifications.start());
   app.addHook('onClose', async () => {
@@ -164,7 +169,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.addHook('onClose', () => sandbox.close());
   }
   if (config.simulator.enabled) {
-    const simulator = createDemoSimulator({ db, repositories: app.repositories, simulator: config.simulator, tracking: config.tracking, now: config.now, log: app.log });
+    const simulator = createDemoSimulator({
+      db,
+      repositories: app.repositories,
+      simulator: config.simulator,
+      tracking: config.tracking,
+      now: config.now,
+      log: app.log,
+    });
     app.addHook('onReady', async () => simulator.start());
     app.addHook('onClose', () => simulator.stop());
   }

@@ -114,7 +114,12 @@ describe('what a service operation returns', () => {
     ['no content', 204, undefined, 'Bilinmeyen bir hata oluştu'],
     ['a body that is not JSON', 200, 'OK', 'Bilinmeyen bir hata oluştu'],
     ['success given as the text "true"', 200, { success: 'true', data: 1 }, 'Bilinmeyen bir hata oluştu'],
-    ['a client error with a message', 400, { success: false, data: null, message: 'Geçersiz telefon numarası' }, 'Geçersiz telefon numarası'],
+    [
+      'a client error with a message',
+      400,
+      { success: false, data: null, message: 'Geçersiz telefon numarası' },
+      'Geçersiz telefon numarası',
+    ],
     ['a failing status whose envelope claims success', 500, { success: true, data: 1, message: 'Veritabanı kapalı' }, 'Veritabanı kapalı'],
     ['a server error without a message', 500, { success: false, data: null }, 'Sunucu hatası'],
     ['a server error with an empty message', 503, { message: '' }, 'Sunucu hatası'],

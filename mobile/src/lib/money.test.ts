@@ -15,12 +15,9 @@ describe('parseMoney', () => {
     expect(parseMoney(value)).toBe(amount);
   });
 
-  it.each<Money>(['', ' ', 'abc', '12,50', '12.5 TL', '0x10', '1e3', 'Infinity', NaN, Infinity])(
-    'gives NaN for %p',
-    (value) => {
-      expect(parseMoney(value)).toBeNaN();
-    },
-  );
+  it.each<Money>(['', ' ', 'abc', '12,50', '12.5 TL', '0x10', '1e3', 'Infinity', NaN, Infinity])('gives NaN for %p', (value) => {
+    expect(parseMoney(value)).toBeNaN();
+  });
 });
 
 describe('formatPrice', () => {

@@ -22,9 +22,7 @@ function fakeScreenNavigation(focused: boolean) {
     for (const listener of listeners[event]) listener();
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>
-      {children}
-    </NavigationContext.Provider>
+    <NavigationContext.Provider value={navigation as unknown as NavigationProp<ParamListBase>}>{children}</NavigationContext.Provider>
   );
   return { wrapper, move };
 }

@@ -75,7 +75,9 @@ describe('useRemoteData', () => {
       answers.set(id, answer);
       return answer.promise;
     };
-    const { result, rerender } = renderHook(({ load }: { load: () => Promise<string> }) => useRemoteData(load), { initialProps: { load: loadFor(1) } });
+    const { result, rerender } = renderHook(({ load }: { load: () => Promise<string> }) => useRemoteData(load), {
+      initialProps: { load: loadFor(1) },
+    });
     rerender({ load: loadFor(2) });
     await act(async () => answers.get(2)!.resolve('ürün 2'));
     await act(async () => answers.get(1)!.resolve('ürün 1'));

@@ -43,9 +43,7 @@ export function useRemoteData<T>(load: () => Promise<T>, { initialData = null }:
     updatedAt: initialData === null ? null : new Date(),
   }));
   // The load whose first answer has arrived; until then `loading` is true, from the first render on.
-  const [loadedWith, setLoadedWith] = useState<{ load: () => Promise<T> } | null>(() =>
-    initialData === null ? null : { load },
-  );
+  const [loadedWith, setLoadedWith] = useState<{ load: () => Promise<T> } | null>(() => (initialData === null ? null : { load }));
   const skipMountLoad = useRef(initialData !== null);
   const [refreshes, setRefreshes] = useState(0);
   const [gate] = useState(createLatestRequestGate);

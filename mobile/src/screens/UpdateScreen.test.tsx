@@ -49,10 +49,42 @@ describe('UpdateScreen', () => {
     ['downloading', { isDownloading: true }, 'download-outline', 'Uygulama Güncelleniyor', 'Güncelleme indiriliyor...', [], false],
     ['restarting', { isRestarting: true }, 'refresh-outline', 'Uygulama Güncelleniyor', 'Uygulama yeniden başlatılıyor...', [], true],
     ['a failure', { error: ERROR }, 'alert-circle-outline', 'Güncelleme Hatası', 'Hata oluştu', ['Tekrar Dene'], false],
-    ['a failure that cannot be skipped', { error: ERROR, canSkip: false }, 'alert-circle-outline', 'Güncelleme Hatası', 'Hata oluştu', ['Tekrar Dene'], false],
-    ['an available update', {}, 'rocket-outline', 'Uygulama Güncelleniyor', 'Yeni güncelleme mevcut!', ['Şimdi Güncelle', 'Daha Sonra'], false],
-    ['an update that cannot be skipped', { canSkip: false }, 'rocket-outline', 'Uygulama Güncelleniyor', 'Yeni güncelleme mevcut!', ['Şimdi Güncelle'], false],
-    ['checking after a failure', { isChecking: true, error: ERROR }, 'search-outline', 'Güncelleme Hatası', 'Güncellemeler kontrol ediliyor...', [], true],
+    [
+      'a failure that cannot be skipped',
+      { error: ERROR, canSkip: false },
+      'alert-circle-outline',
+      'Güncelleme Hatası',
+      'Hata oluştu',
+      ['Tekrar Dene'],
+      false,
+    ],
+    [
+      'an available update',
+      {},
+      'rocket-outline',
+      'Uygulama Güncelleniyor',
+      'Yeni güncelleme mevcut!',
+      ['Şimdi Güncelle', 'Daha Sonra'],
+      false,
+    ],
+    [
+      'an update that cannot be skipped',
+      { canSkip: false },
+      'rocket-outline',
+      'Uygulama Güncelleniyor',
+      'Yeni güncelleme mevcut!',
+      ['Şimdi Güncelle'],
+      false,
+    ],
+    [
+      'checking after a failure',
+      { isChecking: true, error: ERROR },
+      'search-outline',
+      'Güncelleme Hatası',
+      'Güncellemeler kontrol ediliyor...',
+      [],
+      true,
+    ],
   ])('while showing %s', (_label, props, icon, title, statusLine, buttons, dots) => {
     renderOverlay(props);
     expect(screen.UNSAFE_getAllByType(Ionicons)[0].props.name).toBe(icon);
@@ -86,7 +118,15 @@ describe('UpdateScreen', () => {
   });
 
   it('eases the progress fill to the new percentage over 200 ms', () => {
-    const props = { visible: true, isChecking: false, isDownloading: true, isRestarting: false, error: null, onUpdate: jest.fn(), onSkip: jest.fn() };
+    const props = {
+      visible: true,
+      isChecking: false,
+      isDownloading: true,
+      isRestarting: false,
+      error: null,
+      onUpdate: jest.fn(),
+      onSkip: jest.fn(),
+    };
     const fillWidth = () => StyleSheet.flatten(screen.getByTestId('update-progress-fill').props.style).width;
     render(<UpdateScreen {...props} downloadProgress={10} />);
     expect(fillWidth()).toBe('10%');

@@ -84,15 +84,7 @@ function ActivityDots() {
 
 /** A white-edged button on the gradient card. */
 function OutlineButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Button
-      title={title}
-      variant="outline"
-      onPress={onPress}
-      style={styles.outlineButton}
-      textStyle={styles.outlineButtonText}
-    />
-  );
+  return <Button title={title} variant="outline" onPress={onPress} style={styles.outlineButton} textStyle={styles.outlineButtonText} />;
 }
 
 /** The full-screen overlay that shows the update check, the download and their failures. */
@@ -120,12 +112,7 @@ export function UpdateScreen({
       onRequestClose={offersLater ? onSkip : () => undefined}
     >
       <View style={styles.backdrop}>
-        <LinearGradient
-          colors={Colors.gradient.primary}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.card}
-        >
+        <LinearGradient colors={Colors.gradient.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card}>
           <View style={styles.iconCircle}>
             <Ionicons name={status.icon} size={ICON_GLYPH_SIZE} color={error ? Colors.error : Colors.primary} />
           </View>

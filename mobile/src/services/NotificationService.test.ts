@@ -421,7 +421,11 @@ describe('a tapped notification', () => {
   it.each<[string, NotificationData, NotificationTarget[]]>([
     ['an order', { orderId: 42 }, [{ kind: 'order', orderId: 42 }]],
     ['an order and a screen', { orderId: '42', screen: 'Cart' }, [{ kind: 'order', orderId: '42' }]],
-    ['a screen with parameters', { screen: 'CategoryProducts', params: { categoryId: 3 } }, [{ kind: 'screen', screen: 'CategoryProducts', params: { categoryId: 3 } }]],
+    [
+      'a screen with parameters',
+      { screen: 'CategoryProducts', params: { categoryId: 3 } },
+      [{ kind: 'screen', screen: 'CategoryProducts', params: { categoryId: 3 } }],
+    ],
     ['a screen without parameters', { screen: 'Cart' }, [{ kind: 'screen', screen: 'Cart', params: {} }]],
     ['a screen with parameters that are no record', { screen: 'Cart', params: 'x' }, [{ kind: 'screen', screen: 'Cart', params: {} }]],
     ['an order id that is no id, and a screen', { orderId: { id: 1 }, screen: 'Cart' }, [{ kind: 'screen', screen: 'Cart', params: {} }]],
@@ -433,7 +437,10 @@ describe('a tapped notification', () => {
     service.setupNotificationListeners();
     push.tap(data);
     expect(onTap.mock.calls).toEqual(targets.map((target) => [target]));
-    expect(log).toHaveBeenCalledWith('Notification tıklandı:', expect.objectContaining({ notification: expect.objectContaining({ data }) }));
+    expect(log).toHaveBeenCalledWith(
+      'Notification tıklandı:',
+      expect.objectContaining({ notification: expect.objectContaining({ data }) }),
+    );
   });
 
   it('opens nothing before the app set a tap handler', () => {

@@ -3,13 +3,7 @@ import type { Id, PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
 import { apiClient, callApi } from '../api';
 import type { ApiClient, ApiResponse } from '../api';
 import { pushPlatform } from '../platform/push/push';
-import type {
-  NotificationData,
-  NotificationTap,
-  PushPermissionStatus,
-  PushPlatform,
-  PushSubscription,
-} from '../platform/push/types';
+import type { NotificationData, NotificationTap, PushPermissionStatus, PushPlatform, PushSubscription } from '../platform/push/types';
 import { StorageKey } from '../platform/storage/keys';
 import { storage } from '../platform/storage/storage';
 import type { KeyValueStore } from '../platform/storage/types';
@@ -26,9 +20,7 @@ const DEFAULT_CHANNEL = { id: 'default', name: 'Bildirimler' };
 const FOREGROUND_PRESENTATION = { showAlert: true, playSound: true, setBadge: true };
 
 /** What a tapped notification asks the app to open: an order's detail, or a route it names. */
-export type NotificationTarget =
-  | { kind: 'order'; orderId: Id }
-  | { kind: 'screen'; screen: string; params: Record<string, unknown> };
+export type NotificationTarget = { kind: 'order'; orderId: Id } | { kind: 'screen'; screen: string; params: Record<string, unknown> };
 
 export type NotificationTapHandler = (target: NotificationTarget) => void;
 
@@ -163,7 +155,9 @@ export class NotificationService {
     try {
       let deviceId = await store.getItem(StorageKey.deviceId);
       if (!deviceId) {
-        const random = Math.random().toString(36).slice(2, 2 + DEVICE_ID_RANDOM_LENGTH);
+        const random = Math.random()
+          .toString(36)
+          .slice(2, 2 + DEVICE_ID_RANDOM_LENGTH);
         deviceId = `${DEVICE_TYPE}-${push.modelName ?? UNKNOWN}-${Date.now()}-${random}`;
         await store.setItem(StorageKey.deviceId, deviceId);
       }

@@ -18,6 +18,5 @@ export const addressService = {
 
   deleteAddress: (id: Address['id']): Promise<unknown> => callApi(() => apiClient.delete(addressPath(id))),
 
-  setDefaultAddress: (id: Address['id']): Promise<unknown> =>
-    callApi(() => apiClient.patch(`${addressPath(id)}/default`)),
+  setDefaultAddress: (id: Address['id']): Promise<unknown> => callApi(() => apiClient.patch(`${addressPath(id)}/default`)),
 };

@@ -34,11 +34,32 @@ const storedSignIn = () => Promise.all([storage.getItem('authToken'), storage.ge
 
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown, unknown]>([
-    ['sendOTP', () => authService.sendOTP('5551234567'), 'POST', '/auth/send-otp', { phoneNumber: '5551234567' }, { expiresInSeconds: 180 }],
-    ['verifyOTP', () => authService.verifyOTP('5551234567', '123456'), 'POST', '/auth/verify-otp', { phoneNumber: '5551234567', code: '123456' }, { token: 't', user }],
+    [
+      'sendOTP',
+      () => authService.sendOTP('5551234567'),
+      'POST',
+      '/auth/send-otp',
+      { phoneNumber: '5551234567' },
+      { expiresInSeconds: 180 },
+    ],
+    [
+      'verifyOTP',
+      () => authService.verifyOTP('5551234567', '123456'),
+      'POST',
+      '/auth/verify-otp',
+      { phoneNumber: '5551234567', code: '123456' },
+      { token: 't', user },
+    ],
     ['refreshToken', () => authService.refreshToken(), 'POST', '/auth/refresh', undefined, { token: 't2' }],
     ['getUserProfile', () => profileService.getUserProfile(), 'GET', '/user/profile', undefined, user],
-    ['updateUserProfile', () => profileService.updateUserProfile({ firstName: 'Ayşe', lastName: 'Yılmaz', email: 'a@b.co' }), 'PUT', '/user/profile', { firstName: 'Ayşe', lastName: 'Yılmaz', email: 'a@b.co' }, user],
+    [
+      'updateUserProfile',
+      () => profileService.updateUserProfile({ firstName: 'Ayşe', lastName: 'Yılmaz', email: 'a@b.co' }),
+      'PUT',
+      '/user/profile',
+      { firstName: 'Ayşe', lastName: 'Yılmaz', email: 'a@b.co' },
+      user,
+    ],
   ])('%s sends one request and returns its data', async (_label, call, method, path, body, data) => {
     fixture.on(method, path, ok(data));
     await expect(call()).resolves.toEqual(data);

@@ -25,8 +25,7 @@ async function revokeSessionAtServer(): Promise<void> {
 export const authService = {
   revokeSessionAtServer,
 
-  sendOTP: (phoneNumber: string): Promise<SendOtpResult | null> =>
-    callApi(() => apiClient.post('/auth/send-otp', { phoneNumber })),
+  sendOTP: (phoneNumber: string): Promise<SendOtpResult | null> => callApi(() => apiClient.post('/auth/send-otp', { phoneNumber })),
 
   /** Stores the token and the user record before it returns, when the answer carries both. */
   async verifyOTP(phoneNumber: string, code: string): Promise<VerifyOtpData> {

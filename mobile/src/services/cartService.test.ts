@@ -22,11 +22,35 @@ it.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['addToCart', () => cartService.addToCart('7', 3), 'POST', '/cart/items', { productId: '7', quantity: 3 }],
   ['updateCartItem', () => cartService.updateCartItem(12, 4), 'PUT', '/cart/items/12', { quantity: 4 }],
   ['removeFromCart', () => cartService.removeFromCart(12), 'DELETE', '/cart/items/12', undefined],
-  ['removeFromCart with an id that is not a path segment', () => cartService.removeFromCart('1/../x'), 'DELETE', '/cart/items/1%2F..%2Fx', undefined],
+  [
+    'removeFromCart with an id that is not a path segment',
+    () => cartService.removeFromCart('1/../x'),
+    'DELETE',
+    '/cart/items/1%2F..%2Fx',
+    undefined,
+  ],
   ['clearCart', () => cartService.clearCart(), 'DELETE', '/cart', undefined],
-  ['calculateCart with the defaults', () => cartService.calculateCart(items), 'POST', '/cart/calculate', { items, couponCode: null, addressId: null }],
-  ['calculateCart', () => cartService.calculateCart(items, 'YAZ10', 4), 'POST', '/cart/calculate', { items, couponCode: 'YAZ10', addressId: 4 }],
-  ['validateCoupon', () => cartService.validateCoupon('YAZ10', 6.25), 'POST', '/cart/validate-coupon', { couponCode: 'YAZ10', cartTotal: 6.25 }],
+  [
+    'calculateCart with the defaults',
+    () => cartService.calculateCart(items),
+    'POST',
+    '/cart/calculate',
+    { items, couponCode: null, addressId: null },
+  ],
+  [
+    'calculateCart',
+    () => cartService.calculateCart(items, 'YAZ10', 4),
+    'POST',
+    '/cart/calculate',
+    { items, couponCode: 'YAZ10', addressId: 4 },
+  ],
+  [
+    'validateCoupon',
+    () => cartService.validateCoupon('YAZ10', 6.25),
+    'POST',
+    '/cart/validate-coupon',
+    { couponCode: 'YAZ10', cartTotal: 6.25 },
+  ],
 ])('%s sends one request and returns its data', async (_label, call, method, path, body) => {
   const data = { answer: path };
   fixture.on(method, path, ok(data));

@@ -19,21 +19,15 @@ const itemPath = (itemId: Id): string => `/cart/items/${encodeURIComponent(Strin
 export const cartService = {
   getCart: (): Promise<ServerCart | null> => callApi(() => apiClient.get('/cart')),
 
-  addToCart: (productId: Id, quantity = 1): Promise<unknown> =>
-    callApi(() => apiClient.post('/cart/items', { productId, quantity })),
+  addToCart: (productId: Id, quantity = 1): Promise<unknown> => callApi(() => apiClient.post('/cart/items', { productId, quantity })),
 
-  updateCartItem: (itemId: Id, quantity: number): Promise<unknown> =>
-    callApi(() => apiClient.put(itemPath(itemId), { quantity })),
+  updateCartItem: (itemId: Id, quantity: number): Promise<unknown> => callApi(() => apiClient.put(itemPath(itemId), { quantity })),
 
   removeFromCart: (itemId: Id): Promise<unknown> => callApi(() => apiClient.delete(itemPath(itemId))),
 
   clearCart: (): Promise<unknown> => callApi(() => apiClient.delete('/cart')),
 
-  calculateCart: (
-    items: PricingItem[],
-    couponCode: string | null = null,
-    addressId: Id | null = null,
-  ): Promise<CartCalculation | null> => {
+  calculateCart: (items: PricingItem[], couponCode: string | null = null, addressId: Id | null = null): Promise<CartCalculation | null> => {
     const body: CartCalculationRequest = { items, couponCode, addressId };
     return callApi(() => apiClient.post('/cart/calculate', body));
   },

@@ -28,13 +28,7 @@ describe('courierService', () => {
       '/courier/orders/9/status',
       { status: 'delivered', notes: '' },
     ],
-    [
-      'cancelOrder with its default reason',
-      () => courierService.cancelOrder(9),
-      'PATCH',
-      '/courier/orders/9/cancel',
-      { reason: '' },
-    ],
+    ['cancelOrder with its default reason', () => courierService.cancelOrder(9), 'PATCH', '/courier/orders/9/cancel', { reason: '' }],
     ['updateLocation', () => courierService.updateLocation(37.2, 37.3), 'POST', '/courier/location', { latitude: 37.2, longitude: 37.3 }],
     ['getCourierStats', () => courierService.getCourierStats(), 'GET', '/courier/stats', undefined],
   ])('%s sends one request with its body', async (_name, call, method, path, body) => {

@@ -1,11 +1,4 @@
-import type {
-  Id,
-  OrderDetail,
-  OrderListResult,
-  OrderPlacementResult,
-  OrderRequest,
-  TrackingRecord,
-} from '@nuvaro/api-types';
+import type { Id, OrderDetail, OrderListResult, OrderPlacementResult, OrderRequest, TrackingRecord } from '@nuvaro/api-types';
 
 import { apiClient, callApi } from '../api';
 import { queryOf, segment } from './queryString';
@@ -39,15 +32,12 @@ function orderListQuery({ page = DEFAULT_PAGE, limit = DEFAULT_PAGE_SIZE, status
 
 export const orderService = {
   createOrder: (order: OrderRequest, { idempotencyKey }: PlacementOptions = {}): Promise<OrderPlacementResult | null> =>
-    callApi(() =>
-      apiClient.post('/orders', order, idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
-    ),
+    callApi(() => apiClient.post('/orders', order, idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {})),
 
   getOrders: (options: OrderListOptions = {}): Promise<OrderListResult | null> =>
     callApi(() => apiClient.get(`/orders?${orderListQuery(options)}`)),
 
-  getOrderDetail: (orderId: Id): Promise<OrderDetail | null> =>
-    callApi(() => apiClient.get(`/orders/${segment(orderId)}`)),
+  getOrderDetail: (orderId: Id): Promise<OrderDetail | null> => callApi(() => apiClient.get(`/orders/${segment(orderId)}`)),
 
   cancelOrder: (orderId: Id): Promise<unknown> => callApi(() => apiClient.patch(`/orders/${segment(orderId)}/cancel`)),
 

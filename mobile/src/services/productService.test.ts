@@ -43,13 +43,21 @@ describe('request paths and queries', () => {
         }),
       '/products?page=2&limit=10&categoryId=4&search=elma&minPrice=5&maxPrice=99.5&sortBy=price&sortOrder=desc',
     ],
-    ['getProducts leaves out a minPrice of 0', () => productService.getProducts({ minPrice: 0, maxPrice: 30 }), '/products?page=1&limit=20&maxPrice=30'],
+    [
+      'getProducts leaves out a minPrice of 0',
+      () => productService.getProducts({ minPrice: 0, maxPrice: 30 }),
+      '/products?page=1&limit=20&maxPrice=30',
+    ],
     [
       'getProducts leaves out empty and zero filters',
       () => productService.getProducts({ categoryId: 0, search: '', maxPrice: 0 }),
       '/products?page=1&limit=20',
     ],
-    ['getProducts sends a text category id', () => productService.getProducts({ categoryId: 'c-7' }), '/products?page=1&limit=20&categoryId=c-7'],
+    [
+      'getProducts sends a text category id',
+      () => productService.getProducts({ categoryId: 'c-7' }),
+      '/products?page=1&limit=20&categoryId=c-7',
+    ],
     [
       'getProducts form-encodes the search text',
       () => productService.getProducts({ search: "süt & yoğurt+ 100% (taze)! ~*'._-" }),
@@ -77,7 +85,11 @@ describe('request paths and queries', () => {
     ['getCategories with true', () => productService.getCategories(true), '/categories?includeProducts=false'],
     ['getCategoryDetail', () => productService.getCategoryDetail(3), '/categories/3'],
     ['getCategoryProducts without options', () => productService.getCategoryProducts(3), '/categories/3/products?page=1&limit=20'],
-    ['getCategoryProducts with a page only', () => productService.getCategoryProducts(3, { page: 2 }), '/categories/3/products?page=2&limit=20'],
+    [
+      'getCategoryProducts with a page only',
+      () => productService.getCategoryProducts(3, { page: 2 }),
+      '/categories/3/products?page=2&limit=20',
+    ],
     ['getCategoryProducts', () => productService.getCategoryProducts('7', { page: 4, limit: 5 }), '/categories/7/products?page=4&limit=5'],
   ])('%s', async (_label, call, path) => {
     expect(await requestedPath(call)).toBe(path);

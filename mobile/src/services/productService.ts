@@ -1,12 +1,4 @@
-import type {
-  Category,
-  CategoryProductsPage,
-  Id,
-  Product,
-  ProductListResult,
-  ProductSortField,
-  SortOrder,
-} from '@nuvaro/api-types';
+import type { Category, CategoryProductsPage, Id, Product, ProductListResult, ProductSortField, SortOrder } from '@nuvaro/api-types';
 
 import { apiClient, callApi } from '../api';
 import { queryOf, segment } from './queryString';
@@ -54,11 +46,9 @@ function productListQuery(options: ProductListOptions): string {
 }
 
 export const productService = {
-  getProducts: (options: ProductListOptions = {}): Promise<ProductListResult | null> =>
-    get(() => `/products?${productListQuery(options)}`),
+  getProducts: (options: ProductListOptions = {}): Promise<ProductListResult | null> => get(() => `/products?${productListQuery(options)}`),
 
-  getFeaturedProducts: (limit = DEFAULT_FEATURED_LIMIT): Promise<Product[] | null> =>
-    get(() => `/products/featured?limit=${limit}`),
+  getFeaturedProducts: (limit = DEFAULT_FEATURED_LIMIT): Promise<Product[] | null> => get(() => `/products/featured?limit=${limit}`),
 
   searchProducts: (text: string, limit = DEFAULT_SEARCH_LIMIT): Promise<Product[] | null> =>
     get(() => `/products/search?q=${encodeURIComponent(text)}&limit=${limit}`),

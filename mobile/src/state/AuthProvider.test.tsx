@@ -77,7 +77,12 @@ async function renderAuth() {
 }
 
 /** [label, stored values, reply to the profile request, state once restored] */
-const RESTORE_CASES: [string, Record<string, string>, Reply, typeof SIGNED_OUT | typeof GUEST | { isAuthenticated: boolean; [field: string]: unknown }][] = [
+const RESTORE_CASES: [
+  string,
+  Record<string, string>,
+  Reply,
+  typeof SIGNED_OUT | typeof GUEST | { isAuthenticated: boolean; [field: string]: unknown },
+][] = [
   [
     'a guest flag, even beside a stored sign-in',
     { isGuest: 'true', authToken: TOKEN, user: JSON.stringify(customer) },
@@ -88,7 +93,13 @@ const RESTORE_CASES: [string, Record<string, string>, Reply, typeof SIGNED_OUT |
     'a stored token and user',
     { authToken: TOKEN, user: JSON.stringify(newCustomer) },
     ok({ ...newCustomer, firstName: 'Ali' }),
-    { isAuthenticated: true, isGuest: false, user: { ...newCustomer, firstName: 'Ali' }, userType: 'customer', needsProfileCompletion: true },
+    {
+      isAuthenticated: true,
+      isGuest: false,
+      user: { ...newCustomer, firstName: 'Ali' },
+      userType: 'customer',
+      needsProfileCompletion: true,
+    },
   ],
   [
     'a stored courier',
@@ -250,9 +261,9 @@ describe('signing in with a code', () => {
     }
 
     const logged = (['log', 'warn', 'error', 'info', 'debug'] as const).flatMap((level) =>
-      jest.mocked(console[level]).mock.calls.map((args) => JSON.stringify(args, (_key, value: unknown) =>
-        value instanceof Error ? value.message : value,
-      )),
+      jest
+        .mocked(console[level])
+        .mock.calls.map((args) => JSON.stringify(args, (_key, value: unknown) => (value instanceof Error ? value.message : value))),
     );
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.filter((line) => line.includes(CODE))).toEqual([]);

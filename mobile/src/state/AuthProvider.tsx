@@ -37,9 +37,7 @@ function messageOf(failure: unknown): string {
 export function AuthProvider({ children }: { children: ReactNode }) {
   // Read while drawing the first frame where that is possible, so no loading frame comes first.
   const [storedAtStart] = useState(readStoredSignInNow);
-  const [state, dispatch] = useReducer(authReducer, storedAtStart, (stored) =>
-    stored ? stateAtStart(stored) : initialAuthState,
-  );
+  const [state, dispatch] = useReducer(authReducer, storedAtStart, (stored) => (stored ? stateAtStart(stored) : initialAuthState));
 
   const loadUserProfile = useCallback(async (): Promise<User | null> => {
     try {

@@ -37,7 +37,12 @@ let localCartWrites: string[];
 /** Prices what it is sent; a coupon code takes 1 ₺ off. */
 function priceRequest(body: unknown): Reply {
   const { items, couponCode } = body as CartCalculationRequest;
-  return ok(calculation(items.reduce((sum, item) => sum + item.price * item.quantity, 0), couponCode ? 1 : 0));
+  return ok(
+    calculation(
+      items.reduce((sum, item) => sum + item.price * item.quantity, 0),
+      couponCode ? 1 : 0,
+    ),
+  );
 }
 
 function holdNextPricing(): void {
@@ -172,7 +177,9 @@ describe('after every change', () => {
     });
     await waitFor(() => expect(result.current.calculatedTotal).toEqual(calculation(5)));
     const [line] = result.current.cartItems;
-    expect(localCartWrites.at(-1)).toBe(JSON.stringify([{ id: line.id, productId: 7, name: 'Süt', price: '2.50', imageUrl: null, quantity: 2 }]));
+    expect(localCartWrites.at(-1)).toBe(
+      JSON.stringify([{ id: line.id, productId: 7, name: 'Süt', price: '2.50', imageUrl: null, quantity: 2 }]),
+    );
     expect(pricingRequests().at(-1)).toEqual({ items: [{ productId: 7, quantity: 2, price: 2.5 }], couponCode: null, addressId: null });
 
     await act(async () => {
@@ -292,13 +299,48 @@ describe('overlapping pricing requests', () => {
   const failure = { error: true, message: 'Fiyatlandırma şu an yapılamıyor' };
   // Two changes (one milk: 2.50, then two: 5.00) whose answers arrive in the given order.
   it.each<[string, ('first' | 'second')[], { first: Reply; second: Reply }, object]>([
-    ['both succeed in order', ['first', 'second'], { first: ok(calculation(2.5)), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
-    ['both succeed, the later first', ['second', 'first'], { first: ok(calculation(2.5)), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
-    ['the later fails after the earlier answer', ['first', 'second'], { first: ok(calculation(2.5)), second: fail(503, failure.message) }, { calculatedTotal: calculation(2.5), calculationError: failure }],
-    ['the later fails before the earlier answer', ['second', 'first'], { first: ok(calculation(2.5)), second: fail(503, failure.message) }, { calculatedTotal: null, calculationError: failure }],
-    ['the earlier is declined, then the later succeeds', ['first', 'second'], { first: ok(declined), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
-    ['the later succeeds, then the earlier is declined', ['second', 'first'], { first: ok(declined), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
-    ['the earlier fails after the later answer', ['second', 'first'], { first: fail(503, failure.message), second: ok(calculation(5)) }, { calculatedTotal: calculation(5), calculationError: null }],
+    [
+      'both succeed in order',
+      ['first', 'second'],
+      { first: ok(calculation(2.5)), second: ok(calculation(5)) },
+      { calculatedTotal: calculation(5), calculationError: null },
+    ],
+    [
+      'both succeed, the later first',
+      ['second', 'first'],
+      { first: ok(calculation(2.5)), second: ok(calculation(5)) },
+      { calculatedTotal: calculation(5), calculationError: null },
+    ],
+    [
+      'the later fails after the earlier answer',
+      ['first', 'second'],
+      { first: ok(calculation(2.5)), second: fail(503, failure.message) },
+      { calculatedTotal: calculation(2.5), calculationError: failure },
+    ],
+    [
+      'the later fails before the earlier answer',
+      ['second', 'first'],
+      { first: ok(calculation(2.5)), second: fail(503, failure.message) },
+      { calculatedTotal: null, calculationError: failure },
+    ],
+    [
+      'the earlier is declined, then the later succeeds',
+      ['first', 'second'],
+      { first: ok(declined), second: ok(calculation(5)) },
+      { calculatedTotal: calculation(5), calculationError: null },
+    ],
+    [
+      'the later succeeds, then the earlier is declined',
+      ['second', 'first'],
+      { first: ok(declined), second: ok(calculation(5)) },
+      { calculatedTotal: calculation(5), calculationError: null },
+    ],
+    [
+      'the earlier fails after the later answer',
+      ['second', 'first'],
+      { first: fail(503, failure.message), second: ok(calculation(5)) },
+      { calculatedTotal: calculation(5), calculationError: null },
+    ],
   ])('applies each answer unless a later one was applied: %s', async (_label, order, replies, expected) => {
     const result = await renderEmptyCart();
     holdNextPricing();
@@ -376,7 +418,10 @@ describe('coupons', () => {
     await act(async () => {
       await expect(result.current.validateAndApplyCoupon('yaz10')).resolves.toEqual({ success: true, coupon });
     });
-    expect(fixture.received.find((request) => request.path === '/cart/validate-coupon')?.body).toEqual({ couponCode: 'yaz10', cartTotal: 5 });
+    expect(fixture.received.find((request) => request.path === '/cart/validate-coupon')?.body).toEqual({
+      couponCode: 'yaz10',
+      cartTotal: 5,
+    });
     expect(pricingRequests().at(-1)?.couponCode).toBe('yaz10');
     expect(result.current.appliedCoupon).toEqual(coupon);
     expect(result.current.calculatedTotal).toEqual(calculation(5, 1));
@@ -397,7 +442,11 @@ describe('coupons', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a code the server does not accept', ok({ coupon: null, message: 'Sepet tutarı bu kupon için yetersiz' }), 'Sepet tutarı bu kupon için yetersiz'],
+    [
+      'a code the server does not accept',
+      ok({ coupon: null, message: 'Sepet tutarı bu kupon için yetersiz' }),
+      'Sepet tutarı bu kupon için yetersiz',
+    ],
     ['an answer without a coupon or reason', ok({}), 'Kupon geçersiz'],
     ['a failed check, hiding the server text', fail(400, 'Kupon bulunamadı'), 'Kupon doğrulanırken hata oluştu'],
   ])('reports %s and applies nothing', async (_label, reply, message) => {

@@ -6,16 +6,7 @@ import { createLatestRequestGate } from '../lib/latestRequest';
 import { StorageKey } from '../platform/storage/keys';
 import { storage } from '../platform/storage/storage';
 import { cartService } from '../services/cartService';
-import {
-  addProduct,
-  cartCountOf,
-  cartTotalOf,
-  findLine,
-  parseStoredLines,
-  pricingItemsOf,
-  removeLine,
-  setQuantity,
-} from './cartLines';
+import { addProduct, cartCountOf, cartTotalOf, findLine, parseStoredLines, pricingItemsOf, removeLine, setQuantity } from './cartLines';
 
 /** A calculation, nothing, or a calculation error; pricing never raises. */
 export type PricingResult = CartCalculation | CalculationError | null;
@@ -77,11 +68,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
      * after a change, `publishError`) `calculationError` follow that one answer together. The caller
      * always gets its own answer.
      */
-    const requestPricing = async (
-      couponCode: string | null,
-      addressId: Id | null,
-      publishError: boolean,
-    ): Promise<PricingResult> => {
+    const requestPricing = async (couponCode: string | null, addressId: Id | null, publishError: boolean): Promise<PricingResult> => {
       const lines = linesRef.current;
       if (lines.length === 0) {
         pricingGate.invalidate();
@@ -158,21 +145,16 @@ export function CartProvider({ children }: { children: ReactNode }) {
       }
     };
 
-    const removeFromCart = (lineId: number) =>
-      changeLines((lines) => removeLine(lines, lineId), 'Sepetten kaldırma hatası:');
+    const removeFromCart = (lineId: number) => changeLines((lines) => removeLine(lines, lineId), 'Sepetten kaldırma hatası:');
 
-    const calculateCartWithAPI = async (
-      couponCode: string | null = null,
-      addressId: Id | null = null,
-    ): Promise<PricingResult> => requestPricing(couponCode, addressId, false);
+    const calculateCartWithAPI = async (couponCode: string | null = null, addressId: Id | null = null): Promise<PricingResult> =>
+      requestPricing(couponCode, addressId, false);
 
     const operations: CartOperations = {
       addToCart: (product, quantity = 1) =>
         changeLines((lines) => addProduct(lines, product, quantity, Date.now()), 'Sepete ekleme hatası:'),
       updateQuantity: (lineId, quantity) =>
-        quantity <= 0
-          ? removeFromCart(lineId)
-          : changeLines((lines) => setQuantity(lines, lineId, quantity), 'Miktar güncelleme hatası:'),
+        quantity <= 0 ? removeFromCart(lineId) : changeLines((lines) => setQuantity(lines, lineId, quantity), 'Miktar güncelleme hatası:'),
       removeFromCart,
       clearCart: async () => {
         try {

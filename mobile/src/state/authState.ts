@@ -83,10 +83,7 @@ export function checkProfileCompletion(user: User | null | undefined): boolean {
  * has tried to fetch the profile. `stored` is the record the sign-in gave or
  * that was stored; `profile` is what the profile request brought, if anything.
  */
-export function settleSignIn(
-  stored: User,
-  profile: User | null | undefined,
-): { userType: string; needsProfileCompletion: boolean } {
+export function settleSignIn(stored: User, profile: User | null | undefined): { userType: string; needsProfileCompletion: boolean } {
   if (!profile) {
     const storedIsOtherType = Boolean(stored.type) && stored.type !== CUSTOMER;
     return {

@@ -68,12 +68,41 @@ describe('a stored cart', () => {
     ['an empty record', [{}], []],
     ['a line that is a list or a number', [[good], 5, 'Süt'], []],
     ['a quantity stored as text', [{ ...good, quantity: '3' }], [{ ...good, quantity: 3 }]],
-    ['a quantity that is no whole number of at least 1', [{ ...good, quantity: 'iki' }, { ...good, quantity: 0 }, { ...good, quantity: 1.5 }], []],
+    [
+      'a quantity that is no whole number of at least 1',
+      [
+        { ...good, quantity: 'iki' },
+        { ...good, quantity: 0 },
+        { ...good, quantity: 1.5 },
+      ],
+      [],
+    ],
     ['a line without a product id', [{ ...good, productId: undefined }], []],
-    ['a product id that is not numeric', [{ ...good, productId: 'süt' }, { ...good, productId: { id: 7 } }], []],
+    [
+      'a product id that is not numeric',
+      [
+        { ...good, productId: 'süt' },
+        { ...good, productId: { id: 7 } },
+      ],
+      [],
+    ],
     ['a numeric text product id, kept as text', [{ ...good, productId: '7' }], [{ ...good, productId: '7' }]],
-    ['a line id that is not numeric', [{ ...good, id: 'abc' }, { ...good, id: null }], []],
-    ['a price that cannot be read', [{ ...good, price: 'bedava' }, { ...good, price: null }], []],
+    [
+      'a line id that is not numeric',
+      [
+        { ...good, id: 'abc' },
+        { ...good, id: null },
+      ],
+      [],
+    ],
+    [
+      'a price that cannot be read',
+      [
+        { ...good, price: 'bedava' },
+        { ...good, price: null },
+      ],
+      [],
+    ],
     ['a name that is not text', [{ ...good, name: 42 }], [{ ...good, name: '' }]],
     ['a picture or category of the wrong shape', [{ ...good, imageUrl: 3, category: [1] }], [good]],
   ])('drops or mends %s', (_label, stored, expected) => {

@@ -43,12 +43,7 @@ export function renderInStack(screens: readonly StackScreen[]) {
     <NavigationContainer ref={stackNavigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {screens.map(({ name, component = RouteProbe, initialParams }) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as unknown as ComponentType}
-            initialParams={initialParams}
-          />
+          <Stack.Screen key={name} name={name} component={component as unknown as ComponentType} initialParams={initialParams} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

@@ -59,12 +59,7 @@ export function Button({
       ]}
     >
       {showGradient && (
-        <LinearGradient
-          colors={Colors.gradient.primary}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient colors={Colors.gradient.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
       )}
       {loading ? (
         <ActivityIndicator size="small" color={isPrimary ? Colors.text.white : Colors.primary} />

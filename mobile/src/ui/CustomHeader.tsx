@@ -45,23 +45,11 @@ export function CustomHeader({
       <View style={styles.titleRow}>
         <View style={styles.sideZone} testID="header-left-zone">
           {showBack && (
-            <IconButton
-              icon="arrow-back"
-              label="Geri"
-              color={textColor}
-              size={IconSize.lg}
-              onPress={onBackPress}
-              hitSlop={TOUCH_SLOP}
-            />
+            <IconButton icon="arrow-back" label="Geri" color={textColor} size={IconSize.lg} onPress={onBackPress} hitSlop={TOUCH_SLOP} />
           )}
         </View>
         <View style={styles.titleZone}>
-          <Text
-            style={[styles.title, { color: textColor }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-          >
+          <Text style={[styles.title, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
             {title}
           </Text>
           {subtitle !== undefined && (
@@ -72,12 +60,7 @@ export function CustomHeader({
         </View>
         <View style={styles.sideZone} testID="header-right-zone">
           {rightIcon !== undefined && (
-            <TouchableOpacity
-              onPress={onRightPress}
-              hitSlop={TOUCH_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel={rightLabel}
-            >
+            <TouchableOpacity onPress={onRightPress} hitSlop={TOUCH_SLOP} accessibilityRole="button" accessibilityLabel={rightLabel}>
               {rightIcon}
             </TouchableOpacity>
           )}

@@ -18,16 +18,7 @@ export interface IconButtonProps {
 }
 
 /** A glyph that is a button by itself. */
-export function IconButton({
-  icon,
-  label,
-  color,
-  onPress,
-  size = IconSize.md,
-  disabled = false,
-  hitSlop,
-  style,
-}: IconButtonProps) {
+export function IconButton({ icon, label, color, onPress, size = IconSize.md, disabled = false, hitSlop, style }: IconButtonProps) {
   return (
     <TouchableOpacity
       style={style}

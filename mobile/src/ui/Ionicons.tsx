@@ -7,7 +7,5 @@ import type { ComponentProps } from 'react';
  * named by its text or its label alone.
  */
 export default function Ionicons(props: ComponentProps<typeof ExpoIonicons>) {
-  return (
-    <ExpoIonicons aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...props} />
-  );
+  return <ExpoIonicons aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...props} />;
 }

@@ -22,14 +22,7 @@ export interface RemoteImageProps {
  * glyph on the surface colour) covers the frame until the picture has loaded,
  * and stays when there is no picture or it fails to load.
  */
-export function RemoteImage({
-  uri,
-  style,
-  resizeMode = 'cover',
-  placeholderIconSize = IconSize.xxl,
-  onError,
-  testID,
-}: RemoteImageProps) {
+export function RemoteImage({ uri, style, resizeMode = 'cover', placeholderIconSize = IconSize.xxl, onError, testID }: RemoteImageProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const hasPicture = typeof uri === 'string' && uri !== '';
   // Compared with the current address, so that a new address shows the placeholder again.

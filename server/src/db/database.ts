@@ -69,9 +69,7 @@ export function openDatabase(
   config: Pick<Config, 'databaseFile' | 'databaseUrl'>,
   onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole,
 ): Db {
-  const dialect = config.databaseUrl
-    ? postgresDialect(config.databaseUrl, onIdleConnectionError)
-    : sqliteDialect(config.databaseFile);
+  const dialect = config.databaseUrl ? postgresDialect(config.databaseUrl, onIdleConnectionError) : sqliteDialect(config.databaseFile);
   return new Kysely<Database>({ dialect });
 }
 

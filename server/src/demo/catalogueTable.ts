@@ -375,7 +375,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
         item('Türk Kahvesi', 'Taze çekilmiş Türk kahvesi.', ['100 g', 79.9], ['250 g', 179.9]),
         item('Filtre Kahve', 'Orta kavrulmuş öğütülmüş filtre kahve.', ['250 g', 199.9]),
         item('Çözünebilir Kahve', 'Granül hazır kahve.', ['100 g', 149.9]),
-        item('Sütlü Köpüklü Kahve', 'Tek içimlik 3\'ü 1 arada kahve.', ['10 x 18 g', 59.9]),
+        item('Sütlü Köpüklü Kahve', "Tek içimlik 3'ü 1 arada kahve.", ['10 x 18 g', 59.9]),
       ),
     ],
   },

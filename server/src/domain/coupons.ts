@@ -20,9 +20,7 @@ export interface CouponForCaller {
   usesByCaller: number;
 }
 
-export type CouponCheck =
-  | { ok: true; terms: CouponTerms; discountKurus: number }
-  | { ok: false; message: string };
+export type CouponCheck = { ok: true; terms: CouponTerms; discountKurus: number } | { ok: false; message: string };
 
 const COUPON_MESSAGES = {
   unknown: 'Geçersiz kupon kodu',

@@ -19,10 +19,20 @@ describe('what a request does with a stored key', () => {
     ['a claim past its lease with nothing committed may be taken over', key({ claimedAt: ago(CLAIM_LEASE_MS) }), 'h', 'abandoned'],
     ['a committed outcome whose last step still runs waits for it', key({ responseStatus: 200, claimedAt: ago(1000) }), 'h', 'in_progress'],
     // Running it again would place a second order: the outcome that committed is the answer.
-    ['a committed outcome whose holder died before its last step answers as stored', key({ responseStatus: 200, claimedAt: ago(CLAIM_LEASE_MS) }), 'h', 'replay'],
+    [
+      'a committed outcome whose holder died before its last step answers as stored',
+      key({ responseStatus: 200, claimedAt: ago(CLAIM_LEASE_MS) }),
+      'h',
+      'replay',
+    ],
     ['a final outcome answers again', key({ responseStatus: 422, claimedAt: null }), 'h', 'replay'],
     ['another body is refused, even for an abandoned claim', key({ claimedAt: ago(CLAIM_LEASE_MS) }), 'other', 'mismatch'],
-    ['a key from a day ago is let go', key({ responseStatus: 200, claimedAt: null, createdAt: ago(IDEMPOTENCY_WINDOW_MS) }), 'other', 'expired'],
+    [
+      'a key from a day ago is let go',
+      key({ responseStatus: 200, claimedAt: null, createdAt: ago(IDEMPOTENCY_WINDOW_MS) }),
+      'other',
+      'expired',
+    ],
   ];
   for (const [name, stored, hash, decision] of cases) {
     it(name, () => assert.equal(decideOnStoredKey(stored, hash, now), decision));

@@ -29,7 +29,9 @@ function canonical(value: unknown): unknown {
 
 /** The same body hashes alike whatever the order of its keys. */
 export function requestHash(body: unknown): string {
-  return createHash('sha256').update(JSON.stringify(canonical(body)) ?? 'null').digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify(canonical(body)) ?? 'null')
+    .digest('hex');
 }
 
 export interface StoredKey {

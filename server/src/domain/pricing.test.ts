@@ -73,7 +73,12 @@ describe('cart pricing in kuruş', () => {
     },
     {
       name: 'lines of one product share its stock',
-      input: { lines: [{ productId: 2, quantity: 3 }, { productId: '2', quantity: 2 }] },
+      input: {
+        lines: [
+          { productId: 2, quantity: 3 },
+          { productId: '2', quantity: 2 },
+        ],
+      },
       expect: {
         subtotal: 5 * 20_002,
         delivery: 2_990,
@@ -84,7 +89,12 @@ describe('cart pricing in kuruş', () => {
     },
     {
       name: 'the first problem in line order is the one reported',
-      input: { lines: [{ productId: 99, quantity: 1 }, { productId: 1, quantity: 0 }] },
+      input: {
+        lines: [
+          { productId: 99, quantity: 1 },
+          { productId: 1, quantity: 0 },
+        ],
+      },
       expect: { subtotal: 0, delivery: 0, discount: 0, total: 0, problem: PRICING_MESSAGES.unknownProduct },
     },
   ];

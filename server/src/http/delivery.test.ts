@@ -16,7 +16,12 @@ const ROBOTS = 'User-agent: *\nDisallow: /api/\n';
 
 /** A web export as the build leaves it: the page, a bundle and the icon font, each with its brotli and gzip copies. */
 function writeWebExport(dir: string): void {
-  const files = [['index.html', PAGE], [BUNDLE_PATH, BUNDLE], [FONT_PATH, 'font bytes'], ['robots.txt', ROBOTS]] as const;
+  const files = [
+    ['index.html', PAGE],
+    [BUNDLE_PATH, BUNDLE],
+    [FONT_PATH, 'font bytes'],
+    ['robots.txt', ROBOTS],
+  ] as const;
   for (const [relative, content] of files) {
     const file = path.join(dir, relative);
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -79,7 +84,11 @@ describe('delivery of the web export', () => {
       const page = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
       assert.equal(page.headers['cache-control'], 'no-cache', url);
       assert.ok(page.headers.etag, url);
-      const again = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br', 'if-none-match': String(page.headers.etag) } });
+      const again = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'br', 'if-none-match': String(page.headers.etag) },
+      });
       assert.equal(again.statusCode, 304, url);
     }
   });

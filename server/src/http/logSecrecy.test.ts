@@ -60,7 +60,13 @@ describe('the request log', () => {
   before(async () => {
     const logStream = new Writable({
       write(chunk: Buffer, _encoding, done) {
-        lines.push(...chunk.toString().trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>));
+        lines.push(
+          ...chunk
+            .toString()
+            .trim()
+            .split('\n')
+            .map((line) => JSON.parse(line) as Record<string, unknown>),
+        );
         done();
       },
     });
@@ -73,7 +79,11 @@ describe('the request log', () => {
     await app.inject({ method: 'GET', url: '/api/health' });
     await app.inject({ method: 'GET', url: '/api/no-such-thing?code=424242' });
     assert.deepEqual(
-      lines.map((line) => [(line.req as { method: string }).method, (line.req as { url: string }).url, (line.res as { statusCode: number }).statusCode]),
+      lines.map((line) => [
+        (line.req as { method: string }).method,
+        (line.req as { url: string }).url,
+        (line.res as { statusCode: number }).statusCode,
+      ]),
       [
         ['GET', '/api/health', 200],
         ['GET', `/api/no-such-thing?code=${REDACTED}`, 404],

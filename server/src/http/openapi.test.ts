@@ -29,22 +29,23 @@ describe('the API document', () => {
     const file = path.join(dir, 'openapi.json');
     fs.writeFileSync(file, (await app.inject({ method: 'GET', url: '/api/openapi.json' })).body);
     // Exits non-zero on any error; warnings alone pass.
-    const { stdout, stderr } = await run(process.execPath, [REDOCLY, 'lint', file, '--format=summary'], { env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' } }).catch(
-      (error: { stdout: string; stderr: string }) => assert.fail(`redocly lint failed:\n${error.stdout}\n${error.stderr}`),
-    );
+    const { stdout, stderr } = await run(process.execPath, [REDOCLY, 'lint', file, '--format=summary'], {
+      env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+    }).catch((error: { stdout: string; stderr: string }) => assert.fail(`redocly lint failed:\n${error.stdout}\n${error.stderr}`));
     assert.match(`${stdout}${stderr}`, /valid/);
   });
 
   it('names the server, an operationId per operation, and Retry-After on every 429', async () => {
     const document = (await app.inject({ method: 'GET', url: '/api/openapi.json' })).json();
     assert.deepEqual(document.servers, [{ url: '/' }]);
-    const operations = Object.values(document.paths as Record<string, Record<string, { operationId?: string; responses: Record<string, { headers?: object }> }>>).flatMap(
-      (byMethod) => Object.values(byMethod),
-    );
+    const operations = Object.values(
+      document.paths as Record<string, Record<string, { operationId?: string; responses: Record<string, { headers?: object }> }>>,
+    ).flatMap((byMethod) => Object.values(byMethod));
     const ids = operations.map((operation) => operation.operationId);
     assert.equal(new Set(ids).size, operations.length);
     const limited = operations.filter((operation) => operation.responses['429']);
     assert.ok(limited.length > 0);
-    for (const operation of limited) assert.ok(operation.responses['429'].headers && 'Retry-After' in operation.responses['429'].headers, operation.operationId);
+    for (const operation of limited)
+      assert.ok(operation.responses['429'].headers && 'Retry-After' in operation.responses['429'].headers, operation.operationId);
   });
 });

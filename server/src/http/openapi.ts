@@ -96,4 +96,5 @@ export function completeDocument<T extends object>(document: T, serverUrl: strin
 }
 
 /** Response schemas of failures a route gives itself, beside those listed for every route: `response: { 200: …, ...failures(409, 422) }`. */
-export const failures = (...statuses: number[]) => Object.fromEntries(statuses.map((status) => [status, failureEnvelope])) as Record<number, typeof failureEnvelope>;
+export const failures = (...statuses: number[]) =>
+  Object.fromEntries(statuses.map((status) => [status, failureEnvelope])) as Record<number, typeof failureEnvelope>;

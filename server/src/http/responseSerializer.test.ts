@@ -26,7 +26,15 @@ describe('response serializer', () => {
       data: {
         success: true,
         message: '',
-        data: { id: 7, price: 44.9, originalPrice: '49.90', note: 'Kapıda', status: 'pending', courier: { name: 'Ayşe', phone: '+905321112233' }, lines: [{ name: 'Süt "tam yağlı"\n', quantity: 2 }] },
+        data: {
+          id: 7,
+          price: 44.9,
+          originalPrice: '49.90',
+          note: 'Kapıda',
+          status: 'pending',
+          courier: { name: 'Ayşe', phone: '+905321112233' },
+          lines: [{ name: 'Süt "tam yağlı"\n', quantity: 2 }],
+        },
       },
     },
     {
@@ -47,12 +55,21 @@ describe('response serializer', () => {
       success: true,
       message: '',
       token: 'gizli',
-      data: { id: 1, price: 1, note: null, status: 'pending', courier: { name: 'A', phone: 'B', password: 'gizli' }, lines: [{ name: 'x', quantity: 1, cost: 5 }] },
+      data: {
+        id: 1,
+        price: 1,
+        note: null,
+        status: 'pending',
+        courier: { name: 'A', phone: 'B', password: 'gizli' },
+        lines: [{ name: 'x', quantity: 1, cost: 5 }],
+      },
     });
     assert.doesNotMatch(written, /gizli|cost/);
   });
 
   it('refuses an answer without a required property', () => {
-    assert.throws(() => compile(record)({ success: true, message: '', data: { id: 1, note: null, status: 'pending', courier: null, lines: [] } }));
+    assert.throws(() =>
+      compile(record)({ success: true, message: '', data: { id: 1, note: null, status: 'pending', courier: null, lines: [] } }),
+    );
   });
 });

@@ -2,8 +2,7 @@ import { z } from 'zod';
 import { MAX_LINE_QUANTITY } from '../domain/pricing.js';
 
 /** Response schema of the envelope around `data`. */
-export const envelopeOf = <T extends z.ZodType>(data: T) =>
-  z.object({ success: z.boolean(), data: data.nullable(), message: z.string() });
+export const envelopeOf = <T extends z.ZodType>(data: T) => z.object({ success: z.boolean(), data: data.nullable(), message: z.string() });
 
 /** A UTF-16 surrogate without its partner: text that no UTF-8 database column can hold. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -33,9 +32,18 @@ export const idParam = z.object({ id: decimalId('Geçersiz kimlik') });
 
 /** An id in a request body, as the app sends it: a positive whole number or its decimal text. */
 export const bodyId = (message: string) =>
-  z.union([z.number().int(message).positive(message), z.string().regex(/^[1-9]\d{0,15}$/, message).transform(Number)], {
-    error: message,
-  });
+  z.union(
+    [
+      z.number().int(message).positive(message),
+      z
+        .string()
+        .regex(/^[1-9]\d{0,15}$/, message)
+        .transform(Number),
+    ],
+    {
+      error: message,
+    },
+  );
 
 const LINE_QUANTITY_MESSAGE = `Adet 1 ile ${MAX_LINE_QUANTITY} arasında bir tam sayı olmalıdır`;
 

@@ -15,7 +15,12 @@ describe('security headers', () => {
     for (const url of ['/api/health', '/api/user/profile', '/api/nope', '/api/openapi.json']) {
       const { headers } = await app.inject({ method: 'GET', url });
       const policy = String(headers['content-security-policy']);
-      for (const directive of ["default-src 'self'", "frame-ancestors 'self'", "object-src 'none'", "img-src 'self' data: blob: https://*.tiles.example"]) {
+      for (const directive of [
+        "default-src 'self'",
+        "frame-ancestors 'self'",
+        "object-src 'none'",
+        "img-src 'self' data: blob: https://*.tiles.example",
+      ]) {
         assert.ok(policy.includes(directive), `${url}: ${directive} missing from ${policy}`);
       }
       assert.equal(policy.includes('unsafe-eval'), false);

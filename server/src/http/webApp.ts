@@ -19,12 +19,7 @@ function namesAFile(url: string): boolean {
 }
 
 function isAppRoute(method: string, url: string): boolean {
-  return (
-    (method === 'GET' || method === 'HEAD') &&
-    url !== API_PREFIX &&
-    !url.startsWith(`${API_PREFIX}/`) &&
-    !namesAFile(url)
-  );
+  return (method === 'GET' || method === 'HEAD') && url !== API_PREFIX && !url.startsWith(`${API_PREFIX}/`) && !namesAFile(url);
 }
 
 /**

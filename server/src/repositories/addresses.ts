@@ -43,12 +43,7 @@ export function createAddressRepository(db: Db) {
     /** The address only when it belongs to the user; someone else's reads as missing. */
     async findForUser(id: number, userId: number): Promise<AddressRow | null> {
       if (!isRowId(id)) return null;
-      const row = await db
-        .selectFrom('addresses')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
+      const row = await db.selectFrom('addresses').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
       return row ?? null;
     },
 

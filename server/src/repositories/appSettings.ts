@@ -26,11 +26,7 @@ export function createAppSettingsRepository(db: Db) {
     },
 
     async pricingRules(): Promise<PricingRules> {
-      const rows = await db
-        .selectFrom('app_settings')
-        .select(['key', 'value'])
-        .where('key', 'in', Object.values(PRICING_KEYS))
-        .execute();
+      const rows = await db.selectFrom('app_settings').select(['key', 'value']).where('key', 'in', Object.values(PRICING_KEYS)).execute();
       const values = new Map(rows.map((row) => [row.key, Number(row.value)]));
       const rule = (key: string): number => {
         const value = values.get(key);

@@ -75,11 +75,7 @@ export function createCartItemRepository(db: Db) {
         const product = line && (await createProductRepository(trx).findById(line.product_id));
         if (!product) throw notFound(CART_MESSAGES.unknownItem);
         assertInStock(product, quantity);
-        await trx
-          .updateTable('cart_items')
-          .set({ quantity, updated_at: at.toISOString() })
-          .where('id', '=', itemId)
-          .execute();
+        await trx.updateTable('cart_items').set({ quantity, updated_at: at.toISOString() }).where('id', '=', itemId).execute();
         return linesOf(trx, userId);
       });
     },
@@ -87,11 +83,7 @@ export function createCartItemRepository(db: Db) {
     async remove(userId: number, itemId: number): Promise<CartItem[]> {
       if (!isRowId(itemId)) throw notFound(CART_MESSAGES.unknownItem);
       return db.transaction().execute(async (trx) => {
-        const result = await trx
-          .deleteFrom('cart_items')
-          .where('id', '=', itemId)
-          .where('user_id', '=', userId)
-          .executeTakeFirst();
+        const result = await trx.deleteFrom('cart_items').where('id', '=', itemId).where('user_id', '=', userId).executeTakeFirst();
         if (result.numDeletedRows === 0n) throw notFound(CART_MESSAGES.unknownItem);
         return linesOf(trx, userId);
       });

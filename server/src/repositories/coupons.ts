@@ -4,12 +4,7 @@ import type { CouponForCaller, CouponTerms } from '../domain/coupons.js';
 export function createCouponRepository(db: Db) {
   /** An active coupon by its folded code. */
   async function findByCode(code: string): Promise<CouponTerms | null> {
-    const row = await db
-      .selectFrom('coupons')
-      .selectAll()
-      .where('code', '=', code)
-      .where('is_active', '=', 1)
-      .executeTakeFirst();
+    const row = await db.selectFrom('coupons').selectAll().where('code', '=', code).where('is_active', '=', 1).executeTakeFirst();
     if (!row) return null;
     return {
       id: row.id,

@@ -25,8 +25,16 @@ const toProfile = (row: { id: number; first_name: string | null; last_name: stri
 export function createCourierRepository(db: Db) {
   return {
     /** Stores the position and deletes the courier's positions recorded before `pruneBefore`. */
-    async recordPosition(courierId: number, point: { latitude: number; longitude: number }, at: string, pruneBefore: string): Promise<void> {
-      await db.insertInto('courier_locations').values({ courier_id: courierId, ...point, recorded_at: at }).execute();
+    async recordPosition(
+      courierId: number,
+      point: { latitude: number; longitude: number },
+      at: string,
+      pruneBefore: string,
+    ): Promise<void> {
+      await db
+        .insertInto('courier_locations')
+        .values({ courier_id: courierId, ...point, recorded_at: at })
+        .execute();
       await db.deleteFrom('courier_locations').where('courier_id', '=', courierId).where('recorded_at', '<', pruneBefore).execute();
     },
 
@@ -60,7 +68,11 @@ export function createCourierRepository(db: Db) {
     },
 
     async availabilityOf(courierId: number): Promise<{ status: string; updatedAt: string } | null> {
-      const row = await db.selectFrom('courier_availability').select(['status', 'updated_at']).where('courier_id', '=', courierId).executeTakeFirst();
+      const row = await db
+        .selectFrom('courier_availability')
+        .select(['status', 'updated_at'])
+        .where('courier_id', '=', courierId)
+        .executeTakeFirst();
       return row ? { status: row.status, updatedAt: row.updated_at } : null;
     },
 
@@ -100,8 +112,18 @@ export function createCourierRepository(db: Db) {
     async ensureCourier(phoneNumber: string, names: { firstName: string; lastName: string }, at: string): Promise<number> {
       await db
         .insertInto('users')
-        .values({ phone_number: phoneNumber, type: COURIER, first_name: names.firstName, last_name: names.lastName, email: null, created_at: at, updated_at: at })
-        .onConflict((oc) => oc.column('phone_number').doUpdateSet({ type: COURIER, first_name: names.firstName, last_name: names.lastName, updated_at: at }))
+        .values({
+          phone_number: phoneNumber,
+          type: COURIER,
+          first_name: names.firstName,
+          last_name: names.lastName,
+          email: null,
+          created_at: at,
+          updated_at: at,
+        })
+        .onConflict((oc) =>
+          oc.column('phone_number').doUpdateSet({ type: COURIER, first_name: names.firstName, last_name: names.lastName, updated_at: at }),
+        )
         .execute();
       const row = await db.selectFrom('users').select('id').where('phone_number', '=', phoneNumber).executeTakeFirstOrThrow();
       return row.id;

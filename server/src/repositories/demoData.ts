@@ -73,7 +73,10 @@ export function createDemoDataRepository(db: Db) {
           }
         }
         for (let start = 0; start < products.length; start += CHUNK) {
-          await trx.insertInto('products').values(products.slice(start, start + CHUNK)).execute();
+          await trx
+            .insertInto('products')
+            .values(products.slice(start, start + CHUNK))
+            .execute();
         }
 
         await trx

@@ -23,7 +23,15 @@ export function createIdempotencyKeyRepository(db: Db) {
     async claim(userId: number, key: string, requestHash: string, at: string): Promise<HeldKey | null> {
       const row = await db
         .insertInto('idempotency_keys')
-        .values({ user_id: userId, key, request_hash: requestHash, response_status: null, response_body: null, claimed_at: at, created_at: at })
+        .values({
+          user_id: userId,
+          key,
+          request_hash: requestHash,
+          response_status: null,
+          response_body: null,
+          claimed_at: at,
+          created_at: at,
+        })
         .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
         .returning('id')
         .executeTakeFirst();

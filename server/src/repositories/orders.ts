@@ -7,7 +7,10 @@ import type { OrderItemsTable, OrdersTable, OrderStatusChangesTable, PaymentStat
 export type OrderRow = Selectable<OrdersTable>;
 export type NewOrder = Omit<Insertable<OrdersTable>, 'id'>;
 export type NewOrderItem = Omit<Insertable<OrderItemsTable>, 'id' | 'order_id'>;
-export type OrderStatusChange = Pick<Selectable<OrderStatusChangesTable>, 'status' | 'changed_at' | 'changed_by' | 'changed_by_role' | 'note'>;
+export type OrderStatusChange = Pick<
+  Selectable<OrderStatusChangesTable>,
+  'status' | 'changed_at' | 'changed_by' | 'changed_by_role' | 'note'
+>;
 
 /** Who made a status move, beside the user id: the operator console and the simulator are no users. */
 export type StatusAuthorRole = 'customer' | 'courier' | 'operator' | 'simulator' | 'system';
@@ -32,9 +35,7 @@ export function createOrderRepository(db: Db) {
       const row = await db
         .insertInto('order_number_counters')
         .values({ year, last_value: 1 })
-        .onConflict((oc) =>
-          oc.column('year').doUpdateSet((eb) => ({ last_value: eb('order_number_counters.last_value', '+', 1) })),
-        )
+        .onConflict((oc) => oc.column('year').doUpdateSet((eb) => ({ last_value: eb('order_number_counters.last_value', '+', 1) })))
         .returning('last_value')
         .executeTakeFirstOrThrow();
       return row.last_value;
@@ -58,7 +59,14 @@ export function createOrderRepository(db: Db) {
     ): Promise<void> {
       await db
         .insertInto('order_status_changes')
-        .values({ order_id: orderId, status, changed_by: changedBy, changed_by_role: details.role ?? null, note: details.note ?? null, changed_at: at })
+        .values({
+          order_id: orderId,
+          status,
+          changed_by: changedBy,
+          changed_by_role: details.role ?? null,
+          note: details.note ?? null,
+          changed_at: at,
+        })
         .execute();
     },
 

@@ -6,8 +6,7 @@ import type { PaymentMethodsTable } from '../db/schema.js';
 export type PaymentMethodRow = Pick<Selectable<PaymentMethodsTable>, 'id' | 'name' | 'description' | 'icon' | 'type'>;
 
 export function createPaymentMethodRepository(db: Db) {
-  const offered = () =>
-    db.selectFrom('payment_methods').select(['id', 'name', 'description', 'icon', 'type']).where('is_active', '=', 1);
+  const offered = () => db.selectFrom('payment_methods').select(['id', 'name', 'description', 'icon', 'type']).where('is_active', '=', 1);
 
   return {
     /** Methods offered at checkout, in display order. */

@@ -112,9 +112,7 @@ export function createPaymentRepository(db: Db) {
         .select('orders.id')
         .where('orders.payment_status', '=', 'awaiting')
         .where('orders.created_at', '<=', placedBy.toISOString())
-        .where((eb) =>
-          eb.not(eb.exists(eb.selectFrom('payments').select('payments.id').whereRef('payments.order_id', '=', 'orders.id'))),
-        )
+        .where((eb) => eb.not(eb.exists(eb.selectFrom('payments').select('payments.id').whereRef('payments.order_id', '=', 'orders.id'))))
         .orderBy('orders.created_at')
         .orderBy('orders.id')
         .limit(limit)

@@ -59,11 +59,7 @@ export function createPushTokenRepository(db: Db) {
 
     /** False when the token is unknown or belongs to somebody else (or to nobody). */
     async removeForUser(token: string, userId: number): Promise<boolean> {
-      const result = await db
-        .deleteFrom('push_tokens')
-        .where('token', '=', token)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
+      const result = await db.deleteFrom('push_tokens').where('token', '=', token).where('user_id', '=', userId).executeTakeFirst();
       return Number(result.numDeletedRows) === 1;
     },
   };

@@ -18,13 +18,7 @@ export function createSandboxSessionRepository(db: Db) {
       db.selectFrom('sandbox_sessions').selectAll().where('payment_id', '=', paymentId).executeTakeFirst(),
 
     /** Moves the session only while it is in `from`: a page submitted twice is charged once. */
-    async move(
-      id: string,
-      from: SandboxSessionState,
-      to: SandboxSessionState,
-      now: Date,
-      refundId?: string,
-    ): Promise<boolean> {
+    async move(id: string, from: SandboxSessionState, to: SandboxSessionState, now: Date, refundId?: string): Promise<boolean> {
       const result = await db
         .updateTable('sandbox_sessions')
         .set({ state: to, updated_at: now.toISOString(), ...(refundId !== undefined && { refund_id: refundId }) })

@@ -22,7 +22,11 @@ export function createUserRepository(db: Db) {
     /** Users by id, in one query; ids without a user are missing from the map. */
     async findManyByIds(ids: readonly number[]): Promise<Map<number, UserRow>> {
       if (ids.length === 0) return new Map();
-      const rows = await db.selectFrom('users').selectAll().where('id', 'in', [...new Set(ids)]).execute();
+      const rows = await db
+        .selectFrom('users')
+        .selectAll()
+        .where('id', 'in', [...new Set(ids)])
+        .execute();
       return new Map(rows.map((row) => [row.id, row]));
     },
 
@@ -41,11 +45,7 @@ export function createUserRepository(db: Db) {
         })
         .onConflict((oc) => oc.column('phone_number').doNothing())
         .execute();
-      const row = await db
-        .selectFrom('users')
-        .selectAll()
-        .where('phone_number', '=', phoneNumber)
-        .executeTakeFirstOrThrow();
+      const row = await db.selectFrom('users').selectAll().where('phone_number', '=', phoneNumber).executeTakeFirstOrThrow();
       return row;
     },
 

@@ -67,7 +67,12 @@ describe('every cancellation of an order paid online settles its payment', () =>
   ];
 
   const cases = [
-    { outcome: 'fails the payment of an order still awaiting it', pay: () => Promise.resolve(), payment: 'failed', paymentStatus: 'failed' },
+    {
+      outcome: 'fails the payment of an order still awaiting it',
+      pay: () => Promise.resolve(),
+      payment: 'failed',
+      paymentStatus: 'failed',
+    },
     {
       outcome: 'refunds a paid order',
       pay: (order: OnlineOrder) => payOnPage(app, order.pageUrl, TEST_CARDS.approved),

@@ -43,29 +43,45 @@ const json = (value: unknown) => ({ payload: JSON.stringify(value), contentType:
 function bodyCases(schema: JsonSchema | undefined, random: () => number): Array<[string, Case['body']]> {
   const cases: Array<[string, Case['body']]> = [
     ['invalid JSON', { payload: '{"a":', contentType: 'application/json' }],
-    ['a prototype-poisoning body', { payload: '{"__proto__":{"isAdmin":true},"constructor":{"prototype":{"x":1}}}', contentType: 'application/json' }],
+    [
+      'a prototype-poisoning body',
+      { payload: '{"__proto__":{"isAdmin":true},"constructor":{"prototype":{"x":1}}}', contentType: 'application/json' },
+    ],
     ['text/plain', { payload: 'merhaba', contentType: 'text/plain' }],
     ['XML', { payload: '<a/>', contentType: 'application/xml' }],
     ['a form', { payload: 'a=1&b=2', contentType: 'application/x-www-form-urlencoded' }],
-    ['multipart', { payload: '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--', contentType: 'multipart/form-data; boundary=x' }],
+    [
+      'multipart',
+      { payload: '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--', contentType: 'multipart/form-data; boundary=x' },
+    ],
     ['JSON null', json(null)],
     ['a JSON string', json('metin')],
     ['a JSON number', json(-1e308)],
   ];
   if (!schema) return cases;
   const sample = sampleOf(schema) as Record<string, unknown>;
-  cases.push(['the sample', json(sample)], ['an empty object', json({})], ['the sample in an array', json([sample])], ['an extra field', json({ ...sample, isAdmin: true, userId: 1 })]);
+  cases.push(
+    ['the sample', json(sample)],
+    ['an empty object', json({})],
+    ['the sample in an array', json([sample])],
+    ['an extra field', json({ ...sample, isAdmin: true, userId: 1 })],
+  );
   for (const field of schema.required ?? []) {
     const { [field]: _left, ...rest } = sample;
     cases.push([`no ${field}`, json(rest)]);
   }
   for (const [field, property] of Object.entries(schema.properties ?? {})) {
-    for (const value of pick(random, ODD_VALUES, VARIANTS_PER_FIELD)) cases.push([`${field} = ${JSON.stringify(value)?.slice(0, 30)}`, json({ ...sample, [field]: value })]);
+    for (const value of pick(random, ODD_VALUES, VARIANTS_PER_FIELD))
+      cases.push([`${field} = ${JSON.stringify(value)?.slice(0, 30)}`, json({ ...sample, [field]: value })]);
     const item = property.items;
     if (property.type === 'array' && item?.type === 'object') {
       const itemSample = sampleOf(item) as Record<string, unknown>;
       for (const itemField of Object.keys(item.properties ?? {})) {
-        for (const value of pick(random, ODD_VALUES, 2)) cases.push([`${field}[0].${itemField} = ${JSON.stringify(value)?.slice(0, 30)}`, json({ ...sample, [field]: [{ ...itemSample, [itemField]: value }] })]);
+        for (const value of pick(random, ODD_VALUES, 2))
+          cases.push([
+            `${field}[0].${itemField} = ${JSON.stringify(value)?.slice(0, 30)}`,
+            json({ ...sample, [field]: [{ ...itemSample, [itemField]: value }] }),
+          ]);
       }
       cases.push([`${field} with 5 000 lines`, json({ ...sample, [field]: Array.from({ length: 5000 }, () => itemSample) })]);
     }
@@ -76,20 +92,28 @@ function bodyCases(schema: JsonSchema | undefined, random: () => number): Array<
 function casesOf(path: string, method: string, operation: Operation, random: () => number): Case[] {
   const parameters = operation.parameters ?? [];
   const samplePath = Object.fromEntries(parameters.filter((p) => p.in === 'path').map((p) => [p.name, String(sampleOf(p.schema))]));
-  const sampleQuery = Object.fromEntries(parameters.filter((p) => p.in === 'query' && p.required).map((p) => [p.name, String(sampleOf(p.schema))]));
+  const sampleQuery = Object.fromEntries(
+    parameters.filter((p) => p.in === 'query' && p.required).map((p) => [p.name, String(sampleOf(p.schema))]),
+  );
   const bodySchema = operation.requestBody?.content['application/json']?.schema;
   const sampleBody = bodySchema ? json(sampleOf(bodySchema)) : undefined;
   const base: Case = { name: 'the sample', path: samplePath, query: sampleQuery, body: sampleBody, token: 'own' };
-  const cases: Case[] = [base, { ...base, name: 'without a token', token: 'none' }, { ...base, name: 'with a bogus token', token: 'bogus' }];
+  const cases: Case[] = [
+    base,
+    { ...base, name: 'without a token', token: 'none' },
+    { ...base, name: 'with a bogus token', token: 'bogus' },
+  ];
   for (const parameter of parameters) {
     for (const text of pick(random, ODD_TEXTS, VARIANTS_PER_FIELD)) {
       const label = `${parameter.in} ${parameter.name} = ${JSON.stringify(text).slice(0, 30)}`;
       if (parameter.in === 'path') cases.push({ ...base, name: label, path: { ...samplePath, [parameter.name]: text } });
       if (parameter.in === 'query') cases.push({ ...base, name: label, query: { ...sampleQuery, [parameter.name]: text } });
     }
-    if (parameter.in === 'query') cases.push({ ...base, name: `query ${parameter.name} twice`, query: { ...sampleQuery, [parameter.name]: ['1', '2'] } });
+    if (parameter.in === 'query')
+      cases.push({ ...base, name: `query ${parameter.name} twice`, query: { ...sampleQuery, [parameter.name]: ['1', '2'] } });
   }
-  if (path.includes('{') || parameters.length > 0) cases.push({ ...base, name: 'an unknown query parameter', query: { ...sampleQuery, __proto__x: 'a', 'a[b]': 'c' } });
+  if (path.includes('{') || parameters.length > 0)
+    cases.push({ ...base, name: 'an unknown query parameter', query: { ...sampleQuery, __proto__x: 'a', 'a[b]': 'c' } });
   if (method !== 'get') for (const [name, body] of bodyCases(bodySchema, random)) cases.push({ ...base, name: `body: ${name}`, body });
   return cases;
 }
@@ -119,8 +143,10 @@ function problemOf(operation: Operation, res: { statusCode: number; headers: Rec
   } catch {
     return `not JSON: ${res.body.slice(0, 100)}`;
   }
-  if (typeof body.success !== 'boolean' || !('data' in body) || typeof body.message !== 'string') return `not the envelope: ${res.body.slice(0, 200)}`;
-  if (res.statusCode >= 400 && (body.success !== false || body.data !== null || body.message === '')) return `a failure without its message: ${res.body.slice(0, 200)}`;
+  if (typeof body.success !== 'boolean' || !('data' in body) || typeof body.message !== 'string')
+    return `not the envelope: ${res.body.slice(0, 200)}`;
+  if (res.statusCode >= 400 && (body.success !== false || body.data !== null || body.message === ''))
+    return `a failure without its message: ${res.body.slice(0, 200)}`;
   return null;
 }
 
@@ -135,9 +161,13 @@ describe('every operation of the API document, with generated bad input', () => 
     tokens = { customer: (await sessionFor(app, '5327770001')).token, courier: (await courierSession(app, '5327770002')).token };
     // The samples name id 1: with an address of that id, an order sample gets past the address to pricing and stock.
     await addAddress(app, tokens.customer);
-    const document = (await app.inject({ method: 'GET', url: '/api/openapi.json' })).json<{ paths: Record<string, Record<string, Operation>> }>();
+    const document = (await app.inject({ method: 'GET', url: '/api/openapi.json' })).json<{
+      paths: Record<string, Record<string, Operation>>;
+    }>();
     operations = Object.entries(document.paths)
-      .flatMap(([path, byMethod]) => Object.entries(byMethod).map(([method, operation]): [string, string, Operation] => [path, method, operation]))
+      .flatMap(([path, byMethod]) =>
+        Object.entries(byMethod).map(([method, operation]): [string, string, Operation] => [path, method, operation]),
+      )
       .sort(([a], [b]) => Number(SESSION_ENDING.includes(a)) - Number(SESSION_ENDING.includes(b)));
   });
   after(async () => {
@@ -152,7 +182,12 @@ describe('every operation of the API document, with generated bad input', () => 
       for (const c of casesOf(path, method, operation, random)) {
         const headers: Record<string, string> = c.token === 'own' ? bearer(token) : c.token === 'bogus' ? bearer('x'.repeat(64)) : {};
         if (c.body) headers['content-type'] = c.body.contentType;
-        const request: InjectOptions = { method: method.toUpperCase(), url: urlOf(path, c), headers, ...(c.body && { payload: c.body.payload }) };
+        const request: InjectOptions = {
+          method: method.toUpperCase(),
+          url: urlOf(path, c),
+          headers,
+          ...(c.body && { payload: c.body.payload }),
+        };
         const res = await app.inject(request);
         sent += 1;
         const problem = problemOf(operation, res);

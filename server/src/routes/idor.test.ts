@@ -22,21 +22,58 @@ interface OwnerIds {
  * record answer 404, as for a record that does not exist; routes without one act on the caller's
  * own data only.
  */
-const intrusions: { name: string; method: Method; url: (ids: OwnerIds) => string; payload?: (ids: OwnerIds) => object; status: number }[] = [
-  { name: 'change an address', method: 'PUT', url: (ids) => `/api/user/addresses/${ids.addressId}`, payload: () => ({ ...newAddress({ title: 'Ele geçti' }), instructions: '' }), status: 404 },
-  { name: 'delete an address', method: 'DELETE', url: (ids) => `/api/user/addresses/${ids.addressId}`, status: 404 },
-  { name: 'make an address the default', method: 'PATCH', url: (ids) => `/api/user/addresses/${ids.addressId}/default`, status: 404 },
-  { name: 'order to an address', method: 'POST', url: () => '/api/orders', payload: (ids) => ({ addressId: ids.addressId, paymentMethodId: PAYMENT_METHOD.cash, items: [{ productId: 1, quantity: 1 }] }), status: 422 },
-  { name: 'read an order', method: 'GET', url: (ids) => `/api/orders/${ids.orderId}`, status: 404 },
-  { name: 'track an order', method: 'GET', url: (ids) => `/api/orders/track/${ids.trackingCode}`, status: 404 },
-  { name: 'cancel an order', method: 'PATCH', url: (ids) => `/api/orders/${ids.orderId}/cancel`, status: 404 },
-  { name: 'change a cart line', method: 'PUT', url: (ids) => `/api/cart/items/${ids.cartItemId}`, payload: () => ({ quantity: 5 }), status: 404 },
-  { name: 'remove a cart line', method: 'DELETE', url: (ids) => `/api/cart/items/${ids.cartItemId}`, status: 404 },
-  { name: 'remove a push token', method: 'DELETE', url: () => '/api/notifications/token', payload: (ids) => ({ token: ids.pushToken }), status: 404 },
-  { name: 'change settings', method: 'PUT', url: () => '/api/settings/user', payload: () => ({ key: 'darkMode', value: false }), status: 200 },
-  { name: 'change the profile', method: 'PUT', url: () => '/api/user/profile', payload: () => ({ firstName: 'Başka', lastName: 'Biri', email: 'baska@example.com' }), status: 200 },
-  { name: 'empty the cart', method: 'DELETE', url: () => '/api/cart', status: 200 },
-];
+const intrusions: { name: string; method: Method; url: (ids: OwnerIds) => string; payload?: (ids: OwnerIds) => object; status: number }[] =
+  [
+    {
+      name: 'change an address',
+      method: 'PUT',
+      url: (ids) => `/api/user/addresses/${ids.addressId}`,
+      payload: () => ({ ...newAddress({ title: 'Ele geçti' }), instructions: '' }),
+      status: 404,
+    },
+    { name: 'delete an address', method: 'DELETE', url: (ids) => `/api/user/addresses/${ids.addressId}`, status: 404 },
+    { name: 'make an address the default', method: 'PATCH', url: (ids) => `/api/user/addresses/${ids.addressId}/default`, status: 404 },
+    {
+      name: 'order to an address',
+      method: 'POST',
+      url: () => '/api/orders',
+      payload: (ids) => ({ addressId: ids.addressId, paymentMethodId: PAYMENT_METHOD.cash, items: [{ productId: 1, quantity: 1 }] }),
+      status: 422,
+    },
+    { name: 'read an order', method: 'GET', url: (ids) => `/api/orders/${ids.orderId}`, status: 404 },
+    { name: 'track an order', method: 'GET', url: (ids) => `/api/orders/track/${ids.trackingCode}`, status: 404 },
+    { name: 'cancel an order', method: 'PATCH', url: (ids) => `/api/orders/${ids.orderId}/cancel`, status: 404 },
+    {
+      name: 'change a cart line',
+      method: 'PUT',
+      url: (ids) => `/api/cart/items/${ids.cartItemId}`,
+      payload: () => ({ quantity: 5 }),
+      status: 404,
+    },
+    { name: 'remove a cart line', method: 'DELETE', url: (ids) => `/api/cart/items/${ids.cartItemId}`, status: 404 },
+    {
+      name: 'remove a push token',
+      method: 'DELETE',
+      url: () => '/api/notifications/token',
+      payload: (ids) => ({ token: ids.pushToken }),
+      status: 404,
+    },
+    {
+      name: 'change settings',
+      method: 'PUT',
+      url: () => '/api/settings/user',
+      payload: () => ({ key: 'darkMode', value: false }),
+      status: 200,
+    },
+    {
+      name: 'change the profile',
+      method: 'PUT',
+      url: () => '/api/user/profile',
+      payload: () => ({ firstName: 'Başka', lastName: 'Biri', email: 'baska@example.com' }),
+      status: 200,
+    },
+    { name: 'empty the cart', method: 'DELETE', url: () => '/api/cart', status: 200 },
+  ];
 
 describe('another user’s records', () => {
   let app: AppInstance;
@@ -50,7 +87,15 @@ describe('another user’s records', () => {
 
   /** Everything the owner can read of their own data. */
   const ownerView = async () => {
-    const urls = ['/api/user/addresses', `/api/orders/${ids.orderId}`, '/api/orders', '/api/cart', '/api/notifications/tokens', '/api/settings/user', '/api/user/profile'];
+    const urls = [
+      '/api/user/addresses',
+      `/api/orders/${ids.orderId}`,
+      '/api/orders',
+      '/api/cart',
+      '/api/notifications/tokens',
+      '/api/settings/user',
+      '/api/user/profile',
+    ];
     return Promise.all(urls.map(async (url) => (await call(owner, 'GET', url)).json().data));
   };
 
@@ -82,7 +127,10 @@ describe('another user’s records', () => {
     const orderId = placed.json().data.orderId as number;
     const trackingCode = (await app.repositories.orders.findById(orderId))?.tracking_code ?? '';
     ids = { addressId, orderId, cartItemId: cart.json().data.items[0].id, pushToken, trackingCode };
-    assert.ok((await ownerView()).every((data) => data !== null), 'the owner can read every record');
+    assert.ok(
+      (await ownerView()).every((data) => data !== null),
+      'the owner can read every record',
+    );
   });
   after(() => app.close());
 

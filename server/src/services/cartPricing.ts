@@ -31,7 +31,6 @@ export function createCartPricer({
   products: Pick<Repositories['products'], 'findManyByIds'>;
   appSettings: Pick<Repositories['appSettings'], 'pricingRules'>;
 }) {
-
   async function delivery(
     rawAddressId: unknown,
     userId: number | null,

@@ -13,7 +13,18 @@ let app: AppInstance;
 let categoryId: number;
 
 /** Products that make ties and letter order matter: equal prices, names and dates, Turkish and astral letters. */
-const AWKWARD_NAMES = ['İnce Simit', 'ılık süt', 'Ilık Süt', 'ilik sut', '🍎 Elma', '\uff21 Tam Genişlik', 'Süt 100%', 'süt_kutusu', 'Zeytin', 'Zeytin'];
+const AWKWARD_NAMES = [
+  'İnce Simit',
+  'ılık süt',
+  'Ilık Süt',
+  'ilik sut',
+  '🍎 Elma',
+  '\uff21 Tam Genişlik',
+  'Süt 100%',
+  'süt_kutusu',
+  'Zeytin',
+  'Zeytin',
+];
 
 before(async () => {
   app = await createSeededApp();
@@ -67,7 +78,9 @@ describe('the in-memory catalogue answers as the database does', () => {
 
   for (const { inCategory, ...query } of listCases) {
     it(`lists ${JSON.stringify({ inCategory, ...query })}`, async () => {
-      const q: ProductListQuery = inCategory ? { ...query, categoryIds: [(await top()).id, ...(await top()).children.map((c) => c.id)] } : query;
+      const q: ProductListQuery = inCategory
+        ? { ...query, categoryIds: [(await top()).id, ...(await top()).children.map((c) => c.id)] }
+        : query;
       assert.deepEqual(await app.catalogue.list(q), await app.repositories.products.list(q));
     });
   }
@@ -76,7 +89,11 @@ describe('the in-memory catalogue answers as the database does', () => {
     for (const text of ['süt', 'ILIK', 'i', 'zeytin', '%', 'elma', 'ş', 'tam']) {
       for (const limit of [1, 3, 20, 100]) {
         const folded = foldForSearch(text);
-        assert.deepEqual(await app.catalogue.search(folded, limit), await app.repositories.products.search(folded, limit), `${text}/${limit}`);
+        assert.deepEqual(
+          await app.catalogue.search(folded, limit),
+          await app.repositories.products.search(folded, limit),
+          `${text}/${limit}`,
+        );
       }
     }
   });
@@ -127,7 +144,11 @@ describe('the in-memory catalogue stays current', () => {
       const elmaBefore = await model.search(foldForSearch('elma'), 5);
       assert.ok(elmaBefore.some((product) => product.name === '🍎 Elma'));
       // A bare statement, not the repository: what another server process sharing the file would do.
-      await app.db.updateTable('products').set({ stock_quantity: row.stock_quantity + 5 }).where('id', '=', row.id).execute();
+      await app.db
+        .updateTable('products')
+        .set({ stock_quantity: row.stock_quantity + 5 })
+        .where('id', '=', row.id)
+        .execute();
       await app.db.updateTable('products').set({ is_active: 0 }).where('name', '=', '🍎 Elma').execute();
       now = 1999;
       assert.equal((await model.findManyByIds([row.id])).get(row.id)?.stock_quantity, row.stock_quantity, 'within the interval');

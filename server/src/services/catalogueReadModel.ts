@@ -65,8 +65,7 @@ async function loadSnapshot(repositories: Pick<Repositories, 'products' | 'categ
     repositories.categories.allActive(),
     repositories.appSettings.pricingRules().catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))),
   ]);
-  const sortedBy = (compare: (a: ProductRow, b: ProductRow) => number) =>
-    [...rows].sort((a, b) => compare(a, b) || a.id - b.id);
+  const sortedBy = (compare: (a: ProductRow, b: ProductRow) => number) => [...rows].sort((a, b) => compare(a, b) || a.id - b.id);
   return {
     byId: new Map(rows.map((row) => [row.id, row])),
     sorted: { price: sortedBy(byKey.price), name: sortedBy(byKey.name), createdAt: sortedBy(byKey.createdAt) },
@@ -135,11 +134,7 @@ export function createCatalogueReadModel(
       const remembered = lists.get(key);
       if (remembered) return remembered;
       const direction = q.sortOrder ?? 'asc';
-      const ordered = q.sortBy
-        ? direction === 'asc'
-          ? sorted[q.sortBy]
-          : backwards(sorted[q.sortBy])
-        : display[direction];
+      const ordered = q.sortBy ? (direction === 'asc' ? sorted[q.sortBy] : backwards(sorted[q.sortBy])) : display[direction];
       const categoryIds = q.categoryIds ? new Set(q.categoryIds) : null;
       const from = (q.page - 1) * q.limit;
       const rows: ProductRow[] = [];

@@ -9,7 +9,12 @@ export const ASSIGNMENT_MESSAGES = {
 } as const;
 
 /** Gives the order to a courier user while it is still at the shop (a courier already given is replaced). */
-export async function assignCourier(repositories: Pick<Repositories, 'orders' | 'couriers'>, orderId: number, courierId: number, now: Date): Promise<void> {
+export async function assignCourier(
+  repositories: Pick<Repositories, 'orders' | 'couriers'>,
+  orderId: number,
+  courierId: number,
+  now: Date,
+): Promise<void> {
   if (!(await repositories.couriers.findCourier(courierId))) throw notFound(ASSIGNMENT_MESSAGES.unknownCourier);
   const order = await repositories.orders.findById(orderId);
   if (!order) throw notFound(ORDER_STATUS_MESSAGES.notFound);

@@ -17,7 +17,14 @@ describe('demonstration simulator', () => {
 
   before(async () => {
     app = await createSeededApp({ now: clock.now });
-    simulator = createDemoSimulator({ db: app.db, repositories: app.repositories, simulator: settings, tracking: app.config.tracking, now: clock.now, log: app.log });
+    simulator = createDemoSimulator({
+      db: app.db,
+      repositories: app.repositories,
+      simulator: settings,
+      tracking: app.config.tracking,
+      now: clock.now,
+      log: app.log,
+    });
   });
   after(() => app.close());
 
@@ -50,7 +57,10 @@ describe('demonstration simulator', () => {
     const halfway = await tracked();
     const destination = halfway.destination;
     const lat = Number(halfway.courier?.location?.latitude);
-    assert.ok(destination && Math.abs(lat - (app.config.tracking.shop.latitude + destination.latitude) / 2) < 1e-9, 'half way after half the trip');
+    assert.ok(
+      destination && Math.abs(lat - (app.config.tracking.shop.latitude + destination.latitude) / 2) < 1e-9,
+      'half way after half the trip',
+    );
     assert.ok((halfway.remainingDistanceKm ?? Infinity) < (setOff.remainingDistanceKm ?? 0));
 
     await later(30);

@@ -27,7 +27,11 @@ describe('moving an order along its lifecycle', () => {
   after(() => app.close());
 
   const newOrder = async (): Promise<number> => {
-    const res = await postOrder(app, customer.token, { addressId, paymentMethodId: PAYMENT_METHOD.cash, items: [{ productId, quantity: units }] });
+    const res = await postOrder(app, customer.token, {
+      addressId,
+      paymentMethodId: PAYMENT_METHOD.cash,
+      items: [{ productId, quantity: units }],
+    });
     return res.json().data.orderId;
   };
   const move = (orderId: number, to: StatusMove['to'], overrides: Partial<CancelMove> = {}) => {
@@ -36,7 +40,8 @@ describe('moving an order along its lifecycle', () => {
   };
   const refusedWith = (status: number, message: string) => (error: unknown) =>
     error instanceof AppError && error.statusCode === status && error.message === message;
-  const assignCourier = (orderId: number) => app.db.updateTable('orders').set({ courier_id: courierId }).where('id', '=', orderId).execute();
+  const assignCourier = (orderId: number) =>
+    app.db.updateTable('orders').set({ courier_id: courierId }).where('id', '=', orderId).execute();
 
   it('goes to delivery only with a courier, recording each move and who made it', async () => {
     const orderId = await newOrder();
@@ -73,6 +78,9 @@ describe('moving an order along its lifecycle', () => {
     const results = await Promise.allSettled([move(orderId, 'cancelled'), move(orderId, 'cancelled')]);
     assert.equal(results.filter((result) => result.status === 'fulfilled').length, 1);
     assert.equal(await stockOf(app, productId), stock + units);
-    assert.deepEqual((await app.repositories.orders.statusChangesOf(orderId)).map((change) => change.status), ['pending', 'cancelled']);
+    assert.deepEqual(
+      (await app.repositories.orders.statusChangesOf(orderId)).map((change) => change.status),
+      ['pending', 'cancelled'],
+    );
   });
 });

@@ -92,10 +92,7 @@ export async function moveOrderIn(trx: Db, move: StatusMove): Promise<OrderRow> 
   const { orders, products, coupons } = repositoriesFor(trx);
   const order = await orders.findById(move.orderId);
   if (!order || !inScope(order, move.scope)) throw notFound(ORDER_STATUS_MESSAGES.notFound);
-  const problem = moveProblem(
-    { status: order.status, courierId: order.courier_id, paymentStatus: order.payment_status },
-    move.to,
-  );
+  const problem = moveProblem({ status: order.status, courierId: order.courier_id, paymentStatus: order.payment_status }, move.to);
   if (problem) throw refusal(problem, move);
   // Only from the status just read: a move made meanwhile by someone else wins, and this one is refused.
   if (!(await orders.moveStatus(order.id, order.status, move.to, at))) {

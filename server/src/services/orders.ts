@@ -42,10 +42,7 @@ export interface PlacedOrder {
 /** The online card payment of orders (services/payment): started after placement commits. */
 export interface OnlinePayments extends CancellationPayments {
   /** `origin` is where the customer reaches this server; the payment pages are addressed under it. */
-  startPayment(
-    order: { orderId: number; orderNumber: string; amountKurus: number },
-    origin: string,
-  ): Promise<{ iframeHTML: string }>;
+  startPayment(order: { orderId: number; orderNumber: string; amountKurus: number }, origin: string): Promise<{ iframeHTML: string }>;
 }
 
 /** Runs as the last step of the order's transaction; a throw there rolls the order back. */

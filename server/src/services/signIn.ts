@@ -32,13 +32,10 @@ export const SIGN_IN_MESSAGES = {
   lastTryFailed: 'Doğrulama kodu hatalı. Deneme hakkınız kalmadı, lütfen yeni kod isteyin.',
   tooManyTries: 'Çok fazla hatalı deneme yapıldı. Lütfen yeni kod isteyin.',
   cooldown: (seconds: number) => `Yeni kod istemek için lütfen ${seconds} saniye bekleyin.`,
-  numberLimit: (minutes: number) =>
-    `Bu numara için çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+  numberLimit: (minutes: number) => `Bu numara için çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
   addressLimit: (minutes: number) => `Çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
-  dailyNumberLimit: (hours: number) =>
-    `Bu numara için bugün çok fazla doğrulama kodu istendi. Lütfen ${hours} saat sonra tekrar deneyin.`,
-  shopBudget: (minutes: number) =>
-    `Şu anda çok fazla doğrulama kodu isteniyor. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+  dailyNumberLimit: (hours: number) => `Bu numara için bugün çok fazla doğrulama kodu istendi. Lütfen ${hours} saat sonra tekrar deneyin.`,
+  shopBudget: (minutes: number) => `Şu anda çok fazla doğrulama kodu isteniyor. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
 } as const;
 
 const SECOND_MS = 1000;

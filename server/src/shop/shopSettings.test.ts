@@ -19,7 +19,14 @@ describe('a database started without demo data', () => {
   });
 
   const count = async (table: 'products' | 'coupons' | 'categories' | 'sliders') =>
-    Number((await app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    Number(
+      (
+        await app.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   it('has what every installation needs: public settings, payment methods with their ids, pricing rules', async () => {
     const settings = (await app.inject({ method: 'GET', url: '/api/settings/public' })).json().data;
@@ -30,7 +37,11 @@ describe('a database started without demo data', () => {
     const methods = (await app.inject({ method: 'GET', url: '/api/payment/methods' })).json().data;
     assert.deepEqual(
       methods.map((method: { id: number; type: string }) => [method.id, method.type]),
-      [[1, 'cash'], [2, 'card_on_delivery'], [3, 'online']],
+      [
+        [1, 'cash'],
+        [2, 'card_on_delivery'],
+        [3, 'online'],
+      ],
     );
   });
 
@@ -42,7 +53,14 @@ describe('a database started without demo data', () => {
 
   it('takes the public settings from the file the settings name, and refuses a malformed one', async () => {
     const file = path.join(dir, 'shop.json');
-    const own = { support_phone: '+903120000000', support_email: 'yardim@ornek.com.tr', app_name: 'Ornek', app_version: '2.0.0', company_name: 'Örnek A.Ş.', min_supported_version: '1.5.0' };
+    const own = {
+      support_phone: '+903120000000',
+      support_email: 'yardim@ornek.com.tr',
+      app_name: 'Ornek',
+      app_version: '2.0.0',
+      company_name: 'Örnek A.Ş.',
+      min_supported_version: '1.5.0',
+    };
     fs.writeFileSync(file, JSON.stringify(own));
     const other = await createTestApp({ shopSettingsFile: file });
     try {

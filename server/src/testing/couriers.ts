@@ -8,7 +8,11 @@ import { sessionFor } from './signIn.js';
 /** A signed-in courier user. */
 export async function courierSession(app: AppInstance, phoneNumber: string): Promise<{ token: string; userId: number }> {
   const session = await sessionFor(app, phoneNumber);
-  await app.repositories.couriers.ensureCourier(phoneNumber, { firstName: 'Kurye', lastName: phoneNumber.slice(-4) }, app.config.now().toISOString());
+  await app.repositories.couriers.ensureCourier(
+    phoneNumber,
+    { firstName: 'Kurye', lastName: phoneNumber.slice(-4) },
+    app.config.now().toISOString(),
+  );
   return session;
 }
 
@@ -20,7 +24,11 @@ export async function cashCustomer(app: AppInstance, phoneNumber: string, addres
   // Above the smallest basket the shop accepts.
   const quantity = Math.ceil(160 / priceOf(mid));
   const placeOrder = async (): Promise<{ orderId: number; trackingCode: string }> => {
-    const res = await postOrder(app, session.token, { addressId, paymentMethodId: PAYMENT_METHOD.cash, items: [{ productId: mid.id, quantity }] });
+    const res = await postOrder(app, session.token, {
+      addressId,
+      paymentMethodId: PAYMENT_METHOD.cash,
+      items: [{ productId: mid.id, quantity }],
+    });
     if (res.statusCode !== 200) throw new Error(`POST /orders answered ${res.statusCode}: ${res.body}`);
     const orderId = res.json<{ data: { orderId: number } }>().data.orderId;
     const order = await app.repositories.orders.findById(orderId);

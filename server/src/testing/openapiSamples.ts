@@ -77,7 +77,14 @@ export const ODD_VALUES: readonly unknown[] = [
 ];
 
 /** The same text values, as they fit into a path segment or a query string. */
-export const ODD_TEXTS: readonly string[] = ODD_VALUES.filter((value): value is string => typeof value === 'string').concat(['-1', '0', '99999999999999999999', '1.5', 'abc', 'x'.repeat(150)]);
+export const ODD_TEXTS: readonly string[] = ODD_VALUES.filter((value): value is string => typeof value === 'string').concat([
+  '-1',
+  '0',
+  '99999999999999999999',
+  '1.5',
+  'abc',
+  'x'.repeat(150),
+]);
 
 /** A small seeded generator (mulberry32), so that every run sends the same requests. */
 export function seededRandom(seed: number): () => number {

@@ -37,6 +37,11 @@ export async function consoleSession(app: AppInstance, password: string): Promis
     csrf,
     page,
     postOrder: (orderId, action, fields = {}) =>
-      app.inject({ method: 'POST', url: `/admin/orders/${orderId}/${action}`, headers: formHeaders(cookie), payload: form({ _csrf: csrf, ...fields }) }),
+      app.inject({
+        method: 'POST',
+        url: `/admin/orders/${orderId}/${action}`,
+        headers: formHeaders(cookie),
+        payload: form({ _csrf: csrf, ...fields }),
+      }),
   };
 }

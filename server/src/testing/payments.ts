@@ -119,11 +119,7 @@ export async function payOnPage(app: AppInstance, pageUrl: URL, cardNumber: stri
 
 /** The order's status and payment state as stored. */
 export async function orderState(app: AppInstance, orderId: number) {
-  return app.db
-    .selectFrom('orders')
-    .select(['status', 'payment_status'])
-    .where('id', '=', orderId)
-    .executeTakeFirstOrThrow();
+  return app.db.selectFrom('orders').select(['status', 'payment_status']).where('id', '=', orderId).executeTakeFirstOrThrow();
 }
 
 export async function paymentOfOrder(app: AppInstance, orderId: number) {

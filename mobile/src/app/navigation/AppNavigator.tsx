@@ -44,9 +44,7 @@ function RootStack() {
       {route === 'Auth' && <Stack.Screen name="Auth" component={AuthNavigator} layout={mainLandmark} />}
       {route === 'Main' && <Stack.Screen name="Main" component={BottomTabNavigator} />}
       {route === 'CompleteProfile' && (
-        <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} options={{ gestureEnabled: false }}
-          layout={mainLandmark}
-        />
+        <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} options={{ gestureEnabled: false }} layout={mainLandmark} />
       )}
       {route === 'Courier' && <Stack.Screen name="Courier" component={CourierNavigator} layout={mainLandmark} />}
     </Stack.Navigator>

@@ -18,12 +18,7 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 export function BottomTabNavigator() {
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      tabBar={renderTabBar}
-      screenOptions={{ headerShown: false }}
-      screenLayout={mainLandmark}
-    >
+    <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={{ headerShown: false }} screenLayout={mainLandmark}>
       <Tab.Screen name="Home" component={HomeNavigator} options={tabOptions('Home')} />
       <Tab.Screen name="Categories" component={CategoriesNavigator} options={tabOptions('Categories')} />
       <Tab.Screen name="Cart" component={CartNavigator} options={tabOptions('Cart')} />

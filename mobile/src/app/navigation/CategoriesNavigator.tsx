@@ -1,11 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  CategoriesScreen,
-  CategoryProductsScreen,
-  ProductDetailScreen,
-  SubCategoriesScreen,
-} from './screensOnFirstUse';
+import { CategoriesScreen, CategoryProductsScreen, ProductDetailScreen, SubCategoriesScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { CategoriesStackParamList } from './types';
 

@@ -3,13 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ADDRESS_SCREENS } from './addressRoutes';
 import { CourierTrackingScreen } from './mapScreens';
 import { OrderDetailScreen, OrdersScreen } from './orderScreens';
-import {
-  HelpSupportScreen,
-  NotificationSettingsScreen,
-  ProfileEditScreen,
-  ProfileScreen,
-  SettingsScreen,
-} from './screensOnFirstUse';
+import { HelpSupportScreen, NotificationSettingsScreen, ProfileEditScreen, ProfileScreen, SettingsScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
 import type { ProfileStackParamList } from './types';
 

@@ -17,10 +17,7 @@ it('shows the screen once its code has arrived, with the props it was given', as
 });
 
 it('offers to try again when the code cannot be fetched, and fetches it again on request', async () => {
-  const load = jest
-    .fn<Promise<typeof Greeting>, []>()
-    .mockRejectedValueOnce(new Error('offline'))
-    .mockResolvedValue(Greeting);
+  const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
   const Screen = lazyScreen(load);
   render(<Screen name="Ayşe" />);
   expect(await screen.findByText('Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.')).toBeOnTheScreen();

@@ -6,6 +6,4 @@ export const AddAddressScreen = lazyScreen(() => loadMapScreens().then((screens)
 
 export const EditAddressScreen = lazyScreen(() => loadMapScreens().then((screens) => screens.EditAddressScreen));
 
-export const CourierTrackingScreen = lazyScreen(() =>
-  loadMapScreens().then((screens) => screens.CourierTrackingScreen),
-);
+export const CourierTrackingScreen = lazyScreen(() => loadMapScreens().then((screens) => screens.CourierTrackingScreen));

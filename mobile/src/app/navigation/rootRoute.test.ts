@@ -12,7 +12,11 @@ describe('rootRouteFor', () => {
   it.each<[string, RootRouteName, RootRouteInput]>([
     ['signed out', 'Auth', signedOut],
     ['a guest', 'Main', { ...signedOut, isGuest: true, userType: 'guest' }],
-    ['a guest whatever completion and type say', 'Main', { ...signedOut, isGuest: true, needsProfileCompletion: true, userType: 'courier' }],
+    [
+      'a guest whatever completion and type say',
+      'Main',
+      { ...signedOut, isGuest: true, needsProfileCompletion: true, userType: 'courier' },
+    ],
     ['a guest flag beside a signed-in user', 'Main', { ...customer, isGuest: true, needsProfileCompletion: true }],
     ['a customer', 'Main', customer],
     ['a customer who must complete the profile', 'CompleteProfile', { ...customer, needsProfileCompletion: true }],

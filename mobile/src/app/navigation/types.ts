@@ -1,10 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type {
-  CompositeScreenProps,
-  NavigationProp,
-  NavigatorScreenParams,
-  ParamListBase,
-} from '@react-navigation/native';
+import type { CompositeScreenProps, NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Address, Category, Id, Money, OrderAddress } from '@nuvaro/api-types';
@@ -109,41 +104,62 @@ type NestedStackScreenProps<
   Parent extends { navigation: NavigationProp<ParamListBase> },
 > = CompositeScreenProps<NativeStackScreenProps<ParamList, T>, Parent>;
 
-export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  T
->;
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
 
-export type AuthStackScreenProps<T extends keyof AuthStackParamList> =
-  NestedStackScreenProps<AuthStackParamList, T, RootStackScreenProps<'Auth'>>;
+export type AuthStackScreenProps<T extends keyof AuthStackParamList> = NestedStackScreenProps<
+  AuthStackParamList,
+  T,
+  RootStackScreenProps<'Auth'>
+>;
 
 export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, T>,
   RootStackScreenProps<'Main'>
 >;
 
-export type HomeStackScreenProps<T extends keyof HomeStackParamList> =
-  NestedStackScreenProps<HomeStackParamList, T, MainTabScreenProps<'Home'>>;
+export type HomeStackScreenProps<T extends keyof HomeStackParamList> = NestedStackScreenProps<
+  HomeStackParamList,
+  T,
+  MainTabScreenProps<'Home'>
+>;
 
-export type CategoriesStackScreenProps<T extends keyof CategoriesStackParamList> =
-  NestedStackScreenProps<CategoriesStackParamList, T, MainTabScreenProps<'Categories'>>;
+export type CategoriesStackScreenProps<T extends keyof CategoriesStackParamList> = NestedStackScreenProps<
+  CategoriesStackParamList,
+  T,
+  MainTabScreenProps<'Categories'>
+>;
 
-export type CartStackScreenProps<T extends keyof CartStackParamList> =
-  NestedStackScreenProps<CartStackParamList, T, MainTabScreenProps<'Cart'>>;
+export type CartStackScreenProps<T extends keyof CartStackParamList> = NestedStackScreenProps<
+  CartStackParamList,
+  T,
+  MainTabScreenProps<'Cart'>
+>;
 
-export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> =
-  NestedStackScreenProps<ProfileStackParamList, T, MainTabScreenProps<'Profile'>>;
+export type ProfileStackScreenProps<T extends keyof ProfileStackParamList> = NestedStackScreenProps<
+  ProfileStackParamList,
+  T,
+  MainTabScreenProps<'Profile'>
+>;
 
-export type CourierStackScreenProps<T extends keyof CourierStackParamList> =
-  NestedStackScreenProps<CourierStackParamList, T, RootStackScreenProps<'Courier'>>;
+export type CourierStackScreenProps<T extends keyof CourierStackParamList> = NestedStackScreenProps<
+  CourierStackParamList,
+  T,
+  RootStackScreenProps<'Courier'>
+>;
 
 // One screen component serves both copies of a shared route.
 
-export type ProductDetailScreenProps =
-  NestedStackScreenProps<ProductDetailParamList, 'ProductDetail', MainTabScreenProps<'Home' | 'Categories'>>;
+export type ProductDetailScreenProps = NestedStackScreenProps<
+  ProductDetailParamList,
+  'ProductDetail',
+  MainTabScreenProps<'Home' | 'Categories'>
+>;
 
-export type AddressScreenProps<T extends keyof AddressRoutesParamList> =
-  NestedStackScreenProps<AddressRoutesParamList, T, MainTabScreenProps<'Cart' | 'Profile'>>;
+export type AddressScreenProps<T extends keyof AddressRoutesParamList> = NestedStackScreenProps<
+  AddressRoutesParamList,
+  T,
+  MainTabScreenProps<'Cart' | 'Profile'>
+>;
 
 // React Navigation reads the app's routes from this global namespace, so untyped
 // `useNavigation()` and `navigationRef` know them; merging needs an empty interface.

@@ -15,10 +15,15 @@ afterEach(() => {
 describe('showAlert on Android', () => {
   it('hands the title, message, buttons and cancelable to the system dialog', () => {
     const onPress = jest.fn();
-    showAlert('Sepeti Temizle', 'Emin misiniz?', [
-      { text: 'İptal', style: 'cancel' },
-      { text: 'Temizle', style: 'destructive', onPress },
-    ], { cancelable: true });
+    showAlert(
+      'Sepeti Temizle',
+      'Emin misiniz?',
+      [
+        { text: 'İptal', style: 'cancel' },
+        { text: 'Temizle', style: 'destructive', onPress },
+      ],
+      { cancelable: true },
+    );
 
     expect(alertSpy).toHaveBeenCalledWith(
       'Sepeti Temizle',
@@ -36,11 +41,8 @@ describe('showAlert on Android', () => {
     ['an empty list', []],
   ])('gives an alert with %s a single "Tamam" and no dismissal by tapping outside', (_label, buttons) => {
     showAlert('Başarılı', 'Adres kaydedildi', buttons);
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Başarılı',
-      'Adres kaydedildi',
-      [{ text: 'Tamam', style: undefined, onPress: undefined }],
-      { cancelable: false },
-    );
+    expect(alertSpy).toHaveBeenCalledWith('Başarılı', 'Adres kaydedildi', [{ text: 'Tamam', style: undefined, onPress: undefined }], {
+      cancelable: false,
+    });
   });
 });

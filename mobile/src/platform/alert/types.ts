@@ -11,12 +11,7 @@ export interface AlertOptions {
   cancelable?: boolean;
 }
 
-export type ShowAlert = (
-  title: string,
-  message?: string,
-  buttons?: readonly AlertButton[],
-  options?: AlertOptions,
-) => void;
+export type ShowAlert = (title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions) => void;
 
 /** Mounted once at the root; draws the alerts where the platform has no native dialog. */
 export type AlertHostComponent = ComponentType;

@@ -4,7 +4,7 @@ import NativeMapView, { Marker, PROVIDER_GOOGLE, Polygon } from 'react-native-ma
 import type { MapViewComponent } from './types';
 
 /** react-native-maps; the Google Maps key comes from the build (GOOGLE_MAPS_API_KEY, see app.config.js). */
-export const MapView = (function MapView({
+export const MapView = function MapView({
   region,
   onRegionChangeComplete,
   onMapReady,
@@ -45,13 +45,7 @@ export const MapView = (function MapView({
       rotateEnabled={rotateEnabled}
     >
       {polygons.map(({ key, coordinates, fillColor, strokeColor, strokeWidth }) => (
-        <Polygon
-          key={key}
-          coordinates={[...coordinates]}
-          fillColor={fillColor}
-          strokeColor={strokeColor}
-          strokeWidth={strokeWidth}
-        />
+        <Polygon key={key} coordinates={[...coordinates]} fillColor={fillColor} strokeColor={strokeColor} strokeWidth={strokeWidth} />
       ))}
       {markers.map(({ key, coordinate, title, description, children }) => (
         <Marker key={key} coordinate={coordinate} title={title} description={description} anchor={{ x: 0.5, y: 0.5 }}>
@@ -60,4 +54,4 @@ export const MapView = (function MapView({
       ))}
     </NativeMapView>
   );
-}) satisfies MapViewComponent;
+} satisfies MapViewComponent;

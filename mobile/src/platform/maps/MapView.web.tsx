@@ -97,7 +97,7 @@ function ViewMarker({ coordinate, title, children }: MapMarkerSpec) {
 }
 
 /** Leaflet through react-leaflet; pitch, rotation and the user's own position have no web counterpart here. */
-export const MapView = (function MapView({
+export const MapView = function MapView({
   region,
   onRegionChangeComplete,
   onMapReady,
@@ -116,8 +116,7 @@ export const MapView = (function MapView({
   readyReport.current = onMapReady;
 
   useImperativeHandle(ref, () => ({
-    animateToRegion: (target, durationMs) =>
-      map.current?.flyToBounds(boundsOf(target), { duration: durationMs / 1000 }),
+    animateToRegion: (target, durationMs) => map.current?.flyToBounds(boundsOf(target), { duration: durationMs / 1000 }),
   }));
 
   return (
@@ -151,4 +150,4 @@ export const MapView = (function MapView({
       </MapContainer>
     </View>
   );
-}) satisfies MapViewComponent;
+} satisfies MapViewComponent;

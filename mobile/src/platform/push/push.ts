@@ -2,12 +2,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import type {
-  NotificationTap,
-  PushPermissionStatus,
-  PushPlatform,
-  ReceivedNotification,
-} from './types';
+import type { NotificationTap, PushPermissionStatus, PushPlatform, ReceivedNotification } from './types';
 
 interface ExtraConfig {
   eas?: { projectId?: unknown };

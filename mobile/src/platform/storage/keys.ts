@@ -18,9 +18,9 @@ export const STORAGE_KEYS = {
 type StorageKeyId = keyof typeof STORAGE_KEYS;
 
 /** The keys' names, for the store's calls: `storage.getItem(StorageKey.user)`. */
-export const StorageKey = Object.fromEntries(
-  Object.entries(STORAGE_KEYS).map(([id, { name }]) => [id, name]),
-) as { readonly [Id in StorageKeyId]: (typeof STORAGE_KEYS)[Id]['name'] };
+export const StorageKey = Object.fromEntries(Object.entries(STORAGE_KEYS).map(([id, { name }]) => [id, name])) as {
+  readonly [Id in StorageKeyId]: (typeof STORAGE_KEYS)[Id]['name'];
+};
 
 const SECURE_KEY_NAMES: ReadonlySet<string> = new Set(
   Object.values(STORAGE_KEYS)

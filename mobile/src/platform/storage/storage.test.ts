@@ -5,7 +5,9 @@ import { STORAGE_KEYS } from './keys';
 import { storage } from './storage';
 
 const keyNames = (secure: boolean) =>
-  Object.values(STORAGE_KEYS).filter((key) => key.secure === secure).map(({ name }) => name);
+  Object.values(STORAGE_KEYS)
+    .filter((key) => key.secure === secure)
+    .map(({ name }) => name);
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -32,17 +34,14 @@ describe('the device store on Android', () => {
     expect(await SecureStore.getItemAsync(key)).toBeNull();
   });
 
-  it.each(keyNames(false))(
-    'keeps %s in AsyncStorage',
-    async (key) => {
-      await storage.setItem(key, 'true');
+  it.each(keyNames(false))('keeps %s in AsyncStorage', async (key) => {
+    await storage.setItem(key, 'true');
 
-      expect(await AsyncStorage.getItem(key)).toBe('true');
-      expect(SecureStore.setItemAsync).not.toHaveBeenCalledWith(key, expect.anything());
-      expect(await storage.getItem(key)).toBe('true');
+    expect(await AsyncStorage.getItem(key)).toBe('true');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalledWith(key, expect.anything());
+    expect(await storage.getItem(key)).toBe('true');
 
-      await storage.removeItem(key);
-      expect(await AsyncStorage.getItem(key)).toBeNull();
-    },
-  );
+    await storage.removeItem(key);
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+  });
 });

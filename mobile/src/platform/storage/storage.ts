@@ -17,6 +17,4 @@ const asyncStorageBackend: StorageBackend = {
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
 
-export const storage: DeviceStore = createKeyValueStore((key) =>
-  isSecureKey(key) ? secureBackend : asyncStorageBackend,
-);
+export const storage: DeviceStore = createKeyValueStore((key) => (isSecureKey(key) ? secureBackend : asyncStorageBackend));

@@ -80,10 +80,13 @@ describe('contacting support', () => {
   it.each<[string, () => Promise<void>]>([
     ['the WhatsApp card', () => press(/^WhatsApp Destek/)],
     ['"Destek Talebi Oluştur"', () => press('Destek Talebi Oluştur')],
-    ['the live chat’s "WhatsApp Aç"', async () => {
-      await press(/^Canlı Sohbet/);
-      await act(async () => pressAlertButton(alerts, 'WhatsApp Aç'));
-    }],
+    [
+      'the live chat’s "WhatsApp Aç"',
+      async () => {
+        await press(/^Canlı Sohbet/);
+        await act(async () => pressAlertButton(alerts, 'WhatsApp Aç'));
+      },
+    ],
   ])('%s opens the WhatsApp chat with the support number', async (_case, run) => {
     await renderScreen();
     await run();

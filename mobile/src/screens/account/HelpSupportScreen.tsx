@@ -74,7 +74,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ContactCard({ title, description, icon, color, onPress }: {
+function ContactCard({
+  title,
+  description,
+  icon,
+  color,
+  onPress,
+}: {
   title: string;
   description: string;
   icon: IconName;
@@ -82,11 +88,7 @@ function ContactCard({ title, description, icon, color, onPress }: {
   onPress: () => void;
 }) {
   return (
-    <TouchableOpacity
-      style={[styles.contactCard, GlobalStyles.shadow]}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
+    <TouchableOpacity style={[styles.contactCard, GlobalStyles.shadow]} onPress={onPress} accessibilityRole="button">
       <View style={[styles.contactIcon, { backgroundColor: `${color}20` }]}>
         <Ionicons name={icon} size={IconSize.lg} color={color} />
       </View>
@@ -101,12 +103,7 @@ function ContactCard({ title, description, icon, color, onPress }: {
 function FaqItem({ entry, open, onToggle }: { entry: FaqEntry; open: boolean; onToggle: () => void }) {
   return (
     <View style={styles.faqItem}>
-      <TouchableOpacity
-        style={styles.faqQuestion}
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-      >
+      <TouchableOpacity style={styles.faqQuestion} onPress={onToggle} accessibilityRole="button" accessibilityState={{ expanded: open }}>
         <Text style={styles.faqQuestionText}>{entry.question}</Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={IconSize.md} color={Colors.text.secondary} />
       </TouchableOpacity>
@@ -133,14 +130,10 @@ export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpS
 
   const openWhatsApp = () => void contacts.whatsapp();
   const announceLiveChat = () =>
-    showAlert(
-      'Canlı Sohbet',
-      'Canlı sohbet özelliği yakında eklenecektir. Şimdilik WhatsApp üzerinden destek alabilirsiniz.',
-      [
-        { text: 'Tamam', style: 'cancel' },
-        { text: 'WhatsApp Aç', onPress: openWhatsApp },
-      ],
-    );
+    showAlert('Canlı Sohbet', 'Canlı sohbet özelliği yakında eklenecektir. Şimdilik WhatsApp üzerinden destek alabilirsiniz.', [
+      { text: 'Tamam', style: 'cancel' },
+      { text: 'WhatsApp Aç', onPress: openWhatsApp },
+    ]);
   const askLegal = ({ label, message, action, page }: (typeof LEGAL_ROWS)[number]) =>
     showAlert(label, message, [
       { text: 'Tamam', style: 'cancel' },
@@ -153,7 +146,13 @@ export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpS
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="Size Nasıl Yardımcı Olabiliriz?">
           <View style={styles.contactGrid}>
-            <ContactCard title="WhatsApp Destek" description="7/24 anlık destek" icon="logo-whatsapp" color={WHATSAPP_GREEN} onPress={openWhatsApp} />
+            <ContactCard
+              title="WhatsApp Destek"
+              description="7/24 anlık destek"
+              icon="logo-whatsapp"
+              color={WHATSAPP_GREEN}
+              onPress={openWhatsApp}
+            />
             <ContactCard
               title="Telefon"
               description={publicSettings?.support_phone ?? ''}
@@ -168,7 +167,13 @@ export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpS
               color={Colors.info}
               onPress={() => void contacts.mail()}
             />
-            <ContactCard title="Canlı Sohbet" description="Uygulama içi destek" icon="chatbubbles" color={Colors.success} onPress={announceLiveChat} />
+            <ContactCard
+              title="Canlı Sohbet"
+              description="Uygulama içi destek"
+              icon="chatbubbles"
+              color={Colors.success}
+              onPress={announceLiveChat}
+            />
           </View>
         </Section>
 

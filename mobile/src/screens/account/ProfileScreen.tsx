@@ -64,9 +64,7 @@ function GuestView({ navigation, signIn }: { navigation: Navigation; signIn: () 
       <View style={[styles.guestBody, GlobalStyles.center]}>
         <Ionicons name="person-outline" size={GUEST_ICON_SIZE} color={Colors.text.light} />
         <Text style={styles.guestTitle}>Giriş Yapın</Text>
-        <Text style={styles.guestText}>
-          Profil özelliklerine erişmek ve siparişlerinizi takip etmek için giriş yapın.
-        </Text>
+        <Text style={styles.guestText}>Profil özelliklerine erişmek ve siparişlerinizi takip etmek için giriş yapın.</Text>
         <Button
           title="Giriş Yap"
           onPress={signIn}
@@ -123,12 +121,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileSc
         <UserCard user={user} />
         <View style={[styles.menu, GlobalStyles.shadow]}>
           {MENU.map(({ icon, label, route }) => (
-            <TouchableOpacity
-              key={route}
-              style={styles.menuRow}
-              onPress={() => navigation.navigate(route)}
-              accessibilityRole="button"
-            >
+            <TouchableOpacity key={route} style={styles.menuRow} onPress={() => navigation.navigate(route)} accessibilityRole="button">
               <Ionicons name={icon} size={IconSize.md} color={Colors.primary} />
               <Text style={styles.menuLabel}>{label}</Text>
               <Ionicons name="chevron-forward" size={IconSize.md} color={Colors.text.light} />

@@ -29,7 +29,13 @@ function Chevron({ dimmed = false }: { dimmed?: boolean }) {
   return <Ionicons name="chevron-forward" size={IconSize.md} color={dimmed ? Colors.text.light : Colors.text.secondary} />;
 }
 
-function PressableRow({ label, onPress, disabled = false, busy = false, children }: {
+function PressableRow({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  children,
+}: {
   label: string;
   onPress: () => void;
   disabled?: boolean;

@@ -52,9 +52,12 @@ beforeEach(() => {
 describe('the switches', () => {
   it('take only the keys that the loaded record holds', async () => {
     await renderScreen({ darkMode: true });
-    expect(
-      ['Tüm Bildirimler', 'E-posta Bildirimleri', 'Karanlık Mod', 'Analitik Veriler'].map((title) => switchValue(title)),
-    ).toEqual([true, false, true, true]);
+    expect(['Tüm Bildirimler', 'E-posta Bildirimleri', 'Karanlık Mod', 'Analitik Veriler'].map((title) => switchValue(title))).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('keep the start values, silently, when the load fails', async () => {
@@ -118,9 +121,24 @@ describe('the rows', () => {
   });
 
   it.each<[string, () => void, string, string]>([
-    ['an update', () => updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true }), 'Güncelleme Mevcut', 'Uygulamanın yeni sürümü mevcut. Şimdi güncellemek ister misiniz?'],
-    ['no update', () => updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: false }), 'Güncel Sürüm', 'Uygulamanız zaten en güncel sürümde.'],
-    ['a failed check', () => updates.checkForUpdateAsync.mockRejectedValue(new Error('ağ yok')), 'Hata', 'Güncelleme kontrolü yapılırken bir hata oluştu.'],
+    [
+      'an update',
+      () => updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true }),
+      'Güncelleme Mevcut',
+      'Uygulamanın yeni sürümü mevcut. Şimdi güncellemek ister misiniz?',
+    ],
+    [
+      'no update',
+      () => updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: false }),
+      'Güncel Sürüm',
+      'Uygulamanız zaten en güncel sürümde.',
+    ],
+    [
+      'a failed check',
+      () => updates.checkForUpdateAsync.mockRejectedValue(new Error('ağ yok')),
+      'Hata',
+      'Güncelleme kontrolü yapılırken bir hata oluştu.',
+    ],
   ])('report %s found by the update check', async (_case, arrange, title, message) => {
     Object.assign(updates, { isEnabled: true, runningVersion: '1.2.0' });
     arrange();

@@ -13,8 +13,7 @@ const zone = (overrides: Partial<DeliveryZone>): DeliveryZone => ({
   ...overrides,
 });
 
-const deliveryAnswer = (...args: Parameters<typeof faqEntries>) =>
-  faqEntries(...args).find((entry) => entry.id === 4)!.answer;
+const deliveryAnswer = (...args: Parameters<typeof faqEntries>) => faqEntries(...args).find((entry) => entry.id === 4)!.answer;
 
 describe('the delivery question quotes what the shop really charges', () => {
   it.each<[string, Parameters<typeof faqEntries>, string[], string[]]>([

@@ -73,7 +73,7 @@ export function faqEntries(rules: BasketRules | null, zones: readonly DeliveryZo
       question: 'Müşteri hizmetlerine nasıl ulaşabilirim?',
       answer:
         'Bu sayfadaki WhatsApp, telefon ve e-posta seçenekleriyle bize her zaman ulaşabilirsiniz. Kişisel verileriniz ' +
-        'yalnızca siparişlerinizi teslim etmek ve size destek olmak için kullanılır; ayrıntılar Gizlilik Politikası\'nda yer alır.',
+        "yalnızca siparişlerinizi teslim etmek ve size destek olmak için kullanılır; ayrıntılar Gizlilik Politikası'nda yer alır.",
     },
     {
       id: 7,

@@ -36,4 +36,3 @@ export function profileEditProblem({ firstName, lastName, email }: ProfileUpdate
   if (!isEmailAddress(email)) return 'Geçerli bir e-posta adresi giriniz.';
   return null;
 }
-

@@ -56,9 +56,7 @@ export function settingsGroups({ updatesEnabled, isChecking, runningVersion, onC
     {
       title: 'Gizlilik',
       icon: 'shield-outline',
-      items: [
-        { type: 'switch', key: 'analytics', title: 'Analitik Veriler', subtitle: 'Uygulama kullanım verilerini paylaş' },
-      ],
+      items: [{ type: 'switch', key: 'analytics', title: 'Analitik Veriler', subtitle: 'Uygulama kullanım verilerini paylaş' }],
     },
     {
       title: 'Hesap',

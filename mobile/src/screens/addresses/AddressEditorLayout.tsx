@@ -51,9 +51,7 @@ export function AddressEditorLayout(props: AddressEditorLayoutProps) {
         <Text style={styles.sectionTitle} role="heading">
           {mapTitle}
         </Text>
-        <Text style={styles.hint}>
-          Haritayı istediğiniz konuma sürükleyiniz. Zoom butonları ile yakınlaştırıp uzaklaştırabilirsiniz.
-        </Text>
+        <Text style={styles.hint}>Haritayı istediğiniz konuma sürükleyiniz. Zoom butonları ile yakınlaştırıp uzaklaştırabilirsiniz.</Text>
         <MapBox {...props} />
         {props.zonePanel}
         <Text style={styles.sectionTitle} role="heading">
@@ -76,15 +74,7 @@ export function AddressEditorLayout(props: AddressEditorLayoutProps) {
   );
 }
 
-function MapBox({
-  region,
-  onRegionChangeComplete,
-  onZoom,
-  polygons,
-  provider,
-  mapRef,
-  pinOutside,
-}: AddressEditorLayoutProps) {
+function MapBox({ region, onRegionChangeComplete, onZoom, polygons, provider, mapRef, pinOutside }: AddressEditorLayoutProps) {
   const pinColor = pinOutside ? Colors.error : Colors.primary;
   return (
     <View style={styles.mapBox}>
@@ -104,13 +94,7 @@ function MapBox({
         <Text style={[styles.pinLabel, { color: pinColor }]}>{pinOutside ? 'Teslimat Alanı Dışı' : 'Adres Konumu'}</Text>
       </View>
       <View style={styles.zoomButtons}>
-        <IconButton
-          icon="add"
-          label="Yakınlaştır"
-          color={Colors.text.primary}
-          style={styles.zoomButton}
-          onPress={() => onZoom(ZOOM_IN)}
-        />
+        <IconButton icon="add" label="Yakınlaştır" color={Colors.text.primary} style={styles.zoomButton} onPress={() => onZoom(ZOOM_IN)} />
         <IconButton
           icon="remove"
           label="Uzaklaştır"

@@ -90,7 +90,10 @@ it('makes an address the default and shows the marks as the server reports them 
   service.getAddresses.mockResolvedValue([home, work]);
   service.setDefaultAddress.mockResolvedValue(null);
   await renderScreen();
-  service.getAddresses.mockResolvedValue([{ ...home, isDefault: false }, { ...work, isDefault: true }]);
+  service.getAddresses.mockResolvedValue([
+    { ...home, isDefault: false },
+    { ...work, isDefault: true },
+  ]);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Varsayılan Yap' })));
 
   expect(service.setDefaultAddress).toHaveBeenCalledWith(2);
@@ -106,10 +109,7 @@ it('deletes only after "Sil"; deleting the last address leads to the empty view'
   fireEvent.press(screen.getByRole('button', { name: 'Ev adresini sil' }));
   const [question] = shownAlerts(alerts);
   expect(question).toMatchObject({ title: 'Adresi Sil', message: 'Bu adresi silmek istediğinizden emin misiniz?' });
-  expect(question.buttons).toEqual([
-    { text: 'İptal', style: 'cancel' },
-    expect.objectContaining({ text: 'Sil', style: 'destructive' }),
-  ]);
+  expect(question.buttons).toEqual([{ text: 'İptal', style: 'cancel' }, expect.objectContaining({ text: 'Sil', style: 'destructive' })]);
   expect(service.deleteAddress).not.toHaveBeenCalled();
 
   service.getAddresses.mockResolvedValue([]);

@@ -100,11 +100,7 @@ export function AddressListScreen({ navigation }: AddressScreenProps<'AddressLis
         )}
       />
       <View style={styles.bottomBar}>
-        <Button
-          title="Yeni Adres Ekle"
-          onPress={addAddress}
-          icon={<Ionicons name="add" size={IconSize.md} color={Colors.text.white} />}
-        />
+        <Button title="Yeni Adres Ekle" onPress={addAddress} icon={<Ionicons name="add" size={IconSize.md} color={Colors.text.white} />} />
       </View>
     </View>
   );
@@ -171,11 +167,7 @@ function EmptyView({ onBack, onAdd }: { onBack: () => void; onAdd: () => void })
           Henüz adresiniz yok
         </Text>
         <Text style={styles.emptyText}>Hızlı teslimat için adresinizi ekleyin</Text>
-        <Button
-          title="Adres Ekle"
-          onPress={onAdd}
-          icon={<Ionicons name="add" size={IconSize.md} color={Colors.text.white} />}
-        />
+        <Button title="Adres Ekle" onPress={onAdd} icon={<Ionicons name="add" size={IconSize.md} color={Colors.text.white} />} />
       </View>
     </View>
   );

@@ -83,8 +83,6 @@ it('shows the fixed failure message and stays', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   renderScreen({ title: 'Ev', fullAddress: 'Cadde', district: 'Şehitkamil', latitude: 37.22, longitude: 37.37 });
   await act(async () => fireEvent.press(saveButton()));
-  expect(shownAlerts(alerts)).toEqual([
-    expect.objectContaining({ title: 'Hata', message: 'Adres güncellenirken bir hata oluştu.' }),
-  ]);
+  expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message: 'Adres güncellenirken bir hata oluştu.' })]);
   expect(navigation.goBack).not.toHaveBeenCalled();
 });

@@ -1,13 +1,6 @@
 import type { Address } from '@nuvaro/api-types';
 
-import {
-  NEW_ADDRESS_FORM,
-  editStartPoint,
-  firstFormProblem,
-  formFromAddress,
-  zoomRegion,
-  type AddressForm,
-} from './addressEditorRules';
+import { NEW_ADDRESS_FORM, editStartPoint, firstFormProblem, formFromAddress, zoomRegion, type AddressForm } from './addressEditorRules';
 import { zoneFeeText } from './zoneCheck';
 
 const filled: AddressForm = { ...NEW_ADDRESS_FORM, title: 'Ev', fullAddress: 'Cadde 1' };

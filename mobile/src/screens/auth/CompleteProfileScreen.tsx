@@ -83,12 +83,9 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
       if (saved) {
         // Reloads the profile; once the three fields are there the root shows the main area by itself.
         await auth.updateUserProfile();
-        showAlert(
-          'Başarılı',
-          'Profil bilgileriniz başarıyla güncellendi.',
-          [{ text: 'Tamam', onPress: showMainArea }],
-          { cancelable: false },
-        );
+        showAlert('Başarılı', 'Profil bilgileriniz başarıyla güncellendi.', [{ text: 'Tamam', onPress: showMainArea }], {
+          cancelable: false,
+        });
       }
     } catch (error) {
       console.warn('Profile update error:', error);
@@ -101,14 +98,13 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
   return (
     <LinearGradient colors={[`${Colors.primary}15`, Colors.background]} style={styles.fill}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.xl }]}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.xl }]} keyboardShouldPersistTaps="handled">
           <View style={styles.avatar}>
             <Ionicons name="person-add" size={IconSize.xxl} color={Colors.primary} />
           </View>
-          <Text style={styles.title} {...SCREEN_HEADING}>Profil Bilgilerinizi Tamamlayın</Text>
+          <Text style={styles.title} {...SCREEN_HEADING}>
+            Profil Bilgilerinizi Tamamlayın
+          </Text>
           <Text style={styles.text}>Daha iyi hizmet verebilmek için ad, soyad ve email bilgilerinizi ekleyin</Text>
 
           <ProfileTextField
@@ -153,8 +149,7 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
           <View style={styles.infoBox}>
             <Ionicons name="information-circle" size={IconSize.md} color={Colors.info} />
             <Text style={styles.infoText}>
-              Bu bilgiler siparişlerinizde ve iletişimde kullanılacaktır. Güvenliğiniz için email adresinizi
-              doğrulayacağız.
+              Bu bilgiler siparişlerinizde ve iletişimde kullanılacaktır. Güvenliğiniz için email adresinizi doğrulayacağız.
             </Text>
           </View>
         </ScrollView>

@@ -28,8 +28,7 @@ function renderScreen() {
 
 const box = (index: number) => screen.getByTestId(`otp-box-${index}`);
 const boxValues = () => [0, 1, 2, 3, 4, 5].map((index) => box(index).props.value as string);
-const focusedBoxes = () =>
-  focus.mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID);
+const focusedBoxes = () => focus.mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID);
 
 function typeCode(code: string) {
   [...code].forEach((digit, index) => fireEvent.changeText(box(index), digit));
@@ -116,13 +115,15 @@ describe('verifying', () => {
     fireEvent.changeText(box(5), '6');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Doğrula' })));
     expect(auth.verifyOTP).toHaveBeenCalledWith(PHONE, '123456');
-    expect(shownAlerts(alerts)).toEqual([
-      expect.objectContaining({ title: 'Başarılı', message: 'Giriş yapıldı! Hoş geldiniz 🎉' }),
-    ]);
+    expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Başarılı', message: 'Giriş yapıldı! Hoş geldiniz 🎉' })]);
   });
 
   it.each<[string, () => void, string]>([
-    ['the server refuses the code', () => auth.verifyOTP.mockResolvedValue({ success: false, error: 'Doğrulama kodu hatalı' }), 'Doğrulama kodu hatalı'],
+    [
+      'the server refuses the code',
+      () => auth.verifyOTP.mockResolvedValue({ success: false, error: 'Doğrulama kodu hatalı' }),
+      'Doğrulama kodu hatalı',
+    ],
     ['the refusal has no message', () => auth.verifyOTP.mockResolvedValue({ success: false, error: '' }), 'Doğrulama kodu geçersiz'],
     ['the call itself fails', () => auth.verifyOTP.mockRejectedValue(new Error('boom')), 'Beklenmeyen bir hata oluştu'],
   ])('empties the boxes and focuses the first when %s', async (_case, arrange, message) => {
@@ -156,9 +157,7 @@ describe('resend countdown', () => {
     focus.mockClear();
     await act(async () => fireEvent.press(resendAction()));
     expect(auth.sendOTP).toHaveBeenCalledWith(PHONE);
-    expect(shownAlerts(alerts)).toEqual([
-      expect.objectContaining({ title: 'Başarılı', message: 'Doğrulama kodu tekrar gönderildi' }),
-    ]);
+    expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Başarılı', message: 'Doğrulama kodu tekrar gönderildi' })]);
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(focusedBoxes()).toEqual(['otp-box-0']);
     expect(resendAction()).toBeNull();

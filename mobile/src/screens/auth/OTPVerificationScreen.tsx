@@ -79,7 +79,9 @@ export function OTPVerificationScreen({ navigation, route }: AuthStackScreenProp
 
   return (
     <SignInLayout onBack={() => navigation.goBack()}>
-      <Text style={signInTextStyles.title} {...SCREEN_HEADING}>Doğrulama Kodu</Text>
+      <Text style={signInTextStyles.title} {...SCREEN_HEADING}>
+        Doğrulama Kodu
+      </Text>
       <Text style={signInTextStyles.subtitle}>
         <Text style={styles.number}>{formatPhoneForDisplay(phoneNumber)}</Text>
         {' numarasına gönderilen 6 haneli kodu giriniz'}

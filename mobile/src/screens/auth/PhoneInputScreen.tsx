@@ -42,7 +42,9 @@ export function PhoneInputScreen({ navigation }: AuthStackScreenProps<'PhoneInpu
 
   return (
     <SignInLayout onBack={() => navigation.goBack()}>
-      <Text style={signInTextStyles.title} {...SCREEN_HEADING}>Telefon Numaranız</Text>
+      <Text style={signInTextStyles.title} {...SCREEN_HEADING}>
+        Telefon Numaranız
+      </Text>
       <Text style={signInTextStyles.subtitle}>Size SMS ile doğrulama kodu göndereceğiz</Text>
 
       <View style={styles.fieldRow}>
@@ -83,9 +85,7 @@ export function PhoneInputScreen({ navigation }: AuthStackScreenProps<'PhoneInpu
         style={signInButtonStyles.button}
         textStyle={signInButtonStyles.label}
       />
-      <Text style={[signInTextStyles.hint, styles.note]}>
-        Devam ederek SMS ile gelen doğrulama kodunu alacağınızı onaylıyorsunuz.
-      </Text>
+      <Text style={[signInTextStyles.hint, styles.note]}>Devam ederek SMS ile gelen doğrulama kodunu alacağınızı onaylıyorsunuz.</Text>
     </SignInLayout>
   );
 }

@@ -90,16 +90,15 @@ export function WelcomeScreen({ navigation }: AuthStackScreenProps<'Welcome'>) {
       <View style={[styles.circle, styles.circleMiddle]} pointerEvents="none" />
       <View style={[styles.circle, styles.circleBottom]} pointerEvents="none" />
       <ScrollView
-        contentContainerStyle={[
-          styles.scrollContent,
-          { paddingTop: insets.top + Spacing.xl, paddingBottom: insets.bottom + Spacing.lg },
-        ]}
+        contentContainerStyle={[styles.scrollContent, { paddingTop: insets.top + Spacing.xl, paddingBottom: insets.bottom + Spacing.lg }]}
       >
         <Animated.View style={[styles.content, entryStyle]} testID="welcome-content">
           <View style={styles.logo}>
             <Text style={styles.logoEmoji}>🛒</Text>
           </View>
-          <Text style={styles.appName} {...SCREEN_HEADING}>Nuvaro Nuvaro</Text>
+          <Text style={styles.appName} {...SCREEN_HEADING}>
+            Nuvaro Nuvaro
+          </Text>
           <Text style={styles.tagline}>Market alışverişinizin yeni adresi</Text>
 
           <View style={styles.features}>

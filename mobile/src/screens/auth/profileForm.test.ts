@@ -46,11 +46,7 @@ describe('validateProfileForm', () => {
   });
 
   it('keeps the messages in field order', () => {
-    expect(Object.keys(validateProfileForm({ firstName: '', lastName: '', email: '' }))).toEqual([
-      'firstName',
-      'lastName',
-      'email',
-    ]);
+    expect(Object.keys(validateProfileForm({ firstName: '', lastName: '', email: '' }))).toEqual(['firstName', 'lastName', 'email']);
   });
 });
 

@@ -67,7 +67,10 @@ describe('a line', () => {
     renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ekmek ürününü kaldır' }));
     expect(alerts.mock.lastCall?.slice(0, 2)).toEqual(['Ürünü Kaldır', 'Bu ürünü sepetten kaldırmak istediğinizden emin misiniz?']);
-    expect(alerts.mock.lastCall?.[2]?.map((b) => [b.text, b.style])).toEqual([['İptal', 'cancel'], ['Kaldır', 'destructive']]);
+    expect(alerts.mock.lastCall?.[2]?.map((b) => [b.text, b.style])).toEqual([
+      ['İptal', 'cancel'],
+      ['Kaldır', 'destructive'],
+    ]);
     expect(cart.removeFromCart).not.toHaveBeenCalled();
     pressAlertButton(alerts, 'Kaldır');
     expect(cart.removeFromCart).toHaveBeenCalledWith(12);
@@ -84,8 +87,20 @@ describe('the coupon entry', () => {
   });
 
   it.each([
-    ['an accepted code empties the field', { success: true as const, coupon: { code: 'yaz10', type: 'percentage', discount: 10 } }, 'Başarılı', 'Kupon başarıyla uygulandı!', ''],
-    ['a refused code keeps the text', { success: false as const, message: 'Kuponun süresi dolmuş' }, 'Hata', 'Kuponun süresi dolmuş', ' yaz10 '],
+    [
+      'an accepted code empties the field',
+      { success: true as const, coupon: { code: 'yaz10', type: 'percentage', discount: 10 } },
+      'Başarılı',
+      'Kupon başarıyla uygulandı!',
+      '',
+    ],
+    [
+      'a refused code keeps the text',
+      { success: false as const, message: 'Kuponun süresi dolmuş' },
+      'Hata',
+      'Kuponun süresi dolmuş',
+      ' yaz10 ',
+    ],
     ['a refusal without a message', { success: false as const, message: '' }, 'Hata', 'Kupon geçersiz', ' yaz10 '],
   ])('%s', async (_case, outcome, title, message, fieldAfter) => {
     renderScreen();
@@ -101,9 +116,9 @@ describe('the coupon entry', () => {
   it('reads "Kontrol..." and cannot be pressed while the check runs', async () => {
     renderScreen();
     let finish!: () => void;
-    jest.mocked(cart.validateAndApplyCoupon).mockReturnValue(
-      new Promise((resolve) => (finish = () => resolve({ success: false, message: 'x' }))),
-    );
+    jest
+      .mocked(cart.validateAndApplyCoupon)
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve({ success: false, message: 'x' }))));
     fireEvent.changeText(screen.getByLabelText('Kupon kodu'), 'A');
     fireEvent.press(screen.getByRole('button', { name: 'Uygula' }));
     expect(screen.getByRole('button', { name: 'Kontrol...' })).toBeDisabled();

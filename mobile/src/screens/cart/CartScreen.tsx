@@ -57,9 +57,7 @@ function CartNotice({ isGuest, calculationError }: { isGuest: boolean; calculati
     );
   }
   if (!calculationError) return null;
-  return (
-    <Notice icon="alert-circle" title="Sepet Hatası" text={calculationError.message ?? ''} color={Colors.error} />
-  );
+  return <Notice icon="alert-circle" title="Sepet Hatası" text={calculationError.message ?? ''} color={Colors.error} />;
 }
 
 function Summary({ rows }: { rows: SummaryRow[] }) {
@@ -70,12 +68,8 @@ function Summary({ rows }: { rows: SummaryRow[] }) {
       </Text>
       {rows.map(({ label, amount, highlight }) => (
         <View key={label} style={[GlobalStyles.rowBetween, label === 'Toplam' && styles.totalRow]}>
-          <Text style={[styles.rowLabel, label === 'Toplam' && styles.totalText, highlight && styles.highlight]}>
-            {label}
-          </Text>
-          <Text style={[styles.rowAmount, label === 'Toplam' && styles.totalText, highlight && styles.highlight]}>
-            {amount}
-          </Text>
+          <Text style={[styles.rowLabel, label === 'Toplam' && styles.totalText, highlight && styles.highlight]}>{label}</Text>
+          <Text style={[styles.rowAmount, label === 'Toplam' && styles.totalText, highlight && styles.highlight]}>{amount}</Text>
         </View>
       ))}
     </View>
@@ -136,11 +130,7 @@ export function CartScreen({ navigation }: Props) {
           />
         ))}
         <CartNotice isGuest={isGuest} calculationError={calculationError} />
-        <CouponSection
-          appliedCoupon={appliedCoupon}
-          applyCoupon={cart.validateAndApplyCoupon}
-          removeCoupon={cart.removeCoupon}
-        />
+        <CouponSection appliedCoupon={appliedCoupon} applyCoupon={cart.validateAndApplyCoupon} removeCoupon={cart.removeCoupon} />
         <Summary rows={summaryRows(pricing)} />
       </ScrollView>
       <View style={styles.footer}>

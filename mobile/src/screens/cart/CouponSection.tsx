@@ -69,12 +69,7 @@ export function CouponSection({ appliedCoupon, applyCoupon, removeCoupon }: Coup
             accessibilityLabel="Kupon kodu"
             onSubmitEditing={() => void apply()}
           />
-          <Button
-            title={couponChecking ? 'Kontrol...' : 'Uygula'}
-            size="small"
-            onPress={() => void apply()}
-            disabled={couponChecking}
-          />
+          <Button title={couponChecking ? 'Kontrol...' : 'Uygula'} size="small" onPress={() => void apply()} disabled={couponChecking} />
         </View>
       )}
     </View>

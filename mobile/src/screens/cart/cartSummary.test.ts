@@ -14,12 +14,26 @@ const failedPricing: CalculationError = { error: true, message: 'Sunucuya ulaş�
 describe('summaryRows', () => {
   it.each<[string, CartCalculation | null, CalculationError | null, [string, string][]]>([
     ['no calculation: the local total alone', null, null, [['Toplam', '12.50 ₺']]],
-    ['fees of 0 hide their rows', calculation(), null, [['Ara Toplam', '40.00 ₺'], ['Toplam', '40.00 ₺']]],
+    [
+      'fees of 0 hide their rows',
+      calculation(),
+      null,
+      [
+        ['Ara Toplam', '40.00 ₺'],
+        ['Toplam', '40.00 ₺'],
+      ],
+    ],
     [
       'every fee above 0, in order, the subtotal parsed from text',
       calculation({ subtotal: '2.5', deliveryFee: 14.9, couponDiscount: 4, serviceFee: 1.5, totalAmount: 14.9 }),
       null,
-      [['Ara Toplam', '2.50 ₺'], ['Teslimat', '14.90 ₺'], ['Kupon İndirimi', '-4.00 ₺'], ['Servis Ücreti', '1.50 ₺'], ['Toplam', '14.90 ₺']],
+      [
+        ['Ara Toplam', '2.50 ₺'],
+        ['Teslimat', '14.90 ₺'],
+        ['Kupon İndirimi', '-4.00 ₺'],
+        ['Servis Ücreti', '1.50 ₺'],
+        ['Toplam', '14.90 ₺'],
+      ],
     ],
     ['a refused calculation does not count', calculation({}, { error: true, message: 'Stok yok' }), null, [['Toplam', '12.50 ₺']]],
     ['a pending pricing error hides an older calculation', calculation(), failedPricing, [['Toplam', '12.50 ₺']]],
@@ -40,9 +54,7 @@ describe('orderQuestion', () => {
     ['the local total without a calculation', null, null, 3 * 39.9, '119.7'],
     ['the local total beside a pricing error', calculation({ totalAmount: 4.5 }), failedPricing, 20, '20'],
   ])('asks with %s', (_case, calculatedTotal, calculationError, cartTotal, total) => {
-    expect(orderQuestion({ calculatedTotal, calculationError, cartTotal })).toBe(
-      `Toplam: ${total} ₺\n\nSiparişinizi onaylıyor musunuz?`,
-    );
+    expect(orderQuestion({ calculatedTotal, calculationError, cartTotal })).toBe(`Toplam: ${total} ₺\n\nSiparişinizi onaylıyor musunuz?`);
   });
 });
 

@@ -66,12 +66,7 @@ export function CategoriesScreen({ navigation }: CategoriesStackScreenProps<'Cat
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={<Text style={styles.empty}>Kategori bulunamadı.</Text>}
           refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[Colors.primary]}
-              tintColor={Colors.primary}
-            />
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[Colors.primary]} tintColor={Colors.primary} />
           }
           testID="categories-list"
         />

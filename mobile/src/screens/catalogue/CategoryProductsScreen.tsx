@@ -17,8 +17,7 @@ const keyOf = (product: Product) => String(product.id);
 
 export function CategoryProductsScreen({ navigation, route }: CategoriesStackScreenProps<'CategoryProducts'>) {
   const { categoryId, categoryName, parentCategoryName } = route.params;
-  const { products, productsLoading, refreshing, hasMore, page, refresh, loadNextPage } =
-    useCategoryProductPages(categoryId);
+  const { products, productsLoading, refreshing, hasMore, page, refresh, loadNextPage } = useCategoryProductPages(categoryId);
   const { addToCart } = useCart();
 
   const moreToCome = hasMore && page > 0;

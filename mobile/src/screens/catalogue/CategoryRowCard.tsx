@@ -23,12 +23,7 @@ interface CategoryRowCardProps {
 /** A card-wide button that opens a category: a tinted tile, the texts, and a chevron. */
 export function CategoryRowCard({ color, tile, tileStyle, onPress, testID, children }: CategoryRowCardProps) {
   return (
-    <TouchableOpacity
-      style={[styles.card, GlobalStyles.shadow]}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-    >
+    <TouchableOpacity style={[styles.card, GlobalStyles.shadow]} onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={[styles.tile, { backgroundColor: `${color}${TINT_ALPHA}` }, tileStyle]}>{tile}</View>
       {children}
       <Ionicons name="chevron-forward" size={IconSize.md} color={Colors.text.light} />

@@ -62,8 +62,7 @@ async function renderHome(options: Parameters<typeof showHome>[0] = {}) {
 
 const PRELOAD_FRESH_MS = 30_000;
 
-const cardOf = (name: string) =>
-  screen.getAllByTestId('product-card').find((card) => within(card).queryByText(name) !== null)!;
+const cardOf = (name: string) => screen.getAllByTestId('product-card').find((card) => within(card).queryByText(name) !== null)!;
 
 fakeTimersForEachTest();
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -157,11 +156,10 @@ describe('cart controls on the cards', () => {
 
     fireEvent.press(within(cardOf('Limon 500 g')).getByLabelText(label));
 
-    expect(mockedShowAlert).toHaveBeenCalledWith(
-      'Giriş Gerekli',
-      'Sepet işlemleri için giriş yapmanız gerekmektedir.',
-      [expect.objectContaining({ text: 'İptal', style: 'cancel' }), expect.objectContaining({ text: 'Giriş Yap' })],
-    );
+    expect(mockedShowAlert).toHaveBeenCalledWith('Giriş Gerekli', 'Sepet işlemleri için giriş yapmanız gerekmektedir.', [
+      expect.objectContaining({ text: 'İptal', style: 'cancel' }),
+      expect.objectContaining({ text: 'Giriş Yap' }),
+    ]);
     expect(cart.addToCart).not.toHaveBeenCalled();
     expect(cart.updateQuantity).not.toHaveBeenCalled();
     expect(cart.removeFromCart).not.toHaveBeenCalled();
@@ -214,7 +212,11 @@ describe('what screen readers meet', () => {
     const buttons = within(cardOf('Limon 500 g')).getAllByRole('button');
     // A button without a label is named by its texts, as screen readers read them.
     const nameOf = (button: Node) =>
-      button.props.accessibilityLabel ?? within(button).queryAllByText(/./).map((text) => text.props.children).join(' ');
+      button.props.accessibilityLabel ??
+      within(button)
+        .queryAllByText(/./)
+        .map((text) => text.props.children)
+        .join(' ');
     expect(buttons.map(nameOf)).toEqual(names);
     expect(buttons.filter((button) => buttons.some((other) => isInside(button, other)))).toEqual([]);
   });

@@ -55,12 +55,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'HomeScreen'>) {
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[Colors.primary]}
-            tintColor={Colors.primary}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[Colors.primary]} tintColor={Colors.primary} />
         }
       >
         {loading ? (

@@ -53,11 +53,7 @@ export function ProductCard({ product, onPress, onAdd, quantityControls, skipWhe
   return (
     <View style={[styles.cell, skipWhenOffscreen && offscreenCell]} testID="product-card">
       <View style={styles.card}>
-        <TouchableOpacity
-          style={styles.openAction}
-          onPress={onPress}
-          accessibilityRole="button"
-        >
+        <TouchableOpacity style={styles.openAction} onPress={onPress} accessibilityRole="button">
           <View>
             <RemoteImage uri={product.imageUrl} style={styles.picture} />
             {badge !== null && (
@@ -94,14 +90,7 @@ export function ProductCard({ product, onPress, onAdd, quantityControls, skipWhe
 
 function RoundButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
   return (
-    <IconButton
-      icon={icon}
-      label={label}
-      color={Colors.text.white}
-      onPress={onPress}
-      hitSlop={TOUCH_SLOP}
-      style={styles.roundButton}
-    />
+    <IconButton icon={icon} label={label} color={Colors.text.white} onPress={onPress} hitSlop={TOUCH_SLOP} style={styles.roundButton} />
   );
 }
 

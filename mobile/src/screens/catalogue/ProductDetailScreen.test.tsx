@@ -92,11 +92,7 @@ describe('add button', () => {
     await screen.findByRole('button', { name: /Sepete Ekle/ });
 
     expect(cart.addToCart).toHaveBeenCalledWith(expect.objectContaining({ name: 'Limon 500 g' }), 3);
-    expect(mockedShowAlert).toHaveBeenCalledWith(
-      'Sepete Eklendi',
-      'Limon 500 g (3 adet) sepetinize eklendi.',
-      expect.any(Array),
-    );
+    expect(mockedShowAlert).toHaveBeenCalledWith('Sepete Eklendi', 'Limon 500 g (3 adet) sepetinize eklendi.', expect.any(Array));
     pressAlertButton(mockedShowAlert, 'Sepete Git');
     expect(navigate).toHaveBeenCalledWith('Cart');
     expect(screen.getByTestId('quantity')).toHaveTextContent('3');

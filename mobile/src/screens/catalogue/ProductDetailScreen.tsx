@@ -80,12 +80,7 @@ export function ProductDetailScreen({ navigation, route }: ProductDetailScreenPr
       ) : (
         <>
           <ScrollView style={styles.fill}>
-            <RemoteImage
-              uri={product.imageUrl}
-              style={styles.picture}
-              resizeMode="contain"
-              placeholderIconSize={IconSize.xxl * 2}
-            />
+            <RemoteImage uri={product.imageUrl} style={styles.picture} resizeMode="contain" placeholderIconSize={IconSize.xxl * 2} />
             <ProductFacts
               product={product}
               quantity={quantity}

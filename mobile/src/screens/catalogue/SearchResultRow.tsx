@@ -21,11 +21,7 @@ export function SearchResultRow({ product, onPress, onAdd }: SearchResultRowProp
   // The row opens the product and the add button stands beside that action, not inside it.
   return (
     <View style={styles.row} testID="search-result">
-      <TouchableOpacity
-        style={styles.openAction}
-        onPress={onPress}
-        accessibilityRole="button"
-      >
+      <TouchableOpacity style={styles.openAction} onPress={onPress} accessibilityRole="button">
         <RemoteImage uri={product.imageUrl} style={styles.picture} placeholderIconSize={IconSize.lg} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
@@ -35,13 +31,7 @@ export function SearchResultRow({ product, onPress, onAdd }: SearchResultRowProp
           <Text style={styles.price}>{formatPrice(product.price)}</Text>
         </View>
       </TouchableOpacity>
-      <IconButton
-        icon="add"
-        label={`Sepete ekle: ${product.name}`}
-        color={Colors.text.white}
-        onPress={onAdd}
-        style={styles.addButton}
-      />
+      <IconButton icon="add" label={`Sepete ekle: ${product.name}`} color={Colors.text.white} onPress={onAdd} style={styles.addButton} />
     </View>
   );
 }

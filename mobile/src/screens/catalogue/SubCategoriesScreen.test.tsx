@@ -32,7 +32,6 @@ function renderScreen() {
   render(<SubCategoriesScreen {...props} />);
 }
 
-
 describe('SubCategoriesScreen', () => {
   it("is titled with the parent's name and goes back from its arrow", () => {
     renderScreen();

@@ -42,12 +42,7 @@ export function SubCategoriesScreen({ navigation, route }: CategoriesStackScreen
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title={parentCategory.name} showBack onBackPress={() => navigation.goBack()} />
-      <FlatList
-        contentContainerStyle={styles.list}
-        data={categories}
-        keyExtractor={keyOf}
-        renderItem={renderSubCategory}
-      />
+      <FlatList contentContainerStyle={styles.list} data={categories} keyExtractor={keyOf} renderItem={renderSubCategory} />
     </View>
   );
 }

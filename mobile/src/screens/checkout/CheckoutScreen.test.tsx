@@ -74,7 +74,6 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-
 beforeEach(() => {
   getPaymentMethods.mockResolvedValue(METHODS);
   getAddresses.mockResolvedValue(ADDRESSES);
@@ -172,7 +171,13 @@ describe('placing the order', () => {
   });
 
   it('opens the payment page for an online card order and keeps the cart', async () => {
-    createOrder.mockResolvedValue({ paymentRequired: true, paymentType: 'credit_card', iframeHTML: '<html></html>', orderNumber: 'ORD-9', amount: '23.90' });
+    createOrder.mockResolvedValue({
+      paymentRequired: true,
+      paymentType: 'credit_card',
+      iframeHTML: '<html></html>',
+      orderNumber: 'ORD-9',
+      amount: '23.90',
+    });
     await renderReady();
     fireEvent.press(radio('Online Ödeme'));
     await act(async () => fireEvent.press(confirmButton()));

@@ -147,11 +147,7 @@ export function CheckoutScreen({ navigation }: Props) {
   };
 
   const canPlace =
-    methods.selectedId !== null &&
-    addresses.selectedId !== null &&
-    !methods.loading &&
-    !addresses.loading &&
-    addresses.items.length > 0;
+    methods.selectedId !== null && addresses.selectedId !== null && !methods.loading && !addresses.loading && addresses.items.length > 0;
 
   return (
     <View style={GlobalStyles.container}>
@@ -165,12 +161,7 @@ export function CheckoutScreen({ navigation }: Props) {
           onSelect={addresses.select}
           onAddAddress={() => navigation.navigate('AddAddress')}
         />
-        <PaymentSection
-          loading={methods.loading}
-          methods={methods.items}
-          selectedId={methods.selectedId}
-          onSelect={methods.select}
-        />
+        <PaymentSection loading={methods.loading} methods={methods.items} selectedId={methods.selectedId} onSelect={methods.select} />
         {appliedCoupon && <CouponSection coupon={appliedCoupon} />}
         <PriceSection calculation={calculation} cartTotal={cartTotal} />
       </ScrollView>

@@ -8,11 +8,7 @@ import { SectionCard } from '../../ui/SectionCard';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 function SelectionMark({ selected }: { selected: boolean }) {
-  return (
-    <View style={[styles.mark, selected && styles.markSelected]}>
-      {selected && <View style={styles.markDot} />}
-    </View>
-  );
+  return <View style={[styles.mark, selected && styles.markSelected]}>{selected && <View style={styles.markDot} />}</View>;
 }
 
 export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
@@ -51,9 +47,7 @@ export function AddressSection({ loading, addresses, selectedId, onSelect, onAdd
         <View style={[styles.noAddress, GlobalStyles.center]}>
           <Ionicons name="location-outline" size={IconSize.xxl} color={Colors.text.light} />
           <Text style={styles.noAddressTitle}>Kayıtlı Adresiniz Yok</Text>
-          <Text style={[styles.muted, styles.centered]}>
-            Sipariş verebilmek için önce bir teslimat adresi eklemeniz gerekiyor.
-          </Text>
+          <Text style={[styles.muted, styles.centered]}>Sipariş verebilmek için önce bir teslimat adresi eklemeniz gerekiyor.</Text>
           <Button
             title="Yeni Adres Ekle"
             size="small"
@@ -158,9 +152,7 @@ export function PriceSection({ calculation, cartTotal }: { calculation: CartCalc
   return (
     <SectionCard title="Fiyat Detayı">
       <PriceRow label="Ürünler Toplamı" value={formatAmountAsReceived(summary ? summary.subtotal : cartTotal)} />
-      {summary && summary.serviceFee > 0 && (
-        <PriceRow label="Servis Ücreti" value={formatAmountAsReceived(summary.serviceFee)} />
-      )}
+      {summary && summary.serviceFee > 0 && <PriceRow label="Servis Ücreti" value={formatAmountAsReceived(summary.serviceFee)} />}
       <PriceRow label="Teslimat Ücreti" value={formatAmountAsReceived(summary?.deliveryFee)} />
       {summary && summary.couponDiscount > 0 && (
         <PriceRow label="Kupon İndirimi" value={`-${formatAmountAsReceived(summary.couponDiscount)}`} highlight />

@@ -57,7 +57,7 @@ beforeEach(() => {
 describe('payment success', () => {
   it.each([
     ['an address with "success"', () => visit('http://shop/pay/ab12/success')],
-    ['the page\'s payment_success message', () => post('{"type":"payment_success"}')],
+    ["the page's payment_success message", () => post('{"type":"payment_success"}')],
   ])('from %s: overlay, empty cart, and one replacement by the confirmation after 1000 ms', (_name, report) => {
     renderScreen();
     report();
@@ -120,7 +120,7 @@ describe('payment failure', () => {
   });
 });
 
-it('changes nothing for the observer\'s reports, other messages and text that is not JSON', () => {
+it("changes nothing for the observer's reports, other messages and text that is not JSON", () => {
   renderScreen();
   act(() => webView().onLoadEnd());
   for (const data of [

@@ -1,13 +1,7 @@
 import type { Address, CartCalculation, CartLine, OrderPlacementResult } from '@nuvaro/api-types';
 
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
-import {
-  buildOrderRequest,
-  createPlacementKeys,
-  defaultAddressId,
-  fallbackTotal,
-  placementOutcome,
-} from './checkoutRules';
+import { buildOrderRequest, createPlacementKeys, defaultAddressId, fallbackTotal, placementOutcome } from './checkoutRules';
 
 const line = (overrides: Partial<CartLine>): CartLine => ({ id: 1, productId: 1, name: 'Süt', price: 1, quantity: 1, ...overrides });
 const calculation: CartCalculation = {
@@ -16,7 +10,10 @@ const calculation: CartCalculation = {
 };
 
 describe('buildOrderRequest', () => {
-  const lines = [line({ id: 10, productId: 7, quantity: 2 }), { ...line({ id: 11, quantity: 1 }), productId: undefined } as unknown as CartLine];
+  const lines = [
+    line({ id: 10, productId: 7, quantity: 2 }),
+    { ...line({ id: 11, quantity: 1 }), productId: undefined } as unknown as CartLine,
+  ];
 
   it.each<[string, CartCalculation | null, { deliveryFee: number; serviceFee: number; discount: number }]>([
     ['the fees of the screen’s pricing', calculation, { deliveryFee: 14.9, serviceFee: 1.5, discount: 4 }],
@@ -26,7 +23,10 @@ describe('buildOrderRequest', () => {
       addressId: 3,
       paymentMethodId: 2,
       // In cart order; a line without a product id sends its own id; no prices.
-      items: [{ productId: 7, quantity: 2 }, { productId: 11, quantity: 1 }],
+      items: [
+        { productId: 7, quantity: 2 },
+        { productId: 11, quantity: 1 },
+      ],
       ...fees,
     });
   });
@@ -40,7 +40,14 @@ describe('placementOutcome', () => {
     ['nothing for an empty answer', null, { kind: 'nothing' }],
     [
       'the payment page, with the amount to pay, for an online card order',
-      { paymentRequired: true, paymentType: 'credit_card', iframeHTML: '<html/>', orderNumber: 'ORD-2026-7', amount: '52.40', totalAmount: '52.40' },
+      {
+        paymentRequired: true,
+        paymentType: 'credit_card',
+        iframeHTML: '<html/>',
+        orderNumber: 'ORD-2026-7',
+        amount: '52.40',
+        totalAmount: '52.40',
+      },
       { kind: 'payOnline', params: { iframeHTML: '<html/>', orderNumber: 'ORD-2026-7', totalAmount: '52.40' } },
     ],
     [

@@ -1,13 +1,4 @@
-import type {
-  Address,
-  CartCalculation,
-  CartLine,
-  Id,
-  Money,
-  OrderPlacementResult,
-  OrderRequest,
-  PaymentMethod,
-} from '@nuvaro/api-types';
+import type { Address, CartCalculation, CartLine, Id, Money, OrderPlacementResult, OrderRequest, PaymentMethod } from '@nuvaro/api-types';
 
 import type { CartStackParamList } from '../../app/navigation/types';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';

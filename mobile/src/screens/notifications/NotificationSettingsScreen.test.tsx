@@ -65,7 +65,11 @@ describe('switching on', () => {
       service.requestPermissions.mockResolvedValue(false);
       await renderScreen('denied');
       await toggle(true);
-      expect(shownAlerts(alerts).at(-1)?.buttons?.map((button) => button.text)).toEqual(['Tamam']);
+      expect(
+        shownAlerts(alerts)
+          .at(-1)
+          ?.buttons?.map((button) => button.text),
+      ).toEqual(['Tamam']);
     } finally {
       Object.assign(linking, { openAppSettings });
     }

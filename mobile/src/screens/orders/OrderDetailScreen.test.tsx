@@ -35,7 +35,13 @@ function makeOrder(overrides: Partial<OrderDetail> = {}): OrderDetail {
     discount: '5.00',
     totalAmount: '49.48',
     orderItems: [
-      { id: 1, quantity: 2, unitPrice: '25.99', totalPrice: '51.98', product: { name: 'Organik Elma', imageUrl: null, category: { name: 'Meyve & Sebze' } } },
+      {
+        id: 1,
+        quantity: 2,
+        unitPrice: '25.99',
+        totalPrice: '51.98',
+        product: { name: 'Organik Elma', imageUrl: null, category: { name: 'Meyve & Sebze' } },
+      },
     ],
     ...overrides,
   };

@@ -10,14 +10,7 @@ import { CustomHeader } from '../../ui/CustomHeader';
 import Ionicons from '../../ui/Ionicons';
 import { SectionCard } from '../../ui/SectionCard';
 import { Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
-import {
-  CourierBanner,
-  DeliveryAddress,
-  OrderItems,
-  PaymentMethodSection,
-  PriceDetail,
-  RefreshIndicator,
-} from './OrderDetailSections';
+import { CourierBanner, DeliveryAddress, OrderItems, PaymentMethodSection, PriceDetail, RefreshIndicator } from './OrderDetailSections';
 import { OrderTimeline } from './OrderTimeline';
 import { sampleOrderDetail } from './sampleOrders';
 import { StatusBadge } from './StatusBadge';
@@ -86,8 +79,7 @@ export function OrderDetailScreen({ navigation, route }: Props) {
     );
   }
 
-  const track = () =>
-    navigation.navigate('CourierTracking', { orderId: order.trackingCode ?? '', orderAddress: order.address });
+  const track = () => navigation.navigate('CourierTracking', { orderId: order.trackingCode ?? '', orderAddress: order.address });
 
   return (
     <View style={GlobalStyles.container}>

@@ -21,9 +21,7 @@ function RefreshGlyph({ refreshing }: { refreshing: boolean }) {
       turn.setValue(0);
       return undefined;
     }
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: false }),
-    );
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: false }));
     loop.start();
     return () => {
       loop.stop();
@@ -61,10 +59,14 @@ export function CourierBanner({ onTrack }: { onTrack: () => void }) {
         <Ionicons name="location" size={IconSize.lg} color={Colors.text.white} />
         <Text style={styles.bannerTitle}>Kuryeniz Yolda!</Text>
       </View>
-      <Text style={styles.bannerText}>
-        Siparişiniz kurye tarafından size ulaştırılıyor. Gerçek zamanlı konumu takip edebilirsiniz.
-      </Text>
-      <Button title="Kuryeyi Takip Et" variant="outline" onPress={onTrack} style={styles.bannerButton} textStyle={styles.bannerButtonText} />
+      <Text style={styles.bannerText}>Siparişiniz kurye tarafından size ulaştırılıyor. Gerçek zamanlı konumu takip edebilirsiniz.</Text>
+      <Button
+        title="Kuryeyi Takip Et"
+        variant="outline"
+        onPress={onTrack}
+        style={styles.bannerButton}
+        textStyle={styles.bannerButtonText}
+      />
     </View>
   );
 }
@@ -138,9 +140,7 @@ export function PriceDetail({ order }: { order: OrderDetail }) {
       <PriceRow label="Ürünler Toplamı" value={formatAmountAsReceived(order.subtotal)} />
       {isPositive(order.deliveryFee) && <PriceRow label="Teslimat Ücreti" value={formatAmountAsReceived(order.deliveryFee)} />}
       {isPositive(order.serviceFee) && <PriceRow label="Servis Ücreti" value={formatAmountAsReceived(order.serviceFee)} />}
-      {isPositive(order.discount) && (
-        <PriceRow label="İndirim" value={`-${formatAmountAsReceived(order.discount)}`} highlight />
-      )}
+      {isPositive(order.discount) && <PriceRow label="İndirim" value={`-${formatAmountAsReceived(order.discount)}`} highlight />}
       <View style={styles.totalRow}>
         <PriceRow label="Genel Toplam" value={formatAmountAsReceived(order.totalAmount)} />
       </View>

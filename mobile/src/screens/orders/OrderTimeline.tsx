@@ -24,9 +24,7 @@ function TimelineItem({ entry, isLast }: { entry: TimelineEntry; isLast: boolean
         {!isLast && <View style={[styles.connector, { backgroundColor: color }]} />}
       </View>
       <View style={styles.text}>
-        <Text style={[styles.title, { color: entry.completed ? Colors.text.primary : Colors.text.secondary }]}>
-          {entry.title}
-        </Text>
+        <Text style={[styles.title, { color: entry.completed ? Colors.text.primary : Colors.text.secondary }]}>{entry.title}</Text>
         <Text style={styles.description}>{entry.description}</Text>
       </View>
     </View>

@@ -48,7 +48,12 @@ it('asks for the first page only and lists the cards in the order received', asy
 
 describe('a card', () => {
   it.each<[string, OrderLine[] | undefined, string[], string | null]>([
-    ['three lines lists two and one more', [line(1, 'Süt', 2), line(2, 'Ekmek'), line(3, 'Peynir')], ['• Süt (2 adet)', '• Ekmek (1 adet)'], '+1 ürün daha'],
+    [
+      'three lines lists two and one more',
+      [line(1, 'Süt', 2), line(2, 'Ekmek'), line(3, 'Peynir')],
+      ['• Süt (2 adet)', '• Ekmek (1 adet)'],
+      '+1 ürün daha',
+    ],
     ['two lines lists both', [line(1, 'Süt'), line(2, 'Ekmek')], ['• Süt (1 adet)', '• Ekmek (1 adet)'], null],
     ['no lines lists none', undefined, [], null],
   ])('with %s', async (_case, orderItems, listed, more) => {
@@ -56,7 +61,11 @@ describe('a card', () => {
     renderOrders();
     const [card] = await cards();
     expect(within(card).getByText('Ürünler:')).toBeOnTheScreen();
-    expect(within(card).queryAllByText(/^• /).map((row) => row.props.children)).toEqual(listed);
+    expect(
+      within(card)
+        .queryAllByText(/^• /)
+        .map((row) => row.props.children),
+    ).toEqual(listed);
     expect(within(card).queryByText(/ürün daha$/)?.props.children ?? null).toBe(more);
   });
 

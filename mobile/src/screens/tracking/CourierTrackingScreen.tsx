@@ -259,9 +259,7 @@ function TrackingView(props: TrackingViewProps) {
               size={IconSize.sm}
               color={refreshing ? Colors.primary : Colors.text.secondary}
             />
-            <Text style={styles.infoText}>
-              {`Son güncelleme: ${formatTimeTR(lastUpdated)}`}
-            </Text>
+            <Text style={styles.infoText}>{`Son güncelleme: ${formatTimeTR(lastUpdated)}`}</Text>
           </View>
           <View style={GlobalStyles.rowBetween}>
             <Text style={styles.infoText}>{refreshing ? 'Konum güncelleniyor...' : 'Otomatik takip aktif (10s)'}</Text>
@@ -296,11 +294,7 @@ function TrackingView(props: TrackingViewProps) {
           </View>
           <Text style={styles.eta}>{`Tahmini ${minutes ?? '-'} dakika`}</Text>
         </View>
-        <Button
-          title="Kuryeyi Ara"
-          onPress={props.onCall}
-          icon={<Ionicons name="call" size={IconSize.md} color={Colors.text.white} />}
-        />
+        <Button title="Kuryeyi Ara" onPress={props.onCall} icon={<Ionicons name="call" size={IconSize.md} color={Colors.text.white} />} />
         <Button title="Sipariş Detayına Dön" variant="outline" onPress={props.onBack} />
       </ScrollView>
     </View>

@@ -25,8 +25,7 @@ export function courierPosition(record: TrackingRecord | null): Coordinate | nul
   const location = record?.courier?.location;
   if (!location) return null;
   const { latitude, longitude } = location;
-  const read = (value: number | string | null | undefined) =>
-    value === null || value === undefined || value === '' ? NaN : Number(value);
+  const read = (value: number | string | null | undefined) => (value === null || value === undefined || value === '' ? NaN : Number(value));
   return knownPoint(read(latitude), read(longitude));
 }
 

@@ -51,11 +51,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('order_id', 'integer')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema
-    .createIndex('coupon_redemptions_coupon_user')
-    .on('coupon_redemptions')
-    .columns(['coupon_id', 'user_id'])
-    .execute();
+  await db.schema.createIndex('coupon_redemptions_coupon_user').on('coupon_redemptions').columns(['coupon_id', 'user_id']).execute();
 
   await withIdColumn(db, db.schema.createTable('payment_methods'))
     .addColumn('name', 'text', (col) => col.notNull())

@@ -23,11 +23,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .execute();
   await db.schema.createIndex('payments_state_expires_at').on('payments').columns(['state', 'expires_at']).execute();
-  await db.schema
-    .createIndex('payments_provider_payment_id')
-    .on('payments')
-    .columns(['provider', 'provider_payment_id'])
-    .execute();
+  await db.schema.createIndex('payments_provider_payment_id').on('payments').columns(['provider', 'provider_payment_id']).execute();
 
   await withIdColumn(db, db.schema.createTable('payment_events'))
     .addColumn('provider', 'text', (col) => col.notNull())

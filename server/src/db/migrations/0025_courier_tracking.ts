@@ -12,7 +12,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('longitude', 'double precision', (col) => col.notNull())
     .addColumn('recorded_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('courier_locations_courier_time').on('courier_locations').columns(['courier_id', 'recorded_at', 'id']).execute();
+  await db.schema
+    .createIndex('courier_locations_courier_time')
+    .on('courier_locations')
+    .columns(['courier_id', 'recorded_at', 'id'])
+    .execute();
 
   await db.schema
     .createTable('courier_availability')

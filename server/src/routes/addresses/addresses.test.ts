@@ -64,7 +64,9 @@ describe('address book', () => {
   });
 
   it('leaves one default when several new defaults arrive at once', async () => {
-    await Promise.all(['Ev', 'İş', 'Yazlık', 'Annem'].map((title) => addAddress(customers.app, customers.token, { title, isDefault: true })));
+    await Promise.all(
+      ['Ev', 'İş', 'Yazlık', 'Annem'].map((title) => addAddress(customers.app, customers.token, { title, isDefault: true })),
+    );
     assert.equal((await defaults()).length, 1);
   });
 
@@ -73,17 +75,33 @@ describe('address book', () => {
     const moved = await send('PUT', `/${id}`, { ...newAddress(OUTSIDE_ZONES), title: 'Taşındık', instructions: 'Zili çalmayın' });
     assert.equal(moved.statusCode, 200, moved.body);
     assert.deepEqual(
-      (({ title, deliveryZone, deliveryFee, estimatedTime, instructions, latitude }) => ({ title, deliveryZone, deliveryFee, estimatedTime, instructions, latitude }))(
-        moved.json().data,
-      ),
-      { title: 'Taşındık', deliveryZone: null, deliveryFee: null, estimatedTime: null, instructions: 'Zili çalmayın', latitude: OUTSIDE_ZONES.latitude },
+      (({ title, deliveryZone, deliveryFee, estimatedTime, instructions, latitude }) => ({
+        title,
+        deliveryZone,
+        deliveryFee,
+        estimatedTime,
+        instructions,
+        latitude,
+      }))(moved.json().data),
+      {
+        title: 'Taşındık',
+        deliveryZone: null,
+        deliveryFee: null,
+        estimatedTime: null,
+        instructions: 'Zili çalmayın',
+        latitude: OUTSIDE_ZONES.latitude,
+      },
     );
     const back = await send('PUT', `/${id}`, { ...newAddress(IN_ZONE), instructions: '' });
     assert.equal(back.json().data.deliveryZone, 'Karacaören - Kuzeyşehir');
   });
 
   it('answers 404 for an id that does not exist', async () => {
-    for (const res of [await send('DELETE', '/999999'), await send('PATCH', '/999999/default'), await send('PUT', '/999999', { ...newAddress(), instructions: '' })]) {
+    for (const res of [
+      await send('DELETE', '/999999'),
+      await send('PATCH', '/999999/default'),
+      await send('PUT', '/999999', { ...newAddress(), instructions: '' }),
+    ]) {
       assert.equal(res.statusCode, 404);
       assert.equal(res.json().message, 'Adres bulunamadı');
     }
@@ -114,7 +132,12 @@ describe('address limit', () => {
   });
 
   it('stops at 20 addresses per customer, and only for that customer', async () => {
-    const res = await customers.app.inject({ method: 'POST', url: '/api/user/addresses', payload: newAddress(), headers: bearer(customers.token) });
+    const res = await customers.app.inject({
+      method: 'POST',
+      url: '/api/user/addresses',
+      payload: newAddress(),
+      headers: bearer(customers.token),
+    });
     assert.equal(res.statusCode, 422);
     assert.match(res.json().message, /En fazla 20 adres/);
     await addAddress(customers.app, customers.otherToken);

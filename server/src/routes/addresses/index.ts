@@ -30,21 +30,23 @@ export default async function addressRoutes(app: AppInstance): Promise<void> {
       onRequest,
       schema: { tags, summary: 'Adds an address inside a delivery zone', body: addressBody, response: { ...one, ...failures(422) } },
     },
-    async (request) =>
-      ok(addressRecord(await book.create(request.user.id, request.body, app.config.now())), 'Adres kaydedildi'),
+    async (request) => ok(addressRecord(await book.create(request.user.id, request.body, app.config.now())), 'Adres kaydedildi'),
   );
 
   app.put(
     '/user/addresses/:id',
     {
       onRequest,
-      schema: { tags, summary: 'Changes an address; its zone is worked out again', params: idParam, body: addressBody, response: { ...one, ...failures(422) } },
+      schema: {
+        tags,
+        summary: 'Changes an address; its zone is worked out again',
+        params: idParam,
+        body: addressBody,
+        response: { ...one, ...failures(422) },
+      },
     },
     async (request) =>
-      ok(
-        addressRecord(await book.update(request.user.id, request.params.id, request.body, app.config.now())),
-        'Adres güncellendi',
-      ),
+      ok(addressRecord(await book.update(request.user.id, request.params.id, request.body, app.config.now())), 'Adres güncellendi'),
   );
 
   app.delete(

@@ -90,15 +90,18 @@ describe('sign-in code life cycle', () => {
   it('first sign-in creates a customer without names; the next one finds the same user', async () => {
     const first = await signIn(app, PHONE);
     assert.equal(first.token.length, 43);
-    assert.deepEqual({ ...first.user, id: 0, createdAt: '' }, {
-      id: 0,
-      type: 'customer',
-      firstName: null,
-      lastName: null,
-      email: null,
-      phoneNumber: PHONE,
-      createdAt: '',
-    });
+    assert.deepEqual(
+      { ...first.user, id: 0, createdAt: '' },
+      {
+        id: 0,
+        type: 'customer',
+        firstName: null,
+        lastName: null,
+        email: null,
+        phoneNumber: PHONE,
+        createdAt: '',
+      },
+    );
     clock.advanceSeconds(61);
     const second = await signIn(app, PHONE);
     assert.equal(second.user.id, first.user.id);
@@ -346,10 +349,7 @@ describe('sign-in code budgets', () => {
         done();
       },
     });
-    app = await createTestApp(
-      { now: clock.now, logLevel: 'warn', smsBudget: { hourlyCodes: 3, dailyCodesPerNumber: 3 } },
-      { logStream },
-    );
+    app = await createTestApp({ now: clock.now, logLevel: 'warn', smsBudget: { hourlyCodes: 3, dailyCodesPerNumber: 3 } }, { logStream });
   });
   after(() => app.close());
 

@@ -22,7 +22,12 @@ describe('an attacker guessing the sign-in code of one number', () => {
     let checkedGuesses = 0;
     let codes = 0;
     for (let elapsed = 0; elapsed < HOUR_SECONDS; elapsed += 61, clock.advanceSeconds(61)) {
-      const sent = await app.inject({ method: 'POST', url: '/api/auth/send-otp', payload: { phoneNumber: VICTIM }, remoteAddress: fromNewAddress() });
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/api/auth/send-otp',
+        payload: { phoneNumber: VICTIM },
+        remoteAddress: fromNewAddress(),
+      });
       if (sent.statusCode !== 200) {
         assert.equal(sent.statusCode, 429, sent.body);
         continue;
@@ -32,17 +37,29 @@ describe('an attacker guessing the sign-in code of one number', () => {
       const realCode = outbox.json<{ data: Array<{ code: string }> }>().data[0].code;
       for (let guess = 0; guess < 20; guess += 1) {
         const code = String(guess + (guess >= Number(realCode) ? 1 : 0)).padStart(OTP_LENGTH, '0');
-        const res = await app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload: { phoneNumber: VICTIM, code }, remoteAddress: fromNewAddress() });
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/auth/verify-otp',
+          payload: { phoneNumber: VICTIM, code },
+          remoteAddress: fromNewAddress(),
+        });
         assert.notEqual(res.statusCode, 200, 'a wrong code signed in');
         if (!res.json<{ message: string }>().message.startsWith('Doğrulama kodu hatalı')) break;
         checkedGuesses += 1;
       }
       // Past its tries the code is void, even for the right digits.
-      const right = await app.inject({ method: 'POST', url: '/api/auth/verify-otp', payload: { phoneNumber: VICTIM, code: realCode }, remoteAddress: fromNewAddress() });
+      const right = await app.inject({
+        method: 'POST',
+        url: '/api/auth/verify-otp',
+        payload: { phoneNumber: VICTIM, code: realCode },
+        remoteAddress: fromNewAddress(),
+      });
       assert.notEqual(right.statusCode, 200, 'the code still signed in after its tries were used up');
     }
     const space = 10 ** OTP_LENGTH;
-    t.diagnostic(`${checkedGuesses} guesses checked in one hour (${codes} codes), a ${((checkedGuesses / space) * 100).toFixed(4)} % chance per hour for one number`);
+    t.diagnostic(
+      `${checkedGuesses} guesses checked in one hour (${codes} codes), a ${((checkedGuesses / space) * 100).toFixed(4)} % chance per hour for one number`,
+    );
     assert.equal(codes, OTP_SENDS_PER_NUMBER_PER_WINDOW);
     assert.equal(checkedGuesses, OTP_SENDS_PER_NUMBER_PER_WINDOW * OTP_MAX_FAILED_ATTEMPTS);
   });

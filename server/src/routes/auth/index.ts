@@ -112,7 +112,7 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
       onRequest: authorize.signedIn,
       schema: {
         tags: ['auth'],
-        summary: "End every session of the caller, on every device",
+        summary: 'End every session of the caller, on every device',
         response: { 200: envelopeOf(z.null()) },
       },
     },

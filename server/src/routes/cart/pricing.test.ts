@@ -89,7 +89,13 @@ describe('POST /cart/calculate', () => {
   const coupons: { name: string; code: string; basketLira: number; discount: (subtotalKurus: number) => number; message?: RegExp }[] = [
     { name: 'a percentage coupon, its code in any case', code: 'hosgeldin10', basketLira: 200, discount: (s) => Math.round(s / 10) },
     { name: 'a fixed coupon', code: 'INDIRIM25', basketLira: 260, discount: () => 2_500 },
-    { name: 'a coupon under its minimum basket gives nothing and says why', code: 'INDIRIM25', basketLira: 160, discount: () => 0, message: /250\.00 ₺/ },
+    {
+      name: 'a coupon under its minimum basket gives nothing and says why',
+      code: 'INDIRIM25',
+      basketLira: 160,
+      discount: () => 0,
+      message: /250\.00 ₺/,
+    },
     { name: 'an expired coupon gives nothing', code: 'YAZ2025', basketLira: 200, discount: () => 0, message: /süresi dolmuş/ },
     { name: 'an unknown code gives nothing', code: 'YOKBOYLE', basketLira: 200, discount: () => 0, message: /Geçersiz kupon/ },
   ];
@@ -109,7 +115,11 @@ describe('POST /cart/calculate', () => {
 
   const declined: { name: string; items: () => unknown[]; message: RegExp }[] = [
     { name: 'an unknown product', items: () => [{ productId: 999_999, quantity: 1, price: 10 }], message: /artık satışta değil/ },
-    { name: 'a product id past every row', items: () => [{ productId: 9_999_999_999, quantity: 1, price: 10 }], message: /artık satışta değil/ },
+    {
+      name: 'a product id past every row',
+      items: () => [{ productId: 9_999_999_999, quantity: 1, price: 10 }],
+      message: /artık satışta değil/,
+    },
     { name: 'a product id that is no id', items: () => [{ productId: 'abc', quantity: 1, price: 10 }], message: /artık satışta değil/ },
     { name: 'quantity 0', items: () => [{ productId: mid.id, quantity: 0, price: 1 }], message: /1 ile 999 arasında/ },
     { name: 'a negative quantity', items: () => [{ productId: mid.id, quantity: -2, price: 1 }], message: /1 ile 999 arasında/ },
@@ -120,7 +130,11 @@ describe('POST /cart/calculate', () => {
       items: () => [{ productId: mid.id, quantity: mid.stockQuantity + 1, price: 1 }],
       message: /stokta yalnızca/,
     },
-    { name: 'a basket under the minimum', items: () => [{ productId: cheap.id, quantity: 1, price: 1 }], message: /Minimum sepet tutarı 150\.00 ₺/ },
+    {
+      name: 'a basket under the minimum',
+      items: () => [{ productId: cheap.id, quantity: 1, price: 1 }],
+      message: /Minimum sepet tutarı 150\.00 ₺/,
+    },
     { name: 'an empty basket', items: () => [], message: /Sepetiniz boş/ },
   ];
   for (const c of declined) {
@@ -176,7 +190,12 @@ describe('delivery fee by the caller’s address', () => {
     { name: 'an address in the zone pays its fee', address: 'inZone', token: () => owner, fee: 7.5 },
     { name: 'an address outside every zone is declined', address: 'outside', token: () => owner, message: /teslimat yapılmamaktadır/ },
     { name: 'someone else’s address is declined', address: 'othersAddress', token: () => owner, message: /Teslimat adresi bulunamadı/ },
-    { name: 'an address id past every row is declined', address: 'pastEveryRow', token: () => owner, message: /Teslimat adresi bulunamadı/ },
+    {
+      name: 'an address id past every row is declined',
+      address: 'pastEveryRow',
+      token: () => owner,
+      message: /Teslimat adresi bulunamadı/,
+    },
     { name: 'a guest cannot name an address', address: 'inZone', token: () => undefined, message: /Teslimat adresi bulunamadı/ },
     { name: 'the other user may use their own address', address: 'othersAddress', token: () => other, fee: 7.5 },
   ];

@@ -78,9 +78,7 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
       if (code === '') return ok({ coupon: null, message: EMPTY_COUPON_CODE });
       const { terms, usesByCaller } = await coupons.findForCaller(code, request.caller?.id ?? null);
       const check = checkCoupon(terms, liraToKurus(request.body.cartTotal), usesByCaller, app.config.now());
-      return check.ok
-        ? ok({ coupon: couponRecord(check.terms) })
-        : ok({ coupon: null, message: check.message });
+      return check.ok ? ok({ coupon: couponRecord(check.terms) }) : ok({ coupon: null, message: check.message });
     },
   );
 }

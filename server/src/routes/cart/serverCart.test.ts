@@ -85,20 +85,55 @@ describe('server cart', () => {
   });
 
   const refused: { name: string; request: () => [Method, string, object]; status: number; message: RegExp }[] = [
-    { name: 'an unknown product', request: () => ['POST', '/api/cart/items', { productId: 999_999 }], status: 404, message: /Ürün bulunamadı/ },
-    { name: 'a product id past every row', request: () => ['POST', '/api/cart/items', { productId: '9999999999' }], status: 404, message: /Ürün bulunamadı/ },
-    { name: 'a sold-out product', request: () => ['POST', '/api/cart/items', { productId: soldOut.id }], status: 400, message: /stokta yok/ },
+    {
+      name: 'an unknown product',
+      request: () => ['POST', '/api/cart/items', { productId: 999_999 }],
+      status: 404,
+      message: /Ürün bulunamadı/,
+    },
+    {
+      name: 'a product id past every row',
+      request: () => ['POST', '/api/cart/items', { productId: '9999999999' }],
+      status: 404,
+      message: /Ürün bulunamadı/,
+    },
+    {
+      name: 'a sold-out product',
+      request: () => ['POST', '/api/cart/items', { productId: soldOut.id }],
+      status: 400,
+      message: /stokta yok/,
+    },
     {
       name: 'more units than in stock',
       request: () => ['POST', '/api/cart/items', { productId: apple.id, quantity: apple.stockQuantity + 1 }],
       status: 400,
       message: /stokta yalnızca/,
     },
-    { name: 'quantity 0', request: () => ['POST', '/api/cart/items', { productId: apple.id, quantity: 0 }], status: 400, message: /Adet 1 ile 999/ },
-    { name: 'a product id that is no id', request: () => ['POST', '/api/cart/items', { productId: 'x1' }], status: 400, message: /Geçersiz ürün/ },
+    {
+      name: 'quantity 0',
+      request: () => ['POST', '/api/cart/items', { productId: apple.id, quantity: 0 }],
+      status: 400,
+      message: /Adet 1 ile 999/,
+    },
+    {
+      name: 'a product id that is no id',
+      request: () => ['POST', '/api/cart/items', { productId: 'x1' }],
+      status: 400,
+      message: /Geçersiz ürün/,
+    },
     { name: 'an unknown line', request: () => ['PUT', '/api/cart/items/999999', { quantity: 1 }], status: 404, message: /Sepette böyle/ },
-    { name: 'a line id past every row', request: () => ['PUT', '/api/cart/items/9999999999', { quantity: 1 }], status: 404, message: /Sepette böyle/ },
-    { name: 'removing a line id past every row', request: () => ['DELETE', '/api/cart/items/9999999999', {}], status: 404, message: /Sepette böyle/ },
+    {
+      name: 'a line id past every row',
+      request: () => ['PUT', '/api/cart/items/9999999999', { quantity: 1 }],
+      status: 404,
+      message: /Sepette böyle/,
+    },
+    {
+      name: 'removing a line id past every row',
+      request: () => ['DELETE', '/api/cart/items/9999999999', {}],
+      status: 404,
+      message: /Sepette böyle/,
+    },
   ];
   for (const c of refused) {
     it(`refuses ${c.name} and leaves the cart as it was`, async () => {

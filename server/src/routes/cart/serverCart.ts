@@ -15,10 +15,8 @@ export default async function serverCartRoutes(app: AppInstance): Promise<void> 
   const response = { 200: envelopeOf(serverCartSchema) };
   const cartAnswer = (origin: string, items: CartItem[]) => ok(serverCartRecord(origin, items));
 
-  app.get(
-    '/cart',
-    { onRequest, schema: { tags: ['cart'], summary: "The caller's server-side cart", response } },
-    async (request) => cartAnswer(publicOrigin(request), await carts.list(request.user.id)),
+  app.get('/cart', { onRequest, schema: { tags: ['cart'], summary: "The caller's server-side cart", response } }, async (request) =>
+    cartAnswer(publicOrigin(request), await carts.list(request.user.id)),
   );
 
   app.post(
@@ -58,9 +56,7 @@ export default async function serverCartRoutes(app: AppInstance): Promise<void> 
     async (request) => cartAnswer(publicOrigin(request), await carts.remove(request.user.id, request.params.itemId)),
   );
 
-  app.delete(
-    '/cart',
-    { onRequest, schema: { tags: ['cart'], summary: 'Empties the cart', response } },
-    async (request) => cartAnswer(publicOrigin(request), await carts.clear(request.user.id)),
+  app.delete('/cart', { onRequest, schema: { tags: ['cart'], summary: 'Empties the cart', response } }, async (request) =>
+    cartAnswer(publicOrigin(request), await carts.clear(request.user.id)),
   );
 }

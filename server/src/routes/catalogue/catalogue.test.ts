@@ -59,13 +59,20 @@ describe('GET /products query options', () => {
     {
       name: 'sorting by price, ascending',
       query: () => 'sortBy=price&sortOrder=asc&limit=50',
-      check: (list) => assert.deepEqual(list.map(priceOf), list.map(priceOf).sort((a, b) => a - b)),
+      check: (list) =>
+        assert.deepEqual(
+          list.map(priceOf),
+          list.map(priceOf).sort((a, b) => a - b),
+        ),
     },
     {
       name: 'sorting by price, descending',
       query: () => 'sortBy=price&sortOrder=desc&limit=50',
       check: (list) => {
-        assert.deepEqual(list.map(priceOf), list.map(priceOf).sort((a, b) => b - a));
+        assert.deepEqual(
+          list.map(priceOf),
+          list.map(priceOf).sort((a, b) => b - a),
+        );
         assert.equal(priceOf(list[0]), Math.max(...products.map(priceOf)));
       },
     },
@@ -121,7 +128,10 @@ describe('GET /products query options', () => {
       seen.push(...result.products.map((product: ProductRecord) => product.id));
       if (!result.hasMore) break;
     }
-    assert.deepEqual(seen, products.map((product) => product.id));
+    assert.deepEqual(
+      seen,
+      products.map((product) => product.id),
+    );
     const beyond = await data('/api/products?page=999&limit=20');
     assert.deepEqual([beyond.products.length, beyond.hasMore], [0, false]);
   });
@@ -233,7 +243,10 @@ describe('products, categories and sliders', () => {
         const body = res.json();
         const list: ProductRecord[] = body.data.products ?? body.data;
         assert.ok(list.length > 0);
-        assert.ok(list.every((product) => product.imageUrl.startsWith(`http://${host}/api/images/products/`)), `${url} for ${host}`);
+        assert.ok(
+          list.every((product) => product.imageUrl.startsWith(`http://${host}/api/images/products/`)),
+          `${url} for ${host}`,
+        );
         answers.push(body);
       }
       assert.deepEqual(answers[2], answers[0]);
@@ -246,7 +259,11 @@ describe('products, categories and sliders', () => {
       sliders.map((slider: { title: string }) => slider.title),
       ['Taze Ürünler', 'Hızlı Teslimat', 'Hoş Geldin İndirimi'],
     );
-    assert.ok(sliders.every((slider: { imageUrl: string; buttonText?: string }) => slider.imageUrl.includes('/api/images/sliders/') && slider.buttonText));
+    assert.ok(
+      sliders.every(
+        (slider: { imageUrl: string; buttonText?: string }) => slider.imageUrl.includes('/api/images/sliders/') && slider.buttonText,
+      ),
+    );
   });
 });
 

@@ -34,10 +34,7 @@ const listQuery = z
       emptyAsMissing,
       z.enum(['price', 'name', 'createdAt'], { error: 'Sıralama alanı price, name veya createdAt olmalıdır' }).optional(),
     ),
-    sortOrder: z.preprocess(
-      emptyAsMissing,
-      z.enum(['asc', 'desc'], { error: 'Sıralama yönü asc veya desc olmalıdır' }).optional(),
-    ),
+    sortOrder: z.preprocess(emptyAsMissing, z.enum(['asc', 'desc'], { error: 'Sıralama yönü asc veya desc olmalıdır' }).optional()),
   })
   .refine((q) => q.minPrice === undefined || q.maxPrice === undefined || q.minPrice <= q.maxPrice, {
     message: 'En düşük fiyat en yüksek fiyattan büyük olamaz',

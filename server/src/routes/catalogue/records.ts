@@ -42,9 +42,7 @@ export function catalogueRecords(origin: string) {
     name: row.name,
     ...(row.description ? { description: row.description } : {}),
     price: money(row.price_kurus, row.price_as_text === 1),
-    ...(row.original_price_kurus !== null
-      ? { originalPrice: money(row.original_price_kurus, row.price_as_text === 1) }
-      : {}),
+    ...(row.original_price_kurus !== null ? { originalPrice: money(row.original_price_kurus, row.price_as_text === 1) } : {}),
     ...(row.discount_percent ? { discount: row.discount_percent } : {}),
     imageUrl: origin + picturePath('products', row.id, pictureVersion(row.name, row.category_color)),
     category: { id: row.category_id, name: row.category_name },

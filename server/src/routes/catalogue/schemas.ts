@@ -57,10 +57,7 @@ export const emptyAsMissing = (value: unknown) => (value === '' ? undefined : va
 const wholeNumber = (message: string, min: number, max = Number.MAX_SAFE_INTEGER) =>
   z.coerce.number({ error: message }).int(message).min(min, message).max(max, message);
 
-export const pageQuery = z.preprocess(
-  emptyAsMissing,
-  wholeNumber('Sayfa numarası 1 veya daha büyük bir tam sayı olmalıdır', 1).default(1),
-);
+export const pageQuery = z.preprocess(emptyAsMissing, wholeNumber('Sayfa numarası 1 veya daha büyük bir tam sayı olmalıdır', 1).default(1));
 
 export const limitQuery = (fallback: number) =>
   z.preprocess(

@@ -76,11 +76,17 @@ describe('courier routes', () => {
     const onWay = await call(courier.token, 'PATCH', `/courier/orders/${orderId}/status`, { status: 'in_transit' });
     assert.equal(onWay.statusCode, 200, onWay.body);
     assert.equal(onWay.json().data.status, 'in_transit');
-    const handed = await call(courier.token, 'PATCH', `/courier/orders/${orderId}/status`, { status: 'delivered', notes: 'Kapıya bırakıldı' });
+    const handed = await call(courier.token, 'PATCH', `/courier/orders/${orderId}/status`, {
+      status: 'delivered',
+      notes: 'Kapıya bırakıldı',
+    });
     assert.equal(handed.json().data.status, 'delivered');
 
     const last = (await app.repositories.orders.statusChangesOf(orderId)).at(-1);
-    assert.deepEqual([last?.status, last?.changed_by, last?.changed_by_role, last?.note], ['delivered', courier.userId, 'courier', 'Kapıya bırakıldı']);
+    assert.deepEqual(
+      [last?.status, last?.changed_by, last?.changed_by_role, last?.note],
+      ['delivered', courier.userId, 'courier', 'Kapıya bırakıldı'],
+    );
     const listed = (await call(courier.token, 'GET', '/courier/orders')).json().data as { id: number; customer: { phoneNumber: string } }[];
     assert.equal(listed.find((order) => order.id === orderId)?.customer.phoneNumber, '5327770001');
   });
@@ -133,7 +139,8 @@ describe('courier routes', () => {
     const fresh = await courierSession(app, '5557770003');
     await assignedOrder(fresh.userId);
     const delivered = await assignedOrder(fresh.userId);
-    for (const status of ['in_transit', 'delivered']) await call(fresh.token, 'PATCH', `/courier/orders/${delivered.orderId}/status`, { status });
+    for (const status of ['in_transit', 'delivered'])
+      await call(fresh.token, 'PATCH', `/courier/orders/${delivered.orderId}/status`, { status });
     const cancelled = await assignedOrder(fresh.userId);
     await call(fresh.token, 'PATCH', `/courier/orders/${cancelled.orderId}/cancel`, { reason: 'Stok yok' });
     const stats = (await call(fresh.token, 'GET', '/courier/stats')).json().data;

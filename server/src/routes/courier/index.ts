@@ -68,7 +68,10 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
 
   app.get(
     '/courier/orders',
-    { onRequest, schema: { tags, summary: 'Orders assigned to the caller, newest first', response: { 200: envelopeOf(z.array(courierOrderSchema)) } } },
+    {
+      onRequest,
+      schema: { tags, summary: 'Orders assigned to the caller, newest first', response: { 200: envelopeOf(z.array(courierOrderSchema)) } },
+    },
     async (request) => {
       return ok(await recordsOf(publicOrigin(request), await orders.listForCourier(request.user.id)));
     },
@@ -130,7 +133,12 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
     {
       onRequest,
       config: { rateLimit: { ...LOCATION_RATE_LIMIT, keyGenerator: (request) => `courier-location:${request.caller?.id ?? request.ip}` } },
-      schema: { tags, summary: "Reports the caller's position; only the latest is served", body: locationBody, response: { 200: envelopeOf(z.null()) } },
+      schema: {
+        tags,
+        summary: "Reports the caller's position; only the latest is served",
+        body: locationBody,
+        response: { 200: envelopeOf(z.null()) },
+      },
     },
     async (request) => {
       await tracking.recordPosition(request.user.id, request.body, app.config.now());
@@ -140,7 +148,14 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
 
   app.get(
     '/courier/stats',
-    { onRequest, schema: { tags, summary: "The caller's deliveries: active, delivered (all time and today), cancelled", response: { 200: envelopeOf(courierStatsSchema) } } },
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: "The caller's deliveries: active, delivered (all time and today), cancelled",
+        response: { 200: envelopeOf(courierStatsSchema) },
+      },
+    },
     async (request) => {
       const counts = await orders.courierCounts(request.user.id, startOfShopDay(app.config.now()).toISOString());
       const sum = (pick: (row: (typeof counts)[number]) => number, statuses: string[]) =>
@@ -178,12 +193,19 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
     '/courier/route/:orderId',
     {
       onRequest,
-      schema: { tags, summary: 'The way of an assigned order: from the courier (or the shop) to the address', params: orderIdParam, response: { 200: envelopeOf(routeSchema) } },
+      schema: {
+        tags,
+        summary: 'The way of an assigned order: from the courier (or the shop) to the address',
+        params: orderIdParam,
+        response: { 200: envelopeOf(routeSchema) },
+      },
     },
     async (request) => {
       const order = await assignedOrder(request.params.orderId, request.user.id);
       const position = await couriers.latestPosition(request.user.id);
-      const from = position ? { latitude: position.latitude, longitude: position.longitude, source: 'courier' as const } : { ...app.config.tracking.shop, source: 'shop' as const };
+      const from = position
+        ? { latitude: position.latitude, longitude: position.longitude, source: 'courier' as const }
+        : { ...app.config.tracking.shop, source: 'shop' as const };
       const to = destinationOf(order);
       const { distanceKm } = estimateDelivery(from, to, app.config.now(), app.config.tracking);
       return ok({
@@ -201,7 +223,12 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
     '/courier/eta/:orderId',
     {
       onRequest,
-      schema: { tags, summary: 'When an assigned order is expected; null once delivered or cancelled', params: orderIdParam, response: { 200: envelopeOf(etaSchema) } },
+      schema: {
+        tags,
+        summary: 'When an assigned order is expected; null once delivered or cancelled',
+        params: orderIdParam,
+        response: { 200: envelopeOf(etaSchema) },
+      },
     },
     async (request) => {
       const order = await assignedOrder(request.params.orderId, request.user.id);
@@ -220,7 +247,12 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
     '/courier/:courierId',
     {
       onRequest,
-      schema: { tags, summary: "The caller's own courier record; another courier's id answers 404", params: courierIdParam, response: { 200: envelopeOf(courierDetailSchema) } },
+      schema: {
+        tags,
+        summary: "The caller's own courier record; another courier's id answers 404",
+        params: courierIdParam,
+        response: { 200: envelopeOf(courierDetailSchema) },
+      },
     },
     async (request) => {
       const id = request.params.courierId;

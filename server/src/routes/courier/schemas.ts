@@ -29,7 +29,10 @@ export const courierCancelBody = z.object({
   reason: note('İptal nedeni').pipe(z.string().min(1, 'İptal nedeni zorunludur')),
 });
 
-const latitude = z.number({ error: 'Enlem sayı olmalıdır' }).min(-90, 'Enlem -90 ile 90 arasında olmalıdır').max(90, 'Enlem -90 ile 90 arasında olmalıdır');
+const latitude = z
+  .number({ error: 'Enlem sayı olmalıdır' })
+  .min(-90, 'Enlem -90 ile 90 arasında olmalıdır')
+  .max(90, 'Enlem -90 ile 90 arasında olmalıdır');
 const longitude = z
   .number({ error: 'Boylam sayı olmalıdır' })
   .min(-180, 'Boylam -180 ile 180 arasında olmalıdır')

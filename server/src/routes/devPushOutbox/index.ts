@@ -15,7 +15,15 @@ export default async function devPushOutboxRoutes(app: AppInstance, options: { r
         querystring: z.object({ token: z.string().max(512).optional() }),
         response: {
           200: envelopeOf(
-            z.array(z.object({ to: z.string(), title: z.string(), body: z.string(), data: z.object({ orderId: z.number() }), sentAt: z.string() })),
+            z.array(
+              z.object({
+                to: z.string(),
+                title: z.string(),
+                body: z.string(),
+                data: z.object({ orderId: z.number() }),
+                sentAt: z.string(),
+              }),
+            ),
           ),
         },
       },

@@ -15,9 +15,7 @@ export default async function devSmsOutboxRoutes(app: AppInstance, options: { ou
         summary: 'Messages the development SMS sender kept for a number, newest first',
         querystring: z.object({ phoneNumber: phoneNumberSchema }),
         response: {
-          200: envelopeOf(
-            z.array(z.object({ phoneNumber: z.string(), code: z.string(), text: z.string(), sentAt: z.string() })),
-          ),
+          200: envelopeOf(z.array(z.object({ phoneNumber: z.string(), code: z.string(), text: z.string(), sentAt: z.string() }))),
         },
       },
     },

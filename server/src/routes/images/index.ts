@@ -56,7 +56,10 @@ export default async function imageRoutes(app: AppInstance): Promise<void> {
         summary: 'A generated PNG picture of a product, category or slider',
         params: pictureParams,
         response: {
-          200: { description: 'The picture', content: { 'image/png': { schema: z.custom<Buffer>().meta({ type: 'string', format: 'binary' }) } } },
+          200: {
+            description: 'The picture',
+            content: { 'image/png': { schema: z.custom<Buffer>().meta({ type: 'string', format: 'binary' }) } },
+          },
           304: z.null().describe('Not modified: the If-None-Match header names the current picture'),
         },
       },

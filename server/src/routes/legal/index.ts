@@ -3,9 +3,7 @@ import type { AppInstance } from '../../appInstance.js';
 import { notFound } from '../../errors.js';
 import { LEGAL_PAGES, renderLegalPage, type LegalPageKey } from '../../services/legalPages.js';
 
-const PAGE_BY_SLUG = new Map(
-  (Object.keys(LEGAL_PAGES) as LegalPageKey[]).map((key) => [LEGAL_PAGES[key].slug, key]),
-);
+const PAGE_BY_SLUG = new Map((Object.keys(LEGAL_PAGES) as LegalPageKey[]).map((key) => [LEGAL_PAGES[key].slug, key]));
 
 /** The privacy policy, terms of use and account deletion page that the public settings link to. */
 export default async function legalRoutes(app: AppInstance): Promise<void> {

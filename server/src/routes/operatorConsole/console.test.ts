@@ -66,11 +66,21 @@ describe('operator console', () => {
     const customer = await cashCustomer(app, '5324440002');
     const { orderId } = await customer.placeOrder();
     for (const fields of [{ status: 'preparing' }, { status: 'preparing', _csrf: 'forged' }] as Record<string, string>[]) {
-      const res = await app.inject({ method: 'POST', url: `/admin/orders/${orderId}/status`, headers: formHeaders(cookie), payload: form(fields) });
+      const res = await app.inject({
+        method: 'POST',
+        url: `/admin/orders/${orderId}/status`,
+        headers: formHeaders(cookie),
+        payload: form(fields),
+      });
       assert.equal(res.statusCode, 403);
       assert.match(res.body, /Güvenlik doğrulaması başarısız/);
     }
-    const anonymous = await app.inject({ method: 'POST', url: `/admin/orders/${orderId}/status`, headers: formHeaders(''), payload: form({ status: 'preparing', _csrf: 'x' }) });
+    const anonymous = await app.inject({
+      method: 'POST',
+      url: `/admin/orders/${orderId}/status`,
+      headers: formHeaders(''),
+      payload: form({ status: 'preparing', _csrf: 'x' }),
+    });
     assert.equal(anonymous.statusCode, 303);
     assert.equal(anonymous.headers.location, '/admin');
     assert.equal((await app.inject({ method: 'GET', url: '/admin/orders' })).statusCode, 401);
@@ -82,7 +92,8 @@ describe('operator console', () => {
     const customer = await cashCustomer(app, '5324440003');
     const { orderId } = await customer.placeOrder();
     const order = await app.repositories.orders.findById(orderId);
-    const listed = async () => (await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } })).body.includes(`${order?.order_number}`);
+    const listed = async () =>
+      (await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } })).body.includes(`${order?.order_number}`);
     await app.db.updateTable('orders').set({ payment_status: 'awaiting' }).where('id', '=', orderId).execute();
     assert.equal(await listed(), false);
     await app.db.updateTable('orders').set({ payment_status: 'paid' }).where('id', '=', orderId).execute();

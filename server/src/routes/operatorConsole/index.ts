@@ -38,7 +38,10 @@ const MESSAGES = {
 const csrfField = z.string({ error: MESSAGES.csrf }).max(200, MESSAGES.csrf);
 const orderParams = z.object({ id: z.coerce.number({ error: MESSAGES.invalid }).int(MESSAGES.invalid).positive(MESSAGES.invalid) });
 const moveBody = z.object({ _csrf: csrfField, status: z.enum(['preparing', 'in_transit', 'delivered'], { error: MESSAGES.invalid }) });
-const courierBody = z.object({ _csrf: csrfField, courierId: z.coerce.number({ error: MESSAGES.invalid }).int(MESSAGES.invalid).positive(MESSAGES.invalid) });
+const courierBody = z.object({
+  _csrf: csrfField,
+  courierId: z.coerce.number({ error: MESSAGES.invalid }).int(MESSAGES.invalid).positive(MESSAGES.invalid),
+});
 const csrfOnly = z.object({ _csrf: csrfField });
 const signInBody = z.object({ _csrf: csrfField, password: z.string({ error: MESSAGES.wrongPassword }).max(200, MESSAGES.wrongPassword) });
 
@@ -64,10 +67,17 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     const status = error instanceof AppError ? error.statusCode : error.validation ? 400 : (error.statusCode ?? 500);
     if (status === 401) {
-      return request.method === 'GET' ? sendPage(reply, renderConsoleErrorPage('Oturumunuz sona erdi.'), 401) : reply.redirect(CONSOLE_PATH, 303);
+      return request.method === 'GET'
+        ? sendPage(reply, renderConsoleErrorPage('Oturumunuz sona erdi.'), 401)
+        : reply.redirect(CONSOLE_PATH, 303);
     }
     if (status >= 500) request.log.error({ err: error }, 'Operator console request failed');
-    const message = error instanceof AppError || (error.validation && status === 400) ? error.message : status === 429 ? 'Çok fazla deneme. Lütfen biraz bekleyin.' : MESSAGES.failed;
+    const message =
+      error instanceof AppError || (error.validation && status === 400)
+        ? error.message
+        : status === 429
+          ? 'Çok fazla deneme. Lütfen biraz bekleyin.'
+          : MESSAGES.failed;
     return sendPage(reply, renderConsoleErrorPage(message), status);
   });
 
@@ -76,7 +86,8 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     if (request.method !== 'POST') return;
     const sent = (request.body as { _csrf?: unknown } | undefined)?._csrf;
     const sessionToken = sessionTokenOf(request);
-    const expected = request.url === `${CONSOLE_PATH}/login` ? request.cookies[SIGN_IN_CSRF_COOKIE] : sessionToken && csrfTokenFor(sessionToken);
+    const expected =
+      request.url === `${CONSOLE_PATH}/login` ? request.cookies[SIGN_IN_CSRF_COOKIE] : sessionToken && csrfTokenFor(sessionToken);
     if (typeof sent !== 'string' || !expected || !sameSecret(sent, expected)) throw forbidden(MESSAGES.csrf);
   });
 
@@ -116,13 +127,17 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     return sendPage(reply, renderConsolePage({ sections: await sections(request), csrf, refreshSeconds: REFRESH_SECONDS }));
   });
 
-  app.post(`${CONSOLE_PATH}/login`, { config: { rateLimit: SIGN_IN_RATE_LIMIT }, schema: { ...hide, body: signInBody } }, async (request, reply) => {
-    const token = await sessions.signIn(request.body.password, now());
-    if (token === null) return signInPage(request, reply, MESSAGES.wrongPassword, 401);
-    setSessionCookie(request, reply, token);
-    reply.clearCookie(SIGN_IN_CSRF_COOKIE, consoleCookieOptions(request));
-    return reply.redirect(CONSOLE_PATH, 303);
-  });
+  app.post(
+    `${CONSOLE_PATH}/login`,
+    { config: { rateLimit: SIGN_IN_RATE_LIMIT }, schema: { ...hide, body: signInBody } },
+    async (request, reply) => {
+      const token = await sessions.signIn(request.body.password, now());
+      if (token === null) return signInPage(request, reply, MESSAGES.wrongPassword, 401);
+      setSessionCookie(request, reply, token);
+      reply.clearCookie(SIGN_IN_CSRF_COOKIE, consoleCookieOptions(request));
+      return reply.redirect(CONSOLE_PATH, 303);
+    },
+  );
 
   app.post(`${CONSOLE_PATH}/logout`, { onRequest: authorize.operator, schema: { ...hide, body: csrfOnly } }, async (request, reply) => {
     if (request.operator) await sessions.revoke(request.operator.id, now());
@@ -130,22 +145,49 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     return reply.redirect(CONSOLE_PATH, 303);
   });
 
-  app.get(`${CONSOLE_PATH}/orders`, { onRequest: authorize.operator, schema: hide }, async (request, reply) => sendPage(reply, await sections(request)));
+  app.get(`${CONSOLE_PATH}/orders`, { onRequest: authorize.operator, schema: hide }, async (request, reply) =>
+    sendPage(reply, await sections(request)),
+  );
 
-  app.post(`${CONSOLE_PATH}/orders/:id/status`, { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: moveBody } }, async (request, reply) => {
-    await moveOrder(app.db, { orderId: request.params.id, to: request.body.status, scope: 'shop', changedBy: null, role: 'operator', now: now() });
-    return reply.redirect(CONSOLE_PATH, 303);
-  });
+  app.post(
+    `${CONSOLE_PATH}/orders/:id/status`,
+    { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: moveBody } },
+    async (request, reply) => {
+      await moveOrder(app.db, {
+        orderId: request.params.id,
+        to: request.body.status,
+        scope: 'shop',
+        changedBy: null,
+        role: 'operator',
+        now: now(),
+      });
+      return reply.redirect(CONSOLE_PATH, 303);
+    },
+  );
 
-  app.post(`${CONSOLE_PATH}/orders/:id/courier`, { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: courierBody } }, async (request, reply) => {
-    await assignCourier(app.repositories, request.params.id, request.body.courierId, now());
-    return reply.redirect(CONSOLE_PATH, 303);
-  });
+  app.post(
+    `${CONSOLE_PATH}/orders/:id/courier`,
+    { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: courierBody } },
+    async (request, reply) => {
+      await assignCourier(app.repositories, request.params.id, request.body.courierId, now());
+      return reply.redirect(CONSOLE_PATH, 303);
+    },
+  );
 
-  app.post(`${CONSOLE_PATH}/orders/:id/cancel`, { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: csrfOnly } }, async (request, reply) => {
-    await cancelOrder(app.db, app.payments.service, { orderId: request.params.id, scope: 'shop', changedBy: null, role: 'operator', now: now() });
-    return reply.redirect(CONSOLE_PATH, 303);
-  });
+  app.post(
+    `${CONSOLE_PATH}/orders/:id/cancel`,
+    { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: csrfOnly } },
+    async (request, reply) => {
+      await cancelOrder(app.db, app.payments.service, {
+        orderId: request.params.id,
+        scope: 'shop',
+        changedBy: null,
+        role: 'operator',
+        now: now(),
+      });
+      return reply.redirect(CONSOLE_PATH, 303);
+    },
+  );
 
   app.get(`${CONSOLE_PATH}/console.js`, { schema: hide }, (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_SCRIPT),

@@ -55,7 +55,13 @@ const leaveClaim = (key: string, claimedAt: Date) =>
     .execute();
 const ordersOfUser = async () =>
   Number(
-    (await app.db.selectFrom('orders').select((eb) => eb.fn.countAll().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()).n,
+    (
+      await app.db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).n,
   );
 
 before(async () => {
@@ -106,7 +112,10 @@ describe('Idempotency-Key on order placement', () => {
     await leaveClaim('terk-1', new Date(clock.now().getTime() - CLAIM_LEASE_MS));
     const orders = await ordersOfUser();
     const answers = await Promise.all(Array.from({ length: 6 }, () => postOrder(app, token, body(), withKey('terk-1'))));
-    assert.ok(answers.every((res) => res.statusCode === 200 || res.statusCode === 409), answers.map((res) => res.statusCode).join());
+    assert.ok(
+      answers.every((res) => res.statusCode === 200 || res.statusCode === 409),
+      answers.map((res) => res.statusCode).join(),
+    );
     const again = await postOrder(app, token, body(), withKey('terk-1'));
     assert.equal(again.statusCode, 200, again.body);
     for (const placed of answers.filter((res) => res.statusCode === 200)) assert.deepEqual(placed.json(), again.json());
@@ -120,7 +129,10 @@ describe('Idempotency-Key on order placement', () => {
     const placed = answers.filter((res) => res.statusCode === 200);
     assert.ok(placed.length >= 1);
     assert.equal(new Set(placed.map((res) => res.json().data.orderNumber)).size, 1);
-    assert.ok(answers.every((res) => res.statusCode === 200 || res.statusCode === 409), answers.map((res) => res.statusCode).join());
+    assert.ok(
+      answers.every((res) => res.statusCode === 200 || res.statusCode === 409),
+      answers.map((res) => res.statusCode).join(),
+    );
   });
 
   it('answers a repeat of an online order with its payment page', async () => {
@@ -141,7 +153,12 @@ describe('Idempotency-Key on order placement', () => {
     assert.deepEqual([again.statusCode, again.json()], [502, refused.json()]);
     // The order was written, then cancelled when its payment could not start.
     assert.equal(await ordersOfUser(), orders + 1);
-    const latest = await app.db.selectFrom('orders').select('status').where('user_id', '=', userId).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const latest = await app.db
+      .selectFrom('orders')
+      .select('status')
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     assert.equal(latest.status, 'cancelled');
   });
 
@@ -189,10 +206,21 @@ describe('a retry that takes over the claim of a request still at work', () => {
     }
   }
   const claimTime = async (key: string) =>
-    (await app.db.selectFrom('idempotency_keys').select('claimed_at').where('user_id', '=', userId).where('key', '=', key).executeTakeFirstOrThrow()).claimed_at;
+    (
+      await app.db
+        .selectFrom('idempotency_keys')
+        .select('claimed_at')
+        .where('user_id', '=', userId)
+        .where('key', '=', key)
+        .executeTakeFirstOrThrow()
+    ).claimed_at;
   const waitingOnLock = async () =>
     Number(
-      (await sql<{ n: string }>`select count(*) as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`.execute(app.db)).rows[0].n,
+      (
+        await sql<{
+          n: string;
+        }>`select count(*) as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`.execute(app.db)
+      ).rows[0].n,
     ) > 0;
 
   it('takes a claim over once, and not after the holder committed an outcome it still works on', async () => {
@@ -219,7 +247,10 @@ describe('a retry that takes over the claim of a request still at work', () => {
     const fault = new Error('the disk is full');
     const claimOf = async (key: string) => ((await keys.find(userId, key)) ?? assert.fail(`no key ${key}`)).claimedAt;
 
-    await assert.rejects(runOnce(app.db, request('hata-1'), () => Promise.reject(fault)), fault);
+    await assert.rejects(
+      runOnce(app.db, request('hata-1'), () => Promise.reject(fault)),
+      fault,
+    );
     assert.equal(await keys.find(userId, 'hata-1'), null, 'its own claim goes, so the request can be retried');
 
     const takenOver = runOnce(app.db, request('hata-2'), async () => {
@@ -246,7 +277,11 @@ describe('a retry that takes over the claim of a request still at work', () => {
       const later = new Date(started.getTime() + CLAIM_LEASE_MS);
       const request = (now: Date) => ({ userId, key, body: order(), now });
       /** Places the order as the route does; `around` runs in the order's transaction, before and after the key's outcome is stored. */
-      const placeAs = async (claim: Claim<PlacementRecord>, now: Date, around: { before?: () => Promise<void>; after?: () => Promise<void> } = {}) =>
+      const placeAs = async (
+        claim: Claim<PlacementRecord>,
+        now: Date,
+        around: { before?: () => Promise<void>; after?: () => Promise<void> } = {},
+      ) =>
         placementRecord(
           await service().place(userId, order(), now, ORIGIN, async (trx, placed) => {
             await around.before?.();

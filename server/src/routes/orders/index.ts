@@ -9,7 +9,15 @@ import { runOnce } from '../../services/idempotency.js';
 import { ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
 import { createOrderService, type OnlinePayments } from '../../services/orders.js';
 import { orderRecords, placementRecord } from './records.js';
-import { orderBody, orderDetailSchema, orderListQuery, orderListSchema, placementHeaders, placementSchema, type PlacementRecord } from './schemas.js';
+import {
+  orderBody,
+  orderDetailSchema,
+  orderListQuery,
+  orderListSchema,
+  placementHeaders,
+  placementSchema,
+  type PlacementRecord,
+} from './schemas.js';
 import { failures } from '../../http/openapi.js';
 
 export interface OrderRouteOptions {
@@ -59,7 +67,12 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
     '/orders',
     {
       onRequest,
-      schema: { tags, summary: "The caller's orders, newest first", querystring: orderListQuery, response: { 200: envelopeOf(orderListSchema) } },
+      schema: {
+        tags,
+        summary: "The caller's orders, newest first",
+        querystring: orderListQuery,
+        response: { 200: envelopeOf(orderListSchema) },
+      },
     },
     async (request) => {
       const { page, limit, status } = request.query;
@@ -80,7 +93,12 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
     '/orders/:id',
     {
       onRequest,
-      schema: { tags, summary: 'One order with its lines, address, payment method and status history', params: idParam, response: { 200: envelopeOf(orderDetailSchema) } },
+      schema: {
+        tags,
+        summary: 'One order with its lines, address, payment method and status history',
+        params: idParam,
+        response: { 200: envelopeOf(orderDetailSchema) },
+      },
     },
     async (request) => {
       const order = await orders.findForUser(request.params.id, request.user.id);
@@ -94,7 +112,12 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
     '/orders/:id/cancel',
     {
       onRequest,
-      schema: { tags, summary: 'Cancels an order that is pending or being prepared', params: idParam, response: { 200: envelopeOf(orderDetailSchema), ...failures(409, 502) } },
+      schema: {
+        tags,
+        summary: 'Cancels an order that is pending or being prepared',
+        params: idParam,
+        response: { 200: envelopeOf(orderDetailSchema), ...failures(409, 502) },
+      },
     },
     async (request) => {
       const order = await service.cancel(request.user.id, request.params.id, app.config.now());

@@ -212,7 +212,11 @@ describe('orders paid online, behind a public base address with a path', () => {
     const order = await placeOnlineOrder(app);
     assert.match(order.pageUrl.href, /^https:\/\/shop\.example\/nuvaro\/sandbox\/checkout\/[0-9a-f]{32}$/);
     const payment = await paymentOfOrder(app, order.orderId);
-    const session = await app.db.selectFrom('sandbox_sessions').select('return_url').where('merchant_reference', '=', payment.reference).executeTakeFirstOrThrow();
+    const session = await app.db
+      .selectFrom('sandbox_sessions')
+      .select('return_url')
+      .where('merchant_reference', '=', payment.reference)
+      .executeTakeFirstOrThrow();
     assert.equal(session.return_url, `https://shop.example/nuvaro/pay/${payment.reference}/return`);
   });
 });

@@ -3,7 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { OrderDetail, OrderListResult } from '@nuvaro/api-types';
 import type { AppInstance } from '../../appInstance.js';
 import { createTestClock } from '../../testing/clock.js';
-import { addAddress, newAddress, orderableProducts, OUTSIDE_ZONES, PAYMENT_METHOD, postOrder, stockOf, withZoneFee } from '../../testing/orders.js';
+import {
+  addAddress,
+  newAddress,
+  orderableProducts,
+  OUTSIDE_ZONES,
+  PAYMENT_METHOD,
+  postOrder,
+  stockOf,
+  withZoneFee,
+} from '../../testing/orders.js';
 import { createSeededApp, priceOf } from '../../testing/seededApp.js';
 import { bearer, sessionFor } from '../../testing/signIn.js';
 import type { ProductRecord } from '../catalogue/schemas.js';
@@ -57,7 +66,15 @@ const priceWithCoupon = (who: Customer, units: number, couponCode: string | null
     headers: bearer(who.token),
   });
 
-const orderCount = async () => Number((await app.db.selectFrom('orders').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+const orderCount = async () =>
+  Number(
+    (
+      await app.db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 before(async () => {
   app = await createSeededApp({ now: clock.now });
@@ -80,12 +97,21 @@ describe('placing an order', () => {
 
     const order = await detail(who, result.orderId);
     assert.deepEqual(
-      { subtotal: order.subtotal, deliveryFee: order.deliveryFee, serviceFee: order.serviceFee, discount: order.discount, total: order.totalAmount },
+      {
+        subtotal: order.subtotal,
+        deliveryFee: order.deliveryFee,
+        serviceFee: order.serviceFee,
+        discount: order.discount,
+        total: order.totalAmount,
+      },
       { subtotal: twoDecimals(subtotal), deliveryFee: '0.00', serviceFee: '4.99', discount: '0.00', total: twoDecimals(total) },
     );
     assert.equal(order.status, 'pending');
     assert.equal(order.paymentMethod.name, 'Kapıda Ödeme (Nakit)');
-    assert.deepEqual(order.statusHistory?.map((change) => change.status), ['pending']);
+    assert.deepEqual(
+      order.statusHistory?.map((change) => change.status),
+      ['pending'],
+    );
     assert.match(order.trackingCode ?? '', /^[A-Za-z0-9_-]{22}$/);
   });
 
@@ -121,7 +147,10 @@ describe('placing an order', () => {
     ]);
     assert.equal(await stockOf(app, mid.id), before - units - 2);
     const order = await detail(who, result.orderId);
-    assert.deepEqual(order.orderItems?.map((line) => [line.product.name, line.quantity]), [[mid.name, units + 2]]);
+    assert.deepEqual(
+      order.orderItems?.map((line) => [line.product.name, line.quantity]),
+      [[mid.name, units + 2]],
+    );
   });
 
   it('keeps what was ordered as it was: names, prices and the address', async () => {
@@ -144,7 +173,11 @@ describe('placing an order', () => {
       assert.equal(typeof line.product.category?.name, 'string');
       assert.deepEqual([order.address.title, order.address.fullAddress], ['Ev', 'Deneme Sokak No: 1 Daire: 2']);
     } finally {
-      await app.db.updateTable('products').set({ name: mid.name, price_kurus: kurus(priceOf(mid)) }).where('id', '=', mid.id).execute();
+      await app.db
+        .updateTable('products')
+        .set({ name: mid.name, price_kurus: kurus(priceOf(mid)) })
+        .where('id', '=', mid.id)
+        .execute();
     }
   });
 });
@@ -228,13 +261,27 @@ describe('refused orders', () => {
     ['an address outside every zone', () => orderBody(who, line(), { addressId: outsideAddressId }), 422, /teslimat yapılmamaktadır/],
     ['an unknown payment method', () => orderBody(who, line(), { paymentMethodId: 99 }), 422, /Geçersiz ödeme yöntemi/],
     ['an unknown product', () => orderBody(who, line(1, 999_999)), 422, /artık satışta değil/],
-    ['more units than in stock, naming the product', () => orderBody(who, line(mid.stockQuantity + 1)), 422, () => new RegExp(`"${mid.name}" için stokta yalnızca`)],
+    [
+      'more units than in stock, naming the product',
+      () => orderBody(who, line(mid.stockQuantity + 1)),
+      422,
+      () => new RegExp(`"${mid.name}" için stokta yalnızca`),
+    ],
     ['a basket under the minimum', () => orderBody(who, line(1, cheap.id)), 422, /Minimum sepet tutarı 150\.00 ₺/],
     ['quantity 0', () => orderBody(who, line(0)), 400, /1 ile 999 arasında/],
     ['quantity 1000', () => orderBody(who, line(1000)), 400, /1 ile 999 arasında/],
     ['a fractional quantity', () => orderBody(who, line(1.5)), 400, /1 ile 999 arasında/],
     ['no lines', () => orderBody(who, []), 400, /Sepetiniz boş/],
-    ['101 lines', () => orderBody(who, Array.from({ length: 101 }, () => ({ productId: mid.id, quantity: 1 }))), 400, /en fazla 100 farklı ürün/],
+    [
+      '101 lines',
+      () =>
+        orderBody(
+          who,
+          Array.from({ length: 101 }, () => ({ productId: mid.id, quantity: 1 })),
+        ),
+      400,
+      /en fazla 100 farklı ürün/,
+    ],
     ['an address id that is no id', () => orderBody(who, line(), { addressId: 'ev' }), 400, /Geçersiz teslimat adresi/],
   ];
   for (const [name, body, status, message] of cases) {
@@ -273,7 +320,14 @@ describe('order history and detail', () => {
   before(async () => {
     who = await customer();
     for (const units of [unitsFor(160), unitsFor(200), unitsFor(260)]) {
-      ids.push((await place(who, [{ productId: mid.id, quantity: units }, { productId: cheap.id, quantity: 1 }])).orderId);
+      ids.push(
+        (
+          await place(who, [
+            { productId: mid.id, quantity: units },
+            { productId: cheap.id, quantity: 1 },
+          ])
+        ).orderId,
+      );
       clock.advanceSeconds(1);
     }
     await app.inject({ method: 'PATCH', url: `/api/orders/${ids[0]}/cancel`, headers: bearer(who.token) });
@@ -287,9 +341,15 @@ describe('order history and detail', () => {
 
   it('lists the caller’s orders newest first, in pages, with their lines', async () => {
     const first = await listOf('?page=1&limit=2');
-    assert.deepEqual(first.orders?.map((order) => order.id), [ids[2], ids[1]]);
+    assert.deepEqual(
+      first.orders?.map((order) => order.id),
+      [ids[2], ids[1]],
+    );
     assert.deepEqual([first.page, first.limit, first.total, first.hasMore], [1, 2, 3, true]);
-    assert.deepEqual(first.orders?.[0].orderItems?.map((line) => line.product.name), [mid.name, cheap.name]);
+    assert.deepEqual(
+      first.orders?.[0].orderItems?.map((line) => line.product.name),
+      [mid.name, cheap.name],
+    );
     assert.match(String(first.orders?.[0].totalAmount), /^\d+\.\d{2}$/);
     const second = await listOf('?page=2&limit=2');
     assert.deepEqual([second.orders?.map((order) => order.id), second.hasMore], [[ids[0]], false]);
@@ -297,8 +357,14 @@ describe('order history and detail', () => {
   });
 
   it('filters by status; an empty status means all', async () => {
-    assert.deepEqual((await listOf('?status=cancelled')).orders?.map((order) => order.id), [ids[0]]);
-    assert.deepEqual((await listOf('?status=pending')).orders?.map((order) => order.id), [ids[2], ids[1]]);
+    assert.deepEqual(
+      (await listOf('?status=cancelled')).orders?.map((order) => order.id),
+      [ids[0]],
+    );
+    assert.deepEqual(
+      (await listOf('?status=pending')).orders?.map((order) => order.id),
+      [ids[2], ids[1]],
+    );
     assert.equal((await listOf('?page=1&limit=10&status=')).total, 3);
   });
 
@@ -339,12 +405,18 @@ describe('cancelling an order', () => {
     assert.equal(res.json().data.status, 'cancelled');
     assert.equal(await stockOf(app, mid.id), stock);
     const history = (await detail(who, orderId)).statusHistory ?? [];
-    assert.deepEqual(history.map((change) => change.status), ['pending', 'cancelled']);
+    assert.deepEqual(
+      history.map((change) => change.status),
+      ['pending', 'cancelled'],
+    );
     assert.equal(history[1].changedAt, clock.now().toISOString());
 
     // The use is back: the coupon applies to the next order.
     await priceWithCoupon(who, units, 'HOSGELDIN10');
-    assert.notEqual((await detail(who, (await place(who, [{ productId: mid.id, quantity: units }], { discount: 1 })).orderId)).discount, '0.00');
+    assert.notEqual(
+      (await detail(who, (await place(who, [{ productId: mid.id, quantity: units }], { discount: 1 })).orderId)).discount,
+      '0.00',
+    );
   });
 
   for (const status of ['in_transit', 'delivered', 'cancelled'] as const) {

@@ -40,7 +40,12 @@ const emptyAsMissing = (value: unknown) => (value === '' ? undefined : value);
 export const orderListQuery = z.object({
   page: z.preprocess(
     emptyAsMissing,
-    z.coerce.number({ error: 'Sayfa numarası sayı olmalıdır' }).int('Sayfa numarası tam sayı olmalıdır').min(1, 'Sayfa numarası en az 1 olmalıdır').max(100_000, 'Sayfa numarası çok büyük').default(1),
+    z.coerce
+      .number({ error: 'Sayfa numarası sayı olmalıdır' })
+      .int('Sayfa numarası tam sayı olmalıdır')
+      .min(1, 'Sayfa numarası en az 1 olmalıdır')
+      .max(100_000, 'Sayfa numarası çok büyük')
+      .default(1),
   ),
   limit: z.preprocess(
     emptyAsMissing,

@@ -19,7 +19,11 @@ describe('the last units of a product', () => {
     const { mid } = await orderableProducts(app);
     // One unit must reach the minimum basket on its own.
     const minimum = Math.ceil(priceOf(mid) * 100);
-    await app.db.updateTable('app_settings').set({ value: String(minimum) }).where('key', '=', 'min_order_kurus').execute();
+    await app.db
+      .updateTable('app_settings')
+      .set({ value: String(minimum) })
+      .where('key', '=', 'min_order_kurus')
+      .execute();
     await app.db.updateTable('products').set({ stock_quantity: LAST_UNITS }).where('id', '=', mid.id).execute();
 
     const buyers = await Promise.all(
@@ -36,7 +40,10 @@ describe('the last units of a product', () => {
 
     const statuses = answers.map((res) => res.statusCode);
     assert.equal(statuses.filter((status) => status === 200).length, LAST_UNITS, statuses.join());
-    assert.ok(statuses.every((status) => status === 200 || status === 409 || status === 422), statuses.join());
+    assert.ok(
+      statuses.every((status) => status === 200 || status === 409 || status === 422),
+      statuses.join(),
+    );
     assert.equal(await stockOf(app, mid.id), 0);
     const sold = await app.db
       .selectFrom('order_items')

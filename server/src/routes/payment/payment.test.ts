@@ -23,7 +23,11 @@ describe('payment methods and saved cards', () => {
       (await customers.app.inject({ method: 'GET', url: '/api/payment/cards', headers: bearer(token) })).json().data;
     assert.deepEqual(await cards(customers.token), []);
 
-    const owner = await customers.app.db.selectFrom('users').select('id').where('phone_number', '=', CUSTOMER_PHONE).executeTakeFirstOrThrow();
+    const owner = await customers.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('phone_number', '=', CUSTOMER_PHONE)
+      .executeTakeFirstOrThrow();
     await customers.app.repositories.savedCards.save(
       owner.id,
       { provider_token: 'tok_gizli', brand: 'VISA', last_four: '4242', expiry_month: 12, expiry_year: 2030, holder_name: 'AYŞE YILMAZ' },

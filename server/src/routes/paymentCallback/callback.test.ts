@@ -45,7 +45,10 @@ describe('payment callback', () => {
     assert.equal(replay.json().message, 'Bildirim daha önce işlendi');
     assert.equal((await paymentOfOrder(app, order.orderId)).state, 'paid');
     assert.deepEqual(await orderState(app, order.orderId), { status: 'pending', payment_status: 'paid' });
-    assert.equal((await app.db.selectFrom('payment_events').selectAll().where('event_id', '=', `evt_${order.orderId}`).execute()).length, 1);
+    assert.equal(
+      (await app.db.selectFrom('payment_events').selectAll().where('event_id', '=', `evt_${order.orderId}`).execute()).length,
+      1,
+    );
   });
 
   const refusals: Array<[string, (order: OnlineOrder) => Promise<InjectOptions>, number]> = [

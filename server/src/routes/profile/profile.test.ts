@@ -9,8 +9,7 @@ describe('profile', () => {
 
   const put = (payload: unknown, as = customers.token) =>
     customers.app.inject({ method: 'PUT', url: '/api/user/profile', headers: bearer(as), payload: payload as object });
-  const get = (as = customers.token) =>
-    customers.app.inject({ method: 'GET', url: '/api/user/profile', headers: bearer(as) });
+  const get = (as = customers.token) => customers.app.inject({ method: 'GET', url: '/api/user/profile', headers: bearer(as) });
 
   it('answers the caller’s own record', async () => {
     const res = await get();
@@ -69,13 +68,21 @@ describe('profile', () => {
     ['digits in the first name', { ...valid, firstName: 'Ay5e' }, 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
     ['a leading hyphen', { ...valid, firstName: '-Ayşe' }, 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
     ['a number as last name', { ...valid, lastName: 42 }, 'Soyad zorunludur'],
-    ['symbols in the last name', { ...valid, lastName: 'Yıl<maz>' }, 'Soyad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
+    [
+      'symbols in the last name',
+      { ...valid, lastName: 'Yıl<maz>' },
+      'Soyad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir',
+    ],
     ['missing e-mail', { firstName: 'Ayşe', lastName: 'Yılmaz' }, 'E-posta adresi zorunludur'],
     ['e-mail without a domain', { ...valid, email: 'ayse@' }, 'Geçerli bir e-posta adresi giriniz'],
     ['e-mail with blanks inside', { ...valid, email: 'ay se@example.com' }, 'Geçerli bir e-posta adresi giriniz'],
     ['a dot first', { ...valid, firstName: '.Ayşe' }, 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
     ['a last name that is only blanks', { ...valid, lastName: ' \t ' }, 'Soyad zorunludur'],
-    ['both names bad: the first field wins', { ...valid, firstName: '1', lastName: '2' }, 'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir'],
+    [
+      'both names bad: the first field wins',
+      { ...valid, firstName: '1', lastName: '2' },
+      'Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir',
+    ],
   ];
   for (const [name, payload, message] of invalid) {
     it(`refuses ${name}`, async () => {

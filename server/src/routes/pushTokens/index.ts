@@ -15,7 +15,9 @@ const pushTokenField = boundedText('Bildirim anahtarı', 512);
 const registrationSchema = z.object({
   token: pushTokenField,
   deviceType: boundedText('Cihaz türü', 20),
-  deviceId: boundedText('Cihaz kimliği', 255).nullish().transform((value) => value ?? null),
+  deviceId: boundedText('Cihaz kimliği', 255)
+    .nullish()
+    .transform((value) => value ?? null),
   deviceModel: boundedText('Cihaz modeli', 100),
   appVersion: boundedText('Uygulama sürümü', 50),
   osVersion: boundedText('İşletim sistemi sürümü', 50),

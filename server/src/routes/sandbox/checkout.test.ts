@@ -10,7 +10,15 @@ import { EXPIRED_MESSAGE } from '../../services/payment/paymentService.js';
 import { DECLINED_MESSAGE, NOT_A_TEST_CARD_MESSAGE } from '../../services/payment/sandbox/testCards.js';
 import { createTestClock } from '../../testing/clock.js';
 import { stockOf } from '../../testing/orders.js';
-import { orderState, paymentOfOrder, paymentsOf, placeOnlineOrder, TEST_CARDS, TEST_ORIGIN, type OnlineOrder } from '../../testing/payments.js';
+import {
+  orderState,
+  paymentOfOrder,
+  paymentsOf,
+  placeOnlineOrder,
+  TEST_CARDS,
+  TEST_ORIGIN,
+  type OnlineOrder,
+} from '../../testing/payments.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 
 const CARD = { holderName: 'Ayşe Yılmaz', expiry: '12/39', cvc: '123' };
@@ -97,7 +105,10 @@ describe('sandbox hosted payment page', () => {
     assert.equal(last.statusCode, 200);
     assert.deepEqual(postedMessage(last.body), { type: 'payment_success' });
     assert.deepEqual(addresses.map(verdictWordsIn).at(-1), ['success']);
-    assert.ok(addresses.slice(0, -1).every((address) => verdictWordsIn(address).length === 0), addresses.join(' '));
+    assert.ok(
+      addresses.slice(0, -1).every((address) => verdictWordsIn(address).length === 0),
+      addresses.join(' '),
+    );
     assert.equal((await payment()).state, 'paid');
     assert.deepEqual(await state(), { status: 'pending', payment_status: 'paid' });
   });
@@ -113,7 +124,10 @@ describe('sandbox hosted payment page', () => {
       const { addresses, last } = await pay(cardNumber);
       assert.deepEqual(postedMessage(last.body), { type: 'payment_failed', message });
       assert.deepEqual(addresses.map(verdictWordsIn).at(-1), ['fail']);
-      assert.ok(addresses.slice(0, -1).every((address) => verdictWordsIn(address).length === 0), addresses.join(' '));
+      assert.ok(
+        addresses.slice(0, -1).every((address) => verdictWordsIn(address).length === 0),
+        addresses.join(' '),
+      );
       assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'failed' });
       assert.equal(await stockOf(app, order.productId), stock + order.quantity);
     });

@@ -44,7 +44,10 @@ function trackingRecord({ order, courier, position, estimate }: OrderTracking): 
       location: position,
     },
     destination: destinationOf(order),
-    ...(estimate && { remainingDistanceKm: Math.round(estimate.distanceKm * 1000) / 1000, estimatedDeliveryTime: estimate.at.toISOString() }),
+    ...(estimate && {
+      remainingDistanceKm: Math.round(estimate.distanceKm * 1000) / 1000,
+      estimatedDeliveryTime: estimate.at.toISOString(),
+    }),
   };
 }
 

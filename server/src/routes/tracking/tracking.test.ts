@@ -53,13 +53,16 @@ describe('order tracking', () => {
     await assignCourier(app.repositories, orderId, courier.userId, clock.now());
     const assigned = await record(customer.token, trackingCode);
     assert.equal(assigned.courierAssigned, true);
-    assert.deepEqual({ ...assigned.courier, location: assigned.courier?.location ?? null }, {
-      id: courier.userId,
-      firstName: 'Kurye',
-      lastName: '0001',
-      phoneNumber: '5558880001',
-      location: null,
-    });
+    assert.deepEqual(
+      { ...assigned.courier, location: assigned.courier?.location ?? null },
+      {
+        id: courier.userId,
+        firstName: 'Kurye',
+        lastName: '0001',
+        phoneNumber: '5558880001',
+        location: null,
+      },
+    );
   });
 
   it('brings the expected delivery time closer as the courier nears the address, and drops it once delivered', async () => {
@@ -84,7 +87,12 @@ describe('order tracking', () => {
     assert.deepEqual([near.courier?.location?.latitude, near.courier?.location?.longitude], [IN_ZONE.latitude, IN_ZONE.longitude]);
 
     for (const status of ['in_transit', 'delivered']) {
-      await app.inject({ method: 'PATCH', url: `/api/courier/orders/${orderId}/status`, headers: bearer(courier.token), payload: { status } });
+      await app.inject({
+        method: 'PATCH',
+        url: `/api/courier/orders/${orderId}/status`,
+        headers: bearer(courier.token),
+        payload: { status },
+      });
     }
     const done = await record(customer.token, trackingCode);
     assert.equal(done.status, 'delivered');

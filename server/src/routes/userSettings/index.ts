@@ -6,10 +6,7 @@ import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
 
 const settingsSchema = z.object(
-  Object.fromEntries(USER_SETTING_KEYS.map((key) => [key, z.boolean()])) as Record<
-    (typeof USER_SETTING_KEYS)[number],
-    z.ZodBoolean
-  >,
+  Object.fromEntries(USER_SETTING_KEYS.map((key) => [key, z.boolean()])) as Record<(typeof USER_SETTING_KEYS)[number], z.ZodBoolean>,
 );
 
 const settingUpdateSchema = z.object({

@@ -6,8 +6,7 @@ import { bearer, useTwoSignedInCustomers } from '../../testing/signIn.js';
 describe('user settings', () => {
   const customers = useTwoSignedInCustomers();
 
-  const get = (as = customers.token) =>
-    customers.app.inject({ method: 'GET', url: '/api/settings/user', headers: bearer(as) });
+  const get = (as = customers.token) => customers.app.inject({ method: 'GET', url: '/api/settings/user', headers: bearer(as) });
   const put = (payload: unknown, as = customers.token) =>
     customers.app.inject({ method: 'PUT', url: '/api/settings/user', headers: bearer(as), payload: payload as object });
 

@@ -38,23 +38,35 @@ describe('the emoji that shows what a product is', () => {
   }
 
   it('names categories by their own words before the words of their goods', () => {
-    assert.deepEqual(
-      ['Meyve & Sebze', 'Meyve Suyu', 'Dondurulmuş Sebze', 'Temizlik', 'Peynir', 'Bilinmeyen Reyon'].map(categoryEmoji),
-      ['red-apple', 'beverage-box', 'broccoli', 'sponge', 'cheese-wedge', FALLBACK_EMOJI.category],
-    );
+    assert.deepEqual(['Meyve & Sebze', 'Meyve Suyu', 'Dondurulmuş Sebze', 'Temizlik', 'Peynir', 'Bilinmeyen Reyon'].map(categoryEmoji), [
+      'red-apple',
+      'beverage-box',
+      'broccoli',
+      'sponge',
+      'cheese-wedge',
+      FALLBACK_EMOJI.category,
+    ]);
   });
 
   it('has an emoji of its own for every product, category and slider of the demo catalogue, and holds each one', () => {
     const data = buildDemoData(new Date());
     const unknown = [
-      ...data.categories.flatMap((category) => [category, ...category.children]).filter((c) => categoryEmoji(c.name) === FALLBACK_EMOJI.category),
-      ...data.categories.flatMap((c) => c.children.flatMap((shelf) => shelf.products)).filter((p) => productEmoji(p.name) === FALLBACK_EMOJI.product),
+      ...data.categories
+        .flatMap((category) => [category, ...category.children])
+        .filter((c) => categoryEmoji(c.name) === FALLBACK_EMOJI.category),
+      ...data.categories
+        .flatMap((c) => c.children.flatMap((shelf) => shelf.products))
+        .filter((p) => productEmoji(p.name) === FALLBACK_EMOJI.product),
       ...data.sliders.filter((slider) => bannerEmoji(slider.title) === FALLBACK_EMOJI.banner).map((slider) => ({ name: slider.title })),
     ].map(({ name }) => name);
     assert.deepEqual(unknown, []);
 
     const subset = JSON.parse(fs.readFileSync(new URL('./fluentEmoji.json', import.meta.url), 'utf8')) as { icons: Record<string, string> };
-    assert.deepEqual(EMOJI_IN_USE.filter((name) => !subset.icons[name]), [], 'run npm run subset:emoji -w server');
+    assert.deepEqual(
+      EMOJI_IN_USE.filter((name) => !subset.icons[name]),
+      [],
+      'run npm run subset:emoji -w server',
+    );
   });
 });
 

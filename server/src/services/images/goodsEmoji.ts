@@ -151,7 +151,10 @@ const BANNER_RULES: EmojiRules = [
 export const FALLBACK_EMOJI = { product: 'shopping-bags', category: 'shopping-cart', banner: 'shopping-bags' } as const;
 
 /** Lower-cased as search folds text, with every run of other characters than letters and digits as one space. */
-const wordsOf = (text: string) => foldForSearch(text).replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+const wordsOf = (text: string) =>
+  foldForSearch(text)
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
 
 interface CompiledRule {
   emoji: string;

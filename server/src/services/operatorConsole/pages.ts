@@ -94,7 +94,10 @@ function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string
       ? `<form method="post" action="/admin/orders/${id}/courier" class="assign">${csrfField(csrf)}
 <label for="courier-${id}">Kurye</label>
 <select id="courier-${id}" name="courierId">${couriers
-          .map((c) => `<option value="${c.id}"${c.id === order.courier_id ? ' selected' : ''}>${e(fullName(c))} (${e(c.phoneNumber)})</option>`)
+          .map(
+            (c) =>
+              `<option value="${c.id}"${c.id === order.courier_id ? ' selected' : ''}>${e(fullName(c))} (${e(c.phoneNumber)})</option>`,
+          )
           .join('')}</select>
 <button type="submit">Kurye Ata</button></form>`
       : '';
@@ -118,7 +121,8 @@ function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string
 export function renderOrderSections(orders: ConsoleOrder[], couriers: CourierProfile[], csrf: string): string {
   return CONSOLE_SECTIONS.map((status) => {
     const inSection = orders.filter((entry) => entry.order.status === status);
-    const cards = inSection.length > 0 ? inSection.map((entry) => orderCard(entry, couriers, csrf)).join('\n') : '<p class="empty">Sipariş yok</p>';
+    const cards =
+      inSection.length > 0 ? inSection.map((entry) => orderCard(entry, couriers, csrf)).join('\n') : '<p class="empty">Sipariş yok</p>';
     return `<section aria-labelledby="section-${status}">
 <h2 id="section-${status}">${STATUS_LABELS[status]} (${inSection.length})</h2>
 ${cards}

@@ -9,7 +9,8 @@ export const OPERATOR_SESSION_HOURS = 12;
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** The session's CSRF token: derived from the cookie's token, so it needs no storage and dies with the session. */
-export const csrfTokenFor = (sessionToken: string) => createHmac('sha256', sessionToken).update('operator-console-csrf').digest('base64url');
+export const csrfTokenFor = (sessionToken: string) =>
+  createHmac('sha256', sessionToken).update('operator-console-csrf').digest('base64url');
 
 /** A fresh random value, for a cookie token or the sign-in form's CSRF pair. */
 export const randomToken = () => randomBytes(32).toString('base64url');
@@ -50,7 +51,10 @@ export type OperatorSessions = ReturnType<typeof createOperatorSessions>;
  * The console password's hash from `OPERATOR_PASSWORD_HASH`. Without it, development makes up a
  * password for this process and prints it once; elsewhere nobody can sign in.
  */
-export async function consolePasswordHash(config: Pick<Config, 'env' | 'operatorPasswordHash'>, print: (text: string) => void): Promise<string | null> {
+export async function consolePasswordHash(
+  config: Pick<Config, 'env' | 'operatorPasswordHash'>,
+  print: (text: string) => void,
+): Promise<string | null> {
   if (config.operatorPasswordHash !== null) {
     if (!isOperatorPasswordHash(config.operatorPasswordHash)) {
       throw new Error('OPERATOR_PASSWORD_HASH is not a hash made by `npm run operator-password -w server`');
@@ -60,6 +64,8 @@ export async function consolePasswordHash(config: Pick<Config, 'env' | 'operator
   if (config.env !== 'development') return null;
   const password = randomToken().slice(0, 16);
   const rule = '='.repeat(64);
-  print([rule, '  DEVELOPMENT CONSOLE - OPERATOR_PASSWORD_HASH is not set', `  /admin password for this run: ${password}`, rule].join('\n'));
+  print(
+    [rule, '  DEVELOPMENT CONSOLE - OPERATOR_PASSWORD_HASH is not set', `  /admin password for this run: ${password}`, rule].join('\n'),
+  );
   return hashOperatorPassword(password);
 }

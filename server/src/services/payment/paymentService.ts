@@ -178,8 +178,7 @@ export function createPaymentService(options: PaymentServiceOptions) {
       if (await payments.hasEvent(provider.name, event.eventId)) return 'replay';
 
       // Money that arrives for an order that is no longer waiting goes back before the event counts.
-      const refundId =
-        decideOnCallback(payment.state, event.outcome) === 'refund' ? await refund(payment, event.eventId) : null;
+      const refundId = decideOnCallback(payment.state, event.outcome) === 'refund' ? await refund(payment, event.eventId) : null;
 
       return db.transaction().execute(async (trx) => {
         const repo = createPaymentRepository(trx);

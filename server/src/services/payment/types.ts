@@ -39,9 +39,7 @@ export interface PaymentEvent {
   message: string | null;
 }
 
-export type CallbackVerification =
-  | { ok: true; event: PaymentEvent }
-  | { ok: false; reason: 'malformed' | 'stale' | 'mismatch' };
+export type CallbackVerification = { ok: true; event: PaymentEvent } | { ok: false; reason: 'malformed' | 'stale' | 'mismatch' };
 
 export interface RefundInput {
   providerPaymentId: string;

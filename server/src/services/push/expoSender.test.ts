@@ -31,7 +31,15 @@ describe('Expo push sender', () => {
           response.end(JSON.stringify({ data: messages.map((m) => TICKET_FOR[m.to]) }));
         } else {
           const { ids } = body as { ids: string[] };
-          response.end(JSON.stringify({ data: Object.fromEntries(ids.filter((id) => id === 'receipt-ok').map((id) => [id, { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }])) }));
+          response.end(
+            JSON.stringify({
+              data: Object.fromEntries(
+                ids
+                  .filter((id) => id === 'receipt-ok')
+                  .map((id) => [id, { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }]),
+              ),
+            }),
+          );
         }
       });
     });

@@ -11,14 +11,30 @@ import { createRecordingPushSender } from './recordingSender.js';
 import type { PushSender } from './types.js';
 import { RECEIPT_DELAY_MS } from './orderNotifications.js';
 
-const registration = (token: string) => ({ token, deviceType: 'android', deviceId: null, deviceModel: 'Pixel', appVersion: '1.0.0', osVersion: '15' });
+const registration = (token: string) => ({
+  token,
+  deviceType: 'android',
+  deviceId: null,
+  deviceModel: 'Pixel',
+  appVersion: '1.0.0',
+  osVersion: '15',
+});
 
 async function registerToken(app: AppInstance, userToken: string, pushToken: string) {
-  const res = await app.inject({ method: 'POST', url: '/api/notifications/token', headers: bearer(userToken), payload: registration(pushToken) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/notifications/token',
+    headers: bearer(userToken),
+    payload: registration(pushToken),
+  });
   assert.equal(res.statusCode, 200, res.body);
 }
 
-async function seededApp(clock: ReturnType<typeof createTestClock>, options: Parameters<typeof createTestApp>[1] = {}, logLevel = 'silent') {
+async function seededApp(
+  clock: ReturnType<typeof createTestClock>,
+  options: Parameters<typeof createTestApp>[1] = {},
+  logLevel = 'silent',
+) {
   const app = await createTestApp({ now: clock.now, logLevel }, options);
   await seedDemoData(app.db, clock.now());
   return app;
@@ -56,12 +72,22 @@ describe('push notifications of status moves', () => {
   });
 
   it('sends nothing to a customer who switched push notifications off', async () => {
-    await app.inject({ method: 'PUT', url: '/api/settings/user', headers: bearer(customer.token), payload: { key: 'pushNotifications', value: false } });
+    await app.inject({
+      method: 'PUT',
+      url: '/api/settings/user',
+      headers: bearer(customer.token),
+      payload: { key: 'pushNotifications', value: false },
+    });
     const { orderId } = await customer.placeOrder();
     await shopMove(app, orderId, 'cancelled');
     await app.push.notifications.dispatchDue();
     assert.equal(recorded().filter((m) => m.data.orderId === orderId).length, 0);
-    await app.inject({ method: 'PUT', url: '/api/settings/user', headers: bearer(customer.token), payload: { key: 'pushNotifications', value: true } });
+    await app.inject({
+      method: 'PUT',
+      url: '/api/settings/user',
+      headers: bearer(customer.token),
+      payload: { key: 'pushNotifications', value: true },
+    });
   });
 
   it('forgets a token once its receipt says it is no longer registered, not before the receipts are due', async () => {
@@ -115,7 +141,10 @@ describe('push notifications when the push service fails', () => {
     clock.advanceSeconds(6);
     await app.push.notifications.dispatchDue();
     await app.push.notifications.dispatchDue();
-    assert.deepEqual(recording.sent().map((m) => [m.to, m.data.orderId]), [[token, orderId]]);
+    assert.deepEqual(
+      recording.sent().map((m) => [m.to, m.data.orderId]),
+      [[token, orderId]],
+    );
     const log = logLines.join('');
     assert.match(log, /could not be sent/);
     assert.ok(!log.includes('secret-device'));

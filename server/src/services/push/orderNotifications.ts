@@ -78,7 +78,12 @@ export function createOrderPushNotifications({ repositories, sender, now, log }:
         await pushOutbox.recordFailure(move.id);
         retryAt.set(move.id, at.getTime() + RETRY_BASE_MS * 2 ** move.attempts);
         log.warn(
-          { statusChangeId: move.id, orderId: move.orderId, attempt: move.attempts + 1, error: error instanceof Error ? error.name : typeof error },
+          {
+            statusChangeId: move.id,
+            orderId: move.orderId,
+            attempt: move.attempts + 1,
+            error: error instanceof Error ? error.name : typeof error,
+          },
           'A status notification could not be sent; it will be tried again',
         );
       }
@@ -106,7 +111,9 @@ export function createOrderPushNotifications({ repositories, sender, now, log }:
   const timers: NodeJS.Timeout[] = [];
   const every = (ms: number, work: () => Promise<unknown>, what: string) => {
     const timer = setInterval(() => {
-      serially(work).catch((error: unknown) => log.warn({ error: error instanceof Error ? error.name : typeof error }, `Push ${what} failed`));
+      serially(work).catch((error: unknown) =>
+        log.warn({ error: error instanceof Error ? error.name : typeof error }, `Push ${what} failed`),
+      );
     }, ms);
     timer.unref();
     timers.push(timer);

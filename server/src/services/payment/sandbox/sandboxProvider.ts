@@ -53,9 +53,7 @@ export type CheckoutOpening =
   | { kind: 'return'; url: string }
   | { kind: 'form'; session: SandboxSession };
 
-export type CheckoutSubmission =
-  | CheckoutOpening
-  | { kind: 'invalid'; session: SandboxSession; errors: Partial<Record<CardField, string>> };
+export type CheckoutSubmission = CheckoutOpening | { kind: 'invalid'; session: SandboxSession; errors: Partial<Record<CardField, string>> };
 
 function header(headers: CallbackRequest['headers'], name: string): string | undefined {
   const value = headers[name];
@@ -124,8 +122,7 @@ export function createSandbox(options: SandboxOptions) {
     if (moved) await deliver(callbackBody(session, outcome, message));
   }
 
-  const isLive = (session: SandboxSession) =>
-    session.state === 'open' && new Date(session.expires_at).getTime() > options.now().getTime();
+  const isLive = (session: SandboxSession) => session.state === 'open' && new Date(session.expires_at).getTime() > options.now().getTime();
 
   async function open(sessionId: string): Promise<CheckoutOpening> {
     const session = SESSION_ID_PATTERN.test(sessionId) ? await sessions.byId(sessionId) : undefined;
