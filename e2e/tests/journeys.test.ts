@@ -25,6 +25,8 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', t
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const cartBadge = (page: Page) => page.getByTestId('cart-badge');
 const cartLines = (page: Page) => page.getByTestId('cart-line');
+/** What the customer reads on each cart line: an icon glyph that stands in for a picture still loading is not text. */
+const cartLineTexts = async (page: Page) => (await cartLines(page).allTextContents()).map((text) => text.replace(/[\uE000-\uF8FF]/gu, ''));
 const statusBadge = (page: Page) => page.getByTestId('order-status');
 
 async function openWelcome(running: ReturnType<typeof useRunningApp>): Promise<AppPage> {
@@ -280,7 +282,7 @@ describe('journeys: online payment and a guest who signs in at the cart', () => 
     const fromCategory = await addFromDetail(page, 4);
     const fromSearch = await addFirstSearchResult(page, 'süt');
     await openCart(page);
-    const before = await cartLines(page).allTextContents();
+    const before = await cartLineTexts(page);
     assert.equal(before.length, 2);
     await page.getByText(/^Sipariş verebilmek için giriş yapmanız gerekmektedir\./).waitFor();
     assert.equal(await button(page, 'Sipariş Ver').count(), 0);
@@ -290,7 +292,7 @@ describe('journeys: online payment and a guest who signs in at the cart', () => 
     await signUpInApp(page, baseUrl, '5327770004');
 
     await openCart(page);
-    assert.deepEqual(await cartLines(page).allTextContents(), before);
+    assert.deepEqual(await cartLineTexts(page), before);
     assert.ok(before[0].includes(fromCategory) && before[1].includes(fromSearch), before.join(' | '));
     await cartBadge(page).getByText('5', { exact: true }).waitFor();
     assert.equal(await page.getByText('Giriş Gerekli', { exact: true }).count(), 0);
