@@ -3,8 +3,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatPrice } from '../../lib/money';
 import type { CartStackScreenProps } from '../../navigation/types';
+import { formatPrice } from '../../lib/money';
 import { useRemoteData } from '../../lib/useRemoteData';
 import type { RemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
