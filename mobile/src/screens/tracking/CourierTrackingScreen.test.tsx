@@ -1,7 +1,7 @@
 import type { Address, TrackingRecord } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import { courierService } from '../../services/courierService';
