@@ -41,7 +41,8 @@ export default function App() {
     <SafeAreaProvider>
       <AuthProvider>
         <CartProvider>
-          <StatusBar style="auto" />
+          {/* Dark icons: the headers are white, and the app keeps its light look in dark mode. */}
+          <StatusBar style="dark" />
           <AppNavigator navigationRef={navigationRef} />
           {overlayShown && (
             <Suspense fallback={null}>
