@@ -3,7 +3,7 @@
 // production) refuses to be made without the ones a phone needs, so that a build that would crash
 // on its first map or never receive a push notification is not made at all.
 const { existsSync } = require('node:fs');
-const { resolve } = require('node:path');
+const { relative, resolve } = require('node:path');
 
 const VARIANTS = ['development', 'preview', 'production'];
 // The same default as src/api/baseUrl.ts (a test keeps the two together).
@@ -27,6 +27,13 @@ function buildSettings(env) {
   if (googleServicesFile && !existsSync(resolve(__dirname, googleServicesFile)))
     problems.push(`GOOGLE_SERVICES_JSON names ${googleServicesFile}, which does not exist`);
 
+  const certificateFile = required(
+    'UPDATES_CERTIFICATE_FILE',
+    'the phone would take over-the-air updates from anybody who can answer for the update address',
+  );
+  if (certificateFile && !existsSync(resolve(__dirname, certificateFile)))
+    problems.push(`UPDATES_CERTIFICATE_FILE names ${certificateFile}, which does not exist`);
+
   const apiBaseUrl = required('EXPO_PUBLIC_API_BASE_URL', 'the app would call the default backend address');
   if (release && apiBaseUrl && !apiBaseUrl.startsWith('https://'))
     problems.push(`EXPO_PUBLIC_API_BASE_URL must be an https:// address in a release build (it is ${apiBaseUrl})`);
@@ -42,6 +49,8 @@ function buildSettings(env) {
     pushProjectId,
     googleServicesFile,
     versionCode,
+    // Expo reads it relative to the project.
+    certificateFile: certificateFile && relative(__dirname, resolve(__dirname, certificateFile)),
     updatesUrl: `${(apiBaseUrl || DEFAULT_API_BASE_URL).replace(/\/+$/, '')}/updates/manifest`,
   };
 }
@@ -55,7 +64,15 @@ module.exports = ({ config }) => {
       versionCode: settings.versionCode,
       ...(settings.googleServicesFile && { googleServicesFile: settings.googleServicesFile }),
     },
-    updates: { ...config.updates, url: settings.updatesUrl },
+    updates: {
+      ...config.updates,
+      url: settings.updatesUrl,
+      // The server signs each manifest; the phone refuses one that this certificate does not verify.
+      ...(settings.certificateFile && {
+        codeSigningCertificate: settings.certificateFile,
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      }),
+    },
     extra: {
       ...config.extra,
       eas: { ...config.extra?.eas, projectId: settings.pushProjectId || config.extra?.eas?.projectId },

@@ -26,7 +26,9 @@ const RELEASE_ENV = {
   GOOGLE_SERVICES_JSON: './google-services.json',
   EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com.tr/api',
   ANDROID_VERSION_CODE: '42',
+  UPDATES_CERTIFICATE_FILE: './updates-certificate.pem',
 };
+const CERTIFICATE = '-----BEGIN CERTIFICATE-----\nMIIBcheck\n-----END CERTIFICATE-----\n';
 
 // The permissions the app asks for, and those that libraries bring and the app removes.
 const APP_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'VIBRATE'];
@@ -92,6 +94,7 @@ before(async () => {
     cpSync(join(mobileDir, entry), join(project, entry), { recursive: true });
   symlinkSync(nodeModules, join(project, 'node_modules'), 'dir');
   writeFileSync(join(project, 'google-services.json'), JSON.stringify({ project_info: { project_id: 'nuvaro-check' } }));
+  writeFileSync(join(project, 'updates-certificate.pem'), CERTIFICATE);
 
   let resolved, reactNative;
   [prebuild, exported, resolved, reactNative] = await Promise.all([
@@ -240,7 +243,11 @@ describe('the build settings', () => {
       process.env = saved;
     }
   };
-  const releaseEnv = () => ({ ...RELEASE_ENV, GOOGLE_SERVICES_JSON: join(project, 'google-services.json') });
+  const releaseEnv = () => ({
+    ...RELEASE_ENV,
+    GOOGLE_SERVICES_JSON: join(project, 'google-services.json'),
+    UPDATES_CERTIFICATE_FILE: join(project, 'updates-certificate.pem'),
+  });
 
   it('make a release build from the environment', () => {
     const config = configWith(releaseEnv());
@@ -248,6 +255,7 @@ describe('the build settings', () => {
     assert.equal(config.android.googleServicesFile, join(project, 'google-services.json'));
     assert.equal(config.extra.eas.projectId, RELEASE_ENV.PUSH_PROJECT_ID);
     assert.equal(config.updates.url, 'https://api.example.com.tr/api/updates/manifest');
+    assert.equal(join(mobileDir, config.updates.codeSigningCertificate), join(project, 'updates-certificate.pem'));
   });
 
   it('refuse a release build that lacks one of them', () => {
