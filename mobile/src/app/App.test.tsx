@@ -10,7 +10,6 @@ import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import App from './App';
 import { UPDATE_CHECK_DELAY_MS } from '../lib/useAppUpdates';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 jest.mock('../services/NotificationService', () => ({
   notificationService: { initialize: jest.fn(), setTapHandler: jest.fn(), removeToken: jest.fn() },
 }));
