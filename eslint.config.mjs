@@ -108,8 +108,8 @@ function serverLayers() {
 }
 
 /**
- * App imports run one way: app → screens → state → services → api → platform, with ui/ and lib/
- * below the screens. Each entry forbids a layer's files to import the named folders of mobile/src
+ * App imports run one way: app → screens → state → services → api → platform, with navigation/
+ * (route names, their parameters and the screens' prop types), ui/ and lib/ below the screens. Each entry forbids a layer's files to import the named folders of mobile/src
  * by a relative path; `allowed` names single modules that stay importable. Tests may reach anything.
  */
 function appLayers() {
@@ -130,15 +130,40 @@ function appLayers() {
   };
   return [
     layer('mobile/src/app/**', [], ''),
-    layer('mobile/src/screens/**', ['api'], 'Screens reach the backend through services/ and state/, never api/ directly.'),
-    layer('mobile/src/services/**', ['state', 'screens', 'app'], 'Services are called by stores and screens, never the other way round.'),
-    layer('mobile/src/state/**', ['screens', 'app'], 'Stores know no screens or navigation.'),
-    layer('mobile/src/ui/**', ['screens', 'state', 'services', 'app', 'api'], 'Shared controls get their data through props.'),
-    layer('mobile/src/lib/**', ['screens', 'state', 'services', 'app', 'api', 'ui'], 'lib/ holds helpers below every layer but platform/.'),
-    layer('mobile/src/api/**', ['screens', 'state', 'services', 'app', 'ui'], 'The HTTP client knows nothing of the app above it.'),
+    layer(
+      'mobile/src/screens/**',
+      ['app', 'api'],
+      'Screens take their route types from navigation/ and reach the backend through services/ and state/; app/ sits above them.',
+    ),
+    layer(
+      'mobile/src/navigation/**',
+      ['app', 'screens', 'state', 'services', 'api'],
+      'navigation/ holds the route types that the screens and the navigators share.',
+    ),
+    layer(
+      'mobile/src/services/**',
+      ['state', 'screens', 'app', 'navigation'],
+      'Services are called by stores and screens, never the other way round.',
+    ),
+    layer('mobile/src/state/**', ['screens', 'app', 'navigation'], 'Stores know no screens or navigation.'),
+    layer(
+      'mobile/src/ui/**',
+      ['screens', 'state', 'services', 'app', 'navigation', 'api'],
+      'Shared controls get their data through props.',
+    ),
+    layer(
+      'mobile/src/lib/**',
+      ['screens', 'state', 'services', 'app', 'navigation', 'api', 'ui'],
+      'lib/ holds helpers below every layer but platform/.',
+    ),
+    layer(
+      'mobile/src/api/**',
+      ['screens', 'state', 'services', 'app', 'navigation', 'ui'],
+      'The HTTP client knows nothing of the app above it.',
+    ),
     layer(
       'mobile/src/platform/**',
-      ['screens', 'state', 'services', 'app', 'api', 'ui', 'lib'],
+      ['screens', 'state', 'services', 'app', 'navigation', 'api', 'ui', 'lib'],
       'Platform layers wrap native libraries and import nothing of ours above them.',
       // The theme is a leaf of constants; the web alert draws its dialog in the app's colours.
       ['ui/theme'],

@@ -71,8 +71,22 @@ export interface Config {
   paymentHoldMinutes: number;
   /** How long the sandbox's delayed test card waits before it is approved. */
   sandboxPaymentDelayMs: number;
+  /** Over-the-air updates of the app's code. */
+  updates: UpdateSettings;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
+}
+
+export interface UpdateSettings {
+  /** Where published updates' files are kept, under their hashes (`UPDATES_DIR`). */
+  storeDir: string;
+  /** PEM file of the RSA key that signs update manifests (`UPDATES_SIGNING_KEY_FILE`); never committed. */
+  signingKeyFile: string | null;
+  /**
+   * Without that file, outside production: the folder where the server makes its own key and
+   * certificate, once per data folder. Null in production, which then serves no update.
+   */
+  developmentKeysDir: string | null;
 }
 
 export interface TrackingSettings {
@@ -171,6 +185,8 @@ function textSetting(env: Env, name: string): string | null {
   const raw = env[name];
   return raw === undefined || raw === '' ? null : raw;
 }
+
+const optionalPath = (raw: string | null) => (raw === null ? null : path.resolve(raw));
 
 function numberSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -385,6 +401,11 @@ export function loadConfig(env: Env = process.env): Config {
     paymentCallbackSecret: paymentCallbackSecret(env, mode, payments),
     paymentHoldMinutes,
     sandboxPaymentDelayMs: intSetting(env, 'SANDBOX_PAYMENT_DELAY_MS', 3000),
+    updates: {
+      storeDir: path.resolve(env.UPDATES_DIR ?? path.join(dataDir, 'updates')),
+      signingKeyFile: optionalPath(textSetting(env, 'UPDATES_SIGNING_KEY_FILE')),
+      developmentKeysDir: mode === 'production' ? null : path.join(dataDir, 'update-signing'),
+    },
     now: () => new Date(),
   };
 }

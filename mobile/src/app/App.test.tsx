@@ -8,7 +8,7 @@ import { notificationService } from '../services/NotificationService';
 import { deferred } from '../testing/httpFixture';
 import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import App from './App';
-import { UPDATE_CHECK_DELAY_MS } from './useAppUpdates';
+import { UPDATE_CHECK_DELAY_MS } from '../lib/useAppUpdates';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 jest.mock('../services/NotificationService', () => ({

@@ -10,7 +10,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { startPushNotifications } from './startPushNotifications';
 import { canSkipUpdate, isUpdateOverlayVisible } from './updateOverlay';
 import { UpdateScreen } from './updateScreenOnFirstUse';
-import { useAppUpdates } from './useAppUpdates';
+import { useAppUpdates } from '../lib/useAppUpdates';
 
 export default function App() {
   // Effects run children first, so the cart restore and the auth restore start before these two.
@@ -41,7 +41,8 @@ export default function App() {
     <SafeAreaProvider>
       <AuthProvider>
         <CartProvider>
-          <StatusBar style="auto" />
+          {/* Dark icons: the headers are white, and the app keeps its light look in dark mode. */}
+          <StatusBar style="dark" />
           <AppNavigator navigationRef={navigationRef} />
           {overlayShown && (
             <Suspense fallback={null}>

@@ -5,7 +5,7 @@ import type { ViewProps } from 'react-native';
 
 import { useCart } from '../state/CartProvider';
 import type { IconName } from '../ui/iconName';
-import type { MainTabParamList } from './navigation/types';
+import type { MainTabParamList } from '../navigation/types';
 import Ionicons from '../ui/Ionicons';
 import { BorderRadius, Colors, Spacing } from '../ui/theme';
 

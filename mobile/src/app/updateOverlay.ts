@@ -1,4 +1,4 @@
-import type { AppUpdateState } from './useAppUpdates';
+import type { AppUpdateState } from '../lib/useAppUpdates';
 
 type OverlayInputs = Pick<AppUpdateState, 'isUpdateAvailable' | 'isChecking' | 'isDownloading' | 'isRestarting' | 'error'>;
 

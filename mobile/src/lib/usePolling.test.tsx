@@ -78,6 +78,30 @@ describe('usePolling', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('refreshes only while enabled, the first tick a full interval after it turns on, also on return', async () => {
+    const load = jest.fn(() => Promise.resolve('kurye'));
+    const { wrapper, move } = fakeScreenNavigation(true);
+    const { rerender } = renderHook(({ enabled }: { enabled: boolean }) => usePolling(load, { intervalMs: INTERVAL_MS, enabled }), {
+      wrapper,
+      initialProps: { enabled: false },
+    });
+    await passTime(INTERVAL_MS * 3);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Away and back while still off: nothing.
+    act(() => move('blur'));
+    await act(async () => move('focus'));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    rerender({ enabled: true });
+    await passTime(INTERVAL_MS - 1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await passTime(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    rerender({ enabled: false });
+    await passTime(INTERVAL_MS * 2);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps refreshing out of focus when told to', async () => {
     const load = jest.fn(() => Promise.resolve('kurye'));
     const { wrapper } = fakeScreenNavigation(false);

@@ -8,6 +8,12 @@ export interface PollingOptions {
   /** Time between two refreshes. */
   intervalMs: number;
   /**
+   * false stops the refreshes (the load on mount still runs); when it turns true, the first
+   * refresh comes a full interval later. A screen that polls only once its map is drawn passes
+   * `enabled: mapReady`. Default true.
+   */
+  enabled?: boolean;
+  /**
    * true (default): refresh only while the screen has focus, and once at once when it regains
    * it. Outside a navigator the screen counts as focused.
    */
@@ -42,19 +48,19 @@ function useScreenFocus(): boolean {
  */
 export function usePolling<T>(
   load: () => Promise<T>,
-  { intervalMs, whileFocused = true, refreshOnReturn = true }: PollingOptions,
+  { intervalMs, enabled = true, whileFocused = true, refreshOnReturn = true }: PollingOptions,
 ): RemoteData<T> {
   const remote = useRemoteData(load);
-  const focused = useScreenFocus();
-  const active = focused || !whileFocused;
+  const focused = useScreenFocus() || !whileFocused;
+  const active = enabled && focused;
   const { refresh } = remote;
 
-  const [wasActive, setWasActive] = useState(active);
+  const [wasFocused, setWasFocused] = useState(focused);
   useEffect(() => {
     // Coming back to the screen shows fresh data at once rather than after a full interval.
-    if (active && !wasActive && refreshOnReturn) void refresh();
-    setWasActive(active);
-  }, [active, wasActive, refresh, refreshOnReturn]);
+    if (focused && !wasFocused && refreshOnReturn && enabled) void refresh();
+    setWasFocused(focused);
+  }, [focused, wasFocused, enabled, refresh, refreshOnReturn]);
 
   useEffect(() => {
     if (!active) return undefined;

@@ -84,6 +84,23 @@ describe('useRemoteData', () => {
     expect(result.current.data).toBe('ürün 2');
   });
 
+  it('reloads as on mount: loading until the answer, the data kept meanwhile and after a failure', async () => {
+    const { load, answers } = controlledLoad<string>();
+    const { result } = renderHook(() => useRemoteData(load));
+    await act(async () => answers[0].resolve('ilk'));
+
+    act(() => result.current.reload());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ data: 'ilk', loading: true, refreshing: false });
+    await act(async () => answers[1].reject(new Error('ağ yok')));
+    expect(result.current).toMatchObject({ data: 'ilk', loading: false });
+    expect(result.current.error).toBeInstanceOf(Error);
+
+    act(() => result.current.reload());
+    await act(async () => answers[2].resolve('yeni'));
+    expect(result.current).toMatchObject({ data: 'yeni', loading: false, error: null });
+  });
+
   it('applies nothing after unmount', async () => {
     const { load, answers } = controlledLoad<string>();
     const { result, unmount } = renderHook(() => useRemoteData(load));

@@ -5,7 +5,7 @@ import { createLatestRequestGate } from './latestRequest';
 export interface RemoteData<T> {
   /** The latest answer applied; kept when a later load fails. null until one arrives. */
   data: T | null;
-  /** A load that is not a refresh is on its way (on mount, and when `load` changes). */
+  /** A load that is not a refresh is on its way (on mount, when `load` changes, and on `reload`). */
   loading: boolean;
   /** A refresh is on its way. */
   refreshing: boolean;
@@ -15,6 +15,8 @@ export interface RemoteData<T> {
   updatedAt: Date | null;
   /** Loads again; resolves once this load has settled, whichever way. */
   refresh: () => Promise<void>;
+  /** Loads again as on mount: `loading` until it answers; `data` stays until then, and after a failure. */
+  reload: () => void;
 }
 
 interface Settled<T> {
@@ -42,8 +44,12 @@ export function useRemoteData<T>(load: () => Promise<T>, { initialData = null }:
     error: null,
     updatedAt: initialData === null ? null : new Date(),
   }));
-  // The load whose first answer has arrived; until then `loading` is true, from the first render on.
-  const [loadedWith, setLoadedWith] = useState<{ load: () => Promise<T> } | null>(() => (initialData === null ? null : { load }));
+  // Each `reload` starts a new round; `loading` is true until the current load has answered in it.
+  const [round, setRound] = useState(0);
+  // The load and round whose first answer has arrived; until then `loading` is true, from the first render on.
+  const [loadedWith, setLoadedWith] = useState<{ load: () => Promise<T>; round: number } | null>(() =>
+    initialData === null ? null : { load, round },
+  );
   const skipMountLoad = useRef(initialData !== null);
   const [refreshes, setRefreshes] = useState(0);
   const [gate] = useState(createLatestRequestGate);
@@ -61,9 +67,9 @@ export function useRemoteData<T>(load: () => Promise<T>, { initialData = null }:
       }
       if (gate.claim(ticket)) setSettled(apply);
       if (kind === 'refresh') setRefreshes((count) => count - 1);
-      else setLoadedWith({ load });
+      else setLoadedWith({ load, round });
     },
-    [gate, load],
+    [gate, load, round],
   );
 
   useEffect(() => {
@@ -77,6 +83,8 @@ export function useRemoteData<T>(load: () => Promise<T>, { initialData = null }:
   useEffect(() => () => gate.invalidate(), [gate]);
 
   const refresh = useCallback(() => run('refresh'), [run]);
+  const reload = useCallback(() => setRound((current) => current + 1), []);
 
-  return { ...settled, loading: loadedWith?.load !== load, refreshing: refreshes > 0, refresh };
+  const loading = loadedWith?.load !== load || loadedWith.round !== round;
+  return { ...settled, loading, refreshing: refreshes > 0, refresh, reload };
 }

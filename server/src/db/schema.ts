@@ -380,6 +380,19 @@ export interface SandboxSessionsTable {
   updated_at: string;
 }
 
+export interface AppUpdatesTable {
+  /** The update's UUID, as its manifest names it. */
+  id: string;
+  runtime_version: string;
+  /** "android". */
+  platform: string;
+  created_at: string;
+  /** The stored manifest (`StoredManifest` of services/updates), as JSON. */
+  manifest: string;
+  /** When it was withdrawn; the newest update not withdrawn is the one served. */
+  rolled_back_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -410,4 +423,5 @@ export interface Database {
   push_tickets: PushTicketsTable;
   operator_sessions: OperatorSessionsTable;
   courier_availability: CourierAvailabilityTable;
+  app_updates: AppUpdatesTable;
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import { createAddressRepository } from './addresses.js';
 import { createAppliedCouponRepository } from './appliedCoupons.js';
 import { createAppSettingsRepository } from './appSettings.js';
+import { createAppUpdateRepository } from './appUpdates.js';
 import { createCartItemRepository } from './cartItems.js';
 import { createCategoryRepository } from './categories.js';
 import { createCouponRepository } from './coupons.js';
@@ -29,6 +30,7 @@ export function repositoriesFor(db: Db) {
     addresses: createAddressRepository(db),
     appliedCoupons: createAppliedCouponRepository(db),
     appSettings: createAppSettingsRepository(db),
+    appUpdates: createAppUpdateRepository(db),
     cartItems: createCartItemRepository(db),
     categories: createCategoryRepository(db),
     coupons: createCouponRepository(db),

@@ -62,6 +62,7 @@ export async function createTestApp(overrides: Partial<Config> = {}, options: Bu
     ...database?.settings,
     webDir: path.join(dir, 'no-web-build'),
     seedDemoData: false,
+    updates: { storeDir: path.join(dir, 'updates'), signingKeyFile: null, developmentKeysDir: path.join(dir, 'update-signing') },
     ...overrides,
   };
   let app: AppInstance;

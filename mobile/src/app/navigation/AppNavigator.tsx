@@ -16,7 +16,7 @@ import { rootRouteFor } from './rootRoute';
 import { documentTitleFor } from './screenTitles';
 import { CompleteProfileScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 // The web build has no native screens, so the tab navigator would only stack the tabs it left
 // below the shown one, still in the tab order and read aloud. Enabled, its screens hide them

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
 import { OTPVerificationScreen, PhoneInputScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -7,7 +7,7 @@ import { CategoriesNavigator } from './CategoriesNavigator';
 import { HomeNavigator } from './HomeNavigator';
 import { mainLandmark } from './mainLandmark';
 import { ProfileNavigator } from './ProfileNavigator';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

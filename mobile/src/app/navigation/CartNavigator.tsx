@@ -5,7 +5,7 @@ import { CheckoutScreen, OrderSuccessScreen } from './orderScreens';
 import { PaymentWebViewScreen } from './paymentScreens';
 import { CartScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
-import type { CartStackParamList } from './types';
+import type { CartStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<CartStackParamList>();
 

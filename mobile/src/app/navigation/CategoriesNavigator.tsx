@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CategoriesScreen, CategoryProductsScreen, ProductDetailScreen, SubCategoriesScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
-import type { CategoriesStackParamList } from './types';
+import type { CategoriesStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<CategoriesStackParamList>();
 

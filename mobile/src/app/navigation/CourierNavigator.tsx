@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CourierDashboardScreen } from '../../screens/courier/CourierDashboardScreen';
 import { CourierOrderDetailScreen } from '../../screens/courier/CourierOrderDetailScreen';
 import { noHeader } from './stackOptions';
-import type { CourierStackParamList } from './types';
+import type { CourierStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<CourierStackParamList>();
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../../screens/catalogue/HomeScreen';
 import { ProductDetailScreen, SearchScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
-import type { HomeStackParamList } from './types';
+import type { HomeStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

@@ -5,7 +5,7 @@ import { CourierTrackingScreen } from './mapScreens';
 import { OrderDetailScreen, OrdersScreen } from './orderScreens';
 import { HelpSupportScreen, NotificationSettingsScreen, ProfileEditScreen, ProfileScreen, SettingsScreen } from './screensOnFirstUse';
 import { noHeader } from './stackOptions';
-import type { ProfileStackParamList } from './types';
+import type { ProfileStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AddAddressScreen, EditAddressScreen } from './mapScreens';
 import { AddressListScreen } from './screensOnFirstUse';
-import type { AddressRoutesParamList, AddressScreenProps } from './types';
+import type { AddressRoutesParamList, AddressScreenProps } from '../../navigation/types';
 
 /**
  * The address book's screens, declared once; the cart and profile stacks both show them,

@@ -3,7 +3,7 @@ import type { User } from '@nuvaro/api-types';
 import { settleSignIn } from '../../state/authState';
 import { rootRouteFor } from './rootRoute';
 import type { RootRouteInput } from './rootRoute';
-import type { RootRouteName } from './types';
+import type { RootRouteName } from '../../navigation/types';
 
 const signedOut: RootRouteInput = { isAuthenticated: false, isGuest: false, needsProfileCompletion: false, userType: null };
 const customer: RootRouteInput = { isAuthenticated: true, isGuest: false, needsProfileCompletion: false, userType: 'customer' };

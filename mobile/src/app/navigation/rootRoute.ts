@@ -1,5 +1,5 @@
 import type { AuthState } from '../../state/authState';
-import type { RootRouteName } from './types';
+import type { RootRouteName } from '../../navigation/types';
 
 export type RootRouteInput = Pick<AuthState, 'isAuthenticated' | 'isGuest' | 'needsProfileCompletion' | 'userType'>;
 

@@ -7,7 +7,7 @@ import type {
   MainTabParamList,
   ProfileStackParamList,
   RootStackParamList,
-} from './types';
+} from '../../navigation/types';
 
 type ScreenRouteName =
   | keyof AuthStackParamList

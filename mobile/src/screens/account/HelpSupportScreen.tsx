@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackParamList, ProfileStackScreenProps } from '../../navigation/types';
 import { logFailure } from '../../lib/logFailure';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';

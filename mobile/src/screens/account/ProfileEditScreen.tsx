@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { failureMessage } from '../../services/failureMessage';

@@ -1,7 +1,7 @@
 import type { User } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { fakeAuth, fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';

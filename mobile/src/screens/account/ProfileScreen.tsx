@@ -2,7 +2,7 @@ import type { User } from '@nuvaro/api-types';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ProfileStackParamList, ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackParamList, ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';

@@ -2,7 +2,7 @@ import type { UserSettings } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../api';
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { updatesPlatform } from '../../platform/updates/updates';
 import { notificationService } from '../../services/NotificationService';

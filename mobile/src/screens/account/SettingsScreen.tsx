@@ -3,8 +3,8 @@ import type { UserSettingKey, UserSettings } from '@nuvaro/api-types';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { useAppUpdates } from '../../app/useAppUpdates';
+import type { ProfileStackScreenProps } from '../../navigation/types';
+import { useAppUpdates } from '../../lib/useAppUpdates';
 import { logFailure } from '../../lib/logFailure';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';

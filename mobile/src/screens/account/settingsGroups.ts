@@ -1,6 +1,6 @@
 import type { UserSettingKey, UserSettings } from '@nuvaro/api-types';
 
-import type { ProfileStackParamList } from '../../app/navigation/types';
+import type { ProfileStackParamList } from '../../navigation/types';
 import type { IconName } from '../../ui/iconName';
 
 interface RowText {

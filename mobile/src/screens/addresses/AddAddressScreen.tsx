@@ -1,7 +1,7 @@
 import type { MapRegion } from '@nuvaro/api-types';
 import { useState } from 'react';
 
-import type { AddressScreenProps } from '../../app/navigation/types';
+import type { AddressScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import type { AlertButton } from '../../platform/alert/types';
 import type { MapPolygonShape } from '../../platform/maps/types';

@@ -1,7 +1,7 @@
 import type { Address } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AddressScreenProps } from '../../app/navigation/types';
+import type { AddressScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { resetMapFake, shownMap } from '../../testing/mapViewFake';

@@ -1,4 +1,4 @@
-import type { AddressScreenProps } from '../../app/navigation/types';
+import type { AddressScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { AddressEditorLayout } from './AddressEditorLayout';

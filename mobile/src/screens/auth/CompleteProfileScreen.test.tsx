@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/navigation/types';
+import type { RootStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';

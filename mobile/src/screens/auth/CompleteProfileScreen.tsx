@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../../app/navigation/types';
+import type { RootStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { profileService } from '../../services/profileService';
 import { useAuth } from '../../state/AuthProvider';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AuthStackScreenProps } from '../../app/navigation/types';
+import type { AuthStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';

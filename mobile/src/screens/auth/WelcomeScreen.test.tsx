@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AuthStackScreenProps } from '../../app/navigation/types';
+import type { AuthStackScreenProps } from '../../navigation/types';
 import { useAuth } from '../../state/AuthProvider';
 import { fakeAuth, fakeNavigation } from '../../testing/fakes';
 import { WelcomeScreen } from './WelcomeScreen';

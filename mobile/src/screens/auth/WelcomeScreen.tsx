@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AuthStackScreenProps } from '../../app/navigation/types';
+import type { AuthStackScreenProps } from '../../navigation/types';
 import { useAuth } from '../../state/AuthProvider';
 import { Button } from '../../ui/Button';
 import type { IconName } from '../../ui/iconName';

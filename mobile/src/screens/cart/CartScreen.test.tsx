@@ -1,7 +1,7 @@
 import type { CartCalculation } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CartStackScreenProps } from '../../app/navigation/types';
+import type { CartStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import type { CartContextValue } from '../../state/CartProvider';

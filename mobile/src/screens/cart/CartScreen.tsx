@@ -1,7 +1,7 @@
 import type { CalculationError } from '@nuvaro/api-types';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CartStackScreenProps } from '../../app/navigation/types';
+import type { CartStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { useAuth } from '../../state/AuthProvider';
 import { useCart } from '../../state/CartProvider';

@@ -1,7 +1,7 @@
 import type { Category } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { CategoriesStackScreenProps } from '../../app/navigation/types';
+import type { CategoriesStackScreenProps } from '../../navigation/types';
 import { productService } from '../../services/productService';
 import { fakeTimersForEachTest } from '../../testing/fakes';
 import { CategoriesScreen } from './CategoriesScreen';

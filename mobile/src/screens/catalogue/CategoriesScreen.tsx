@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoriesStackScreenProps, CategoryListEntry } from '../../app/navigation/types';
+import type { CategoriesStackScreenProps, CategoryListEntry } from '../../navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { productService } from '../../services/productService';
 import { CustomHeader } from '../../ui/CustomHeader';

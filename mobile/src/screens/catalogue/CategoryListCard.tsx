@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CategoryListEntry } from '../../app/navigation/types';
+import type { CategoryListEntry } from '../../navigation/types';
 import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, IconSize, Spacing } from '../../ui/theme';

@@ -2,7 +2,7 @@ import type { CategoryProductsPage, Id, Product } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { CategoriesStackScreenProps } from '../../app/navigation/types';
+import type { CategoriesStackScreenProps } from '../../navigation/types';
 import type { PageOptions } from '../../services/productService';
 import { productService } from '../../services/productService';
 import { fakeTimersForEachTest } from '../../testing/fakes';

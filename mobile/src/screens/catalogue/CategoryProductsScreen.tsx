@@ -2,7 +2,7 @@ import type { Product } from '@nuvaro/api-types';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoriesStackScreenProps } from '../../app/navigation/types';
+import type { CategoriesStackScreenProps } from '../../navigation/types';
 import { useCart } from '../../state/CartProvider';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
 import { CustomHeader } from '../../ui/CustomHeader';

@@ -2,7 +2,7 @@ import type { Category, Slider } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { productService } from '../../services/productService';
 import { sliderService } from '../../services/sliderService';

@@ -2,7 +2,7 @@ import type { Product } from '@nuvaro/api-types';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { SECTION_HEADING } from '../../ui/headings';
 import type { IconName } from '../../ui/iconName';

@@ -1,7 +1,7 @@
 import type { Product } from '@nuvaro/api-types';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ProductDetailScreenProps } from '../../app/navigation/types';
+import type { ProductDetailScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';

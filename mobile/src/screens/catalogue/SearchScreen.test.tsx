@@ -1,7 +1,7 @@
 import type { Product } from '@nuvaro/api-types';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../navigation/types';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
 import { fakeCart, fakeNavigation, makeProduct } from '../../testing/fakes';

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../navigation/types';
 import { productService } from '../../services/productService';
 import { useCart } from '../../state/CartProvider';
 import { createLatestRequestGate } from '../../lib/latestRequest';

@@ -1,7 +1,7 @@
 import type { Category } from '@nuvaro/api-types';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { CategoriesStackScreenProps, CategoryListEntry } from '../../app/navigation/types';
+import type { CategoriesStackScreenProps, CategoryListEntry } from '../../navigation/types';
 import { SubCategoriesScreen } from './SubCategoriesScreen';
 
 type Props = CategoriesStackScreenProps<'SubCategories'>;

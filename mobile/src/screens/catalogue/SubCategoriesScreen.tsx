@@ -2,7 +2,7 @@ import type { Category } from '@nuvaro/api-types';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoriesStackScreenProps } from '../../app/navigation/types';
+import type { CategoriesStackScreenProps } from '../../navigation/types';
 import { CustomHeader } from '../../ui/CustomHeader';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';

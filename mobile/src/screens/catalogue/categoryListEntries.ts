@@ -1,6 +1,6 @@
 import type { Category } from '@nuvaro/api-types';
 
-import type { CategoriesStackParamList, CategoryListEntry } from '../../app/navigation/types';
+import type { CategoriesStackParamList, CategoryListEntry } from '../../navigation/types';
 import { categoryStyle, lowerCaseNeutral } from '../../ui/categoryStyle';
 
 /** Shown when the categories cannot be loaded. */

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CartStackScreenProps } from '../../app/navigation/types';
+import type { CartStackScreenProps } from '../../navigation/types';
 import { useRemoteData } from '../../lib/useRemoteData';
 import type { RemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';

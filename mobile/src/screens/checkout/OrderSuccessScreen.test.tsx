@@ -1,7 +1,7 @@
 import type { Money } from '@nuvaro/api-types';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CartStackScreenProps } from '../../app/navigation/types';
+import type { CartStackScreenProps } from '../../navigation/types';
 import { fakeNavigation } from '../../testing/fakes';
 import { OrderSuccessScreen } from './OrderSuccessScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { useImperativeHandle as UseImperativeHandle } from 'react';
 
-import type { CartStackScreenProps } from '../../app/navigation/types';
+import type { CartStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import type { EmbeddedWebViewProps } from '../../platform/webview/types';
 import { useCart } from '../../state/CartProvider';

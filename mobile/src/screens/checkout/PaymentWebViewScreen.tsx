@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { CartStackScreenProps } from '../../app/navigation/types';
+import type { CartStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { EmbeddedWebView } from '../../platform/webview/EmbeddedWebView';
 import type { EmbeddedWebViewHandle, WebViewNavigation } from '../../platform/webview/types';

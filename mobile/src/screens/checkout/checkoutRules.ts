@@ -1,6 +1,6 @@
 import type { Address, CartCalculation, CartLine, Id, Money, OrderPlacementResult, OrderRequest, PaymentMethod } from '@nuvaro/api-types';
 
-import type { CartStackParamList } from '../../app/navigation/types';
+import type { CartStackParamList } from '../../navigation/types';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { parseMoney } from '../../lib/money';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import type { PushPermissionStatus } from '../../platform/push/types';

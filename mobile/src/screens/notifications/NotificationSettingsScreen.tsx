@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { logFailure } from '../../lib/logFailure';
 import { useRemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';

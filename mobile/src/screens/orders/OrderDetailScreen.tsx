@@ -2,7 +2,7 @@ import type { OrderDetail } from '@nuvaro/api-types';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { formatDateTR } from '../../lib/dates';
 import { usePolling } from '../../lib/usePolling';
 import { orderService } from '../../services/orderService';

@@ -1,25 +1,22 @@
 import type { Address, TrackingRecord } from '@nuvaro/api-types';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import { courierService } from '../../services/courierService';
-import { resetFocusFake, setScreenFocused } from '../../testing/focusFake';
 import { animatedMoves, resetMapFake, shownMap } from '../../testing/mapViewFake';
-import { fakeNavigation, shownAlerts } from '../../testing/fakes';
+import { shownAlerts } from '../../testing/fakes';
+import { deferred } from '../../testing/httpFixture';
+import { renderInStack, stackNavigation } from '../../testing/screenStack';
 import { CourierTrackingScreen } from './CourierTrackingScreen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual<object>('@react-navigation/native'),
-  ...jest.requireActual<object>('../../testing/focusFake'),
-}));
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/linking/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
 jest.mock('../../services/courierService', () => ({ courierService: { getCourierLocation: jest.fn() } }));
 
-type Props = ProfileStackScreenProps<'CourierTracking'>;
+type Params = Partial<ProfileStackParamList['CourierTracking']>;
 
 const getCourierLocation = jest.mocked(courierService.getCourierLocation);
 const alerts = jest.mocked(showAlert);
@@ -35,14 +32,14 @@ function makeRecord(overrides: Partial<NonNullable<TrackingRecord['courier']>> =
 }
 
 const address = { id: 5, fullAddress: 'Cadde 1', latitude: '37.2301', longitude: '37.3802' } as Address;
-let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
-
-async function renderScreen(params: Partial<Props['route']['params']> = { orderId: 'TRK-1', orderAddress: address }) {
-  navigation = fakeNavigation<Props['navigation']>();
-  const view = render(
-    <CourierTrackingScreen navigation={navigation} route={{ key: 't', name: 'CourierTracking', params } as Props['route']} />,
-  );
-  await act(async () => undefined);
+/** The order detail (a probe) opens the tracking screen, as in the profile stack. */
+async function renderScreen(params: Params = { orderId: 'TRK-1', orderAddress: address }) {
+  const view = renderInStack([
+    { name: 'OrderDetail' },
+    { name: 'CourierTracking', component: CourierTrackingScreen },
+    { name: 'Elsewhere' },
+  ]);
+  await act(async () => stackNavigation.navigate('CourierTracking', params));
   return view;
 }
 
@@ -58,7 +55,6 @@ async function mapBecomesReady() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetFocusFake();
   resetMapFake();
   getCourierLocation.mockResolvedValue(makeRecord());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -69,9 +65,9 @@ afterEach(() => {
 
 it('goes back at once without a tracking code, and asks the server nothing', async () => {
   await renderScreen({ orderAddress: address });
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(stackNavigation.getCurrentRoute()?.name).toBe('OrderDetail');
   expect(getCourierLocation).not.toHaveBeenCalled();
-  expect(screen.toJSON()).toBeNull();
+  expect(screen.queryByText('Kurye Takip')).toBeNull();
 });
 
 describe('the map', () => {
@@ -133,11 +129,11 @@ describe('the automatic refresh', () => {
     await renderScreen();
     await mapBecomesReady();
     await advance(5000);
-    setScreenFocused(false);
+    await act(async () => stackNavigation.navigate('Elsewhere'));
     await advance(60_000);
     expect(getCourierLocation).toHaveBeenCalledTimes(1);
 
-    setScreenFocused(true);
+    await act(async () => stackNavigation.goBack());
     await advance(9999);
     expect(getCourierLocation).toHaveBeenCalledTimes(1);
     await advance(1);
@@ -177,9 +173,12 @@ describe('views', () => {
     getCourierLocation.mockResolvedValue({ estimatedDeliveryTime: new Date(NOW).toISOString() });
     await renderScreen();
     expect(screen.getByText('Harita yüklenirken hata oluştu')).toBeOnTheScreen();
-    getCourierLocation.mockResolvedValue(makeRecord());
+    const answer = deferred<TrackingRecord>();
+    getCourierLocation.mockReturnValue(answer.promise);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' })));
     expect(getCourierLocation).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Kurye konumu yükleniyor...')).toBeOnTheScreen();
+    await act(async () => answer.resolve(makeRecord()));
     expect(screen.getByText('Emre Yıldız')).toBeOnTheScreen();
   });
 

@@ -1,10 +1,10 @@
 import type { Coordinate, TrackingRecord } from '@nuvaro/api-types';
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import type { ProfileStackScreenProps } from '../../navigation/types';
 import { formatTimeTR } from '../../lib/dates';
+import { usePolling } from '../../lib/usePolling';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import { MapView } from '../../platform/maps/MapView';
@@ -54,59 +54,53 @@ function useMapMoves() {
   return { map, moveNow, moveLater };
 }
 
+/** The tracking record, with a failure written to the console log; the screen then keeps what it shows. */
+async function loadTracking(orderId: string | undefined): Promise<TrackingRecord | null> {
+  // Without a tracking code the screen goes back at once and asks the server nothing.
+  if (!orderId) return null;
+  try {
+    return await courierService.getCourierLocation(orderId);
+  } catch (error) {
+    console.log('API hatası:', error);
+    throw error;
+  }
+}
+
 /** Follows the courier carrying an order on a map, refreshed every 10 s while the screen has the focus. */
 export function CourierTrackingScreen({ navigation, route }: Props) {
   const { orderId, orderAddress } = route.params ?? {};
-  const [tracking, setTracking] = useState<TrackingRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [lastUpdated, setLastUpdated] = useState(() => new Date());
-  const [refreshing, setRefreshing] = useState(false);
+  const [openedAt] = useState(() => new Date());
   const [mapReady, setMapReady] = useState(false);
-  const isFocused = useIsFocused();
   const { map, moveNow, moveLater } = useMapMoves();
 
-  // Timer callbacks read the newest values, not those of the render that armed them.
-  const latest = useRef({ tracking, loading, mapReady });
-  latest.current = { tracking, loading, mapReady };
+  const load = useCallback(() => loadTracking(orderId), [orderId]);
+  const {
+    data: tracking,
+    loading,
+    refreshing,
+    updatedAt,
+    reload,
+  } = usePolling(load, {
+    intervalMs: REFRESH_MS,
+    // Refreshes start once the map is drawn; "Tekrar Dene" stops them until it is drawn again.
+    enabled: mapReady,
+    // Coming back to the screen, the first refresh comes a full period later.
+    refreshOnReturn: false,
+  });
 
-  const loadCourierData = useCallback(
-    async (firstLoad: boolean) => {
-      if (!orderId) return;
-      if (firstLoad) setLoading(true);
-      try {
-        const record = await courierService.getCourierLocation(orderId);
-        setTracking(record);
-        latest.current.tracking = record;
-        setLastUpdated(new Date());
-        if (!firstLoad && latest.current.mapReady && courierPosition(record)) {
-          moveLater(MOVE_AFTER_LOAD.delayMs, MOVE_AFTER_LOAD.durationMs, () => courierPosition(record));
-        }
-      } catch (error) {
-        console.log('API hatası:', error);
-      } finally {
-        if (firstLoad) setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [orderId, moveLater],
-  );
+  // Timer callbacks read the newest values, not those of the render that armed them.
+  const latest = useRef({ tracking, mapReady });
+  latest.current = { tracking, mapReady };
 
   useEffect(() => {
     if (!orderId) navigation.goBack();
-    else void loadCourierData(true);
-  }, [orderId, navigation, loadCourierData]);
+  }, [orderId, navigation]);
 
-  // Not usePolling: this refresh waits for the map as well as the focus, restarts with each first
-  // load, and on regaining the focus waits a full period instead of refreshing at once.
+  // A refreshed record brings the map back to the courier, also after the customer moved it away.
   useEffect(() => {
-    if (!isFocused || !mapReady) return;
-    const timer = setInterval(() => {
-      if (latest.current.loading) return;
-      setRefreshing(true);
-      void loadCourierData(false);
-    }, REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [isFocused, mapReady, loading, loadCourierData]);
+    if (!latest.current.mapReady || !courierPosition(tracking)) return;
+    moveLater(MOVE_AFTER_LOAD.delayMs, MOVE_AFTER_LOAD.durationMs, () => courierPosition(tracking));
+  }, [tracking, moveLater]);
 
   const onMapReady = () => {
     setMapReady(true);
@@ -115,7 +109,7 @@ export function CourierTrackingScreen({ navigation, route }: Props) {
 
   const retry = () => {
     setMapReady(false);
-    void loadCourierData(true);
+    reload();
   };
 
   const callCourier = async () => {
@@ -153,7 +147,7 @@ export function CourierTrackingScreen({ navigation, route }: Props) {
         fullAddress={orderAddress?.fullAddress}
         mapReady={mapReady}
         refreshing={refreshing}
-        lastUpdated={lastUpdated}
+        lastUpdated={updatedAt ?? openedAt}
         map={map}
         onMapReady={onMapReady}
         onFocusCourier={() => courierAt && mapReady && moveNow(courierAt, MOVE_BY_BUTTON_MS)}

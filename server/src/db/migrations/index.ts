@@ -13,6 +13,7 @@ import * as pushOutbox from './0026_push_outbox.js';
 import * as operatorSessions from './0027_operator_sessions.js';
 import * as idempotencyClaims from './0028_idempotency_claims.js';
 import * as awaitingPaymentIndex from './0029_awaiting_payment_index.js';
+import * as appUpdates from './0032_app_updates.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0027_operator_sessions': operatorSessions,
   '0028_idempotency_claims': idempotencyClaims,
   '0029_awaiting_payment_index': awaitingPaymentIndex,
+  '0032_app_updates': appUpdates,
 };

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Address, Category, Id, Money, OrderAddress } from '@nuvaro/api-types';
 
-import type { IconName } from '../../ui/iconName';
+import type { IconName } from '../ui/iconName';
 
 /** A category as the categories screen lists it, handed on to its subcategory screen. */
 export interface CategoryListEntry {
