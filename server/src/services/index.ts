@@ -21,6 +21,7 @@ import { createServerCart } from './serverCart.js';
 import { createShopInfo } from './shopInfo.js';
 import { createSignInService } from './signIn.js';
 import type { Sms } from './sms/index.js';
+import { createUpdateService } from './updates/index.js';
 
 /** The application's parts that services are built from (plugins/ makes them, in this order). */
 export interface ServiceParts {
@@ -71,6 +72,8 @@ export function createServices({ config, db, repositories, catalogue, sms, push,
     payments: payments.service,
     /** The built-in provider's card pages; null unless it is the provider. */
     sandbox: payments.sandbox,
+    /** Over-the-air updates of the app: the manifests and files that phones fetch. */
+    updates: createUpdateService({ appUpdates: repositories.appUpdates, settings: config.updates, now }),
     /** Development only: the codes the development SMS sender kept. */
     devSmsOutbox: sms.outbox,
     /** Development and tests only: the messages the recording push sender kept. */
