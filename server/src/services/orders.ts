@@ -202,6 +202,7 @@ export function createOrderService({ db, payments: onlinePayments, orderStatus, 
   /**
    * The order and, for the online method, the payment page to show. When the payment cannot be
    * started, the order is cancelled again and the placement is refused with `ProviderFailed`.
+   * The step under `placeOrderOnce`; tests call it to stop or race the protocol in between.
    */
   async function place(
     userId: number,
