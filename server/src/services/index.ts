@@ -41,7 +41,17 @@ export interface ServiceParts {
  * Everything the routes may call, built once: `app.services`. A route reaches the database, the
  * clock and the adapters only through these. Tests swap one with `buildApp(config, { services })`.
  */
-export function createServices({ config, db, repositories, catalogue, pictureDrawer, sms, push, payments, operatorSessions }: ServiceParts) {
+export function createServices({
+  config,
+  db,
+  repositories,
+  catalogue,
+  pictureDrawer,
+  sms,
+  push,
+  payments,
+  operatorSessions,
+}: ServiceParts) {
   const { now } = config;
   const orderStatus = createOrderStatus({ db, payments: payments.service, now });
   return {

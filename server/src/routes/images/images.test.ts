@@ -85,7 +85,14 @@ describe('generated pictures', () => {
     ['a phone-sized product picture as AVIF', '/api/images/products/5.png?v=x&w=384', CHROMIUM_ACCEPT, 'image/avif', 'heif', [384, 384]],
     ['a small category picture as WebP', '/api/images/categories/1.png?w=128', 'image/webp,*/*', 'image/webp', 'webp', [128, 128]],
     ['a wide banner as PNG to a client that names neither', '/api/images/sliders/1.png?w=1280', '*/*', 'image/png', 'png', [1280, 569]],
-    ['PNG where AVIF and WebP are refused', '/api/images/products/5.png?w=64', 'image/avif;q=0, image/webp;q=0, image/*', 'image/png', 'png', [64, 64]],
+    [
+      'PNG where AVIF and WebP are refused',
+      '/api/images/products/5.png?w=64',
+      'image/avif;q=0, image/webp;q=0, image/*',
+      'image/png',
+      'png',
+      [64, 64],
+    ],
   ];
   for (const [what, url, accept, type, format, [width, height]] of sized) {
     it(`serves ${what}`, async () => {

@@ -1,7 +1,13 @@
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { PICTURE_NOT_FOUND } from '../../services/images/cataloguePictures.js';
-import { PICTURE_CONTENT_TYPES, PICTURE_FORMATS, PICTURE_WIDTHS, isPictureWidth, negotiatePictureFormat } from '../../services/images/picturePipeline.js';
+import {
+  PICTURE_CONTENT_TYPES,
+  PICTURE_FORMATS,
+  PICTURE_WIDTHS,
+  isPictureWidth,
+  negotiatePictureFormat,
+} from '../../services/images/picturePipeline.js';
 
 const pictureParams = z.object({
   kind: z.enum(['products', 'categories', 'sliders'], { error: PICTURE_NOT_FOUND }),
