@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
 import { resetMapFake, shownMap } from '../../testing/mapViewFake';
 import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { asOnAndroid, keyboardRoomAround, showKeyboard } from '../../testing/keyboard';
 import { AddAddressScreen } from './AddAddressScreen';
 
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
@@ -147,5 +148,15 @@ describe('saving', () => {
     expect(screen.getByDisplayValue('Cadde 1, Daire 2')).toBeOnTheScreen();
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(saveButton()).toBeEnabled();
+  });
+});
+
+describe('with the keyboard up on Android', () => {
+  asOnAndroid();
+
+  it('moves the form and the save bar above the keyboard', async () => {
+    renderScreen();
+    await showKeyboard(300, 800);
+    expect(await keyboardRoomAround(screen.getByLabelText('Tam Adres'), 800)).toBe(300);
   });
 });

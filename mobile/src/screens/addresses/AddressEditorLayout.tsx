@@ -7,6 +7,7 @@ import type { MapHandle, MapPolygonShape } from '../../platform/maps/types';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { IconButton } from '../../ui/IconButton';
+import { KeyboardRoom } from '../../ui/KeyboardRoom';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { TITLE_MAX_LENGTH, type AddressForm } from './addressEditorRules';
@@ -47,29 +48,31 @@ export function AddressEditorLayout(props: AddressEditorLayoutProps) {
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title={headerTitle} showBack onBackPress={onBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.sectionTitle} role="heading">
-          {mapTitle}
-        </Text>
-        <Text style={styles.hint}>Haritayı istediğiniz konuma sürükleyiniz. Zoom butonları ile yakınlaştırıp uzaklaştırabilirsiniz.</Text>
-        <MapBox {...props} />
-        {props.zonePanel}
-        <Text style={styles.sectionTitle} role="heading">
-          Adres Bilgileri
-        </Text>
-        <AddressFields form={form} onChangeForm={onChangeForm} fullAddressHint={props.fullAddressHint} />
-      </ScrollView>
-      <View style={styles.bottomBar}>
-        <Button
-          title={saveTitle}
-          accessibilityLabel={saveTitle}
-          onPress={onSave}
-          loading={saving}
-          disabled={saveBlocked}
-          icon={<Ionicons name="save" size={IconSize.md} color={Colors.text.white} />}
-          style={saveBlocked && styles.blocked}
-        />
-      </View>
+      <KeyboardRoom>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.sectionTitle} role="heading">
+            {mapTitle}
+          </Text>
+          <Text style={styles.hint}>Haritayı istediğiniz konuma sürükleyiniz. Zoom butonları ile yakınlaştırıp uzaklaştırabilirsiniz.</Text>
+          <MapBox {...props} />
+          {props.zonePanel}
+          <Text style={styles.sectionTitle} role="heading">
+            Adres Bilgileri
+          </Text>
+          <AddressFields form={form} onChangeForm={onChangeForm} fullAddressHint={props.fullAddressHint} />
+        </ScrollView>
+        <View style={styles.bottomBar}>
+          <Button
+            title={saveTitle}
+            accessibilityLabel={saveTitle}
+            onPress={onSave}
+            loading={saving}
+            disabled={saveBlocked}
+            icon={<Ionicons name="save" size={IconSize.md} color={Colors.text.white} />}
+            style={saveBlocked && styles.blocked}
+          />
+        </View>
+      </KeyboardRoom>
     </View>
   );
 }

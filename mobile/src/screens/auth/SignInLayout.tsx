@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../ui/IconButton';
+import { KeyboardRoom } from '../../ui/KeyboardRoom';
 import { Colors, FontSize, IconSize, Spacing } from '../../ui/theme';
 
 const BACK_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -13,7 +14,7 @@ export function SignInLayout({ onBack, children }: { onBack: () => void; childre
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient colors={Colors.gradient.primary} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <KeyboardRoom>
         <View style={[styles.topBar, { paddingTop: insets.top + Spacing.sm }]}>
           <IconButton
             icon="arrow-back"
@@ -30,7 +31,7 @@ export function SignInLayout({ onBack, children }: { onBack: () => void; childre
         >
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </LinearGradient>
   );
 }

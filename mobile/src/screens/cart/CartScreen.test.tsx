@@ -8,6 +8,7 @@ import type { CartContextValue } from '../../state/CartProvider';
 import { useCart } from '../../state/CartProvider';
 import type { AuthContextValue } from '../../state/AuthProvider';
 import { fakeAuth, fakeCart, fakeNavigation, makeLine, pressAlertButton } from '../../testing/fakes';
+import { asOnAndroid, keyboardRoomAround, showKeyboard } from '../../testing/keyboard';
 import { CartScreen } from './CartScreen';
 
 jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
@@ -175,5 +176,15 @@ describe('notices and the bottom button', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
     pressAlertButton(alerts, 'Onayla');
     expect(nav.navigate).toHaveBeenCalledWith('Checkout');
+  });
+});
+
+describe('with the keyboard up on Android', () => {
+  asOnAndroid();
+
+  it('keeps the coupon field and the order button above the keyboard', async () => {
+    renderScreen();
+    await showKeyboard(280, 780);
+    expect(await keyboardRoomAround(screen.getByLabelText('Kupon kodu'), 780)).toBe(280);
   });
 });

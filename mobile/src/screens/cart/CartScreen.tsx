@@ -10,6 +10,7 @@ import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
 import type { IconName } from '../../ui/iconName';
 import Ionicons from '../../ui/Ionicons';
+import { KeyboardRoom } from '../../ui/KeyboardRoom';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 import { CartLineRow } from './CartLineRow';
 import { bottomAction, orderQuestion, summaryRows } from './cartSummary';
@@ -119,28 +120,30 @@ export function CartScreen({ navigation }: Props) {
         rightLabel="Sepeti temizle"
         onRightPress={() => void cart.clearCart()}
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        {cartItems.map((line) => (
-          <CartLineRow
-            key={line.id}
-            line={line}
-            onDecrease={() => changeQuantity(line.id, -1)}
-            onIncrease={() => changeQuantity(line.id, 1)}
-            onRemove={() => confirmRemoval(line.id)}
+      <KeyboardRoom>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {cartItems.map((line) => (
+            <CartLineRow
+              key={line.id}
+              line={line}
+              onDecrease={() => changeQuantity(line.id, -1)}
+              onIncrease={() => changeQuantity(line.id, 1)}
+              onRemove={() => confirmRemoval(line.id)}
+            />
+          ))}
+          <CartNotice isGuest={isGuest} calculationError={calculationError} />
+          <CouponSection appliedCoupon={appliedCoupon} applyCoupon={cart.validateAndApplyCoupon} removeCoupon={cart.removeCoupon} />
+          <Summary rows={summaryRows(pricing)} />
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button
+            title={action.label}
+            onPress={runAction}
+            icon={<Ionicons name={action.icon} size={IconSize.md} color={Colors.text.white} />}
+            style={{ backgroundColor: action.color }}
           />
-        ))}
-        <CartNotice isGuest={isGuest} calculationError={calculationError} />
-        <CouponSection appliedCoupon={appliedCoupon} applyCoupon={cart.validateAndApplyCoupon} removeCoupon={cart.removeCoupon} />
-        <Summary rows={summaryRows(pricing)} />
-      </ScrollView>
-      <View style={styles.footer}>
-        <Button
-          title={action.label}
-          onPress={runAction}
-          icon={<Ionicons name={action.icon} size={IconSize.md} color={Colors.text.white} />}
-          style={{ backgroundColor: action.color }}
-        />
-      </View>
+        </View>
+      </KeyboardRoom>
     </View>
   );
 }
