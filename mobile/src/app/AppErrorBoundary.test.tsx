@@ -23,26 +23,25 @@ beforeEach(() => {
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
+const renderPart = () =>
+  render(
+    <AppErrorBoundary>
+      <Part />
+    </AppErrorBoundary>,
+  );
+
 const failureHeading = () => screen.queryByRole('heading', { name: 'Bir şeyler ters gitti' });
 
 describe('AppErrorBoundary', () => {
   it('draws the tree as it is while nothing fails', () => {
-    render(
-      <AppErrorBoundary>
-        <Part />
-      </AppErrorBoundary>,
-    );
+    renderPart();
     expect(screen.getByText('Sepet 1')).toBeOnTheScreen();
     expect(failureHeading()).toBeNull();
   });
 
   it('shows the failure view instead, logs the error and gives the focus to its heading', () => {
     failing = true;
-    render(
-      <AppErrorBoundary>
-        <Part />
-      </AppErrorBoundary>,
-    );
+    renderPart();
     expect(failureHeading()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeOnTheScreen();
     expect(screen.queryByText(/^Sepet/)).toBeNull();
@@ -52,11 +51,7 @@ describe('AppErrorBoundary', () => {
 
   it('"Tekrar Dene" mounts the tree afresh, and shows the view again when it fails again', () => {
     failing = true;
-    render(
-      <AppErrorBoundary>
-        <Part />
-      </AppErrorBoundary>,
-    );
+    renderPart();
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' })));
     expect(failureHeading()).toBeOnTheScreen();
 
