@@ -10,11 +10,9 @@ import { createMemoryBackend } from '../platform/storage/memoryBackend';
 import type { KeyValueStore } from '../platform/storage/types';
 import { startLocalServer } from '../testing/localServer';
 import type { LocalServer } from '../testing/localServer';
-import { ApiError } from './ApiError';
-import { createApiClient } from './client';
+import { ApiError, createApiClient, handleApiError } from './client';
 import type { ApiClient } from './client';
-import type { ApiResponse } from './failures';
-import { handleApiError, handleApiResponse } from './handlers';
+import { path, query } from './paths';
 
 const NO_RESPONSE = 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.';
 // Long enough for a loaded machine to answer in time; only the test of a server that never answers waits it out.
@@ -67,15 +65,6 @@ afterEach(() => {
   for (const res of hanging.splice(0)) res.destroy();
 });
 
-/** What every service operation does with one request. */
-async function serviceOperation<T>(send: () => Promise<ApiResponse>): Promise<T> {
-  try {
-    return handleApiResponse<T>(await send());
-  } catch (failure) {
-    handleApiError(failure);
-  }
-}
-
 function replyWith(status: number, body?: unknown): void {
   reply = { status, body: typeof body === 'string' || body === undefined ? body : JSON.stringify(body) };
 }
@@ -91,19 +80,19 @@ async function failureMessage(promise: Promise<unknown>): Promise<string> {
   return (error as ApiError).message;
 }
 
-describe('what a service operation returns', () => {
+describe('what a call returns', () => {
   it.each([
     ['an object', { id: 7, name: 'Süt' }],
     ['null', null],
     ['a list', [1, 2]],
   ])('gives the envelope data on 2xx with success true (%s)', async (_label, data) => {
     replyWith(200, { success: true, data, message: 'ok' });
-    await expect(serviceOperation(() => client.get('/products'))).resolves.toEqual(data);
+    await expect(client.get('/products')).resolves.toEqual(data);
   });
 
   it('gives nothing when a successful envelope has no data', async () => {
     replyWith(201, { success: true });
-    await expect(serviceOperation(() => client.post('/orders', {}))).resolves.toBeUndefined();
+    await expect(client.post('/orders', {})).resolves.toBeUndefined();
   });
 
   it.each<[string, number, string | undefined | object, string]>([
@@ -130,12 +119,12 @@ describe('what a service operation returns', () => {
     ['a list of messages', 422, { success: false, message: ['Ad gerekli', 'E-posta gerekli'] }, '["Ad gerekli","E-posta gerekli"]'],
   ])('raises an ApiError for %s', async (_label, status, body, expected) => {
     replyWith(status, body);
-    expect(await failureMessage(serviceOperation(() => client.get('/x')))).toBe(expected);
+    expect(await failureMessage(client.get('/x'))).toBe(expected);
   });
 
   it('reports an unreachable server', async () => {
     reply = 'drop';
-    expect(await failureMessage(serviceOperation(() => client.get('/x')))).toBe(NO_RESPONSE);
+    expect(await failureMessage(client.get('/x'))).toBe(NO_RESPONSE);
   });
 
   it('reports a closed port as unreachable', async () => {
@@ -144,19 +133,19 @@ describe('what a service operation returns', () => {
     const { port } = gone.address() as AddressInfo;
     await new Promise<void>((resolve) => gone.close(() => resolve()));
     const closed = createApiClient({ baseUrl: `http://127.0.0.1:${port}/api`, timeoutMs: TEST_TIMEOUT_MS, store });
-    expect(await failureMessage(serviceOperation(() => closed.get('/x')))).toBe(NO_RESPONSE);
+    expect(await failureMessage(closed.get('/x'))).toBe(NO_RESPONSE);
   });
 
   it('gives up on a server that keeps the connection open past the time-out', async () => {
     reply = 'hang';
-    expect(await failureMessage(serviceOperation(() => client.get('/slow')))).toBe(NO_RESPONSE);
+    expect(await failureMessage(client.get('/slow'))).toBe(NO_RESPONSE);
     expect(received).toHaveLength(1);
   });
 
   it('passes on the message of a request that cannot be set up', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
-    const message = await failureMessage(serviceOperation(() => client.post('/x', circular)));
+    const message = await failureMessage(client.post('/x', circular));
     expect(message).not.toBe(NO_RESPONSE);
     expect(message).toMatch(/circular/i);
     expect(received).toHaveLength(0);
@@ -209,7 +198,7 @@ describe('requests', () => {
     warn.mockRestore();
   });
 
-  it.each<[string, (c: ApiClient) => Promise<ApiResponse>, string, string]>([
+  it.each<[string, (c: ApiClient) => Promise<unknown>, string, string]>([
     ['get', (c) => c.get('/products?page=2&limit=10'), 'GET', ''],
     ['post', (c) => c.post('/auth/send-otp', { phoneNumber: '5551234567' }), 'POST', '{"phoneNumber":"5551234567"}'],
     ['post without a body', (c) => c.post('/auth/refresh'), 'POST', ''],
@@ -259,12 +248,44 @@ describe('requests', () => {
     expect(received[0].url).toBe('/api/products/search?q=s%C3%BCt');
   });
 
-  it('yields the status and parsed body of a 2xx response', async () => {
+  it('yields the data of any 2xx response', async () => {
     replyWith(201, { success: true, data: { id: 1 }, message: 'Oluşturuldu' });
-    await expect(client.post('/orders', {})).resolves.toEqual({
-      status: 201,
-      body: { success: true, data: { id: 1 }, message: 'Oluşturuldu' },
-    });
+    await expect(client.post('/orders', {})).resolves.toEqual({ id: 1 });
+  });
+
+  it('reads a base address given as a function at each request', async () => {
+    let address = `${baseUrl}/v1`;
+    const moving = createApiClient({ baseUrl: () => address, timeoutMs: TEST_TIMEOUT_MS, store });
+    await moving.get('/a');
+    address = baseUrl;
+    await moving.get('/b');
+    expect(received.map((r) => r.url)).toEqual(['/api/v1/a', '/api/b']);
+  });
+});
+
+describe('paths written with path``', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a number', () => client.get(path`/orders/${42}`), '/api/orders/42'],
+    ['a text holding "/", "?" and "#"', () => client.get(path`/orders/track/${'a/b?c#d'}`), '/api/orders/track/a%2Fb%3Fc%23d'],
+    [
+      'a text in a query, a space as %20',
+      () => client.get(path`/products/search?q=${'süt 1'}&limit=${5}`),
+      '/api/products/search?q=s%C3%BCt%201&limit=5',
+    ],
+    [
+      'a query, form-encoded',
+      () => client.get(path`/orders?${query([['status', 'yolda & hazır']])}`),
+      '/api/orders?status=yolda+%26+haz%C4%B1r',
+    ],
+  ])('escape %s as one component', async (_label, call, url) => {
+    await call();
+    expect(received[0].url).toBe(url);
+  });
+
+  it('fail as an ApiError without a request when a value cannot be escaped', async () => {
+    // A lone surrogate, as left by cutting an emoji in half.
+    expect(await failureMessage(client.get(path`/products/search?q=${'elma\uD83C'}`))).toMatch(/URI/);
+    expect(received).toHaveLength(0);
   });
 });
 
@@ -293,7 +314,7 @@ describe('a 401 answer', () => {
     const signedIn = createApiClient({ baseUrl, timeoutMs: TEST_TIMEOUT_MS, store: recording.store });
     replyWith(401, { success: false, data: null, message: 'Oturum süresi doldu' });
 
-    expect(await failureMessage(serviceOperation(() => signedIn.get('/user/profile')))).toBe('Oturum süresi doldu');
+    expect(await failureMessage(signedIn.get('/user/profile'))).toBe('Oturum süresi doldu');
     expect(recording.removed).toEqual(['authToken', 'user']);
     expect(await recording.store.getItem('authToken')).toBeNull();
     expect(await recording.store.getItem('user')).toBeNull();
@@ -302,7 +323,7 @@ describe('a 401 answer', () => {
 
   it('changes nothing when nothing is stored', async () => {
     replyWith(401, {});
-    expect(await failureMessage(serviceOperation(() => client.post('/auth/verify-otp', {})))).toBe('Sunucu hatası');
+    expect(await failureMessage(client.post('/auth/verify-otp', {}))).toBe('Sunucu hatası');
   });
 
   it('still hands on the server answer when the store cannot remove the keys', async () => {
@@ -313,7 +334,7 @@ describe('a 401 answer', () => {
       store: { getItem: () => Promise.resolve('tok'), removeItem: () => Promise.reject(new Error('keystore locked')) },
     });
     replyWith(401, { success: false, message: 'Yetkisiz erişim' });
-    expect(await failureMessage(serviceOperation(() => failing.get('/orders')))).toBe('Yetkisiz erişim');
+    expect(await failureMessage(failing.get('/orders'))).toBe('Yetkisiz erişim');
     warn.mockRestore();
   });
 

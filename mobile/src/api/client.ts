@@ -1,33 +1,95 @@
 import type { DeviceStore } from '../platform/storage/types';
 import { StorageKey } from '../platform/storage/keys';
-import { ApiNoResponseFailure, ApiResponseFailure } from './failures';
-import type { ApiResponse } from './failures';
+import type { RequestPath } from './paths';
 
 export const REQUEST_TIMEOUT_MS = 10000;
+
+const UNKNOWN_ERROR_MESSAGE = 'Bilinmeyen bir hata oluştu';
+const SERVER_ERROR_MESSAGE = 'Sunucu hatası';
+const NO_RESPONSE_MESSAGE = 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.';
+
+/** The one failure that service operations raise; `message` is Turkish and fit to show as is. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
 
 /** Headers of one request beyond those the client sets itself. */
 export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
-/** Each operation resolves with 2xx responses and rejects with every other outcome. */
+/**
+ * Each call answers the envelope's `data` of a successful answer and raises `ApiError` for every
+ * other outcome. The type argument names what the endpoint puts in `data`; it is not checked at
+ * run time.
+ */
 export interface ApiClient {
-  get(path: string): Promise<ApiResponse>;
-  post(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse>;
-  put(path: string, body: unknown): Promise<ApiResponse>;
-  patch(path: string, body?: unknown): Promise<ApiResponse>;
-  delete(path: string, options?: { body?: unknown }): Promise<ApiResponse>;
+  get<T>(path: RequestPath): Promise<T>;
+  post<T>(path: RequestPath, body?: unknown, options?: RequestOptions): Promise<T>;
+  put<T>(path: RequestPath, body: unknown): Promise<T>;
+  patch<T>(path: RequestPath, body?: unknown): Promise<T>;
+  delete<T>(path: RequestPath, options?: { body?: unknown }): Promise<T>;
 }
 
 export interface ApiClientConfig {
-  /** Prefix of every request path, without a trailing slash. */
-  baseUrl: string;
+  /** Prefix of every request path, without a trailing slash; a function is read at each request. */
+  baseUrl: string | (() => string);
   timeoutMs: number;
   /** Where the sign-in token is read from, and removed from on a 401. */
   store: Pick<DeviceStore, 'getItem' | 'removeItem' | 'readNow'>;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** A response as it came: the HTTP status and the parsed JSON body (raw text if not JSON). */
+interface ApiResponse {
+  status: number;
+  body: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The envelope's `message` as display text, or null when there is none. */
+function envelopeMessage(body: unknown): string | null {
+  if (!isRecord(body)) return null;
+  const { message } = body;
+  switch (typeof message) {
+    case 'string':
+      return message === '' ? null : message;
+    case 'number':
+    case 'boolean':
+      return String(message);
+    case 'object':
+      return message === null ? null : JSON.stringify(message);
+    default:
+      return null;
+  }
+}
+
+/** The envelope's `data` of a 2xx answer; an envelope that does not report success raises. */
+function handleApiResponse<T>({ body }: ApiResponse): T {
+  if (isRecord(body) && body.success === true) {
+    return body.data as T;
+  }
+  throw new ApiError(envelopeMessage(body) ?? UNKNOWN_ERROR_MESSAGE);
+}
+
+/**
+ * Turns a failure that happened on the device (a request that cannot be set up, a failing store)
+ * into an `ApiError`; an `ApiError` keeps its message.
+ */
+export function handleApiError(failure: unknown): never {
+  if (failure instanceof ApiError) {
+    throw failure;
+  }
+  const ownMessage = failure instanceof Error ? failure.message : '';
+  throw new ApiError(ownMessage || UNKNOWN_ERROR_MESSAGE);
+}
 
 function parseBody(text: string): unknown {
   if (text === '') return undefined;
@@ -43,6 +105,8 @@ function isSuccessStatus(status: number): boolean {
 }
 
 export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig): ApiClient {
+  const baseUrlNow = typeof baseUrl === 'function' ? baseUrl : () => baseUrl;
+
   /** The token at once where the store can answer so; undefined when it must be awaited. */
   function tokenNow(): string | null | undefined {
     try {
@@ -72,6 +136,7 @@ export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig):
     }
   }
 
+  /** Sends the request; no answer at all (no connection, or the time-out ran out) raises `ApiError`. */
   async function send(method: Method, url: string, init: RequestInit): Promise<ApiResponse> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -79,14 +144,16 @@ export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig):
       const response = await fetch(url, { ...init, method, signal: controller.signal });
       const text = await response.text();
       return { status: response.status, body: parseBody(text) };
-    } catch (error) {
-      throw new ApiNoResponseFailure(error);
+    } catch {
+      throw new ApiError(NO_RESPONSE_MESSAGE);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  async function request(method: Method, path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
+  async function exchange(method: Method, path: RequestPath, body: unknown, options: RequestOptions): Promise<ApiResponse> {
+    // Built here, so that a value that cannot be escaped fails this request like any other failure.
+    const url = `${baseUrlNow()}${String(path)}`;
     const headers: Record<string, string> = { ...options.headers };
     let payload: string | undefined;
     if (body !== undefined) {
@@ -102,14 +169,22 @@ export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig):
       headers.Authorization = `Bearer ${token}`;
     }
 
-    const response = await send(method, `${baseUrl}${path}`, { headers, body: payload });
+    const response = await send(method, url, { headers, body: payload });
     if (isSuccessStatus(response.status)) {
       return response;
     }
     if (response.status === 401) {
       await forgetStoredSignIn();
     }
-    throw new ApiResponseFailure(response);
+    throw new ApiError(envelopeMessage(response.body) ?? SERVER_ERROR_MESSAGE);
+  }
+
+  async function request<T>(method: Method, path: RequestPath, body?: unknown, options: RequestOptions = {}): Promise<T> {
+    try {
+      return handleApiResponse<T>(await exchange(method, path, body, options));
+    } catch (failure) {
+      return handleApiError(failure);
+    }
   }
 
   return {

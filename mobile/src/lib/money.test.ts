@@ -1,6 +1,6 @@
 import type { Money } from '@nuvaro/api-types';
 
-import { formatAmountAsReceived, formatCouponValue, formatDecimal, formatPrice, isPriceReduced, parseMoney, reductionBadge } from './money';
+import { formatCouponValue, formatPrice, isPriceReduced, parseMoney, reductionBadge } from './money';
 
 describe('parseMoney', () => {
   it.each<[Money, number]>([
@@ -20,7 +20,7 @@ describe('parseMoney', () => {
   });
 });
 
-describe('formatPrice', () => {
+describe('formatPrice with two decimals, the default', () => {
   it.each<[Money | null | undefined, string]>([
     [6, '6.00 ₺'],
     [15.99, '15.99 ₺'],
@@ -41,7 +41,7 @@ describe('formatPrice', () => {
   });
 });
 
-describe('formatAmountAsReceived', () => {
+describe('formatPrice as received', () => {
   it.each<[Money | null | undefined, string]>([
     [4.5, '4.5 ₺'],
     ['4.50', '4.50 ₺'],
@@ -49,7 +49,7 @@ describe('formatAmountAsReceived', () => {
     [undefined, ' ₺'],
     [null, ' ₺'],
   ])('%p → %p', (value, text) => {
-    expect(formatAmountAsReceived(value)).toBe(text);
+    expect(formatPrice(value, 'asReceived')).toBe(text);
   });
 });
 
@@ -96,16 +96,17 @@ describe('formatCouponValue', () => {
   });
 });
 
-describe('formatDecimal', () => {
-  it.each([
-    [4.5, '4.5'],
-    [7.5, '7.5'],
-    [20, '20'],
-    [3 * 39.9, '119.7'],
-    [0.1 + 0.2, '0.3'],
-    [145.97, '145.97'],
-    [0.005, '0.005'],
+describe('formatPrice in the shortest form', () => {
+  it.each<[Money, string]>([
+    [4.5, '4.5 ₺'],
+    [7.5, '7.5 ₺'],
+    [20, '20 ₺'],
+    [3 * 39.9, '119.7 ₺'],
+    [0.1 + 0.2, '0.3 ₺'],
+    [145.97, '145.97 ₺'],
+    [0.005, '0.005 ₺'],
+    ['4.50', '4.5 ₺'],
   ])('writes %p as %p', (value, text) => {
-    expect(formatDecimal(value)).toBe(text);
+    expect(formatPrice(value, 'shortest')).toBe(text);
   });
 });

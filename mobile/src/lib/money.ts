@@ -16,21 +16,38 @@ export function parseMoney(value: Money): number {
 }
 
 /**
- * The amount with two decimals and " ₺": 6 → "6.00 ₺", "2.5" → "2.50 ₺". An
- * absent or unreadable amount shows as "0.00 ₺", as the product screens show
- * a missing price.
+ * How an amount is written before " ₺":
+ * - `twoDecimals`: rounded to two decimals, 6 → "6.00 ₺", "2.5" → "2.50 ₺"; an absent or
+ *   unreadable amount shows as "0.00 ₺", as the product screens show a missing price;
+ * - `asReceived`: exactly as the server sent it, 4.5 → "4.5 ₺", "4.50" → "4.50 ₺", absent → " ₺";
+ * - `shortest`: the number in its shortest decimal form, not rounded to two places, for amounts the
+ *   app works out: 3 × 39.9 → "119.7 ₺", "4.50" → "4.5 ₺".
  */
-export function formatPrice(value: Money | null | undefined): string {
-  const amount = value === null || value === undefined ? NaN : parseMoney(value);
-  if (!Number.isFinite(amount)) return `0.00${CURRENCY_SUFFIX}`;
-  const text = amount.toFixed(2);
-  // A tiny negative amount rounds to "-0.00"; it is nothing, not a debt.
-  return `${text === '-0.00' ? '0.00' : text}${CURRENCY_SUFFIX}`;
+export type MoneyForm = 'twoDecimals' | 'asReceived' | 'shortest';
+
+/** Every amount the app shows goes through here; each screen names the form it shows. */
+export function formatPrice(value: Money | null | undefined, form: MoneyForm = 'twoDecimals'): string {
+  switch (form) {
+    case 'asReceived':
+      return `${value ?? ''}${CURRENCY_SUFFIX}`;
+    case 'shortest':
+      return `${shortestDecimal(value === null || value === undefined ? NaN : parseMoney(value))}${CURRENCY_SUFFIX}`;
+    case 'twoDecimals':
+      return `${twoDecimals(value)}${CURRENCY_SUFFIX}`;
+  }
 }
 
-/** The amount exactly as the server sent it, followed by " ₺": 4.5 → "4.5 ₺", "4.50" → "4.50 ₺", absent → " ₺". */
-export function formatAmountAsReceived(value: Money | null | undefined): string {
-  return `${value ?? ''}${CURRENCY_SUFFIX}`;
+function twoDecimals(value: Money | null | undefined): string {
+  const amount = value === null || value === undefined ? NaN : parseMoney(value);
+  if (!Number.isFinite(amount)) return '0.00';
+  const text = amount.toFixed(2);
+  // A tiny negative amount rounds to "-0.00"; it is nothing, not a debt.
+  return text === '-0.00' ? '0.00' : text;
+}
+
+/** Binary noise of sums and products (3 × 39.9 = 119.69999999999999) is dropped first. */
+function shortestDecimal(value: number): string {
+  return String(Number(value.toPrecision(12)));
 }
 
 type PricedProduct = Pick<Product, 'price' | 'originalPrice' | 'discount'>;
@@ -58,13 +75,5 @@ export function reductionBadge(product: PricedProduct): string | null {
 
 /** A coupon's value: "%10" for a percentage coupon, "25 ₺" for any other. */
 export function formatCouponValue({ type, discount }: Pick<Coupon, 'type' | 'discount'>): string {
-  return type === 'percentage' ? `%${discount}` : `${discount}${CURRENCY_SUFFIX}`;
-}
-
-/**
- * A number in its shortest decimal form, not rounded to two places: 4.5 → "4.5", 7.5 → "7.5".
- * Binary noise of sums and products (3 × 39.9 = 119.69999999999999) is dropped first.
- */
-export function formatDecimal(value: number): string {
-  return String(Number(value.toPrecision(12)));
+  return type === 'percentage' ? `%${discount}` : formatPrice(discount, 'asReceived');
 }

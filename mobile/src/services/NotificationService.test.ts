@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { ApiError } from '../api/ApiError';
+import { ApiError } from '../api/client';
 import { createApiClient } from '../api/client';
 import { createKeyValueStore } from '../platform/storage/keyValueStore';
 import { createMemoryBackend } from '../platform/storage/memoryBackend';

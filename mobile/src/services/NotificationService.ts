@@ -1,7 +1,7 @@
 import type { Id, PushRegistration, PushTokenRecord } from '@nuvaro/api-types';
 
-import { apiClient, callApi } from '../api';
-import type { ApiClient, ApiResponse } from '../api';
+import { apiClient } from '../api';
+import type { ApiClient } from '../api';
 import { pushPlatform } from '../platform/push/push';
 import type { NotificationData, NotificationTap, PushPermissionStatus, PushPlatform, PushSubscription } from '../platform/push/types';
 import { StorageKey } from '../platform/storage/keys';
@@ -32,10 +32,6 @@ export interface NotificationServiceDeps {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function answeredSuccess(response: ApiResponse): boolean {
-  return isRecord(response.body) && response.body.success === true;
 }
 
 function isOrderId(value: unknown): value is Id {
@@ -180,8 +176,8 @@ export class NotificationService {
         appVersion: push.appVersion ?? DEFAULT_APP_VERSION,
         osVersion: `${DEVICE_TYPE} ${push.osVersion ?? UNKNOWN}`,
       };
-      const response = await api.post(TOKEN_PATH, registration);
-      if (!answeredSuccess(response)) return false;
+      // Answers only when the backend accepted the token; anything else raises.
+      await api.post(TOKEN_PATH, registration);
       await store.setItem(StorageKey.notificationToken, token);
       this.token = token;
       console.log('Push token başarıyla kaydedildi');
@@ -197,8 +193,7 @@ export class NotificationService {
     try {
       const token = await store.getItem(StorageKey.notificationToken);
       if (!token) return false;
-      const response = await api.delete(TOKEN_PATH, { body: { token } });
-      if (!answeredSuccess(response)) return false;
+      await api.delete(TOKEN_PATH, { body: { token } });
       await store.removeItem(StorageKey.notificationToken);
       this.token = null;
       console.log('Push token başarıyla silindi');
@@ -211,7 +206,7 @@ export class NotificationService {
 
   /** The user's registrations as the backend lists them; raises `ApiError` like every service operation. */
   getUserTokens(): Promise<PushTokenRecord[]> {
-    return callApi(() => this.deps.api.get(TOKENS_PATH));
+    return this.deps.api.get(TOKENS_PATH);
   }
 
   setupNotificationListeners(): void {

@@ -3,7 +3,7 @@
  */
 import type { AddressUpdate, NewAddress } from '@nuvaro/api-types';
 
-import { ApiError } from '../api/ApiError';
+import { ApiError } from '../api/client';
 import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as AddressServiceModule from './addressService';
 

@@ -1,22 +1,20 @@
 import type { Address, AddressUpdate, NewAddress } from '@nuvaro/api-types';
 
-import { apiClient, callApi } from '../api';
-
-const addressPath = (id: Address['id']): string => `/user/addresses/${encodeURIComponent(String(id))}`;
+import { apiClient, path } from '../api';
 
 /** The signed-in customer's delivery addresses, kept at the server. */
 export const addressService = {
-  getAddresses: (): Promise<Address[] | null> => callApi(() => apiClient.get('/user/addresses')),
+  getAddresses: (): Promise<Address[] | null> => apiClient.get('/user/addresses'),
 
-  addAddress: (address: NewAddress): Promise<unknown> => callApi(() => apiClient.post('/user/addresses', address)),
+  addAddress: (address: NewAddress): Promise<unknown> => apiClient.post('/user/addresses', address),
 
   updateAddress: async (id: Address['id'], address: AddressUpdate): Promise<unknown> => {
-    const answer = await callApi(() => apiClient.put(addressPath(id), address));
+    const answer = await apiClient.put(path`/user/addresses/${id}`, address);
     console.log('Adres güncellendi:', answer);
     return answer;
   },
 
-  deleteAddress: (id: Address['id']): Promise<unknown> => callApi(() => apiClient.delete(addressPath(id))),
+  deleteAddress: (id: Address['id']): Promise<unknown> => apiClient.delete(path`/user/addresses/${id}`),
 
-  setDefaultAddress: (id: Address['id']): Promise<unknown> => callApi(() => apiClient.patch(`${addressPath(id)}/default`)),
+  setDefaultAddress: (id: Address['id']): Promise<unknown> => apiClient.patch(path`/user/addresses/${id}/default`),
 };

@@ -1,6 +1,6 @@
 import type { RefreshResult, SendOtpResult, SignInResult, User } from '@nuvaro/api-types';
 
-import { apiClient, callApi, handleApiError, handleApiResponse } from '../api';
+import { apiClient, handleApiError } from '../api';
 import { storage } from '../platform/storage/storage';
 import { StorageKey } from '../platform/storage/keys';
 import { parseStoredUser } from './storedUser';
@@ -25,12 +25,12 @@ async function revokeSessionAtServer(): Promise<void> {
 export const authService = {
   revokeSessionAtServer,
 
-  sendOTP: (phoneNumber: string): Promise<SendOtpResult | null> => callApi(() => apiClient.post('/auth/send-otp', { phoneNumber })),
+  sendOTP: (phoneNumber: string): Promise<SendOtpResult | null> => apiClient.post('/auth/send-otp', { phoneNumber }),
 
   /** Stores the token and the user record before it returns, when the answer carries both. */
   async verifyOTP(phoneNumber: string, code: string): Promise<VerifyOtpData> {
     try {
-      const data = handleApiResponse<VerifyOtpData>(await apiClient.post('/auth/verify-otp', { phoneNumber, code }));
+      const data = await apiClient.post<VerifyOtpData>('/auth/verify-otp', { phoneNumber, code });
       // A token without its user record is not a sign-in: storing it alone would
       // authorise later requests for someone the app treats as signed out.
       if (data?.token && data.user) {
@@ -45,7 +45,7 @@ export const authService = {
 
   async refreshToken(): Promise<Partial<RefreshResult> | null> {
     try {
-      const data = handleApiResponse<Partial<RefreshResult> | null>(await apiClient.post('/auth/refresh'));
+      const data = await apiClient.post<Partial<RefreshResult> | null>('/auth/refresh');
       if (data?.token) {
         await storage.setItem(StorageKey.authToken, data.token);
       }

@@ -1,7 +1,6 @@
 import type { Id, OrderDetail, OrderListResult, OrderPlacementResult, OrderRequest, TrackingRecord } from '@nuvaro/api-types';
 
-import { apiClient, callApi } from '../api';
-import { queryOf, segment } from './queryString';
+import { apiClient, path, query, type Query } from '../api';
 
 export interface OrderListOptions {
   page?: number;
@@ -21,26 +20,24 @@ export interface PlacementOptions {
 const DEFAULT_PAGE = 1;
 const DEFAULT_PAGE_SIZE = 10;
 
-function orderListQuery({ page = DEFAULT_PAGE, limit = DEFAULT_PAGE_SIZE, status }: OrderListOptions): string {
+function orderListQuery({ page = DEFAULT_PAGE, limit = DEFAULT_PAGE_SIZE, status }: OrderListOptions): Query {
   const pairs: [string, string][] = [
     ['page', String(page)],
     ['limit', String(limit)],
   ];
   if (status) pairs.push(['status', status]);
-  return queryOf(pairs);
+  return query(pairs);
 }
 
 export const orderService = {
   createOrder: (order: OrderRequest, { idempotencyKey }: PlacementOptions = {}): Promise<OrderPlacementResult | null> =>
-    callApi(() => apiClient.post('/orders', order, idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {})),
+    apiClient.post('/orders', order, idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
 
-  getOrders: (options: OrderListOptions = {}): Promise<OrderListResult | null> =>
-    callApi(() => apiClient.get(`/orders?${orderListQuery(options)}`)),
+  getOrders: (options: OrderListOptions = {}): Promise<OrderListResult | null> => apiClient.get(path`/orders?${orderListQuery(options)}`),
 
-  getOrderDetail: (orderId: Id): Promise<OrderDetail | null> => callApi(() => apiClient.get(`/orders/${segment(orderId)}`)),
+  getOrderDetail: (orderId: Id): Promise<OrderDetail | null> => apiClient.get(path`/orders/${orderId}`),
 
-  cancelOrder: (orderId: Id): Promise<unknown> => callApi(() => apiClient.patch(`/orders/${segment(orderId)}/cancel`)),
+  cancelOrder: (orderId: Id): Promise<unknown> => apiClient.patch(path`/orders/${orderId}/cancel`),
 
-  trackOrder: (trackingCode: string): Promise<TrackingRecord | null> =>
-    callApi(() => apiClient.get(`/orders/track/${segment(trackingCode)}`)),
+  trackOrder: (trackingCode: string): Promise<TrackingRecord | null> => apiClient.get(path`/orders/track/${trackingCode}`),
 };

@@ -1,9 +1,9 @@
 import type { PaymentMethod, SavedCard } from '@nuvaro/api-types';
 
-import { apiClient, callApi } from '../api';
+import { apiClient } from '../api';
 
 export const paymentService = {
-  getPaymentMethods: (): Promise<PaymentMethod[] | null> => callApi(() => apiClient.get('/payment/methods')),
+  getPaymentMethods: (): Promise<PaymentMethod[] | null> => apiClient.get('/payment/methods'),
 
-  getCreditCards: (): Promise<SavedCard[] | null> => callApi(() => apiClient.get('/payment/cards')),
+  getCreditCards: (): Promise<SavedCard[] | null> => apiClient.get('/payment/cards'),
 };

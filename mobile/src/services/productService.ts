@@ -1,7 +1,6 @@
 import type { Category, CategoryProductsPage, Id, Product, ProductListResult, ProductSortField, SortOrder } from '@nuvaro/api-types';
 
-import { apiClient, callApi } from '../api';
-import { queryOf, segment } from './queryString';
+import { apiClient, path, query, type Query, type RequestPath } from '../api';
 
 export interface ProductListOptions {
   page?: number;
@@ -27,12 +26,12 @@ const DEFAULT_SEARCH_LIMIT = 20;
 /** Filters that are sent only when set; 0 and empty text count as not set. */
 const OPTIONAL_FILTERS = ['categoryId', 'search', 'minPrice', 'maxPrice', 'sortBy', 'sortOrder'] as const;
 
-/** The path is built inside the operation, so that a text that cannot be encoded fails as an ApiError too. */
-async function get<T>(path: () => string): Promise<T | null> {
-  return (await callApi<T | null>(() => apiClient.get(path()))) ?? null;
+/** Catalogue reads answer null, never undefined, for an answer without data. */
+async function get<T>(target: RequestPath): Promise<T | null> {
+  return (await apiClient.get<T | null>(target)) ?? null;
 }
 
-function productListQuery(options: ProductListOptions): string {
+function productListQuery(options: ProductListOptions): Query {
   const { page = DEFAULT_PAGE, limit = DEFAULT_PAGE_SIZE } = options;
   const pairs: [string, string][] = [
     ['page', String(page)],
@@ -42,27 +41,27 @@ function productListQuery(options: ProductListOptions): string {
     const value = options[name];
     if (value) pairs.push([name, String(value)]);
   }
-  return queryOf(pairs);
+  return query(pairs);
 }
 
 export const productService = {
-  getProducts: (options: ProductListOptions = {}): Promise<ProductListResult | null> => get(() => `/products?${productListQuery(options)}`),
+  getProducts: (options: ProductListOptions = {}): Promise<ProductListResult | null> => get(path`/products?${productListQuery(options)}`),
 
-  getFeaturedProducts: (limit = DEFAULT_FEATURED_LIMIT): Promise<Product[] | null> => get(() => `/products/featured?limit=${limit}`),
+  getFeaturedProducts: (limit = DEFAULT_FEATURED_LIMIT): Promise<Product[] | null> => get(path`/products/featured?limit=${limit}`),
 
   searchProducts: (text: string, limit = DEFAULT_SEARCH_LIMIT): Promise<Product[] | null> =>
-    get(() => `/products/search?q=${encodeURIComponent(text)}&limit=${limit}`),
+    get(path`/products/search?q=${text}&limit=${limit}`),
 
-  getProductDetail: (id: Id): Promise<Product | null> => get(() => `/products/${segment(id)}`),
+  getProductDetail: (id: Id): Promise<Product | null> => get(path`/products/${id}`),
 
   /** With `excludeProducts` the server leaves each category's products out of the answer. */
   getCategories: (excludeProducts = false): Promise<Category[] | null> =>
-    get(() => (excludeProducts ? '/categories?includeProducts=false' : '/categories')),
+    get(excludeProducts ? '/categories?includeProducts=false' : '/categories'),
 
-  getCategoryDetail: (id: Id): Promise<Category | null> => get(() => `/categories/${segment(id)}`),
+  getCategoryDetail: (id: Id): Promise<Category | null> => get(path`/categories/${id}`),
 
   getCategoryProducts: (
     id: Id,
     { page = DEFAULT_PAGE, limit = DEFAULT_PAGE_SIZE }: PageOptions = {},
-  ): Promise<CategoryProductsPage | null> => get(() => `/categories/${segment(id)}/products?page=${page}&limit=${limit}`),
+  ): Promise<CategoryProductsPage | null> => get(path`/categories/${id}/products?page=${page}&limit=${limit}`),
 };

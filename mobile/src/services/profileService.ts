@@ -1,9 +1,9 @@
 import type { ProfileUpdate, User } from '@nuvaro/api-types';
 
-import { apiClient, callApi } from '../api';
+import { apiClient } from '../api';
 
 export const profileService = {
-  getUserProfile: (): Promise<User | null> => callApi(() => apiClient.get('/user/profile')),
+  getUserProfile: (): Promise<User | null> => apiClient.get('/user/profile'),
 
-  updateUserProfile: (fields: ProfileUpdate): Promise<User | null> => callApi(() => apiClient.put('/user/profile', fields)),
+  updateUserProfile: (fields: ProfileUpdate): Promise<User | null> => apiClient.put('/user/profile', fields),
 };

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { ApiError } from '../api/ApiError';
+import { ApiError } from '../api/client';
 import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as SliderServiceModule from './sliderService';
 

@@ -1,9 +1,9 @@
 import type { Slider } from '@nuvaro/api-types';
 
-import { apiClient, callApi } from '../api';
+import { apiClient } from '../api';
 
 export const sliderService = {
   async getPublicSliders(): Promise<Slider[] | null> {
-    return (await callApi<Slider[] | null>(() => apiClient.get('/sliders/public/active'))) ?? null;
+    return (await apiClient.get<Slider[] | null>('/sliders/public/active')) ?? null;
   },
 };

@@ -1,5 +1,6 @@
 import type { Coordinate, DeliveryZone, ZoneCheckResult } from '@nuvaro/api-types';
 
+import { formatPrice } from '../../lib/money';
 import { deliveryZoneService } from '../../services/DeliveryZoneService';
 
 type InsideZone = Extract<ZoneCheckResult, { isValid: true }>;
@@ -22,5 +23,5 @@ export function checkDeliveryZone(point: Coordinate): ZoneCheck {
 
 /** "Ücretsiz" for exactly 0, else the number as it stands and " ₺". */
 export function zoneFeeText(fee: number): string {
-  return fee === 0 ? 'Ücretsiz' : `${fee} ₺`;
+  return fee === 0 ? 'Ücretsiz' : formatPrice(fee, 'asReceived');
 }

@@ -1,6 +1,6 @@
 import type { CalculationError, CartCalculation } from '@nuvaro/api-types';
 
-import { formatDecimal, formatPrice, parseMoney } from '../../lib/money';
+import { formatPrice, parseMoney } from '../../lib/money';
 import type { IconName } from '../../ui/iconName';
 import { Colors } from '../../ui/theme';
 
@@ -39,7 +39,7 @@ export function summaryRows(state: PricingState): SummaryRow[] {
 /** The message of the order question, with the total in its shortest decimal form. */
 export function orderQuestion(state: PricingState): string {
   const total = countingCalculation(state)?.summary.totalAmount ?? state.cartTotal;
-  return `Toplam: ${formatDecimal(total)} ₺\n\nSiparişinizi onaylıyor musunuz?`;
+  return `Toplam: ${formatPrice(total, 'shortest')}\n\nSiparişinizi onaylıyor musunuz?`;
 }
 
 export type BottomActionKind = 'signIn' | 'keepShopping' | 'order';

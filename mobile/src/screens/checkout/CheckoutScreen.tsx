@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CartStackScreenProps } from '../../navigation/types';
+import { formatPrice } from '../../lib/money';
 import { useRemoteData } from '../../lib/useRemoteData';
 import type { RemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
@@ -167,7 +168,7 @@ export function CheckoutScreen({ navigation }: Props) {
       </ScrollView>
       <View style={styles.footer}>
         <Button
-          title={`Siparişi Onayla - ${calculation?.summary.totalAmount ?? ''} ₺`}
+          title={`Siparişi Onayla - ${formatPrice(calculation?.summary.totalAmount, 'asReceived')}`}
           onPress={() => void placeOrder()}
           loading={placing}
           disabled={!canPlace}

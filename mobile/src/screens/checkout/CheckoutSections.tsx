@@ -2,7 +2,7 @@ import type { Address, CartCalculation, CartLine, Coupon, Id, PaymentMethod } fr
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { formatAmountAsReceived, formatCouponValue, formatDecimal, parseMoney } from '../../lib/money';
+import { formatCouponValue, formatPrice, parseMoney } from '../../lib/money';
 import Ionicons from '../../ui/Ionicons';
 import { SectionCard } from '../../ui/SectionCard';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
@@ -20,9 +20,9 @@ export function OrderLines({ lines }: { lines: readonly CartLine[] }) {
           <View key={line.id} style={GlobalStyles.rowBetween} testID="checkout-line">
             <View style={styles.lineText}>
               <Text style={styles.lineName}>{line.name}</Text>
-              <Text style={styles.muted}>{`${line.quantity} x ${formatDecimal(price)} ₺`}</Text>
+              <Text style={styles.muted}>{`${line.quantity} x ${formatPrice(price, 'shortest')}`}</Text>
             </View>
-            <Text style={styles.lineTotal}>{`${formatDecimal(line.quantity * price)} ₺`}</Text>
+            <Text style={styles.lineTotal}>{formatPrice(line.quantity * price, 'shortest')}</Text>
           </View>
         );
       })}
@@ -151,14 +151,14 @@ export function PriceSection({ calculation, cartTotal }: { calculation: CartCalc
   const summary = calculation?.summary;
   return (
     <SectionCard title="Fiyat Detayı">
-      <PriceRow label="Ürünler Toplamı" value={formatAmountAsReceived(summary ? summary.subtotal : cartTotal)} />
-      {summary && summary.serviceFee > 0 && <PriceRow label="Servis Ücreti" value={formatAmountAsReceived(summary.serviceFee)} />}
-      <PriceRow label="Teslimat Ücreti" value={formatAmountAsReceived(summary?.deliveryFee)} />
+      <PriceRow label="Ürünler Toplamı" value={formatPrice(summary ? summary.subtotal : cartTotal, 'asReceived')} />
+      {summary && summary.serviceFee > 0 && <PriceRow label="Servis Ücreti" value={formatPrice(summary.serviceFee, 'asReceived')} />}
+      <PriceRow label="Teslimat Ücreti" value={formatPrice(summary?.deliveryFee, 'asReceived')} />
       {summary && summary.couponDiscount > 0 && (
-        <PriceRow label="Kupon İndirimi" value={`-${formatAmountAsReceived(summary.couponDiscount)}`} highlight />
+        <PriceRow label="Kupon İndirimi" value={`-${formatPrice(summary.couponDiscount, 'asReceived')}`} highlight />
       )}
       <View style={styles.totalRow}>
-        <PriceRow label="Genel Toplam" value={formatAmountAsReceived(summary?.totalAmount)} />
+        <PriceRow label="Genel Toplam" value={formatPrice(summary?.totalAmount, 'asReceived')} />
       </View>
     </SectionCard>
   );

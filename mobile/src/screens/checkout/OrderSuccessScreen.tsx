@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { CartStackScreenProps } from '../../navigation/types';
 import { Button } from '../../ui/Button';
 import { CustomHeader } from '../../ui/CustomHeader';
-import { formatAmountAsReceived } from '../../lib/money';
+import { formatPrice } from '../../lib/money';
 import type { IconName } from '../../ui/iconName';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
@@ -63,7 +63,7 @@ export function OrderSuccessScreen({ navigation, route }: Props) {
             <Text style={styles.rowValue}>{orderNumber}</Text>
           </DetailRow>
           <DetailRow label="Toplam Tutar:">
-            <Text style={styles.rowValue}>{formatAmountAsReceived(totalAmount)}</Text>
+            <Text style={styles.rowValue}>{formatPrice(totalAmount, 'asReceived')}</Text>
           </DetailRow>
           {paymentSuccess && (
             <DetailRow label="Ödeme Durumu:">

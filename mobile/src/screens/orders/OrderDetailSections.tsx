@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { formatTimeTR } from '../../lib/dates';
 import { Button } from '../../ui/Button';
-import { formatAmountAsReceived, formatDecimal, parseMoney } from '../../lib/money';
+import { formatPrice, parseMoney } from '../../lib/money';
 import Ionicons from '../../ui/Ionicons';
 import { SectionCard } from '../../ui/SectionCard';
 import { RemoteImage } from '../../ui/RemoteImage';
@@ -71,8 +71,6 @@ export function CourierBanner({ onTrack }: { onTrack: () => void }) {
   );
 }
 
-const decimal = (amount: Money): string => `${formatDecimal(parseMoney(amount))} ₺`;
-
 function OrderItemRow({ line }: { line: OrderLine }) {
   const product = line.product ?? { name: '' };
   return (
@@ -81,9 +79,9 @@ function OrderItemRow({ line }: { line: OrderLine }) {
       <View style={styles.lineText}>
         <Text style={styles.lineName}>{product.name}</Text>
         <Text style={styles.muted}>{product.category?.name ?? ''}</Text>
-        <Text style={styles.muted}>{`${line.quantity} x ${decimal(line.unitPrice)}`}</Text>
+        <Text style={styles.muted}>{`${line.quantity} x ${formatPrice(line.unitPrice, 'shortest')}`}</Text>
       </View>
-      <Text style={styles.lineTotal}>{decimal(line.totalPrice)}</Text>
+      <Text style={styles.lineTotal}>{formatPrice(line.totalPrice, 'shortest')}</Text>
     </View>
   );
 }
@@ -137,12 +135,12 @@ function PriceRow({ label, value, highlight = false }: { label: string; value: s
 export function PriceDetail({ order }: { order: OrderDetail }) {
   return (
     <SectionCard title="Fiyat Detayı">
-      <PriceRow label="Ürünler Toplamı" value={formatAmountAsReceived(order.subtotal)} />
-      {isPositive(order.deliveryFee) && <PriceRow label="Teslimat Ücreti" value={formatAmountAsReceived(order.deliveryFee)} />}
-      {isPositive(order.serviceFee) && <PriceRow label="Servis Ücreti" value={formatAmountAsReceived(order.serviceFee)} />}
-      {isPositive(order.discount) && <PriceRow label="İndirim" value={`-${formatAmountAsReceived(order.discount)}`} highlight />}
+      <PriceRow label="Ürünler Toplamı" value={formatPrice(order.subtotal, 'asReceived')} />
+      {isPositive(order.deliveryFee) && <PriceRow label="Teslimat Ücreti" value={formatPrice(order.deliveryFee, 'asReceived')} />}
+      {isPositive(order.serviceFee) && <PriceRow label="Servis Ücreti" value={formatPrice(order.serviceFee, 'asReceived')} />}
+      {isPositive(order.discount) && <PriceRow label="İndirim" value={`-${formatPrice(order.discount, 'asReceived')}`} highlight />}
       <View style={styles.totalRow}>
-        <PriceRow label="Genel Toplam" value={formatAmountAsReceived(order.totalAmount)} />
+        <PriceRow label="Genel Toplam" value={formatPrice(order.totalAmount, 'asReceived')} />
       </View>
     </SectionCard>
   );
