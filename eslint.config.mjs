@@ -59,24 +59,51 @@ export default tseslint.config(
 );
 
 /**
- * Server imports run one way: routes → services → domain and repositories → db. Each entry names
- * what a layer may not import; tests may reach anything.
+ * Server imports run one way: plugins → routes → services (and jobs, which run services on a
+ * schedule) → domain and repositories → db. Each entry names what a layer may not import; tests may
+ * reach anything. Routes may import row types of repositories/, for their records, but no code.
  */
 function serverLayers() {
+  const importsOf = (forbidden, message, allowTypeImports = false) => [
+    'error',
+    { patterns: [{ group: forbidden.flatMap((name) => [`**/${name}/**`, `**/${name}.js`]), message, allowTypeImports }] },
+  ];
   const layer = (folder, forbidden, message) => ({
     files: [`server/src/${folder}/**/*.ts`],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: forbidden.flatMap((name) => [`**/${name}/**`, `**/${name}.js`]), message }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': importsOf(forbidden, message) },
   });
+  const composition = ['app', 'plugins', 'jobs'];
   return [
-    layer('domain', ['repositories', 'services', 'routes', 'http', 'db', 'app', 'appInstance'], 'domain/ holds pure rules only.'),
-    layer('repositories', ['services', 'routes', 'http', 'app', 'appInstance'], 'Repositories only read and write the database.'),
-    layer('services', ['routes', 'http', 'app', 'appInstance'], 'Services know no HTTP; routes call them.'),
+    layer('domain', ['repositories', 'services', 'routes', 'http', 'db', 'appInstance', ...composition], 'domain/ holds pure rules only.'),
+    layer('repositories', ['services', 'routes', 'http', 'appInstance', ...composition], 'Repositories only read and write the database.'),
+    layer('services', ['routes', 'http', 'appInstance', ...composition], 'Services know no HTTP; routes call them.'),
+    layer('jobs', ['routes', 'http', 'appInstance', 'app', 'plugins'], 'Jobs run services on a schedule; they know no HTTP.'),
+    layer(
+      'http',
+      ['routes', 'services', 'repositories', 'db', ...composition],
+      'http/ is the plumbing every route shares; it calls no service.',
+    ),
+    {
+      files: ['server/src/routes/**/*.ts'],
+      ignores: ['**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': 'off',
+        '@typescript-eslint/no-restricted-imports': importsOf(
+          ['db', 'repositories', ...composition],
+          'Routes reach the database and the adapters through app.services only.',
+          true,
+        ),
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector:
+              "MemberExpression[object.name='app'][property.name=/^(db|repositories|catalogue|sms|push|payments|operatorSessions|jobs)$/]",
+            message: 'Routes call app.services; the parts it is built from are not theirs to use.',
+          },
+        ],
+      },
+    },
   ];
 }
 

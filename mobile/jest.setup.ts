@@ -9,6 +9,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+// expo-secure-store ships no double of its own; ours keeps the values in memory.
+jest.mock('expo-secure-store', () => jest.requireActual<object>('./src/testing/secureStoreFake'));
+// The device's push service: an emulator without push, unless a test sets testing/pushFake up.
+jest.mock('./src/platform/push/push', () => ({
+  pushPlatform: jest.requireActual<{ pushPlatformFake: object }>('./src/testing/pushFake').pushPlatformFake,
+}));
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual<object>('expo-font'),

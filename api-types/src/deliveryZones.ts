@@ -6,7 +6,50 @@
  * Coordinates are plane values in decimal degrees for the polygon test, and
  * points on a sphere for distances.
  */
-import type { Bounds, Coordinate, DeliveryZone, MapRegion, ZoneCheckResult, ZonePolygon } from './index';
+export interface Coordinate {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Bounds {
+  northeast: Coordinate;
+  southwest: Coordinate;
+}
+
+export interface MapRegion extends Coordinate {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface DeliveryZone {
+  id: number;
+  name: string;
+  polygon: Coordinate[];
+  center: Coordinate;
+  isActive: boolean;
+  deliveryFee: number;
+  estimatedTime: string;
+}
+
+export type ZoneCheckResult =
+  { isValid: true; zone: DeliveryZone; deliveryFee: number; estimatedTime: string } | { isValid: false; zone: null; message: string };
+
+export interface NearestZoneResult {
+  zone: DeliveryZone | null;
+  distance: number;
+  suggestion: Coordinate;
+}
+
+export interface ZonePolygon {
+  id: number;
+  name: string;
+  coordinates: Coordinate[];
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+  deliveryFee: number;
+  estimatedTime: string;
+}
 
 export const DELIVERY_ZONES: readonly DeliveryZone[] = [
   {

@@ -6,6 +6,8 @@
  * string the type is `Money`, and the app parses it where it computes.
  */
 
+import type { Coordinate } from './deliveryZones';
+
 export type Id = number | string;
 export type Money = number | string;
 /** ISO-8601 time stamp. */
@@ -413,50 +415,8 @@ export type AddressUpdate = Pick<Address, 'title' | 'fullAddress' | 'district' |
 
 // --------------------------------------------------------- delivery zones
 
-export interface Coordinate {
-  latitude: number;
-  longitude: number;
-}
-
-export interface Bounds {
-  northeast: Coordinate;
-  southwest: Coordinate;
-}
-
-export interface MapRegion extends Coordinate {
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
-
-export interface DeliveryZone {
-  id: number;
-  name: string;
-  polygon: Coordinate[];
-  center: Coordinate;
-  isActive: boolean;
-  deliveryFee: number;
-  estimatedTime: string;
-}
-
-export type ZoneCheckResult =
-  { isValid: true; zone: DeliveryZone; deliveryFee: number; estimatedTime: string } | { isValid: false; zone: null; message: string };
-
-export interface NearestZoneResult {
-  zone: DeliveryZone | null;
-  distance: number;
-  suggestion: Coordinate;
-}
-
-export interface ZonePolygon {
-  id: number;
-  name: string;
-  coordinates: Coordinate[];
-  fillColor: string;
-  strokeColor: string;
-  strokeWidth: number;
-  deliveryFee: number;
-  estimatedTime: string;
-}
+// Declared beside the zone rules, which use them.
+export type { Bounds, Coordinate, DeliveryZone, MapRegion, NearestZoneResult, ZoneCheckResult, ZonePolygon } from './deliveryZones';
 
 // --------------------------------------------------------------- settings
 

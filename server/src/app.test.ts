@@ -3,7 +3,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from './app.js';
+import type { AppInstance } from './appInstance.js';
+import {
+  CourierNotAssignable,
+  Forbidden,
+  InvalidInput,
+  LimitReached,
+  MoveNotAllowed,
+  NotFound,
+  OutOfStock,
+  ProviderFailed,
+  Refused,
+  RepeatedRefusal,
+  RequestInProgress,
+  StaleMove,
+  TryAgainLater,
+  Unauthenticated,
+  type DomainError,
+} from './errors.js';
 import { createTestApp } from './testing/testApp.js';
 
 describe('envelope for every failure', () => {
@@ -80,6 +97,40 @@ describe('envelope for every failure', () => {
     assert.equal(res.statusCode, 200);
     assert.ok(res.json().paths['/api/health']);
   });
+});
+
+describe('domain errors raised by a service', () => {
+  let app: AppInstance;
+  let raise: DomainError;
+  before(async () => {
+    // The health check stands in for any service: routes call what the app was built with.
+    app = await createTestApp({}, { services: { health: () => Promise.reject(raise) } });
+  });
+  after(() => app.close());
+
+  const cases: [DomainError, number][] = [
+    [new InvalidInput('Geçersiz adet'), 400],
+    [new Unauthenticated(), 401],
+    [new Forbidden(), 403],
+    [new NotFound('Sipariş bulunamadı'), 404],
+    [new OutOfStock('Stok kalmadı'), 409],
+    [new MoveNotAllowed('Bu değişikliğe izin verilmiyor'), 409],
+    [new StaleMove('Sipariş bu sırada güncellendi'), 409],
+    [new CourierNotAssignable('Kurye atanamaz'), 409],
+    [new RequestInProgress('İstek hâlâ işleniyor'), 409],
+    [new Refused('Bu bölgeye teslimat yapılmamaktadır.'), 422],
+    [new LimitReached('Çok fazla kod istendi'), 429],
+    [new ProviderFailed('SMS gönderilemedi'), 502],
+    [new TryAgainLater('Bildirim şu anda işlenemedi'), 503],
+    [new RepeatedRefusal(422, 'İlk isteğin cevabı'), 422],
+  ];
+  for (const [error, status] of cases) {
+    it(`answers ${error.name} with ${status} and its message`, async () => {
+      raise = error;
+      const res = await app.inject({ method: 'GET', url: '/api/health' });
+      assert.deepEqual([res.statusCode, res.json()], [status, { success: false, data: null, message: error.message }]);
+    });
+  }
 });
 
 describe('web build', () => {

@@ -2,25 +2,39 @@ import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, Raw
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import type { JobRegistry } from './jobs/registry.js';
 import type { Repositories } from './repositories/index.js';
 import type { CatalogueReadModel } from './services/catalogueReadModel.js';
+import type { Services } from './services/index.js';
+import type { OperatorSessions } from './services/operatorConsole/sessions.js';
 import type { Payments } from './services/payment/index.js';
 import type { Push } from './services/push/index.js';
 import type { OrderPushNotifications } from './services/push/orderNotifications.js';
+import type { PushSender } from './services/push/types.js';
 import type { Sms } from './services/sms/index.js';
 
+/**
+ * What the plugins of `buildApp` decorate the app with, in their order. Routes reach only
+ * `services` (and `config`); the parts before it are what services are built from, which tests
+ * may read too.
+ */
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
     config: Config;
-    sms: Sms;
+    db: Db;
     /** Repositories over `db`; inside a transaction use `repositoriesFor(trx)` instead. */
     repositories: Repositories;
     /** The catalogue and pricing settings held in memory, for reads outside transactions. */
     catalogue: CatalogueReadModel;
-    payments: Payments;
+    sms: Sms;
     /** The push sender and the status notifications that run over it after each move. */
     push: Push & { notifications: OrderPushNotifications };
+    payments: Payments;
+    operatorSessions: OperatorSessions;
+    /** What routes may call. */
+    services: Services;
+    /** The background jobs, started when the app is ready and stopped when it closes. */
+    jobs: JobRegistry;
   }
 }
 
@@ -32,3 +46,12 @@ export type AppInstance = FastifyInstance<
   FastifyBaseLogger,
   ZodTypeProvider
 >;
+
+export interface BuildOptions {
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: NodeJS.WritableStream;
+  /** Push sender instead of the one the settings name (tests give one that fails). */
+  pushSender?: PushSender;
+  /** Services instead of the ones built from the parts (tests give one that fails or waits). */
+  services?: Partial<Services>;
+}

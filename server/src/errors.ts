@@ -1,19 +1,125 @@
 /**
- * A failure whose Turkish message is fit to show to the customer. Thrown from routes, services
- * and repositories; the HTTP error handler turns it into the envelope with `statusCode`.
+ * Failures whose Turkish message is fit to show to the customer. Services, repositories and routes
+ * raise the one that says what went wrong (`OutOfStock`, `StaleMove`); which HTTP status answers
+ * it is decided once, in `HTTP_STATUS` below, which the error handler answers with.
  */
-export class AppError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
+export abstract class DomainError extends Error {
+  abstract readonly kind: DomainErrorKind;
+
+  constructor(message: string) {
     super(message);
-    this.name = 'AppError';
+    this.name = new.target.name;
   }
 }
 
-export const badRequest = (message: string) => new AppError(400, message);
-export const unauthorized = (message = 'Oturumunuz geçersiz. Lütfen tekrar giriş yapın.') => new AppError(401, message);
-export const forbidden = (message = 'Bu işlem için yetkiniz yok') => new AppError(403, message);
-export const notFound = (message = 'Kayıt bulunamadı') => new AppError(404, message);
-export const tooManyRequests = (message: string) => new AppError(429, message);
+/** The request itself is wrong: a field, a quantity above the stock, a wrong sign-in code. */
+export class InvalidInput extends DomainError {
+  readonly kind = 'invalidInput';
+}
+
+/** No session, or one that no longer works; also a callback whose signature does not hold. */
+export class Unauthenticated extends DomainError {
+  readonly kind = 'unauthenticated';
+  constructor(message = 'Oturumunuz geçersiz. Lütfen tekrar giriş yapın.') {
+    super(message);
+  }
+}
+
+export class Forbidden extends DomainError {
+  readonly kind = 'forbidden';
+  constructor(message = 'Bu işlem için yetkiniz yok') {
+    super(message);
+  }
+}
+
+/** Missing, or outside the caller's reach: the two answer alike, so that nobody learns what exists. */
+export class NotFound extends DomainError {
+  readonly kind = 'notFound';
+  constructor(message = 'Kayıt bulunamadı') {
+    super(message);
+  }
+}
+
+/** Another order took the last units between pricing and writing. */
+export class OutOfStock extends DomainError {
+  readonly kind = 'outOfStock';
+}
+
+/** The order's status does not allow the move (the transition table, a missing courier, an unpaid order). */
+export class MoveNotAllowed extends DomainError {
+  readonly kind = 'moveNotAllowed';
+}
+
+/** Someone else moved the order between reading and writing it; their move stands. */
+export class StaleMove extends DomainError {
+  readonly kind = 'staleMove';
+}
+
+/** The order has left the shop, so its courier can no longer be given or changed. */
+export class CourierNotAssignable extends DomainError {
+  readonly kind = 'courierNotAssignable';
+}
+
+/** The first request under the same `Idempotency-Key` is still being handled. */
+export class RequestInProgress extends DomainError {
+  readonly kind = 'requestInProgress';
+}
+
+/** Well formed, but the shop's rules refuse it: an address outside every zone, a full address book, a basket under the minimum. */
+export class Refused extends DomainError {
+  readonly kind = 'refused';
+}
+
+/** A limit on how often something may be asked for: sign-in codes per number, per address, shop-wide. */
+export class LimitReached extends DomainError {
+  readonly kind = 'limitReached';
+}
+
+/** A provider outside this server failed us: the SMS gateway, the payment provider. */
+export class ProviderFailed extends DomainError {
+  readonly kind = 'providerFailed';
+}
+
+/** Not done this time, and nothing changed: the caller sends it again (a payment callback that met a move in progress). */
+export class TryAgainLater extends DomainError {
+  readonly kind = 'tryAgainLater';
+}
+
+/**
+ * The answer a first request under the same `Idempotency-Key` got, given again: its status was
+ * stored with it (from this table, when the first request was refused).
+ */
+export class RepeatedRefusal extends DomainError {
+  readonly kind = 'repeatedRefusal';
+  constructor(
+    readonly storedStatus: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The one table from what went wrong to the HTTP status that answers it. */
+const HTTP_STATUS = {
+  invalidInput: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  notFound: 404,
+  outOfStock: 409,
+  moveNotAllowed: 409,
+  staleMove: 409,
+  courierNotAssignable: 409,
+  requestInProgress: 409,
+  refused: 422,
+  limitReached: 429,
+  providerFailed: 502,
+  tryAgainLater: 503,
+  repeatedRefusal: 500,
+} as const satisfies Record<string, number>;
+
+export type DomainErrorKind = keyof typeof HTTP_STATUS;
+
+/** The HTTP status that answers `error`: the error handler's, and the one stored with a refused idempotent request. */
+export function httpStatusOf(error: DomainError): number {
+  return error instanceof RepeatedRefusal ? error.storedStatus : HTTP_STATUS[error.kind];
+}

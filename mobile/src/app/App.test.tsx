@@ -10,7 +10,6 @@ import { deferred } from '../testing/httpFixture';
 import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import App from './App';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 jest.mock('../services/NotificationService', () => ({
   notificationService: { initialize: jest.fn(), setTapHandler: jest.fn(), removeToken: jest.fn() },
 }));

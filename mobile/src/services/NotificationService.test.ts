@@ -6,16 +6,11 @@ import { createApiClient } from '../api/client';
 import { createKeyValueStore } from '../platform/storage/keyValueStore';
 import { createMemoryBackend } from '../platform/storage/memoryBackend';
 import { pushPlatform } from '../platform/push/push';
-import type {
-  LocalNotification,
-  NotificationData,
-  NotificationTap,
-  PushPermissionStatus,
-  PushPlatform,
-  ReceivedNotification,
-} from '../platform/push/types';
+import type { NotificationData, PushPermissionStatus } from '../platform/push/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { startLocalServer } from '../testing/localServer';
+import { createFakePush, FAKE_PUSH_TOKEN as PUSH_TOKEN } from '../testing/pushFake';
+import type { FakePush } from '../testing/pushFake';
 import type { LocalServer } from '../testing/localServer';
 import { NotificationService } from './NotificationService';
 import type { NotificationTarget } from './NotificationService';
@@ -28,7 +23,6 @@ const foregroundPresentationAtLoad = [...jest.mocked(pushPlatform.setForegroundP
 
 // Far above any local answer, so a loaded machine never times a request out into the next test.
 const TEST_TIMEOUT_MS = 5000;
-const PUSH_TOKEN = 'ExponentPushToken[abc123]';
 
 interface ReceivedRequest {
   method: string;
@@ -60,75 +54,6 @@ afterAll(() => server.close());
 
 function replyWith(status: number, body: unknown): void {
   reply = { status, body };
-}
-
-interface FakePush extends PushPlatform {
-  permission: PushPermissionStatus;
-  /** What the user answers when asked. */
-  answer: PushPermissionStatus;
-  tokenFailure: Error | null;
-  receivedListeners: Set<(notification: ReceivedNotification) => void>;
-  tapListeners: Set<(tap: NotificationTap) => void>;
-  removals: number;
-  shown: LocalNotification[];
-  badge: number | null;
-  tap(data: NotificationData): void;
-}
-
-function createFakePush(overrides: Partial<PushPlatform> = {}): FakePush {
-  const fake: FakePush = {
-    isDevice: true,
-    modelName: 'Pixel 8',
-    osVersion: '14',
-    appVersion: '2.3.0',
-    projectId: 'nuvaro-push',
-    permission: 'granted',
-    answer: 'denied',
-    tokenFailure: null,
-    receivedListeners: new Set(),
-    tapListeners: new Set(),
-    removals: 0,
-    shown: [],
-    badge: null,
-    getPermissionStatus: () => Promise.resolve(fake.permission),
-    requestPermission: () => Promise.resolve(fake.answer),
-    getPushToken: () => (fake.tokenFailure ? Promise.reject(fake.tokenFailure) : Promise.resolve(PUSH_TOKEN)),
-    addNotificationReceivedListener: (listener) => {
-      fake.receivedListeners.add(listener);
-      return {
-        remove: () => {
-          fake.removals += 1;
-          fake.receivedListeners.delete(listener);
-        },
-      };
-    },
-    addNotificationTappedListener: (listener) => {
-      fake.tapListeners.add(listener);
-      return {
-        remove: () => {
-          fake.removals += 1;
-          fake.tapListeners.delete(listener);
-        },
-      };
-    },
-    setForegroundPresentation: () => undefined,
-    presentLocalNotification: (notification) => {
-      fake.shown.push(notification);
-      return Promise.resolve();
-    },
-    getBadgeCount: () => Promise.resolve(fake.badge ?? 0),
-    setBadgeCount: (count) => {
-      fake.badge = count;
-      return Promise.resolve();
-    },
-    setNotificationChannel: () => Promise.resolve(),
-    tap: (data) => {
-      const notification = { id: 'n1', title: 'Siparişiniz yolda', body: 'Kurye çıktı', data };
-      for (const listener of fake.tapListeners) listener({ actionIdentifier: 'default', notification });
-    },
-    ...overrides,
-  };
-  return fake;
 }
 
 let store: KeyValueStore;

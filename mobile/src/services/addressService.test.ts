@@ -7,8 +7,6 @@ import { ApiError } from '../api/client';
 import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as AddressServiceModule from './addressService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const fixture = httpFixtureForFile();
 let addressService: typeof AddressServiceModule.addressService;
 

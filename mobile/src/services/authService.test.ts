@@ -11,8 +11,6 @@ import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import type * as AuthServiceModule from './authService';
 import type * as ProfileServiceModule from './profileService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const user = { id: 1, type: 'customer', firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@example.com' };
 
 const fixture = httpFixtureForFile();

@@ -4,8 +4,6 @@
 import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as CartServiceModule from './cartService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const items = [{ productId: 7, quantity: 2, price: 2.5 }];
 
 const fixture = httpFixtureForFile();

@@ -4,8 +4,6 @@
 import { httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as CourierServiceModule from './courierService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const fixture = httpFixtureForFile();
 let courierService: typeof CourierServiceModule.courierService;
 

@@ -5,8 +5,6 @@ import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as OrderServiceModule from './orderService';
 import type * as PaymentServiceModule from './paymentService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const order = { addressId: 3, paymentMethodId: 1, items: [{ productId: 7, quantity: 2 }], deliveryFee: 5, serviceFee: 0, discount: 0 };
 
 const fixture = httpFixtureForFile();

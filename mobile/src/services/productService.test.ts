@@ -5,8 +5,6 @@ import { ApiError } from '../api/client';
 import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as ProductServiceModule from './productService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const fixture = httpFixtureForFile();
 let productService: typeof ProductServiceModule.productService;
 

@@ -5,8 +5,6 @@ import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import { storage } from '../platform/storage/storage';
 import type * as SettingsServiceModule from './settingsService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const fixture = httpFixtureForFile();
 let settingsService: typeof SettingsServiceModule.settingsService;
 

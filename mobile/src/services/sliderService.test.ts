@@ -5,8 +5,6 @@ import { ApiError } from '../api/client';
 import { fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type * as SliderServiceModule from './sliderService';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const fixture = httpFixtureForFile();
 let sliderService: typeof SliderServiceModule.sliderService;
 

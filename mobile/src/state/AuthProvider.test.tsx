@@ -14,7 +14,6 @@ import { deferred, fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type { Reply } from '../testing/httpFixture';
 import { clearSecureStoreFake } from '../testing/secureStoreFake';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
 jest.mock('../services/NotificationService', () => ({
   notificationService: { initialize: jest.fn(), removeToken: jest.fn() },
 }));

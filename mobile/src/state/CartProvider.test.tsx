@@ -11,8 +11,6 @@ import type * as CartModule from './CartProvider';
 import { deferred, fail, httpFixtureForFile, ok } from '../testing/httpFixture';
 import type { Reply } from '../testing/httpFixture';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreFake'));
-
 const milk: Product = { id: 7, name: 'Süt', price: '2.50', imageUrl: null };
 const bread: Product = { id: 8, name: 'Ekmek', price: 1.25 };
 const savedLines: CartLine[] = [

@@ -1,3 +1,5 @@
+import { runInThisContext } from 'node:vm';
+
 import { startLocalServer } from './localServer';
 
 export interface ReceivedRequest {
@@ -13,7 +15,12 @@ export interface Reply {
   body: unknown;
 }
 
-export type Route = (request: ReceivedRequest) => Reply | Promise<Reply>;
+/** The server reads the request and closes the connection without an answer. */
+export const dropConnection = 'drop';
+
+export type Answer = Reply | typeof dropConnection;
+
+export type Route = (request: ReceivedRequest) => Answer | Promise<Answer>;
 
 export const ok = (data: unknown): Reply => ({ status: 200, body: { success: true, data, message: '' } });
 export const fail = (status: number, message: string): Reply => ({
@@ -24,7 +31,20 @@ export const fail = (status: number, message: string): Reply => ({
 export interface HttpFixture {
   readonly received: ReceivedRequest[];
   /** Answers `METHOD /path` (below /api) with the route until replaced or reset. */
-  on(method: string, path: string, route: Route | Reply): void;
+  on(method: string, path: string, route: Route | Answer): void;
+  isRouted(method: string, path: string): boolean;
+  /** The requests received for `METHOD /path`, oldest first. */
+  requestsTo(method: string, path: string): ReceivedRequest[];
+  /** Forgets the requests received so far and keeps the routes. */
+  forgetReceived(): void;
+  /**
+   * Resolves once every request the app has sent has been answered and the answers handled,
+   * those sent meanwhile included; answers that a route holds back for the test are not waited
+   * for. Runs on the real clock, so fake timers do not stop it.
+   */
+  settle(): Promise<void>;
+  /** Whether a request is on its way that no route holds back. */
+  busy(): boolean;
   /** Forgets routes and received requests; unrouted requests get a 404. */
   reset(): void;
   close(): Promise<void>;
@@ -37,13 +57,23 @@ export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } 
   return { promise, resolve };
 }
 
-/**
- * A local backend on a free port. It must start before the app's API client is
- * loaded: the client takes its base address from the environment when created.
- */
+// The runtime's own, which fake timers leave alone.
+const realSetImmediate = runInThisContext('setImmediate') as (callback: () => void) => void;
+const realNow = runInThisContext('() => Date.now()') as () => number;
+const NodeResponse = runInThisContext('Response') as typeof Response;
+const SETTLE_LIMIT_MS = 10_000;
+
+/** One turn of the real event loop: pending I/O, and every promise job queued before it. */
+export const realTurn = (): Promise<void> => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/** A local backend on a free port; the app's API client reads its address at each request. */
 async function startHttpFixture(): Promise<HttpFixture> {
   const routes = new Map<string, Route>();
   const received: ReceivedRequest[] = [];
+  /** Requests the app has sent whose answer it has not read yet. */
+  const inFlight = new Set<Promise<unknown>>();
+  /** Answers a route keeps back until the test releases them. */
+  let heldBack = 0;
 
   const server = await startLocalServer((req, res, text) => {
     const path = (req.url ?? '').replace(/^\/api/, '');
@@ -56,18 +86,59 @@ async function startHttpFixture(): Promise<HttpFixture> {
     };
     received.push(request);
     const route = routes.get(`${request.method} ${path}`) ?? (() => fail(404, 'Bulunamadı'));
-    void Promise.resolve(route(request)).then((reply) => {
+    const answer = route(request);
+    if (answer instanceof Promise) {
+      heldBack += 1;
+      void answer.finally(() => (heldBack -= 1));
+    }
+    void Promise.resolve(answer).then((reply) => {
+      if (reply === dropConnection) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(reply.body));
     });
   });
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
 
+  // Every request is read to its end before the app sees it, so that an answered request is a
+  // finished one.
+  const send = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const exchange = send(input, init).then(async (response) => {
+      const body = await response.arrayBuffer();
+      return new NodeResponse(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+    });
+    const tracked = exchange.catch(() => undefined);
+    inFlight.add(tracked);
+    void tracked.finally(() => inFlight.delete(tracked));
+    return exchange;
+  };
+
+  async function settle(): Promise<void> {
+    const deadline = realNow() + SETTLE_LIMIT_MS;
+    // Two quiet turns in a row: an answer handled in the first may send the next request.
+    let quietTurns = 0;
+    while (quietTurns < 2) {
+      await realTurn();
+      quietTurns = inFlight.size <= heldBack ? quietTurns + 1 : 0;
+      if (realNow() > deadline) throw new Error(`${inFlight.size} requests still unanswered after ${SETTLE_LIMIT_MS} ms`);
+    }
+  }
+
   return {
     received,
     on(method, path, route) {
       routes.set(`${method} ${path}`, typeof route === 'function' ? route : () => route);
     },
+    isRouted: (method, path) => routes.has(`${method} ${path}`),
+    requestsTo: (method, path) => received.filter((request) => request.method === method && request.path === path),
+    forgetReceived() {
+      received.length = 0;
+    },
+    settle,
+    busy: () => inFlight.size > heldBack,
     reset() {
       routes.clear();
       received.length = 0;
@@ -79,8 +150,7 @@ async function startHttpFixture(): Promise<HttpFixture> {
 /**
  * A fixture for every test of the calling file: it starts before them, forgets its routes
  * and requests before each, and closes after the last. Register it before the file's own
- * hooks, which then run after these; code under test loaded in a later `beforeAll` sees
- * the fixture's address.
+ * hooks, which then run after these.
  */
 export function httpFixtureForFile(): Omit<HttpFixture, 'close'> {
   let fixture: HttpFixture | null = null;
@@ -98,6 +168,11 @@ export function httpFixtureForFile(): Omit<HttpFixture, 'close'> {
       return started().received;
     },
     on: (method, path, route) => started().on(method, path, route),
+    isRouted: (method, path) => started().isRouted(method, path),
+    requestsTo: (method, path) => started().requestsTo(method, path),
+    forgetReceived: () => started().forgetReceived(),
+    settle: () => started().settle(),
+    busy: () => started().busy(),
     reset: () => started().reset(),
   };
 }

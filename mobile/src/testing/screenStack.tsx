@@ -38,14 +38,19 @@ export const stackNavigation = createNavigationContainerRef<ParamListBase>();
  * The screens in one real native stack inside a navigation container, the first one shown, so
  * that focus, blur and going back behave as in the app.
  */
-export function renderInStack(screens: readonly StackScreen[]) {
-  return render(
+export function ScreenStack({ screens }: { screens: readonly StackScreen[] }) {
+  return (
     <NavigationContainer ref={stackNavigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {screens.map(({ name, component = RouteProbe, initialParams }) => (
           <Stack.Screen key={name} name={name} component={component as unknown as ComponentType} initialParams={initialParams} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+}
+
+/** `ScreenStack` rendered on its own, outside the app's stores. */
+export function renderInStack(screens: readonly StackScreen[]) {
+  return render(<ScreenStack screens={screens} />);
 }

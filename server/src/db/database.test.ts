@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import type { AppInstance } from '../app.js';
+import type { AppInstance } from '../appInstance.js';
 import { createTestApp } from '../testing/testApp.js';
 import { openDatabase, withStatementCache } from './database.js';
 

@@ -1,6 +1,8 @@
-import type { OrderPaymentStatus } from '@nuvaro/api-types';
+import type { OrderPaymentStatus, OrderStatus, PaymentMethodType } from '@nuvaro/api-types';
 import type { Generated } from 'kysely';
-import type { PaymentState } from '../domain/payments.js';
+import type { CourierAvailability } from '../domain/courierTracking.js';
+import type { StatusAuthorRole } from '../domain/orderStatus.js';
+import type { PaymentOutcome, PaymentState } from '../domain/payments.js';
 
 /**
  * Tables of the database. Booleans are stored as 0/1 integers and time stamps
@@ -179,7 +181,7 @@ export interface PaymentMethodsTable {
   name: string;
   description: string;
   icon: string;
-  type: string;
+  type: PaymentMethodType;
   sort_order: number;
   is_active: number;
 }
@@ -202,13 +204,14 @@ export interface OrdersTable {
   order_number: string;
   /** Random and unguessable: it is the only key of the courier tracking request. */
   tracking_code: string;
-  status: string;
+  /** Written only through the transition table (services/orderStatus.ts). */
+  status: OrderStatus;
   /** Whether and how the online payment of the order went; cash and card at the door are `not_required`. */
   payment_status: PaymentStatus;
   payment_method_id: number;
   payment_method_name: string;
   payment_method_icon: string;
-  payment_method_type: string;
+  payment_method_type: PaymentMethodType;
   /** The address book entry; null once it is deleted. The order keeps the copy below. */
   address_id: number | null;
   address_title: string;
@@ -245,11 +248,11 @@ export interface OrderItemsTable {
 export interface OrderStatusChangesTable {
   id: Generated<number>;
   order_id: number;
-  status: string;
+  status: OrderStatus;
   /** Who made the change; null for the system (or a deleted user). */
   changed_by: number | null;
-  /** Who made the change: "customer", "courier", "operator", "simulator" or "system"; null on moves older than the column. */
-  changed_by_role: string | null;
+  /** Who made the change; null on moves older than the column. */
+  changed_by_role: StatusAuthorRole | null;
   /** Why, when the author said (a courier's cancellation reason or delivery note). */
   note: string | null;
   changed_at: string;
@@ -286,8 +289,7 @@ export interface CourierLocationsTable {
 
 export interface CourierAvailabilityTable {
   courier_id: number;
-  /** "available", "busy" or "offline". */
-  status: string;
+  status: CourierAvailability;
   updated_at: string;
 }
 
@@ -356,7 +358,7 @@ export interface PaymentEventsTable {
   provider: string;
   event_id: string;
   payment_id: number;
-  outcome: string;
+  outcome: PaymentOutcome;
   received_at: string;
 }
 

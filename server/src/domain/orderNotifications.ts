@@ -9,7 +9,7 @@ const TEXTS: Partial<Record<OrderStatus, { title: string; body: (orderNumber: st
 };
 
 /** Title and body of the notification of a move to `status`, or null when that move sends none. */
-export function statusNotificationText(status: string, orderNumber: string): { title: string; body: string } | null {
-  const text = Object.hasOwn(TEXTS, status) ? TEXTS[status as OrderStatus] : undefined;
+export function statusNotificationText(status: OrderStatus, orderNumber: string): { title: string; body: string } | null {
+  const text = TEXTS[status];
   return text ? { title: text.title, body: text.body(orderNumber) } : null;
 }

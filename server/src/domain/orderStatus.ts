@@ -1,5 +1,8 @@
 import type { OrderStatus } from '@nuvaro/api-types';
 
+/** Who made a status move, beside the user id: the operator console and the simulator are no users. */
+export type StatusAuthorRole = 'customer' | 'courier' | 'operator' | 'simulator' | 'system';
+
 /**
  * Where an order may go from each status: forward along the normal sequence, or to "cancelled"
  * before it leaves the shop. Every route that changes a status goes through `moveProblem`.
@@ -12,8 +15,11 @@ const NEXT_STATUSES: Record<OrderStatus, readonly OrderStatus[]> = {
   cancelled: [],
 };
 
+/** Whether `status` is one of the five codes (a stored one always is; text from elsewhere may not be). */
+const isOrderStatus = (status: string): status is OrderStatus => Object.hasOwn(NEXT_STATUSES, status);
+
 export function canMoveOrder(from: string, to: OrderStatus): boolean {
-  return Object.hasOwn(NEXT_STATUSES, from) && NEXT_STATUSES[from as OrderStatus].includes(to);
+  return isOrderStatus(from) && NEXT_STATUSES[from].includes(to);
 }
 
 export type MoveProblem = 'not_allowed' | 'needs_courier' | 'awaits_payment';
@@ -40,10 +46,10 @@ export const COURIER_ASSIGNABLE_STATUSES: readonly OrderStatus[] = ['pending', '
 
 /** Whether nothing moves any more from this status (the table allows no move from it). */
 export function isFinalStatus(status: string): boolean {
-  return !Object.hasOwn(NEXT_STATUSES, status) || NEXT_STATUSES[status as OrderStatus].length === 0;
+  return !isOrderStatus(status) || NEXT_STATUSES[status].length === 0;
 }
 
 /** Where an order may go next from this status, as the console offers it. */
 export function nextStatuses(status: string): readonly OrderStatus[] {
-  return Object.hasOwn(NEXT_STATUSES, status) ? NEXT_STATUSES[status as OrderStatus] : [];
+  return isOrderStatus(status) ? NEXT_STATUSES[status] : [];
 }

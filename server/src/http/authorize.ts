@@ -1,7 +1,7 @@
 import type { UserType } from '@nuvaro/api-types';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import { forbidden, notFound, unauthorized } from '../errors.js';
+import { Forbidden, NotFound, Unauthenticated } from '../errors.js';
 
 /** The signed-in caller, as the bearer token's session names it. */
 export interface AuthUser {
@@ -65,7 +65,7 @@ const accessCheck = (access: Access, refusals: readonly number[], check: (reques
   Object.assign(async (request: FastifyRequest) => check(request), { [ACCESS]: access, [REFUSALS]: refusals });
 
 const signedIn = accessCheck('signedIn', [401], (request) => {
-  if (request.caller === null) throw unauthorized();
+  if (request.caller === null) throw new Unauthenticated();
 });
 
 /**
@@ -82,15 +82,15 @@ export const authorize = {
    * answers 401 rather than passing as a guest, so that the app learns that its session ended.
    */
   signedInOrGuest: accessCheck('signedInOrGuest', [401], (request) => {
-    if (request.bearerRejected) throw unauthorized();
+    if (request.bearerRejected) throw new Unauthenticated();
   }),
   /** A signed-in user of any type; 401 otherwise. */
   signedIn,
   /** A signed-in user of this type ("courier"); 401 without a session, 403 for another type. */
   userType: (type: UserType) =>
     accessCheck('userType', [401, 403], (request) => {
-      if (request.caller === null) throw unauthorized();
-      if (request.caller.type !== type) throw forbidden();
+      if (request.caller === null) throw new Unauthenticated();
+      if (request.caller.type !== type) throw new Forbidden();
     }),
   /**
    * A signed-in user of this type; 401 without a session, 404 for every other type, so that the
@@ -98,12 +98,12 @@ export const authorize = {
    */
   onlyUserType: (type: UserType) =>
     accessCheck('userType', [401, 404], (request) => {
-      if (request.caller === null) throw unauthorized();
-      if (request.caller.type !== type) throw notFound();
+      if (request.caller === null) throw new Unauthenticated();
+      if (request.caller.type !== type) throw new NotFound();
     }),
   /** A member of staff signed in to the operator console; 401 otherwise. */
   operator: accessCheck('operator', [401], (request) => {
-    if (request.operator === null) throw unauthorized();
+    if (request.operator === null) throw new Unauthenticated();
   }),
 };
 
@@ -133,7 +133,7 @@ export const authentication = fp(async (app: FastifyInstance) => {
   app.decorateRequest('operator', null);
   app.decorateRequest('user', {
     getter(this: FastifyRequest): AuthUser {
-      if (this.caller === null) throw unauthorized();
+      if (this.caller === null) throw new Unauthenticated();
       return this.caller;
     },
   });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import type { AppInstance } from '../app.js';
+import type { AppInstance } from '../appInstance.js';
 import { createSeededApp } from '../testing/seededApp.js';
 import { createTestApp } from '../testing/testApp.js';
 

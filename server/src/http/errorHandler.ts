@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { AppError } from '../errors.js';
+import { DomainError, httpStatusOf } from '../errors.js';
 import { failure } from './envelope.js';
 
 /** Fastify's own client-error codes and what the customer is told about them. */
@@ -16,11 +16,14 @@ export const NOT_FOUND_MESSAGE = 'İstenen kaynak bulunamadı';
 export const SERVER_ERROR_MESSAGE = 'Sunucu hatası oluştu';
 export const TOO_MANY_REQUESTS_MESSAGE = 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.';
 
-/** Every failure leaves the server as the envelope with a Turkish message; 5xx never show internals. */
+/**
+ * Every failure leaves the server as the envelope with a Turkish message; 5xx never show internals.
+ * A domain error answers with the status `httpStatusOf` gives it.
+ */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof AppError) {
-      return reply.status(error.statusCode).send(failure(error.message));
+    if (error instanceof DomainError) {
+      return reply.status(httpStatusOf(error)).send(failure(error.message));
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
       const first = error.validation[0];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Writable } from 'node:stream';
-import type { AppInstance } from '../app.js';
+import type { AppInstance } from '../appInstance.js';
 import { createTestApp } from '../testing/testApp.js';
 import { bearer, requestCode } from '../testing/signIn.js';
 import { REDACTED, redactUrl } from './logging.js';

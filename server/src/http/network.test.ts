@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from '../app.js';
+import type { AppInstance } from '../appInstance.js';
 import type { Config } from '../config.js';
 import { createSeededApp } from '../testing/seededApp.js';
 import { createTestApp } from '../testing/testApp.js';

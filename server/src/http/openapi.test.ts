@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import type { AppInstance } from '../app.js';
+import type { AppInstance } from '../appInstance.js';
 import { createTestApp } from '../testing/testApp.js';
 
 const run = promisify(execFile);

@@ -63,5 +63,36 @@ export const boundedText = (label: string, max: number) =>
     .max(max, `${label} en fazla ${max} karakter olabilir`)
     .refine(isStorableText, badCharacterMessage(label));
 
+/** Query values arrive as text; an empty value counts as not given. */
+export const emptyAsMissing = (value: unknown) => (value === '' ? undefined : value);
+
+/** How a whole number in a query is refused: one message for every way, or one for each. */
+export type NumberMessages = string | { notNumber: string; notWhole: string; tooSmall: string; tooLarge: string };
+
+function wholeNumberQuery(messages: NumberMessages, min: number, max: number, fallback: number) {
+  const words =
+    typeof messages === 'string' ? { notNumber: messages, notWhole: messages, tooSmall: messages, tooLarge: messages } : messages;
+  return z.preprocess(
+    emptyAsMissing,
+    z.coerce.number({ error: words.notNumber }).int(words.notWhole).min(min, words.tooSmall).max(max, words.tooLarge).default(fallback),
+  );
+}
+
+/** Most records one page of a list holds, unless the list says fewer. */
+export const MAX_PAGE_SIZE = 100;
+
+/** The page of a paged list, from 1; 1 when not given. */
+export const pageQuery = (
+  messages: NumberMessages = 'Sayfa numarası 1 veya daha büyük bir tam sayı olmalıdır',
+  max = Number.MAX_SAFE_INTEGER,
+) => wholeNumberQuery(messages, 1, max, 1);
+
+/** How many records a page holds, 1 to `max`; `fallback` when not given. */
+export const limitQuery = (
+  fallback: number,
+  max = MAX_PAGE_SIZE,
+  messages: NumberMessages = `Limit 1 ile ${max} arasında bir tam sayı olmalıdır`,
+) => wholeNumberQuery(messages, 1, max, fallback);
+
 /** Response schema of a failure: the envelope without data, with a Turkish message. */
 export const failureEnvelope = z.object({ success: z.literal(false), data: z.null(), message: z.string() });

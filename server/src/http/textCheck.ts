@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../errors.js';
+import { InvalidInput } from '../errors.js';
 import { isStorableText } from './schemas.js';
 
 export const BAD_TEXT_MESSAGE = 'İstek geçersiz karakter içeriyor';
@@ -24,6 +24,6 @@ export function holdsUnstorableText(value: unknown): boolean {
  */
 export function refuseUnstorableText(app: FastifyInstance): void {
   app.addHook('preHandler', async (request) => {
-    if ([request.body, request.query, request.params].some(holdsUnstorableText)) throw badRequest(BAD_TEXT_MESSAGE);
+    if ([request.body, request.query, request.params].some(holdsUnstorableText)) throw new InvalidInput(BAD_TEXT_MESSAGE);
   });
 }

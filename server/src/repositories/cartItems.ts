@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { isRowId } from '../db/dialect.js';
-import { badRequest, notFound } from '../errors.js';
+import { InvalidInput, NotFound } from '../errors.js';
 import { createProductRepository, type ProductRow } from './products.js';
 
 export interface CartItem {
@@ -17,8 +17,8 @@ const CART_MESSAGES = {
 } as const;
 
 function assertInStock(product: ProductRow, quantity: number): void {
-  if (product.stock_quantity <= 0) throw badRequest(CART_MESSAGES.outOfStock);
-  if (quantity > product.stock_quantity) throw badRequest(CART_MESSAGES.notEnoughStock(product.stock_quantity));
+  if (product.stock_quantity <= 0) throw new InvalidInput(CART_MESSAGES.outOfStock);
+  if (quantity > product.stock_quantity) throw new InvalidInput(CART_MESSAGES.notEnoughStock(product.stock_quantity));
 }
 
 /** Lines of products that are still sold, oldest first. */
@@ -45,7 +45,7 @@ export function createCartItemRepository(db: Db) {
     async add(userId: number, productId: number, quantity: number, at: Date): Promise<CartItem[]> {
       return db.transaction().execute(async (trx) => {
         const product = await createProductRepository(trx).findById(productId);
-        if (!product) throw notFound(CART_MESSAGES.unknownProduct);
+        if (!product) throw new NotFound(CART_MESSAGES.unknownProduct);
         const now = at.toISOString();
         const line = await trx
           .insertInto('cart_items')
@@ -64,7 +64,7 @@ export function createCartItemRepository(db: Db) {
     },
 
     async setQuantity(userId: number, itemId: number, quantity: number, at: Date): Promise<CartItem[]> {
-      if (!isRowId(itemId)) throw notFound(CART_MESSAGES.unknownItem);
+      if (!isRowId(itemId)) throw new NotFound(CART_MESSAGES.unknownItem);
       return db.transaction().execute(async (trx) => {
         const line = await trx
           .selectFrom('cart_items')
@@ -73,7 +73,7 @@ export function createCartItemRepository(db: Db) {
           .where('user_id', '=', userId)
           .executeTakeFirst();
         const product = line && (await createProductRepository(trx).findById(line.product_id));
-        if (!product) throw notFound(CART_MESSAGES.unknownItem);
+        if (!product) throw new NotFound(CART_MESSAGES.unknownItem);
         assertInStock(product, quantity);
         await trx.updateTable('cart_items').set({ quantity, updated_at: at.toISOString() }).where('id', '=', itemId).execute();
         return linesOf(trx, userId);
@@ -81,10 +81,10 @@ export function createCartItemRepository(db: Db) {
     },
 
     async remove(userId: number, itemId: number): Promise<CartItem[]> {
-      if (!isRowId(itemId)) throw notFound(CART_MESSAGES.unknownItem);
+      if (!isRowId(itemId)) throw new NotFound(CART_MESSAGES.unknownItem);
       return db.transaction().execute(async (trx) => {
         const result = await trx.deleteFrom('cart_items').where('id', '=', itemId).where('user_id', '=', userId).executeTakeFirst();
-        if (result.numDeletedRows === 0n) throw notFound(CART_MESSAGES.unknownItem);
+        if (result.numDeletedRows === 0n) throw new NotFound(CART_MESSAGES.unknownItem);
         return linesOf(trx, userId);
       });
     },

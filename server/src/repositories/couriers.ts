@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { CourierAvailability } from '../domain/courierTracking.js';
 
 export interface CourierPosition {
   latitude: number;
@@ -59,7 +60,7 @@ export function createCourierRepository(db: Db) {
       return Number(row.n);
     },
 
-    async setAvailability(courierId: number, status: string, at: string): Promise<void> {
+    async setAvailability(courierId: number, status: CourierAvailability, at: string): Promise<void> {
       await db
         .insertInto('courier_availability')
         .values({ courier_id: courierId, status, updated_at: at })
@@ -67,7 +68,7 @@ export function createCourierRepository(db: Db) {
         .execute();
     },
 
-    async availabilityOf(courierId: number): Promise<{ status: string; updatedAt: string } | null> {
+    async availabilityOf(courierId: number): Promise<{ status: CourierAvailability; updatedAt: string } | null> {
       const row = await db
         .selectFrom('courier_availability')
         .select(['status', 'updated_at'])

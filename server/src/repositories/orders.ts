@@ -3,6 +3,7 @@ import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isRowId } from '../db/dialect.js';
 import type { OrderItemsTable, OrdersTable, OrderStatusChangesTable, PaymentStatus } from '../db/schema.js';
+import type { StatusAuthorRole } from '../domain/orderStatus.js';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type NewOrder = Omit<Insertable<OrdersTable>, 'id'>;
@@ -11,9 +12,6 @@ export type OrderStatusChange = Pick<
   Selectable<OrderStatusChangesTable>,
   'status' | 'changed_at' | 'changed_by' | 'changed_by_role' | 'note'
 >;
-
-/** Who made a status move, beside the user id: the operator console and the simulator are no users. */
-export type StatusAuthorRole = 'customer' | 'courier' | 'operator' | 'simulator' | 'system';
 
 /** A line with what its picture and category are drawn from now; those are null once the product is gone from sale. */
 export type OrderItemRow = Selectable<OrderItemsTable> & {
@@ -135,7 +133,7 @@ export function createOrderRepository(db: Db) {
     },
 
     /** Moves the order to `to` only while it is still `from`; false when it is not any more. */
-    async moveStatus(id: number, from: string, to: OrderStatus, at: string): Promise<boolean> {
+    async moveStatus(id: number, from: OrderStatus, to: OrderStatus, at: string): Promise<boolean> {
       const result = await db
         .updateTable('orders')
         .set({ status: to, updated_at: at })

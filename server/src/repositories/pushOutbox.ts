@@ -1,10 +1,11 @@
+import type { OrderStatus } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
 
 /** A status move whose push notification is still due, with what the message names. */
 export interface DueStatusPush {
   id: number;
   orderId: number;
-  status: string;
+  status: OrderStatus;
   changedAt: string;
   userId: number;
   orderNumber: string;

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import type { AppInstance } from '../appInstance.js';
-import { assignCourier } from '../services/courierAssignment.js';
 import { hashOperatorPassword } from '../services/operatorConsole/password.js';
 import { courierSession } from '../testing/couriers.js';
 import { consoleSession, type ConsoleSession } from '../testing/operatorConsole.js';
@@ -53,7 +52,7 @@ describe('every cancellation of an order paid online settles its payment', () =>
     {
       by: 'its courier',
       async cancel(order) {
-        await assignCourier(app.repositories, order.orderId, courier.userId, app.config.now());
+        await app.services.orderStatus.assignCourier(order.orderId, courier.userId);
         return app.inject({
           method: 'PATCH',
           url: `/api/courier/orders/${order.orderId}/cancel`,

@@ -18,7 +18,7 @@ import trackingRoutes from './tracking/index.js';
 import pushTokenRoutes from './pushTokens/index.js';
 import userSettingsRoutes from './userSettings/index.js';
 
-/** Every API route plugin, mounted under `/api`. */
+/** Every API route plugin, mounted under `/api`; a plugin whose service is switched off mounts nothing. */
 export async function apiRoutes(app: AppInstance): Promise<void> {
   await app.register(healthRoutes);
   await app.register(authRoutes);
@@ -30,13 +30,12 @@ export async function apiRoutes(app: AppInstance): Promise<void> {
   await app.register(cartRoutes);
   await app.register(addressRoutes);
   await app.register(paymentRoutes);
-  const payments = app.payments.service;
-  await app.register(orderRoutes, { onlinePayments: payments ?? undefined });
-  if (payments) await app.register(paymentCallbackRoutes, { payments });
+  await app.register(orderRoutes);
+  await app.register(paymentCallbackRoutes);
   await app.register(trackingRoutes);
   await app.register(courierRoutes);
   await app.register(publicSettingsRoutes);
   await app.register(legalRoutes);
-  if (app.sms.outbox) await app.register(devSmsOutboxRoutes, { outbox: app.sms.outbox });
-  if (app.push.recording) await app.register(devPushOutboxRoutes, { recording: app.push.recording });
+  await app.register(devSmsOutboxRoutes);
+  await app.register(devPushOutboxRoutes);
 }

@@ -2,7 +2,7 @@ import type { Coordinate } from '@nuvaro/api-types';
 import { OUTSIDE_DELIVERY_ZONE_MESSAGE } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
 import { deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
-import { AppError, notFound } from '../errors.js';
+import { NotFound, Refused } from '../errors.js';
 import type { AddressFields, AddressRow } from '../repositories/addresses.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
 
@@ -46,7 +46,7 @@ function fieldsOf(input: AddressInput): AddressFields {
  * takes it, a new default takes it from the others, deleting the default passes it to the newest
  * remaining one), and new addresses only inside a delivery zone.
  */
-export function createAddressBook(db: Db) {
+export function createAddressBook({ db, now }: { db: Db; now: () => Date }) {
   const changeBookOf = <T>(userId: number, work: (repositories: Repositories) => Promise<T>): Promise<T> =>
     db.transaction().execute(async (trx) => {
       const repositories = repositoriesFor(trx);
@@ -56,20 +56,20 @@ export function createAddressBook(db: Db) {
 
   const existing = async (repositories: Repositories, userId: number, id: number): Promise<AddressRow> => {
     const row = await repositories.addresses.findForUser(id, userId);
-    if (!row) throw notFound(ADDRESS_MESSAGES.notFound);
+    if (!row) throw new NotFound(ADDRESS_MESSAGES.notFound);
     return row;
   };
 
   return {
     list: (userId: number) => repositoriesFor(db).addresses.listForUser(userId),
 
-    create(userId: number, input: AddressInput, now: Date): Promise<AddressRow> {
+    create(userId: number, input: AddressInput): Promise<AddressRow> {
       const fields = fieldsOf(input);
-      if (fields.delivery_zone === null) throw new AppError(422, ADDRESS_MESSAGES.outsideZones);
+      if (fields.delivery_zone === null) throw new Refused(ADDRESS_MESSAGES.outsideZones);
       return changeBookOf(userId, async ({ addresses }) => {
         const count = await addresses.countForUser(userId);
-        if (count >= MAX_ADDRESSES_PER_USER) throw new AppError(422, ADDRESS_MESSAGES.tooMany);
-        const at = now.toISOString();
+        if (count >= MAX_ADDRESSES_PER_USER) throw new Refused(ADDRESS_MESSAGES.tooMany);
+        const at = now().toISOString();
         const isDefault = input.isDefault || count === 0;
         const id = await addresses.insert(userId, fields, isDefault, at);
         if (isDefault) await addresses.setDefault(userId, id, at);
@@ -77,11 +77,11 @@ export function createAddressBook(db: Db) {
       });
     },
 
-    update(userId: number, id: number, input: AddressInput, now: Date): Promise<AddressRow> {
+    update(userId: number, id: number, input: AddressInput): Promise<AddressRow> {
       return changeBookOf(userId, async (repositories) => {
         const { addresses } = repositories;
         const before = await existing(repositories, userId, id);
-        const at = now.toISOString();
+        const at = now().toISOString();
         await addresses.update(id, userId, fieldsOf(input), at);
         if (input.isDefault) await addresses.setDefault(userId, id, at);
         else if (before.is_default === 1) {
@@ -93,22 +93,22 @@ export function createAddressBook(db: Db) {
       });
     },
 
-    remove(userId: number, id: number, now: Date): Promise<void> {
+    remove(userId: number, id: number): Promise<void> {
       return changeBookOf(userId, async (repositories) => {
         const { addresses } = repositories;
         const before = await existing(repositories, userId, id);
         await addresses.delete(id, userId);
         if (before.is_default === 1) {
           const next = await addresses.newest(userId);
-          if (next !== null) await addresses.setDefault(userId, next, now.toISOString());
+          if (next !== null) await addresses.setDefault(userId, next, now().toISOString());
         }
       });
     },
 
-    makeDefault(userId: number, id: number, now: Date): Promise<AddressRow> {
+    makeDefault(userId: number, id: number): Promise<AddressRow> {
       return changeBookOf(userId, async (repositories) => {
         await existing(repositories, userId, id);
-        await repositories.addresses.setDefault(userId, id, now.toISOString());
+        await repositories.addresses.setDefault(userId, id, now().toISOString());
         return existingRow(await repositories.addresses.findForUser(id, userId));
       });
     },

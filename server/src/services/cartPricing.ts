@@ -1,4 +1,6 @@
+import { checkCoupon, type CouponCheck } from '../domain/coupons.js';
 import { defaultDeliveryFeeKurus, deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
+import { liraToKurus } from '../domain/money.js';
 import { parseId, priceCart, type PricedCart, type PricingLine, type PricingInput } from '../domain/pricing.js';
 import { normaliseCouponCode } from '../domain/turkishText.js';
 import type { Repositories } from '../repositories/index.js';
@@ -15,22 +17,25 @@ const DELIVERY_MESSAGES = {
   outsideZones: 'Bu adrese teslimat yapılmamaktadır.',
 } as const;
 
+export const EMPTY_COUPON_CODE = 'Lütfen bir kupon kodu girin';
+
+export interface CartPricingOptions {
+  repositories: Pick<Repositories, 'addresses' | 'coupons' | 'appliedCoupons'> & {
+    products: Pick<Repositories['products'], 'findManyByIds'>;
+    appSettings: Pick<Repositories['appSettings'], 'pricingRules'>;
+  };
+  now: () => Date;
+}
+
 /**
  * Gathers what pricing needs from the database: products, rules, the caller's address and zone, the
  * coupon. A signed-in caller's pricing with a code also decides the coupon of their next order (the
  * order request carries none): the code is remembered when it applied and forgotten when it did not.
  * Pricing without a code leaves it, because the app reprices that way after every change of lines.
  */
-export function createCartPricer({
-  products,
-  appSettings: settings,
-  addresses,
-  coupons,
-  appliedCoupons,
-}: Pick<Repositories, 'addresses' | 'coupons' | 'appliedCoupons'> & {
-  products: Pick<Repositories['products'], 'findManyByIds'>;
-  appSettings: Pick<Repositories['appSettings'], 'pricingRules'>;
-}) {
+export function createCartPricing({ repositories, now: clock }: CartPricingOptions) {
+  const { products, appSettings: settings, addresses, coupons, appliedCoupons } = repositories;
+
   async function delivery(
     rawAddressId: unknown,
     userId: number | null,
@@ -57,7 +62,8 @@ export function createCartPricer({
     else await appliedCoupons.forget(userId);
   }
 
-  return async (request: CartPricingRequest, userId: number | null, now: Date): Promise<PricedCart> => {
+  async function price(request: CartPricingRequest, userId: number | null): Promise<PricedCart> {
+    const now = clock();
     const ids = request.lines.flatMap((line) => parseId(line.productId) ?? []);
     const rules = await settings.pricingRules();
     const couponForCaller = await coupon(request.couponCode, userId);
@@ -71,7 +77,19 @@ export function createCartPricer({
     });
     if (userId !== null && couponForCaller !== null) await rememberCoupon(userId, priced, now);
     return priced;
+  }
+
+  return {
+    price,
+
+    /** Whether a coupon code applies to a cart of `cartTotalLira` for the caller (null for a guest). */
+    async checkCoupon(code: string, cartTotalLira: number, userId: number | null): Promise<CouponCheck> {
+      const folded = normaliseCouponCode(code);
+      if (folded === '') return { ok: false, message: EMPTY_COUPON_CODE };
+      const { terms, usesByCaller } = await coupons.findForCaller(folded, userId);
+      return checkCoupon(terms, liraToKurus(cartTotalLira), usesByCaller, clock());
+    },
   };
 }
 
-export type CartPricer = ReturnType<typeof createCartPricer>;
+export type CartPricing = ReturnType<typeof createCartPricing>;

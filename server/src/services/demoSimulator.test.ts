@@ -18,10 +18,11 @@ describe('demonstration simulator', () => {
   before(async () => {
     app = await createSeededApp({ now: clock.now });
     simulator = createDemoSimulator({
-      db: app.db,
       repositories: app.repositories,
+      orderStatus: app.services.orderStatus,
+      tracking: app.services.tracking,
       simulator: settings,
-      tracking: app.config.tracking,
+      shop: app.config.tracking.shop,
       now: clock.now,
       log: app.log,
     });

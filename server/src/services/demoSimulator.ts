@@ -1,26 +1,26 @@
-import type { SimulatorSettings, TrackingSettings } from '../config.js';
-import type { Db } from '../db/database.js';
+import type { Coordinate } from '@nuvaro/api-types';
+import type { SimulatorSettings } from '../config.js';
 import { DEMO_COURIER_PHONE } from '../demo/catalogue.js';
 import { pointAlong } from '../domain/courierTracking.js';
 import type { Repositories } from '../repositories/index.js';
 import type { OrderRow } from '../repositories/orders.js';
-import { assignCourier } from './courierAssignment.js';
-import { createCourierTracking, destinationOf } from './courierTracking.js';
-import { moveOrder } from './orderStatus.js';
+import { destinationOf, type CourierTracking } from './courierTracking.js';
+import type { OrderStatusService } from './orderStatus.js';
 
 /** Orders looked at per tick. */
 const BATCH = 50;
 
 export interface SimulatorLog {
-  info(message: string): void;
   warn(fields: Record<string, unknown>, message: string): void;
 }
 
 export interface SimulatorOptions {
-  db: Db;
   repositories: Pick<Repositories, 'orders' | 'couriers'>;
-  simulator: SimulatorSettings;
-  tracking: TrackingSettings;
+  orderStatus: Pick<OrderStatusService, 'move' | 'assignCourier'>;
+  tracking: Pick<CourierTracking, 'recordPosition'>;
+  simulator: Pick<SimulatorSettings, 'stepSeconds' | 'tripSeconds'>;
+  /** Where the courier sets out. */
+  shop: Coordinate;
   now: () => Date;
   log: SimulatorLog;
 }
@@ -33,13 +33,13 @@ const readyForShop = (order: OrderRow) => order.payment_status !== 'awaiting' &&
  * position recording as the console and the courier routes. Each status is held `stepSeconds`; the
  * demo courier takes one order at a time and rides from the shop to the address in `tripSeconds`,
  * reporting a position on every tick. Orders another courier carries are left to that courier.
+ * A background job calls `tick` (jobs/index.ts); tests call it after moving the clock.
  */
-export function createDemoSimulator({ db, repositories, simulator, tracking: trackingSettings, now, log }: SimulatorOptions) {
+export function createDemoSimulator({ repositories, orderStatus, tracking, simulator, shop, now, log }: SimulatorOptions) {
   const { orders, couriers } = repositories;
-  const tracking = createCourierTracking(repositories, trackingSettings);
   const stepMs = simulator.stepSeconds * 1000;
-  const shopMove = (order: OrderRow, to: 'preparing' | 'in_transit' | 'delivered', at: Date) =>
-    moveOrder(db, { orderId: order.id, to, scope: 'shop', changedBy: null, role: 'simulator', now: at });
+  const shopMove = (order: OrderRow, to: 'preparing' | 'in_transit' | 'delivered') =>
+    orderStatus.move({ orderId: order.id, to, scope: 'shop', changedBy: null, role: 'simulator' });
 
   async function tick(): Promise<void> {
     const at = now();
@@ -54,18 +54,18 @@ export function createDemoSimulator({ db, repositories, simulator, tracking: tra
       if (order.status === 'in_transit') {
         if (order.courier_id !== courierId) return;
         const fraction = waited(order) / (simulator.tripSeconds * 1000);
-        await tracking.recordPosition(courierId, pointAlong(trackingSettings.shop, destinationOf(order), fraction), at);
+        await tracking.recordPosition(courierId, pointAlong(shop, destinationOf(order), fraction));
         if (fraction >= 1) {
-          await shopMove(order, 'delivered', at);
+          await shopMove(order, 'delivered');
           courierBusy = false;
         }
       } else if (waited(order) >= stepMs) {
         if (order.status === 'pending') {
-          await shopMove(order, 'preparing', at);
+          await shopMove(order, 'preparing');
         } else if (!courierBusy && (order.courier_id === null || order.courier_id === courierId)) {
-          if (order.courier_id === null) await assignCourier(repositories, order.id, courierId, at);
-          await tracking.recordPosition(courierId, trackingSettings.shop, at);
-          await shopMove(order, 'in_transit', at);
+          if (order.courier_id === null) await orderStatus.assignCourier(order.id, courierId);
+          await tracking.recordPosition(courierId, shop);
+          await shopMove(order, 'in_transit');
           courierBusy = true;
         }
       }
@@ -81,25 +81,7 @@ export function createDemoSimulator({ db, repositories, simulator, tracking: tra
     }
   }
 
-  let timer: NodeJS.Timeout | null = null;
-  let running: Promise<void> = Promise.resolve();
-  /** Ticks run one after the other; a failed one does not stop the next. */
-  const nextTick = () => {
-    const run = running.then(tick);
-    running = run.catch((error: unknown) => log.warn({ err: error }, 'A demo simulator tick failed'));
-    return run;
-  };
-  return {
-    /** One look at the open orders (tests call it after moving the clock). */
-    tick: nextTick,
-    start() {
-      log.info(`Demo simulator on: orders move every ${simulator.stepSeconds} s, the courier rides ${simulator.tripSeconds} s`);
-      timer = setInterval(() => void nextTick().catch(() => undefined), simulator.moveSeconds * 1000);
-      timer.unref();
-    },
-    async stop() {
-      if (timer) clearInterval(timer);
-      await running;
-    },
-  };
+  return { tick };
 }
+
+export type DemoSimulator = ReturnType<typeof createDemoSimulator>;

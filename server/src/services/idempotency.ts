@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { decideOnStoredKey, IDEMPOTENCY_WINDOW_MS, requestHash } from '../domain/idempotency.js';
-import { AppError } from '../errors.js';
+import { DomainError, httpStatusOf, Refused, RepeatedRefusal, RequestInProgress } from '../errors.js';
 import { repositoriesFor } from '../repositories/index.js';
 import type { HeldKey, StoredResponse } from '../repositories/idempotencyKeys.js';
 
@@ -26,23 +26,24 @@ export interface IdempotentRequest {
 export interface Claim<T> {
   /**
    * Stores `outcome` as the key's answer inside the work's own transaction, as its last step, so
-   * that the two commit together or not at all. Throws 409 (rolling the transaction back) when a
-   * retry has taken the key over meanwhile. `final: false` keeps the key in progress for a step
-   * after the commit: what the work then returns, or the refusal it throws, replaces the outcome.
+   * that the two commit together or not at all. Throws `RequestInProgress` (rolling the
+   * transaction back) when a retry has taken the key over meanwhile. `final: false` keeps the key
+   * in progress for a step after the commit: what the work then returns, or the refusal it
+   * throws, replaces the outcome.
    */
   commitIn(trx: Db, outcome: T, options: { final: boolean }): Promise<void>;
 }
 
 const success = (result: unknown): StoredResponse => ({ status: SUCCESS, body: JSON.stringify(result) });
-const refusal = (error: AppError): StoredResponse => ({ status: error.statusCode, body: JSON.stringify({ message: error.message }) });
+const refusal = (error: DomainError): StoredResponse => ({ status: httpStatusOf(error), body: JSON.stringify({ message: error.message }) });
 
 /**
  * Runs `work` at most once per user and key: a repeat with the same body within the window
- * answers the stored outcome (a result, or the same refusal), another body 422, and a repeat while
- * the first still runs 409. The work commits its outcome through the claim, so no crash can leave
- * an order without its answer; a claim that outlives its lease uncommitted (its process died) is
- * taken over by the next repeat. A fault that is not an `AppError` is not stored, so the key can be
- * retried.
+ * answers the stored outcome (a result, or the same refusal), another body `Refused`, and a repeat
+ * while the first still runs `RequestInProgress`. The work commits its outcome through the claim,
+ * so no crash can leave an order without its answer; a claim that outlives its lease uncommitted
+ * (its process died) is taken over by the next repeat. A fault that is not a `DomainError` is not
+ * stored, so the key can be retried.
  */
 export async function runOnce<T>(db: Db, request: IdempotentRequest, work: (claim: Claim<T>) => Promise<T>): Promise<T> {
   if (request.key === null) return work({ commitIn: () => Promise.resolve() });
@@ -61,20 +62,20 @@ export async function runOnce<T>(db: Db, request: IdempotentRequest, work: (clai
         await keys.remove(stored.id);
         break;
       case 'mismatch':
-        throw new AppError(422, IDEMPOTENCY_MESSAGES.mismatch);
+        throw new Refused(IDEMPOTENCY_MESSAGES.mismatch);
       case 'in_progress':
-        throw new AppError(409, IDEMPOTENCY_MESSAGES.inProgress);
+        throw new RequestInProgress(IDEMPOTENCY_MESSAGES.inProgress);
       case 'abandoned':
         if (stored.claimedAt !== null) held = await keys.takeOver(stored.id, stored.claimedAt, at);
         break;
       case 'replay': {
         const body: unknown = JSON.parse(stored.responseBody ?? 'null');
         if (stored.responseStatus === SUCCESS) return body as T;
-        throw new AppError(stored.responseStatus ?? 500, (body as { message: string }).message);
+        throw new RepeatedRefusal(stored.responseStatus ?? 500, (body as { message: string }).message);
       }
     }
   }
-  if (held === null) throw new AppError(409, IDEMPOTENCY_MESSAGES.inProgress);
+  if (held === null) throw new RequestInProgress(IDEMPOTENCY_MESSAGES.inProgress);
   const claim = held;
 
   let committed: 'final' | 'pending' | null = null;
@@ -82,7 +83,7 @@ export async function runOnce<T>(db: Db, request: IdempotentRequest, work: (clai
     const result = await work({
       async commitIn(trx, outcome, { final }) {
         if (!(await repositoriesFor(trx).idempotencyKeys.store(claim, success(outcome), final))) {
-          throw new AppError(409, IDEMPOTENCY_MESSAGES.inProgress);
+          throw new RequestInProgress(IDEMPOTENCY_MESSAGES.inProgress);
         }
         committed = final ? 'final' : 'pending';
       },
@@ -92,7 +93,7 @@ export async function runOnce<T>(db: Db, request: IdempotentRequest, work: (clai
     return result;
   } catch (error) {
     // Both only while the claim is still ours: a request that took the key over keeps it.
-    if (error instanceof AppError) await keys.store(claim, refusal(error), true);
+    if (error instanceof DomainError) await keys.store(claim, refusal(error), true);
     else await keys.release(claim);
     throw error;
   } finally {

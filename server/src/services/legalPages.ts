@@ -49,6 +49,13 @@ export const LEGAL_PAGES = {
 
 export type LegalPageKey = keyof typeof LEGAL_PAGES;
 
+const PAGE_BY_SLUG = new Map((Object.keys(LEGAL_PAGES) as LegalPageKey[]).map((key) => [LEGAL_PAGES[key].slug, key]));
+
+/** The last part of each page's address. */
+export const LEGAL_PAGE_SLUGS = [...PAGE_BY_SLUG.keys()];
+
+export const legalPageOf = (slug: string): LegalPageKey | null => PAGE_BY_SLUG.get(slug) ?? null;
+
 export function renderLegalPage(key: LegalPageKey, context: LegalContext): string {
   const { title, paragraphs } = LEGAL_PAGES[key];
   const body = paragraphs(context)

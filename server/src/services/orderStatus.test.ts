@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../appInstance.js';
-import { AppError } from '../errors.js';
+import { MoveNotAllowed, NotFound, type DomainError } from '../errors.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder, stockOf } from '../testing/orders.js';
 import { createSeededApp, priceOf } from '../testing/seededApp.js';
 import { sessionFor } from '../testing/signIn.js';
-import { cancelOrder, moveOrder, ORDER_STATUS_MESSAGES, type CancelMove, type StatusMove } from './orderStatus.js';
+import { ORDER_STATUS_MESSAGES, type CancelMove, type StatusMove } from './orderStatus.js';
 
 describe('moving an order along its lifecycle', () => {
   let app: AppInstance;
@@ -35,18 +35,19 @@ describe('moving an order along its lifecycle', () => {
     return res.json().data.orderId;
   };
   const move = (orderId: number, to: StatusMove['to'], overrides: Partial<CancelMove> = {}) => {
-    const made: CancelMove = { orderId, scope: 'shop', changedBy: null, now: app.config.now(), ...overrides };
-    return to === 'cancelled' ? cancelOrder(app.db, app.payments.service, made) : moveOrder(app.db, { ...made, to });
+    const made: CancelMove = { orderId, scope: 'shop', changedBy: null, ...overrides };
+    const { orderStatus } = app.services;
+    return to === 'cancelled' ? orderStatus.cancel(made) : orderStatus.move({ ...made, to });
   };
-  const refusedWith = (status: number, message: string) => (error: unknown) =>
-    error instanceof AppError && error.statusCode === status && error.message === message;
+  const refusedWith = (kind: abstract new (...args: never[]) => DomainError, message: string) => (error: unknown) =>
+    error instanceof kind && error.message === message;
   const assignCourier = (orderId: number) =>
     app.db.updateTable('orders').set({ courier_id: courierId }).where('id', '=', orderId).execute();
 
   it('goes to delivery only with a courier, recording each move and who made it', async () => {
     const orderId = await newOrder();
     await move(orderId, 'preparing');
-    await assert.rejects(move(orderId, 'in_transit'), refusedWith(409, ORDER_STATUS_MESSAGES.needsCourier));
+    await assert.rejects(move(orderId, 'in_transit'), refusedWith(MoveNotAllowed, ORDER_STATUS_MESSAGES.needsCourier));
     await assignCourier(orderId);
     await move(orderId, 'in_transit', { scope: { courierId }, changedBy: courierId });
     await move(orderId, 'delivered', { scope: { courierId }, changedBy: courierId });
@@ -60,13 +61,13 @@ describe('moving an order along its lifecycle', () => {
         ['delivered', courierId],
       ],
     );
-    await assert.rejects(move(orderId, 'cancelled'), refusedWith(409, ORDER_STATUS_MESSAGES.notAllowed));
+    await assert.rejects(move(orderId, 'cancelled'), refusedWith(MoveNotAllowed, ORDER_STATUS_MESSAGES.notAllowed));
   });
 
   it('answers 404 for an order outside the caller’s scope', async () => {
     const orderId = await newOrder();
     const other = await sessionFor(app, '5326660002');
-    const missing = refusedWith(404, ORDER_STATUS_MESSAGES.notFound);
+    const missing = refusedWith(NotFound, ORDER_STATUS_MESSAGES.notFound);
     await assert.rejects(move(orderId, 'cancelled', { scope: { customerId: other.userId } }), missing);
     await assert.rejects(move(orderId, 'preparing', { scope: { courierId } }), missing, 'not assigned to this courier');
     await assert.rejects(move(424_242, 'preparing'), missing);

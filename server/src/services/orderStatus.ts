@@ -1,9 +1,9 @@
 import type { OrderStatus } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
-import { moveProblem, type MoveProblem } from '../domain/orderStatus.js';
-import { AppError, notFound } from '../errors.js';
+import { COURIER_ASSIGNABLE_STATUSES, moveProblem, type MoveProblem, type StatusAuthorRole } from '../domain/orderStatus.js';
+import { CourierNotAssignable, MoveNotAllowed, NotFound, StaleMove } from '../errors.js';
 import { repositoriesFor } from '../repositories/index.js';
-import type { OrderRow, StatusAuthorRole } from '../repositories/orders.js';
+import type { OrderRow } from '../repositories/orders.js';
 
 export const ORDER_STATUS_MESSAGES = {
   notFound: 'Sipariş bulunamadı',
@@ -11,6 +11,11 @@ export const ORDER_STATUS_MESSAGES = {
   needsCourier: 'Sipariş yola çıkmadan önce bir kurye atanmalıdır.',
   awaitsPayment: 'Online ödemesi tamamlanmamış sipariş hazırlanamaz.',
   changedMeanwhile: 'Sipariş bu sırada başka biri tarafından güncellendi. Lütfen sayfayı yenileyip tekrar deneyin.',
+} as const;
+
+export const ASSIGNMENT_MESSAGES = {
+  unknownCourier: 'Kurye bulunamadı',
+  leftTheShop: 'Kurye yalnızca beklemede veya hazırlanmakta olan bir siparişe atanabilir.',
 } as const;
 
 /** Whose orders a caller may move: a customer's own, a courier's assigned ones, or any (the shop's staff). */
@@ -22,7 +27,6 @@ export interface StatusMove {
   scope: OrderScope;
   /** Who made the move, stored with it; null for the system. */
   changedBy: number | null;
-  now: Date;
   /** Who made it when the scope does not say: the shop's moves come from the console, the simulator or the system. */
   role?: StatusAuthorRole;
   /** Why, when the author said: a courier's cancellation reason or delivery note. */
@@ -47,9 +51,9 @@ const PROBLEM_MESSAGES: Partial<Record<MoveProblem, string>> = {
 };
 
 const refusal = (problem: MoveProblem, move: StatusMove) =>
-  new AppError(409, PROBLEM_MESSAGES[problem] ?? move.notAllowedMessage ?? ORDER_STATUS_MESSAGES.notAllowed);
+  new MoveNotAllowed(PROBLEM_MESSAGES[problem] ?? move.notAllowedMessage ?? ORDER_STATUS_MESSAGES.notAllowed);
 
-/** A move other than a cancellation, which goes through `cancelOrder` so that its payment is settled. */
+/** A move other than a cancellation, which goes through `cancel` so that its payment is settled. */
 export type ForwardMove = StatusMove & { to: Exclude<OrderStatus, 'cancelled'> };
 
 /** A cancellation by whoever the scope and role say, with their note. */
@@ -64,39 +68,62 @@ export interface CancellationPayments {
   cancelWithPayment<T>(orderId: number, cancel: (trx: Db) => Promise<T>): Promise<T>;
 }
 
+export interface OrderStatusOptions {
+  db: Db;
+  /** Null when no payment provider is configured. */
+  payments: CancellationPayments | null;
+  now: () => Date;
+}
+
 /**
  * The one way an order's status changes: along the transition table, recorded with its time and
- * author. Orders outside the caller's scope answer 404, as missing ones do. Answers the moved order.
+ * author. Orders outside the caller's scope answer `NotFound`, as missing ones do; each call
+ * answers the moved order.
  */
-export async function moveOrder(db: Db, move: ForwardMove): Promise<OrderRow> {
-  return db.transaction().execute((trx) => moveOrderIn(trx, move));
+export function createOrderStatus({ db, payments, now }: OrderStatusOptions) {
+  return {
+    move(move: ForwardMove): Promise<OrderRow> {
+      return db.transaction().execute((trx) => moveOrderIn(trx, move, now()));
+    },
+
+    /**
+     * Every cancellation, whoever makes it: the move, the stock and the coupon use given back, and
+     * the order's online payment settled, all in one transaction (a refund follows its commit).
+     */
+    cancel(move: CancelMove): Promise<OrderRow> {
+      const cancel = (trx: Db) => moveOrderIn(trx, { ...move, to: 'cancelled' }, now());
+      return payments ? payments.cancelWithPayment(move.orderId, cancel) : db.transaction().execute(cancel);
+    },
+
+    /** Gives the order to a courier user while it is still at the shop (a courier already given is replaced). */
+    async assignCourier(orderId: number, courierId: number): Promise<void> {
+      const { couriers, orders } = repositoriesFor(db);
+      if (!(await couriers.findCourier(courierId))) throw new NotFound(ASSIGNMENT_MESSAGES.unknownCourier);
+      if (!(await orders.findById(orderId))) throw new NotFound(ORDER_STATUS_MESSAGES.notFound);
+      if (!(await orders.assignCourier(orderId, courierId, COURIER_ASSIGNABLE_STATUSES, now().toISOString()))) {
+        throw new CourierNotAssignable(ASSIGNMENT_MESSAGES.leftTheShop);
+      }
+    },
+  };
 }
 
-/**
- * Every cancellation, whoever makes it: the move, the stock and the coupon use given back, and the
- * order's online payment settled, all in one transaction (a refund follows its commit). `payments`
- * is null when no provider is configured.
- */
-export async function cancelOrder(db: Db, payments: CancellationPayments | null, move: CancelMove): Promise<OrderRow> {
-  const cancel = (trx: Db) => moveOrderIn(trx, { ...move, to: 'cancelled' });
-  return payments ? payments.cancelWithPayment(move.orderId, cancel) : db.transaction().execute(cancel);
-}
+export type OrderStatusService = ReturnType<typeof createOrderStatus>;
 
 /**
- * `moveOrder` inside a transaction the caller holds, for a move that goes with other writes. A
+ * A move inside a transaction the caller holds, for a move that goes with other writes. A
  * cancellation here gives the stock and the coupon use back but leaves the payment alone: callers
- * are `cancelOrder` and the payment's own settlement.
+ * are `cancel` above and the payment's own settlement.
  */
-export async function moveOrderIn(trx: Db, move: StatusMove): Promise<OrderRow> {
-  const at = move.now.toISOString();
+export async function moveOrderIn(trx: Db, move: StatusMove, now: Date): Promise<OrderRow> {
+  const at = now.toISOString();
   const { orders, products, coupons } = repositoriesFor(trx);
   const order = await orders.findById(move.orderId);
-  if (!order || !inScope(order, move.scope)) throw notFound(ORDER_STATUS_MESSAGES.notFound);
+  if (!order || !inScope(order, move.scope)) throw new NotFound(ORDER_STATUS_MESSAGES.notFound);
   const problem = moveProblem({ status: order.status, courierId: order.courier_id, paymentStatus: order.payment_status }, move.to);
   if (problem) throw refusal(problem, move);
   // Only from the status just read: a move made meanwhile by someone else wins, and this one is refused.
   if (!(await orders.moveStatus(order.id, order.status, move.to, at))) {
-    throw new AppError(409, ORDER_STATUS_MESSAGES.changedMeanwhile);
+    throw new StaleMove(ORDER_STATUS_MESSAGES.changedMeanwhile);
   }
   await orders.recordStatus(order.id, move.to, move.changedBy, at, { role: roleOf(move), note: move.note ?? null });
   if (move.to === 'cancelled') {

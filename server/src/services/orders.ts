@@ -1,14 +1,17 @@
+import type { PaymentMethodType } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
 import { checkoutShowsDiscount } from '../domain/coupons.js';
 import { deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
+import { kurusToDecimalString } from '../domain/money.js';
 import { formatOrderNumber, newTrackingCode, orderYear } from '../domain/orderCodes.js';
 import { priceCart, type PricedCart } from '../domain/pricing.js';
-import { AppError } from '../errors.js';
-import type { OrderRow } from '../repositories/orders.js';
+import { NotFound, OutOfStock, Refused } from '../errors.js';
+import type { OrderItemRow, OrderListQuery, OrderRow, OrderStatusChange } from '../repositories/orders.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
+import { runOnce } from './idempotency.js';
 import type { OrderSettlement } from './payment/orderSettlement.js';
-import { cancelOrder, moveOrderIn, type CancellationPayments } from './orderStatus.js';
+import { moveOrderIn, ORDER_STATUS_MESSAGES, type CancellationPayments, type OrderStatusService } from './orderStatus.js';
 
 /** How long a coupon applied by pricing is kept for the order that follows. */
 export const APPLIED_COUPON_LIFETIME_MS = 2 * 60 * 60 * 1000;
@@ -35,8 +38,40 @@ export interface PlacedOrder {
   id: number;
   orderNumber: string;
   totalKurus: number;
-  paymentMethodType: string;
+  paymentMethodType: PaymentMethodType;
   paymentRequired: boolean;
+}
+
+/**
+ * What a placement answers, and what is stored under its `Idempotency-Key` for a repeat to answer
+ * again: amounts as two-decimal text; the online method sends the app to the card payment page
+ * ("credit_card").
+ */
+export interface PlacementAnswer {
+  orderId: number;
+  orderNumber: string;
+  totalAmount: string;
+  amount: string;
+  paymentRequired: boolean;
+  paymentType: string;
+  iframeHTML?: string;
+}
+
+/** A placement as the customer asked for it. */
+export interface PlacementRequest {
+  userId: number;
+  /** The `Idempotency-Key` header; null places an order every time. */
+  key: string | null;
+  input: OrderInput;
+  /** Where the customer reaches this server; an online payment's pages are addressed under it. */
+  origin: string;
+}
+
+/** An order with its lines and, for the detail, its status history. */
+export interface OrderView {
+  order: OrderRow;
+  items: OrderItemRow[];
+  changes: OrderStatusChange[];
 }
 
 /** The online card payment of orders (services/payment): started after placement commits. */
@@ -48,7 +83,13 @@ export interface OnlinePayments extends CancellationPayments {
 /** Runs as the last step of the order's transaction; a throw there rolls the order back. */
 export type BeforeOrderCommit = (trx: Db, order: PlacedOrder) => Promise<void>;
 
-const unprocessable = (message: string) => new AppError(422, message);
+export interface OrderServiceOptions {
+  db: Db;
+  /** The online card payment; null refuses the online method. */
+  payments: OnlinePayments | null;
+  orderStatus: Pick<OrderStatusService, 'cancel'>;
+  now: () => Date;
+}
 
 /** One line per product: a product sent twice is ordered once with both quantities. */
 function mergeLines(items: OrderInput['items']): OrderInput['items'] {
@@ -63,7 +104,7 @@ async function rememberedCoupon(repositories: Repositories, userId: number, now:
   return repositories.coupons.findForCaller(applied.code, userId);
 }
 
-export function createOrderService(db: Db, onlinePayments: OnlinePayments | null = null) {
+export function createOrderService({ db, payments: onlinePayments, orderStatus, now: clock }: OrderServiceOptions) {
   /**
    * Prices and writes the order in one transaction: the shop's own prices, the address's zone
    * fee, the service fee and the coupon the caller last applied, whatever amounts the client sent.
@@ -77,13 +118,13 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
       const { addresses, appSettings, coupons, orders, paymentMethods, products } = repositories;
 
       const method = await paymentMethods.findActive(input.paymentMethodId);
-      if (!method) throw unprocessable(ORDER_MESSAGES.unknownPaymentMethod);
-      if (method.type === 'online' && !onlinePayments) throw unprocessable(ORDER_MESSAGES.onlineUnavailable);
+      if (!method) throw new Refused(ORDER_MESSAGES.unknownPaymentMethod);
+      if (method.type === 'online' && !onlinePayments) throw new Refused(ORDER_MESSAGES.onlineUnavailable);
 
       const address = await addresses.findForUser(input.addressId, userId);
-      if (!address) throw unprocessable(ORDER_MESSAGES.unknownAddress);
+      if (!address) throw new Refused(ORDER_MESSAGES.unknownAddress);
       const zone = deliveryZoneAt(address);
-      if (!zone) throw unprocessable(ORDER_MESSAGES.outsideZones);
+      if (!zone) throw new Refused(ORDER_MESSAGES.outsideZones);
 
       const lines = mergeLines(input.items);
       const priced: PricedCart = priceCart({
@@ -95,11 +136,11 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
         coupon: checkoutShowsDiscount(input.discount) ? await rememberedCoupon(repositories, userId, now) : null,
         now,
       });
-      if (priced.problem !== null) throw unprocessable(priced.problem);
+      if (priced.problem !== null) throw new Refused(priced.problem);
 
       for (const line of priced.lines) {
         if (!(await products.takeStock(line.productId, line.quantity, at))) {
-          throw new AppError(409, ORDER_MESSAGES.stockTaken(line.name));
+          throw new OutOfStock(ORDER_MESSAGES.stockTaken(line.name));
         }
       }
 
@@ -158,37 +199,88 @@ export function createOrderService(db: Db, onlinePayments: OnlinePayments | null
     });
   }
 
+  /**
+   * The order and, for the online method, the payment page to show. When the payment cannot be
+   * started, the order is cancelled again and the placement is refused with `ProviderFailed`.
+   * The step under `placeOrderOnce`; tests call it to stop or race the protocol in between.
+   */
+  async function place(
+    userId: number,
+    input: OrderInput,
+    now: Date,
+    origin: string,
+    beforeCommit: BeforeOrderCommit,
+  ): Promise<PlacedOrder & { iframeHTML?: string }> {
+    const order = await writeOrder(userId, input, now, beforeCommit);
+    if (!order.paymentRequired || !onlinePayments) return order;
+    const payment = await onlinePayments.startPayment(
+      { orderId: order.id, orderNumber: order.orderNumber, amountKurus: order.totalKurus },
+      origin,
+    );
+    return { ...order, iframeHTML: payment.iframeHTML };
+  }
+
+  const viewOf = async (order: OrderRow): Promise<OrderView> => {
+    const { orders } = repositoriesFor(db);
+    return { order, items: await orders.itemsOf([order.id]), changes: await orders.statusChangesOf(order.id) };
+  };
+
   return {
+    place,
+
     /**
-     * The order and, for the online method, the payment page to show. When the payment cannot be
-     * started, the order is cancelled again and the placement answers 502.
+     * Places the order once per `Idempotency-Key`: the order and the key's answer commit together,
+     * and an online order's answer gets its payment page (or the refusal) right after. A repeat
+     * answers the first answer; see `runOnce`.
      */
-    async place(
-      userId: number,
-      input: OrderInput,
-      now: Date,
-      origin: string,
-      beforeCommit: BeforeOrderCommit,
-    ): Promise<PlacedOrder & { iframeHTML?: string }> {
-      const order = await writeOrder(userId, input, now, beforeCommit);
-      if (!order.paymentRequired || !onlinePayments) return order;
-      const payment = await onlinePayments.startPayment(
-        { orderId: order.id, orderNumber: order.orderNumber, amountKurus: order.totalKurus },
-        origin,
+    placeOrderOnce({ userId, key, input, origin }: PlacementRequest): Promise<PlacementAnswer> {
+      const now = clock();
+      return runOnce<PlacementAnswer>(db, { userId, key, body: input, now }, async (claim) =>
+        placementAnswer(
+          await place(userId, input, now, origin, (trx, order) =>
+            claim.commitIn(trx, placementAnswer(order), { final: !order.paymentRequired }),
+          ),
+        ),
       );
-      return { ...order, iframeHTML: payment.iframeHTML };
+    },
+
+    /** A page of the customer's orders, newest first, with their lines. */
+    async list(userId: number, query: OrderListQuery): Promise<{ rows: OrderRow[]; items: OrderItemRow[]; total: number }> {
+      const { orders } = repositoriesFor(db);
+      const { rows, total } = await orders.listForUser(userId, query);
+      return { rows, items: await orders.itemsOf(rows.map((row) => row.id)), total };
+    },
+
+    /** One of the customer's own orders; another user's answers `NotFound` like a missing one. */
+    async detail(userId: number, orderId: number): Promise<OrderView> {
+      const order = await repositoriesFor(db).orders.findForUser(orderId, userId);
+      if (!order) throw new NotFound(ORDER_STATUS_MESSAGES.notFound);
+      return viewOf(order);
     },
 
     /** The customer's own cancellation, while the order has not left the shop; an online payment stops counting. */
-    async cancel(userId: number, orderId: number, now: Date): Promise<OrderRow> {
-      return cancelOrder(db, onlinePayments, {
+    async cancel(userId: number, orderId: number): Promise<OrderView> {
+      const order = await orderStatus.cancel({
         orderId,
         scope: { customerId: userId },
         changedBy: userId,
-        now,
         notAllowedMessage: ORDER_MESSAGES.notCancellable,
       });
+      return viewOf(order);
     },
+  };
+}
+
+/** The placement's answer. */
+export function placementAnswer(order: PlacedOrder & { iframeHTML?: string }): PlacementAnswer {
+  return {
+    orderId: order.id,
+    orderNumber: order.orderNumber,
+    totalAmount: kurusToDecimalString(order.totalKurus),
+    amount: kurusToDecimalString(order.totalKurus),
+    paymentRequired: order.paymentRequired,
+    paymentType: order.paymentRequired ? 'credit_card' : order.paymentMethodType,
+    ...(order.iframeHTML !== undefined ? { iframeHTML: order.iframeHTML } : {}),
   };
 }
 
@@ -220,7 +312,7 @@ export function orderSettlement(now: () => Date): OrderSettlement {
       const order = await orders.findById(orderId);
       if (!order) throw new Error(`Payment for order ${orderId}, which does not exist`);
       if (order.status !== 'cancelled') {
-        await moveOrderIn(trx, { orderId, to: 'cancelled', scope: 'shop', changedBy: null, now: now() });
+        await moveOrderIn(trx, { orderId, to: 'cancelled', scope: 'shop', changedBy: null }, now());
       }
       await orders.setPaymentStatus(orderId, ['awaiting'], 'failed', now().toISOString());
     },

@@ -2,7 +2,7 @@ import type { RefreshResult, SendOtpResult, SignInResult } from '@nuvaro/api-typ
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
-import { AppError, badRequest, tooManyRequests, unauthorized } from '../errors.js';
+import { InvalidInput, LimitReached, ProviderFailed, Unauthenticated, type DomainError } from '../errors.js';
 import type { SmsBudget } from '../config.js';
 import { tokenExpiry } from '../domain/sessions.js';
 import { repositoriesFor } from '../repositories/index.js';
@@ -66,11 +66,11 @@ function whyUnusable(stored: StoredCode | null, at: string): string | null {
   return null;
 }
 
-type Outcome<T> = { ok: true; value: T } | { ok: false; error: AppError };
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: DomainError };
 
 /** Why no code was stored; `budgetFreeAt` when the shop-wide budget was the reason. */
 interface Refusal {
-  error: AppError;
+  error: DomainError;
   budgetFreeAt?: number;
 }
 
@@ -89,7 +89,7 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
       const windowStart = iso(nowMs - OTP_LIMIT_WINDOW_MS);
       const dayStart = iso(nowMs - OTP_DAILY_WINDOW_MS);
       await otp.purgeBefore(dayStart);
-      const refuse = (message: string): Refusal => ({ error: tooManyRequests(message) });
+      const refuse = (message: string): Refusal => ({ error: new LimitReached(message) });
 
       const previous = await otp.findCode(phoneNumber);
       const resendAt = previous ? Date.parse(previous.sent_at) + OTP_RESEND_COOLDOWN_SECONDS * SECOND_MS : 0;
@@ -113,7 +113,7 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
       const shopWide = await otp.sendsSince(windowStart);
       if (shopWide.count >= smsBudget.hourlyCodes) {
         const freeAt = Date.parse(shopWide.oldest ?? iso(nowMs)) + OTP_LIMIT_WINDOW_MS;
-        return { error: tooManyRequests(SIGN_IN_MESSAGES.shopBudget(waitIn(MINUTE_MS, freeAt, nowMs))), budgetFreeAt: freeAt };
+        return { error: new LimitReached(SIGN_IN_MESSAGES.shopBudget(waitIn(MINUTE_MS, freeAt, nowMs))), budgetFreeAt: freeAt };
       }
 
       const stored = await otp.replaceCode(
@@ -159,7 +159,7 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
         await repositoriesFor(db).otp.voidCode(phoneNumber, salt, now().toISOString());
         if (!(error instanceof SmsDeliveryError)) throw error;
         log.warn({ reason: error.message }, 'sign-in SMS not delivered');
-        throw new AppError(502, SIGN_IN_MESSAGES.smsFailed);
+        throw new ProviderFailed(SIGN_IN_MESSAGES.smsFailed);
       }
       return { expiresInSeconds: OTP_TTL_SECONDS, resendAfterSeconds: OTP_RESEND_COOLDOWN_SECONDS };
     },
@@ -173,7 +173,7 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
       const atIso = at.toISOString();
       const outcome = await db.transaction().execute(async (trx): Promise<Outcome<AccountSignIn>> => {
         // Refusals are returned, not thrown, so that a counted wrong try is committed.
-        const refuse = (message: string): Outcome<AccountSignIn> => ({ ok: false, error: badRequest(message) });
+        const refuse = (message: string): Outcome<AccountSignIn> => ({ ok: false, error: new InvalidInput(message) });
         const { otp, users, sessions } = repositoriesFor(trx);
         const stored = await otp.findCode(phoneNumber);
         if (!stored) return refuse(SIGN_IN_MESSAGES.noCode);
@@ -208,7 +208,7 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
         if (signedInAt === null || tokenExpiry(at, signedInAt, maxSessionAgeMs) <= at) return null;
         return sessions.issue(userId, tokenTimes(at, signedInAt));
       });
-      if (token === null) throw unauthorized();
+      if (token === null) throw new Unauthenticated();
       return { token };
     },
 
@@ -220,5 +220,8 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
     async signOutEverywhere(userId: number): Promise<void> {
       await repositoriesFor(db).sessions.revokeAllForUser(userId, now());
     },
+
+    /** Deletes revoked and expired sessions; answers how many. */
+    purgeEndedSessions: (): Promise<number> => repositoriesFor(db).sessions.purgeEnded(now()),
   };
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from '../app.js';
+import type { AppInstance } from '../appInstance.js';
 import { createTestApp } from '../testing/testApp.js';
 
 describe('a database started without demo data', () => {

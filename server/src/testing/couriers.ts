@@ -1,6 +1,5 @@
 import type { NewAddress } from '@nuvaro/api-types';
 import type { AppInstance } from '../appInstance.js';
-import { cancelOrder, moveOrder } from '../services/orderStatus.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder } from './orders.js';
 import { priceOf } from './seededApp.js';
 import { sessionFor } from './signIn.js';
@@ -40,6 +39,7 @@ export async function cashCustomer(app: AppInstance, phoneNumber: string, addres
 
 /** Moves the order as the shop's console does, through the one move path (a cancellation settles its payment). */
 export function shopMove(app: AppInstance, orderId: number, to: 'preparing' | 'cancelled') {
-  const move = { orderId, scope: 'shop', changedBy: null, now: app.config.now(), role: 'operator' } as const;
-  return to === 'cancelled' ? cancelOrder(app.db, app.payments.service, move) : moveOrder(app.db, { ...move, to });
+  const { orderStatus } = app.services;
+  const move = { orderId, scope: 'shop', changedBy: null, role: 'operator' } as const;
+  return to === 'cancelled' ? orderStatus.cancel(move) : orderStatus.move({ ...move, to });
 }

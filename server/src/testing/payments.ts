@@ -96,7 +96,13 @@ export async function placeOnlineOrderWithoutPayment(app: AppInstance, quantity 
   };
   const input = { addressId, paymentMethodId: PAYMENT_METHOD.online, items: [{ productId, quantity }], discount: 1 };
   try {
-    await createOrderService(app.db, stopsBeforePayment).place(userId, input, app.config.now(), TEST_ORIGIN, () => Promise.resolve());
+    const orders = createOrderService({
+      db: app.db,
+      payments: stopsBeforePayment,
+      orderStatus: app.services.orderStatus,
+      now: app.config.now,
+    });
+    await orders.place(userId, input, app.config.now(), TEST_ORIGIN, () => Promise.resolve());
   } catch (error) {
     // The request fails as the stopped process's would; the order committed before it stays.
     if (handedOver.length === 0) throw error;

@@ -1,5 +1,5 @@
 import type { ApiEnvelope, ProductListResult } from '@nuvaro/api-types';
-import type { AppInstance, BuildOptions } from '../app.js';
+import type { AppInstance, BuildOptions } from '../appInstance.js';
 import type { Config } from '../config.js';
 import { seedDemoData } from '../demo/seed.js';
 import type { ProductRecord } from '../routes/catalogue/schemas.js';

@@ -1,6 +1,6 @@
 import type { ApiEnvelope, DevSmsMessage } from '@nuvaro/api-types';
 import { after, afterEach, before, beforeEach } from 'node:test';
-import type { AppInstance } from '../app.js';
+import type { AppInstance } from '../appInstance.js';
 import type { AccountSignIn } from '../services/signIn.js';
 import { tokenExpiry } from '../domain/sessions.js';
 import { createTestApp } from './testApp.js';

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { buildApp, type AppInstance, type BuildOptions } from '../app.js';
+import { buildApp } from '../app.js';
+import type { AppInstance, BuildOptions } from '../appInstance.js';
 import { loadConfig, type Config } from '../config.js';
 
 /** A database that belongs to one test and is thrown away after it. */

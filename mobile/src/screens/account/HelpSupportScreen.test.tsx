@@ -1,12 +1,13 @@
 import type { PublicSettings } from '@nuvaro/api-types';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../api';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
-import { settingsService } from '../../services/settingsService';
 import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { faqEntries } from './faq';
 import { HelpSupportScreen } from './HelpSupportScreen';
 import { whatsappLink } from './supportLinks';
@@ -15,10 +16,10 @@ jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/linking/linking', () => ({
   linking: { canOpenURL: jest.fn(), openURL: jest.fn(), openAppSettings: jest.fn() },
 }));
-jest.mock('../../services/settingsService', () => ({ settingsService: { getPublicSettings: jest.fn() } }));
 
 type Props = ProfileStackScreenProps<'HelpSupport'>;
 
+const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
 const opener = jest.mocked(linking);
 const route = { key: 'help', name: 'HelpSupport' } as Props['route'];
@@ -33,12 +34,11 @@ const SETTINGS: PublicSettings = {
   privacy_policy: 'https://nuvaro.com.tr/gizlilik',
 };
 
-async function renderScreen(settings: PublicSettings | Error = SETTINGS) {
-  if (settings instanceof Error) jest.mocked(settingsService.getPublicSettings).mockRejectedValue(settings);
-  else jest.mocked(settingsService.getPublicSettings).mockResolvedValue(settings);
+async function showScreen(settings: Reply = ok(SETTINGS)) {
+  backend.on('GET', '/settings/public', settings);
   const navigation = fakeNavigation<Props['navigation']>();
-  render(<HelpSupportScreen navigation={navigation} route={route} />);
-  await act(async () => undefined);
+  await renderScreen(<HelpSupportScreen navigation={navigation} route={route} />);
+  expect(backend.requestsTo('GET', '/settings/public')).toHaveLength(1);
   return navigation;
 }
 
@@ -53,7 +53,7 @@ beforeEach(() => {
 
 describe('the questions', () => {
   it('open one answer at a time, and close the open one on a second tap', async () => {
-    await renderScreen();
+    await showScreen();
     const [first, second] = faqEntries(null);
     const isOpen = (question: string) => screen.getByRole('button', { name: question }).props.accessibilityState?.expanded;
 
@@ -69,7 +69,7 @@ describe('the questions', () => {
 
 describe('contacting support', () => {
   it('shows the phone and address of the public settings and calls that number', async () => {
-    await renderScreen();
+    await showScreen();
     expect(screen.getByText('+908505551234')).toBeOnTheScreen();
     expect(screen.getByText('destek@nuvaro.com.tr')).toBeOnTheScreen();
     await press(/^Telefon/);
@@ -88,7 +88,7 @@ describe('contacting support', () => {
       },
     ],
   ])('%s opens the WhatsApp chat with the support number', async (_case, run) => {
-    await renderScreen();
+    await showScreen();
     await run();
     expect(opener.openURL).toHaveBeenCalledWith(whatsappLink('+908505551234'));
   });
@@ -98,7 +98,7 @@ describe('contacting support', () => {
     ['a call', /^Telefon/, 'Telefon uygulaması açılamadı', 'Arama yapılırken bir hata oluştu'],
     ['an e-mail', /^E-posta/, 'E-posta uygulaması bulunamadı', 'E-posta gönderilirken bir hata oluştu'],
   ])('reports %s that no app opens, and a failing opener', async (_case, card, noApp, failed) => {
-    await renderScreen();
+    await showScreen();
     opener.canOpenURL.mockResolvedValueOnce(false);
     await press(card);
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: noApp });
@@ -109,7 +109,7 @@ describe('contacting support', () => {
   });
 
   it('works without settings when their fetch fails: empty details, and the contacts say what is missing', async () => {
-    await renderScreen(new ApiError('Sunucu hatası'));
+    await showScreen(fail(500, 'Sunucu hatası'));
     expect(alerts).not.toHaveBeenCalled();
     await press('Telefon');
     expect(lastAlert()).toMatchObject({ title: 'Hata', message: 'Telefon numarası bulunamadı' });
@@ -121,7 +121,7 @@ describe('contacting support', () => {
 
 describe('the legal rows', () => {
   it('open the page of the public settings only through the alert’s second button', async () => {
-    await renderScreen();
+    await showScreen();
     await press('Gizlilik Politikası');
     expect(lastAlert()).toMatchObject({
       title: 'Gizlilik Politikası',
@@ -133,7 +133,7 @@ describe('the legal rows', () => {
   });
 
   it('refuse an address that is not a web page', async () => {
-    await renderScreen({ ...SETTINGS, terms_of_service: 'javascript:alert(1)' });
+    await showScreen(ok({ ...SETTINGS, terms_of_service: 'javascript:alert(1)' }));
     await press('Kullanım Şartları');
     await act(async () => pressAlertButton(alerts, 'Web Sitesini Aç'));
     expect(opener.openURL).not.toHaveBeenCalled();
@@ -142,7 +142,7 @@ describe('the legal rows', () => {
 });
 
 it('leads to the orders, the address book and the notification settings', async () => {
-  const navigation = await renderScreen();
+  const navigation = await showScreen();
   for (const label of ['Sipariş Geçmişi', 'Adres Yönetimi', 'Bildirim Ayarları']) await press(label);
   expect(navigation.navigate.mock.calls).toEqual([['Orders'], ['AddressList'], ['NotificationSettings']]);
 });

@@ -1,63 +1,71 @@
 import type { User } from '@nuvaro/api-types';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../api';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
-import { profileService } from '../../services/profileService';
-import { useAuth } from '../../state/AuthProvider';
-import { fakeAuth, fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
-jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/profileService', () => ({
-  profileService: { getUserProfile: jest.fn(), updateUserProfile: jest.fn() },
-}));
 
 type Props = ProfileStackScreenProps<'ProfileEdit'>;
 
+const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
-const getUserProfile = jest.mocked(profileService.getUserProfile);
-const updateUserProfile = jest.mocked(profileService.updateUserProfile);
 const route = { key: 'edit', name: 'ProfileEdit' } as Props['route'];
 
 const serverProfile: User = {
+  id: 1,
+  type: 'customer',
   firstName: 'Ayşe',
   lastName: 'Yılmaz',
   email: 'ayse@ornek.com',
   phoneNumber: '5551234567',
 };
 
-async function renderScreen(profile: User | null | Error, storedUser: User | null = null) {
-  if (profile instanceof Error) getUserProfile.mockRejectedValue(profile);
-  else getUserProfile.mockResolvedValue(profile);
-  const auth = fakeAuth({ isAuthenticated: true, user: storedUser });
-  jest.mocked(useAuth).mockReturnValue(auth);
-  const navigation = fakeNavigation<Props['navigation']>();
-  render(<ProfileEditScreen navigation={navigation} route={route} />);
-  await screen.findByText('Profil Bilgilerinizi Düzenleyin');
-  return { auth, navigation };
+/** The profile requests answered in turn; the last answer stays for any later request. */
+function profileAnswers(...answers: Reply[]) {
+  let next = 0;
+  backend.on('GET', '/user/profile', () => answers[Math.min(next++, answers.length - 1)]);
 }
 
-const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' })));
+async function showScreen(storedUser: User = serverProfile) {
+  const navigation = fakeNavigation<Props['navigation']>();
+  const shown = await renderScreen(<ProfileEditScreen navigation={navigation} route={route} />, { signIn: storedUser });
+  await screen.findByText('Profil Bilgilerinizi Düzenleyin');
+  return { navigation, shown };
+}
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+async function save() {
+  fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+  await answersArrive();
+}
+
+beforeEach(() => {
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+});
 
 describe('loading the profile', () => {
   it('fills the form from the server, the phone number included', async () => {
-    await renderScreen(serverProfile, { firstName: 'Eski', phoneNumber: '5550000000' });
+    // The start's own profile request failed, so the device still holds the old record.
+    profileAnswers(fail(503, 'Sunucu hatası'), ok(serverProfile));
+    const { shown } = await showScreen({ id: 1, type: 'customer', firstName: 'Eski', phoneNumber: '5550000000' });
+    expect(shown.auth().user?.firstName).toBe('Eski');
     expect(screen.getByLabelText('Ad *').props.value).toBe('Ayşe');
     expect(screen.getByLabelText('E-posta *').props.value).toBe('ayse@ornek.com');
     expect(screen.getByText('5551234567')).toBeOnTheScreen();
-    expect(getUserProfile).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('GET', '/user/profile')).toHaveLength(1);
   });
 
-  it.each<[string, User | null | Error]>([
-    ['fails', new ApiError('Sunucu hatası')],
-    ['answers no profile', null],
+  it.each<[string, Reply]>([
+    ['fails', fail(500, 'Sunucu hatası')],
+    ['answers no profile', ok(null)],
   ])('falls back to the stored user when the request %s, without an alert', async (_case, answer) => {
-    await renderScreen(answer, { firstName: 'Mehmet', lastName: 'Kaya', phone: '5559876543' });
+    profileAnswers(answer);
+    await showScreen({ id: 1, type: 'customer', firstName: 'Mehmet', lastName: 'Kaya', phone: '5559876543' });
     expect(screen.getByLabelText('Ad *').props.value).toBe('Mehmet');
     expect(screen.getByText('5559876543')).toBeOnTheScreen();
     expect(alerts).not.toHaveBeenCalled();
@@ -66,13 +74,18 @@ describe('loading the profile', () => {
 
 describe('saving', () => {
   it('sends the trimmed names and address without the phone, reloads the user and goes back on "Tamam"', async () => {
-    updateUserProfile.mockResolvedValue(serverProfile);
-    const { auth, navigation } = await renderScreen(serverProfile);
+    const saved = { ...serverProfile, firstName: 'Ayşe Nur' };
+    profileAnswers(ok(serverProfile), ok(serverProfile), ok(saved));
+    backend.on('PUT', '/user/profile', ok(saved));
+    const { navigation, shown } = await showScreen();
     fireEvent.changeText(screen.getByLabelText('Ad *'), '  Ayşe Nur ');
     await save();
 
-    expect(updateUserProfile).toHaveBeenCalledWith({ firstName: 'Ayşe Nur', lastName: 'Yılmaz', email: 'ayse@ornek.com' });
-    expect(auth.updateUserProfile).toHaveBeenCalledTimes(1);
+    expect(backend.received.slice(1).map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['PUT', '/user/profile', { firstName: 'Ayşe Nur', lastName: 'Yılmaz', email: 'ayse@ornek.com' }],
+      ['GET', '/user/profile', undefined],
+    ]);
+    expect(shown.auth().user).toEqual(saved);
     expect(shownAlerts(alerts)).toMatchObject([{ title: 'Başarılı', message: 'Profil bilgileriniz güncellendi.' }]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     pressAlertButton(alerts, 'Tamam');
@@ -80,21 +93,21 @@ describe('saving', () => {
   });
 
   it('stops at the first failing check and sends nothing', async () => {
-    await renderScreen(serverProfile);
+    await showScreen();
     fireEvent.changeText(screen.getByLabelText('E-posta *'), 'ayse@ornek');
     await save();
     expect(shownAlerts(alerts)).toMatchObject([{ title: 'Hata', message: 'Geçerli bir e-posta adresi giriniz.' }]);
-    expect(updateUserProfile).not.toHaveBeenCalled();
+    expect(backend.requestsTo('PUT', '/user/profile')).toEqual([]);
   });
 
   it('shows the server’s reason for a refusal and keeps the form as typed for another try', async () => {
-    updateUserProfile.mockRejectedValue(new ApiError('Ad en az 2 karakter olmalıdır'));
-    const { auth } = await renderScreen(serverProfile);
+    backend.on('PUT', '/user/profile', fail(422, 'Ad en az 2 karakter olmalıdır'));
+    await showScreen();
     fireEvent.changeText(screen.getByLabelText('Ad *'), 'A');
     await save();
 
     expect(shownAlerts(alerts)).toMatchObject([{ title: 'Hata', message: 'Ad en az 2 karakter olmalıdır' }]);
-    expect(auth.updateUserProfile).not.toHaveBeenCalled();
+    expect(backend.received.map(({ method }) => method)).toEqual(['GET', 'PUT']);
     expect(screen.getByLabelText('Ad *').props.value).toBe('A');
     expect(screen.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
   });

@@ -1,43 +1,34 @@
-import type { UserSettings } from '@nuvaro/api-types';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { UserSettingKey } from '@nuvaro/api-types';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../api';
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
+import { storage } from '../../platform/storage/storage';
 import { updatesPlatform } from '../../platform/updates/updates';
-import { notificationService } from '../../services/NotificationService';
-import { settingsService } from '../../services/settingsService';
-import { useAuth } from '../../state/AuthProvider';
-import { fakeAuth, fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { deferred, dropConnection, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile, STORED_TOKEN } from '../../testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/settingsService', () => ({
-  settingsService: { getUserSettings: jest.fn(), updateSetting: jest.fn(), logout: jest.fn() },
-}));
-jest.mock('../../services/NotificationService', () => ({
-  notificationService: { removeToken: jest.fn(() => Promise.resolve(true)) },
-}));
 jest.mock('../../platform/updates/updates', () => ({
   updatesPlatform: { isEnabled: false, runningVersion: null, checkForUpdateAsync: jest.fn() },
 }));
 
 type Props = ProfileStackScreenProps<'Settings'>;
 
+const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
-const service = jest.mocked(settingsService);
 const updates = jest.mocked(updatesPlatform);
 const route = { key: 'settings', name: 'Settings' } as Props['route'];
 
-async function renderScreen(loaded: Partial<UserSettings> | null = {}) {
-  service.getUserSettings.mockResolvedValue(loaded);
-  const auth = fakeAuth({ isAuthenticated: true, user: {} });
-  jest.mocked(useAuth).mockReturnValue(auth);
+async function showScreen(loaded: Reply = ok({})) {
+  backend.on('GET', '/settings/user', loaded);
   const navigation = fakeNavigation<Props['navigation']>();
-  render(<SettingsScreen navigation={navigation} route={route} />);
+  const shown = await renderScreen(<SettingsScreen navigation={navigation} route={route} />);
   await screen.findByText('Tüm Bildirimler');
-  return { auth, navigation };
+  return { shown, navigation };
 }
 
 const switchValue = (title: string): boolean => screen.getByLabelText(title).props.value as boolean;
@@ -51,7 +42,7 @@ beforeEach(() => {
 
 describe('the switches', () => {
   it('take only the keys that the loaded record holds', async () => {
-    await renderScreen({ darkMode: true });
+    await showScreen(ok({ darkMode: true }));
     expect(['Tüm Bildirimler', 'E-posta Bildirimleri', 'Karanlık Mod', 'Analitik Veriler'].map((title) => switchValue(title))).toEqual([
       true,
       false,
@@ -61,36 +52,34 @@ describe('the switches', () => {
   });
 
   it('keep the start values, silently, when the load fails', async () => {
-    service.getUserSettings.mockRejectedValue(new ApiError('Sunucu hatası'));
-    jest.mocked(useAuth).mockReturnValue(fakeAuth({ isAuthenticated: true }));
-    render(<SettingsScreen navigation={fakeNavigation<Props['navigation']>()} route={route} />);
-    await screen.findByText('Tüm Bildirimler');
+    await showScreen(fail(500, 'Sunucu hatası'));
     expect(switchValue('E-posta Bildirimleri')).toBe(false);
     expect(alerts).not.toHaveBeenCalled();
   });
 
   it('put back only the switch whose save failed, to the opposite of what that save sent', async () => {
-    await renderScreen();
-    const failSave = new Map<string, (error: Error) => void>();
-    service.updateSetting.mockImplementation((key, value) =>
-      (key === 'darkMode' && value) || key === 'smsNotifications'
-        ? new Promise((_resolve, reject) => failSave.set(key, reject))
-        : Promise.resolve(null),
-    );
-
-    await act(async () => {
-      flip('Karanlık Mod', true);
-      flip('SMS Bildirimleri', false);
-      flip('Analitik Veriler', false);
+    await showScreen();
+    const failSave = new Map<UserSettingKey, (reply: Reply) => void>();
+    backend.on('PUT', '/settings/user', ({ body }) => {
+      const { key, value } = body as { key: UserSettingKey; value: boolean };
+      if ((key !== 'darkMode' || !value) && key !== 'smsNotifications') return ok(null);
+      const answer = deferred<Reply>();
+      failSave.set(key, answer.resolve);
+      return answer.promise;
     });
+
+    flip('Karanlık Mod', true);
+    flip('SMS Bildirimleri', false);
+    flip('Analitik Veriler', false);
+    await answersArrive();
     expect(['Karanlık Mod', 'SMS Bildirimleri', 'Analitik Veriler'].map(switchValue)).toEqual([true, false, false]);
     // Flipped back while its first save still runs; that later save succeeds.
-    await act(async () => flip('Karanlık Mod', false));
+    flip('Karanlık Mod', false);
+    await answersArrive();
 
-    await act(async () => {
-      failSave.get('darkMode')?.(new ApiError('Sunucu hatası'));
-      failSave.get('smsNotifications')?.(new ApiError('Sunucu hatası'));
-    });
+    failSave.get('darkMode')?.(fail(500, 'Sunucu hatası'));
+    failSave.get('smsNotifications')?.(fail(500, 'Sunucu hatası'));
+    await answersArrive();
     expect(['Karanlık Mod', 'SMS Bildirimleri', 'Analitik Veriler'].map(switchValue)).toEqual([false, true, false]);
     expect(shownAlerts(alerts).map(({ title, message }) => [title, message])).toEqual([
       ['Hata', 'Ayar güncellenirken bir hata oluştu. Lütfen tekrar deneyin.'],
@@ -101,20 +90,20 @@ describe('the switches', () => {
 
 describe('the rows', () => {
   it.each(['Şifre Değiştir', 'Adreslerim', 'Yardım & SSS', 'İletişim', 'Hakkında'])('"%s" is announced as coming soon', async (title) => {
-    const { navigation } = await renderScreen();
+    const { navigation } = await showScreen();
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(shownAlerts(alerts)).toMatchObject([{ title: 'Yakında', message: 'Bu özellik yakında kullanıma sunulacak.' }]);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('"Profil Ayarları" opens the profile editor', async () => {
-    const { navigation } = await renderScreen();
+    const { navigation } = await showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Profil Ayarları' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ProfileEdit');
   });
 
   it('dim the update check in a build without updates, and the version falls back to 1.0.0', async () => {
-    await renderScreen();
+    await showScreen();
     expect(screen.getByText('Sadece production modunda aktif')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Güncelleme Kontrolü' })).toBeDisabled();
     expect(screen.getByText('v1.0.0')).toBeOnTheScreen();
@@ -142,7 +131,7 @@ describe('the rows', () => {
   ])('report %s found by the update check', async (_case, arrange, title, message) => {
     Object.assign(updates, { isEnabled: true, runningVersion: '1.2.0' });
     arrange();
-    await renderScreen();
+    await showScreen();
     expect(screen.getByText('v1.2.0')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Güncelleme Kontrolü' })));
     expect(shownAlerts(alerts)).toMatchObject([{ title, message }]);
@@ -156,29 +145,41 @@ describe('signing out', () => {
       title: 'Çıkış Yap',
       message: 'Hesabınızdan çıkış yapmak istediğinizden emin misiniz?',
     });
-    await act(async () => pressAlertButton(alerts, 'Çıkış Yap'));
+    pressAlertButton(alerts, 'Çıkış Yap');
+    await answersArrive();
   };
 
   it('ends the session at the server, then the signed-in state on the device', async () => {
-    const order: string[] = [];
-    jest.mocked(notificationService.removeToken).mockImplementation(async () => (order.push('push'), true));
-    service.logout.mockImplementation(async () => (order.push('server'), null));
-    const { auth, navigation } = await renderScreen();
-    auth.logout.mockImplementation(async () => (order.push('device'), true));
+    await storage.setItem('@notification_token', 'ExponentPushToken[abc123]');
+    backend.on('DELETE', '/notifications/token', ok(null));
+    let userStoredAtServerLogout: string | null = null;
+    backend.on('POST', '/auth/logout', async () => {
+      userStoredAtServerLogout = await storage.getItem('user');
+      return ok(null);
+    });
+    const { shown, navigation } = await showScreen();
+    backend.forgetReceived();
 
     await confirm();
-    expect(order).toEqual(['push', 'server', 'device']);
+    expect(backend.received.map(({ method, path, authorization }) => [method, path, authorization])).toEqual([
+      ['DELETE', '/notifications/token', `Bearer ${STORED_TOKEN}`],
+      ['POST', '/auth/logout', `Bearer ${STORED_TOKEN}`],
+    ]);
+    expect(userStoredAtServerLogout).not.toBeNull();
+    expect(shown.auth().isAuthenticated).toBe(false);
+    expect(await storage.getItem('user')).toBeNull();
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('keeps the customer signed in when the server does not confirm', async () => {
-    service.logout.mockRejectedValue(new ApiError('Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'));
-    const { auth } = await renderScreen();
+    backend.on('POST', '/auth/logout', dropConnection);
+    const { shown } = await showScreen();
     await confirm();
     expect(shownAlerts(alerts).at(-1)).toMatchObject({
       title: 'Hata',
       message: 'Çıkış yapılırken bir hata oluştu. Lütfen tekrar deneyin.',
     });
-    expect(auth.logout).not.toHaveBeenCalled();
+    expect(shown.auth().isAuthenticated).toBe(true);
+    expect(await storage.getItem('user')).not.toBeNull();
   });
 });

@@ -1,37 +1,50 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { User } from '@nuvaro/api-types';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
-import { profileService } from '../../services/profileService';
-import { useAuth } from '../../state/AuthProvider';
 import { CompleteProfileScreen } from './CompleteProfileScreen';
-import { fakeAuth, fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { fail, ok } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
 
-jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/profileService', () => ({
-  profileService: { getUserProfile: jest.fn(), updateUserProfile: jest.fn() },
-}));
 
 type Props = RootStackScreenProps<'CompleteProfile'>;
 
+const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
-const saveProfile = jest.mocked(profileService.updateUserProfile);
 const MESSAGES = ['Ad alanı zorunludur', 'Soyad alanı zorunludur', 'Email adresi zorunludur'];
+/** Signed in by phone, nothing else known yet. */
+const NEW_CUSTOMER: User = { id: 2, type: 'customer', phoneNumber: '5551234567' };
+const COMPLETED: User = { ...NEW_CUSTOMER, firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@ornek.com' };
 
-let auth: ReturnType<typeof fakeAuth>;
 let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
+let shown: RenderedScreen;
 
-function renderScreen(overrides: Parameters<typeof fakeAuth>[0] = {}) {
-  auth = fakeAuth({ isAuthenticated: true, needsProfileCompletion: true, ...overrides });
-  jest.mocked(useAuth).mockReturnValue(auth);
+async function showScreen(signedIn: User = NEW_CUSTOMER) {
   navigation = fakeNavigation<Props['navigation']>();
-  render(<CompleteProfileScreen navigation={navigation} route={{ key: 'cp', name: 'CompleteProfile' }} />);
+  shown = await renderScreen(<CompleteProfileScreen navigation={navigation} route={{ key: 'cp', name: 'CompleteProfile' }} />, {
+    signIn: signedIn,
+  });
+  expect(shown.auth().needsProfileCompletion).toBe(true);
 }
 
 const field = (testID: string) => screen.getByTestId(testID);
-const pressSave = () => act(async () => fireEvent.press(screen.getByRole('button', { name: ' Bilgileri Kaydet ve Devam Et' })));
+async function pressSave() {
+  fireEvent.press(screen.getByRole('button', { name: ' Bilgileri Kaydet ve Devam Et' }));
+  await answersArrive();
+}
+
+/** The server saves the fields, and hands the completed profile out from then on. */
+function serverSaves(answer: User | null = COMPLETED) {
+  backend.on('PUT', '/user/profile', () => {
+    if (answer) backend.on('GET', '/user/profile', ok(answer));
+    return ok(answer);
+  });
+}
 
 function fillIn(firstName: string, lastName: string, email: string) {
   fireEvent.changeText(field('profile-first-name'), firstName);
@@ -40,26 +53,26 @@ function fillIn(firstName: string, lastName: string, email: string) {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 
 describe('the form', () => {
-  it('starts from what the signed-in user already has', () => {
-    renderScreen({ user: { firstName: 'Ayşe', lastName: null, email: 'ayse@ornek.com' } });
+  it('starts from what the signed-in user already has', async () => {
+    await showScreen({ ...NEW_CUSTOMER, firstName: 'Ayşe', lastName: null, email: 'ayse@ornek.com' });
     expect(field('profile-first-name').props.value).toBe('Ayşe');
     expect(field('profile-last-name').props.value).toBe('');
     expect(field('profile-email').props.value).toBe('ayse@ornek.com');
   });
 
   it('shows every error at once and sends nothing', async () => {
-    renderScreen();
+    await showScreen();
     await pressSave();
     for (const message of MESSAGES) expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(saveProfile).not.toHaveBeenCalled();
+    expect(backend.received).toEqual([]);
   });
 
   it('removes only the message of the field being corrected, and replaces them all on the next save', async () => {
-    renderScreen();
+    await showScreen();
     await pressSave();
     fireEvent.changeText(field('profile-first-name'), 'A');
     expect(screen.queryByText('Ad alanı zorunludur')).toBeNull();
@@ -81,7 +94,7 @@ describe('errors for screen readers', () => {
     jest.mocked(TextInput.prototype.focus).mock.contexts.map((input) => (input as { props: { testID: string } }).props.testID);
 
   it('ties each message to its field and focuses the first wrong field in form order', async () => {
-    renderScreen({ user: { firstName: 'Ayşe', lastName: null, email: 'ayse@ornek' } });
+    await showScreen({ ...NEW_CUSTOMER, firstName: 'Ayşe', lastName: null, email: 'ayse@ornek' });
     await pressSave();
 
     expect(focusedFields()).toEqual(['profile-last-name']);
@@ -101,13 +114,16 @@ describe('errors for screen readers', () => {
 
 describe('saving', () => {
   it('sends the trimmed fields, reloads the profile, then shows a success alert that only "Tamam" closes', async () => {
-    saveProfile.mockResolvedValue({ firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@ornek.com' });
-    renderScreen();
+    serverSaves();
+    await showScreen();
     fillIn('  Ayşe ', 'Yılmaz ', ' ayse@ornek.com');
     await pressSave();
 
-    expect(saveProfile).toHaveBeenCalledWith({ firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@ornek.com' });
-    expect(auth.updateUserProfile).toHaveBeenCalledTimes(1);
+    expect(backend.received.map(({ method, path, body }) => [method, path, body])).toEqual([
+      ['PUT', '/user/profile', { firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@ornek.com' }],
+      ['GET', '/user/profile', undefined],
+    ]);
+    expect(shown.auth()).toMatchObject({ user: COMPLETED, needsProfileCompletion: false });
     const [success] = shownAlerts(alerts);
     expect(success).toMatchObject({
       title: 'Başarılı',
@@ -122,7 +138,8 @@ describe('saving', () => {
   });
 
   it('"Tamam" leaves the main area alone when the root already shows it', async () => {
-    renderScreen();
+    serverSaves();
+    await showScreen();
     fillIn('Ayşe', 'Yılmaz', 'ayse@ornek.com');
     await pressSave();
     navigation.getState.mockReturnValue({ index: 0, routes: [{ name: 'Main' }] });
@@ -131,17 +148,17 @@ describe('saving', () => {
   });
 
   it('shows nothing when the answer carries no data', async () => {
-    saveProfile.mockResolvedValue(null);
-    renderScreen();
+    serverSaves(null);
+    await showScreen();
     fillIn('Ayşe', 'Yılmaz', 'ayse@ornek.com');
     await pressSave();
-    expect(auth.updateUserProfile).not.toHaveBeenCalled();
+    expect(backend.requestsTo('GET', '/user/profile')).toEqual([]);
     expect(alerts).not.toHaveBeenCalled();
   });
 
   it('keeps the form and says so when the save fails', async () => {
-    saveProfile.mockRejectedValue(new Error('Sunucu hatası'));
-    renderScreen();
+    backend.on('PUT', '/user/profile', fail(500, 'Sunucu hatası'));
+    await showScreen();
     fillIn('Ayşe', 'Yılmaz', 'ayse@ornek.com');
     await pressSave();
 
@@ -151,7 +168,8 @@ describe('saving', () => {
         message: 'Profil bilgileri güncellenirken bir hata oluştu. Lütfen tekrar deneyiniz.',
       }),
     ]);
-    expect(auth.updateUserProfile).not.toHaveBeenCalled();
+    expect(backend.requestsTo('GET', '/user/profile')).toEqual([]);
+    expect(shown.auth().needsProfileCompletion).toBe(true);
     expect(field('profile-first-name').props.value).toBe('Ayşe');
     expect(screen.getByRole('button', { name: ' Bilgileri Kaydet ve Devam Et' })).toBeEnabled();
   });

@@ -1,29 +1,37 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { User } from '@nuvaro/api-types';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
-import { useAuth } from '../../state/AuthProvider';
+import { storage } from '../../platform/storage/storage';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
-import { fakeAuth, fakeNavigation, shownAlerts } from '../../testing/fakes';
+import { fakeNavigation, shownAlerts } from '../../testing/fakes';
+import { deferred, dropConnection, fail, ok } from '../../testing/httpFixture';
+import type { Answer, Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { RESEND_COUNTDOWN_SECONDS } from './useResendCountdown';
 
-jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
 type Props = AuthStackScreenProps<'OTPVerification'>;
 
 const PHONE = '5551234567';
+const NEW_CUSTOMER: User = { id: 2, type: 'customer', firstName: 'Ayşe', lastName: 'Yılmaz', email: 'ayse@ornek.com', phoneNumber: PHONE };
+const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
 // The jest TextInput shares one focus mock across instances; its call contexts tell the boxes apart.
 const focus = jest.mocked(TextInput.prototype.focus);
 
-let auth: ReturnType<typeof fakeAuth>;
-
-function renderScreen() {
+async function showScreen() {
   const navigation = fakeNavigation<Props['navigation']>();
   const route = { key: 'otp', name: 'OTPVerification', params: { phoneNumber: PHONE } } as Props['route'];
-  render(<OTPVerificationScreen navigation={navigation} route={route} />);
+  await renderScreen(<OTPVerificationScreen navigation={navigation} route={route} />, { signIn: 'signedOut' });
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await answersArrive();
 }
 
 const box = (index: number) => screen.getByTestId(`otp-box-${index}`);
@@ -42,8 +50,8 @@ async function tick(seconds: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  auth = fakeAuth();
-  jest.mocked(useAuth).mockReturnValue(auth);
+  backend.on('POST', '/auth/send-otp', ok({ expiresInSeconds: 180 }));
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -51,15 +59,15 @@ afterEach(() => {
 });
 
 describe('code boxes', () => {
-  it('moves the focus to the next box after a digit, but not past the last', () => {
-    renderScreen();
+  it('moves the focus to the next box after a digit, but not past the last', async () => {
+    await showScreen();
     typeCode('123456');
     expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(focusedBoxes()).toEqual(['otp-box-1', 'otp-box-2', 'otp-box-3', 'otp-box-4', 'otp-box-5']);
   });
 
-  it('goes back one box on backspace in an empty box, leaving the digit there', () => {
-    renderScreen();
+  it('goes back one box on backspace in an empty box, leaving the digit there', async () => {
+    await showScreen();
     typeCode('12');
     focus.mockClear();
 
@@ -71,23 +79,23 @@ describe('code boxes', () => {
   it.each([
     ['a filled box', 1],
     ['the first box', 0],
-  ])('stays put on backspace in %s', (_case, index) => {
-    renderScreen();
+  ])('stays put on backspace in %s', async (_case, index) => {
+    await showScreen();
     typeCode('12');
     focus.mockClear();
     fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(focusedBoxes()).toEqual([]);
   });
 
-  it.each(['12', '1234567'])('ignores several digits at once that are no whole code: %j', (text) => {
-    renderScreen();
+  it.each(['12', '1234567'])('ignores several digits at once that are no whole code: %j', async (text) => {
+    await showScreen();
     fireEvent.changeText(box(0), text);
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(focusedBoxes()).toEqual([]);
   });
 
-  it('fills all six boxes from a whole code autofilled into one, and offers that autofill', () => {
-    renderScreen();
+  it('fills all six boxes from a whole code autofilled into one, and offers that autofill', async () => {
+    await showScreen();
     expect(box(0)).toHaveProp('autoComplete', 'one-time-code');
     expect(box(0)).toHaveProp('textContentType', 'oneTimeCode');
     fireEvent.changeText(box(0), '482913');
@@ -95,8 +103,8 @@ describe('code boxes', () => {
     expect(focusedBoxes()).toEqual(['otp-box-5']);
   });
 
-  it('clears a box without moving the focus', () => {
-    renderScreen();
+  it('clears a box without moving the focus', async () => {
+    await showScreen();
     typeCode('12');
     focus.mockClear();
     fireEvent.changeText(box(1), '');
@@ -107,32 +115,30 @@ describe('code boxes', () => {
 
 describe('verifying', () => {
   it('offers "Doğrula" only with six digits and sends the number with the code', async () => {
-    auth.verifyOTP.mockResolvedValue({ success: true, data: { token: 't', user: {} } });
-    renderScreen();
+    backend.on('POST', '/auth/verify-otp', ok({ token: 'tok-new', user: NEW_CUSTOMER }));
+    backend.on('GET', '/user/profile', ok(NEW_CUSTOMER));
+    await showScreen();
     typeCode('12345');
     expect(screen.getByRole('button', { name: 'Doğrula' })).toBeDisabled();
 
     fireEvent.changeText(box(5), '6');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Doğrula' })));
-    expect(auth.verifyOTP).toHaveBeenCalledWith(PHONE, '123456');
+    await press('Doğrula');
+    expect(backend.requestsTo('POST', '/auth/verify-otp')).toMatchObject([{ body: { phoneNumber: PHONE, code: '123456' } }]);
+    expect(await storage.getItem('authToken')).toBe('tok-new');
     expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Başarılı', message: 'Giriş yapıldı! Hoş geldiniz 🎉' })]);
   });
 
-  it.each<[string, () => void, string]>([
-    [
-      'the server refuses the code',
-      () => auth.verifyOTP.mockResolvedValue({ success: false, error: 'Doğrulama kodu hatalı' }),
-      'Doğrulama kodu hatalı',
-    ],
-    ['the refusal has no message', () => auth.verifyOTP.mockResolvedValue({ success: false, error: '' }), 'Doğrulama kodu geçersiz'],
-    ['the call itself fails', () => auth.verifyOTP.mockRejectedValue(new Error('boom')), 'Beklenmeyen bir hata oluştu'],
-  ])('empties the boxes and focuses the first when %s', async (_case, arrange, message) => {
-    arrange();
-    renderScreen();
+  it.each<[string, Answer, string]>([
+    ['the server refuses the code', fail(400, 'Doğrulama kodu hatalı'), 'Doğrulama kodu hatalı'],
+    ['the answer carries no sign-in', ok({}), 'Geçersiz yanıt'],
+    ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
+  ])('empties the boxes and focuses the first when %s', async (_case, answer, message) => {
+    backend.on('POST', '/auth/verify-otp', answer);
+    await showScreen();
     typeCode('123456');
     focus.mockClear();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Doğrula' })));
+    await press('Doğrula');
     expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message })]);
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(focusedBoxes()).toEqual(['otp-box-0']);
@@ -143,7 +149,7 @@ describe('resend countdown', () => {
   const resendAction = () => screen.queryByRole('button', { name: 'Kodu Tekrar Gönder' });
 
   it('offers a new code only after the countdown, and counts again after a resend', async () => {
-    renderScreen();
+    await showScreen();
     expect(screen.getByText(`Kodu tekrar gönder (${RESEND_COUNTDOWN_SECONDS}s)`)).toBeOnTheScreen();
 
     await tick(RESEND_COUNTDOWN_SECONDS - 1);
@@ -155,8 +161,8 @@ describe('resend countdown', () => {
 
     typeCode('123');
     focus.mockClear();
-    await act(async () => fireEvent.press(resendAction()));
-    expect(auth.sendOTP).toHaveBeenCalledWith(PHONE);
+    await press('Kodu Tekrar Gönder');
+    expect(backend.requestsTo('POST', '/auth/send-otp')).toMatchObject([{ body: { phoneNumber: PHONE } }]);
     expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Başarılı', message: 'Doğrulama kodu tekrar gönderildi' })]);
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(focusedBoxes()).toEqual(['otp-box-0']);
@@ -170,30 +176,32 @@ describe('resend countdown', () => {
   });
 
   it('reads "Gönderiliyor..." and takes no second press while resending', async () => {
-    let answer!: (outcome: { success: true }) => void;
-    auth.sendOTP.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderScreen();
+    const answer = deferred<Reply>();
+    backend.on('POST', '/auth/send-otp', () => answer.promise);
+    await showScreen();
     await tick(RESEND_COUNTDOWN_SECONDS);
 
-    fireEvent.press(resendAction());
+    await press('Kodu Tekrar Gönder');
     const busy = screen.getByRole('button', { name: 'Gönderiliyor...' });
     expect(busy).toBeDisabled();
     fireEvent.press(busy);
-    expect(auth.sendOTP).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ success: true }));
+    await answersArrive();
+    expect(backend.requestsTo('POST', '/auth/send-otp')).toHaveLength(1);
+    answer.resolve(ok({ expiresInSeconds: 180 }));
+    await answersArrive();
   });
 
-  it.each<[string, () => void, string]>([
-    ['the server refuses', () => auth.sendOTP.mockResolvedValue({ success: false, error: 'Çok fazla deneme' }), 'Çok fazla deneme'],
-    ['the refusal has no message', () => auth.sendOTP.mockResolvedValue({ success: false, error: '' }), 'Kod gönderilemedi'],
-    ['the call itself fails', () => auth.sendOTP.mockRejectedValue(new Error('boom')), 'Beklenmeyen bir hata oluştu'],
-  ])('keeps the boxes and the resend action when %s', async (_case, arrange, message) => {
-    arrange();
-    renderScreen();
+  it.each<[string, Answer, string]>([
+    ['the server refuses', fail(429, 'Çok fazla deneme'), 'Çok fazla deneme'],
+    ['the refusal has no message', fail(400, ''), 'Sunucu hatası'],
+    ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
+  ])('keeps the boxes and the resend action when %s', async (_case, answer, message) => {
+    backend.on('POST', '/auth/send-otp', answer);
+    await showScreen();
     await tick(RESEND_COUNTDOWN_SECONDS);
     typeCode('123');
 
-    await act(async () => fireEvent.press(resendAction()));
+    await press('Kodu Tekrar Gönder');
     expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message })]);
     expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
     expect(resendAction()).toBeOnTheScreen();

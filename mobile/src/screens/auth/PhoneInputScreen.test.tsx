@@ -1,32 +1,38 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
-import { useAuth } from '../../state/AuthProvider';
+import { fakeNavigation, shownAlerts } from '../../testing/fakes';
+import { dropConnection, fail, ok } from '../../testing/httpFixture';
+import type { Answer } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { PhoneInputScreen } from './PhoneInputScreen';
-import { fakeAuth, fakeNavigation, shownAlerts } from '../../testing/fakes';
 
-jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
 type Props = AuthStackScreenProps<'PhoneInput'>;
 
+const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
-let auth: ReturnType<typeof fakeAuth>;
 let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
-function renderScreen() {
-  auth = fakeAuth();
-  jest.mocked(useAuth).mockReturnValue(auth);
+async function showScreen() {
   navigation = fakeNavigation<Props['navigation']>();
-  render(<PhoneInputScreen navigation={navigation} route={{ key: 'p', name: 'PhoneInput' }} />);
+  await renderScreen(<PhoneInputScreen navigation={navigation} route={{ key: 'p', name: 'PhoneInput' }} />, { signIn: 'signedOut' });
 }
 
 const sendButton = () => screen.getByRole('button', { name: ' Doğrulama Kodu Gönder' });
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('phone-input'), text);
 
-it('keeps the button disabled until the field holds ten digits', () => {
-  renderScreen();
+async function pressSend() {
+  fireEvent.press(sendButton());
+  await answersArrive();
+}
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+it('keeps the button disabled until the field holds ten digits', async () => {
+  await showScreen();
   typeNumber('555123456');
   expect(sendButton()).toBeDisabled();
   typeNumber('5551234567');
@@ -34,8 +40,8 @@ it('keeps the button disabled until the field holds ten digits', () => {
   expect(sendButton()).toBeEnabled();
 });
 
-it('drops a 0 typed first but keeps one left first by deleting the digit before it', () => {
-  renderScreen();
+it('drops a 0 typed first but keeps one left first by deleting the digit before it', async () => {
+  await showScreen();
   typeNumber('0');
   expect(screen.getByTestId('phone-input').props.value).toBe('');
   typeNumber('5051234567');
@@ -44,32 +50,33 @@ it('drops a 0 typed first but keeps one left first by deleting the digit before 
 });
 
 it('asks for a code for the ten digits and opens the code screen with them', async () => {
-  renderScreen();
+  backend.on('POST', '/auth/send-otp', ok({ expiresInSeconds: 180 }));
+  await showScreen();
   typeNumber('0555 123 45 67');
-  await act(async () => fireEvent.press(sendButton()));
-  expect(auth.sendOTP).toHaveBeenCalledWith('5551234567');
+  await pressSend();
+  expect(backend.received).toMatchObject([{ method: 'POST', path: '/auth/send-otp', body: { phoneNumber: '5551234567' } }]);
   expect(navigation.navigate).toHaveBeenCalledWith('OTPVerification', { phoneNumber: '5551234567' });
 });
 
 it('refuses ten digits that are no mobile number without asking the server', async () => {
-  renderScreen();
+  await showScreen();
   typeNumber('2121234567');
-  await act(async () => fireEvent.press(sendButton()));
-  expect(auth.sendOTP).not.toHaveBeenCalled();
+  await pressSend();
+  expect(backend.received).toEqual([]);
   expect(shownAlerts(alerts)).toEqual([
     expect.objectContaining({ title: 'Hata', message: 'Lütfen geçerli bir telefon numarası giriniz (5XX XXX XX XX)' }),
   ]);
 });
 
-it.each<[string, () => void, string]>([
-  ['the server refuses', () => auth.sendOTP.mockResolvedValue({ success: false, error: 'Çok fazla deneme' }), 'Çok fazla deneme'],
-  ['the refusal has no message', () => auth.sendOTP.mockResolvedValue({ success: false, error: '' }), 'OTP gönderilemedi'],
-  ['the call itself fails', () => auth.sendOTP.mockRejectedValue(new Error('boom')), 'Beklenmeyen bir hata oluştu'],
-])('stays with the number when %s', async (_case, arrange, message) => {
-  renderScreen();
-  arrange();
+it.each<[string, Answer, string]>([
+  ['the server refuses', fail(429, 'Çok fazla deneme'), 'Çok fazla deneme'],
+  ['the refusal has no message', fail(400, ''), 'Sunucu hatası'],
+  ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
+])('stays with the number when %s', async (_case, answer, message) => {
+  backend.on('POST', '/auth/send-otp', answer);
+  await showScreen();
   typeNumber('5551234567');
-  await act(async () => fireEvent.press(sendButton()));
+  await pressSend();
   expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message })]);
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(screen.getByTestId('phone-input').props.value).toBe('555 123 4567');

@@ -1,24 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../navigation/types';
-import { useAuth } from '../../state/AuthProvider';
-import { fakeAuth, fakeNavigation } from '../../testing/fakes';
+import { storage } from '../../platform/storage/storage';
+import { fakeNavigation } from '../../testing/fakes';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
 import { WelcomeScreen } from './WelcomeScreen';
-
-jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 
 type Props = AuthStackScreenProps<'Welcome'>;
 
-let auth: ReturnType<typeof fakeAuth>;
+screenBackendForFile();
 let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
+let shown: RenderedScreen;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  auth = fakeAuth();
-  jest.mocked(useAuth).mockReturnValue(auth);
   navigation = fakeNavigation<Props['navigation']>();
-  render(<WelcomeScreen navigation={navigation} route={{ key: 'w', name: 'Welcome' }} />);
+  shown = await renderScreen(<WelcomeScreen navigation={navigation} route={{ key: 'w', name: 'Welcome' }} />, { signIn: 'signedOut' });
 });
 
 afterEach(() => {
@@ -32,14 +31,18 @@ it('brings the content fully into view by the end of the entry animation', () =>
   expect(content()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }, { scale: 1 }] });
 });
 
-it('opens the phone entry from " Hesap Oluştur / Giriş Yap"', () => {
+it('opens the phone entry from " Hesap Oluştur / Giriş Yap"', async () => {
   fireEvent.press(screen.getByRole('button', { name: ' Hesap Oluştur / Giriş Yap' }));
   expect(navigation.navigate).toHaveBeenCalledWith('PhoneInput');
-  expect(auth.loginAsGuest).not.toHaveBeenCalled();
+  await answersArrive();
+  expect(shown.auth().isGuest).toBe(false);
+  expect(await storage.getItem('isGuest')).toBeNull();
 });
 
 it('enters guest mode from "Misafir Olarak Devam Et"', async () => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Misafir Olarak Devam Et' })));
-  expect(auth.loginAsGuest).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Misafir Olarak Devam Et' }));
+  await answersArrive();
+  expect(shown.auth()).toMatchObject({ isGuest: true, userType: 'guest' });
+  expect(await storage.getItem('isGuest')).toBe('true');
   expect(navigation.navigate).not.toHaveBeenCalled();
 });

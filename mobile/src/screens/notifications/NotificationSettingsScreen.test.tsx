@@ -1,58 +1,59 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ProfileStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
 import type { PushPermissionStatus } from '../../platform/push/types';
-import { notificationService } from '../../services/NotificationService';
+import { storage } from '../../platform/storage/storage';
 import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { FAKE_PUSH_TOKEN, resetPushFake } from '../../testing/pushFake';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/linking/linking', () => ({ linking: { openAppSettings: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../services/NotificationService', () => ({
-  notificationService: {
-    getPermissionStatus: jest.fn(),
-    requestPermissions: jest.fn(),
-    initialize: jest.fn(),
-    removeToken: jest.fn(),
-  },
-}));
 
 type Props = ProfileStackScreenProps<'NotificationSettings'>;
 
+const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
-const service = jest.mocked(notificationService);
 const route = { key: 'notifications', name: 'NotificationSettings' } as Props['route'];
 
-async function renderScreen(status: PushPermissionStatus) {
-  service.getPermissionStatus.mockResolvedValue(status);
-  render(<NotificationSettingsScreen navigation={fakeNavigation<Props['navigation']>()} route={route} />);
+/** A phone with push whose permission stands at `permission`; asked, the user answers `answer`. */
+async function showScreen(permission: PushPermissionStatus, answer: PushPermissionStatus = 'denied') {
+  resetPushFake({ isDevice: true, permission, answer });
+  await renderScreen(<NotificationSettingsScreen navigation={fakeNavigation<Props['navigation']>()} route={route} />);
   await screen.findByText('Bildirimler');
 }
 
-const toggle = (on: boolean) => act(async () => fireEvent(screen.getByLabelText('Bildirimler'), 'valueChange', on));
+async function toggle(on: boolean) {
+  fireEvent(screen.getByLabelText('Bildirimler'), 'valueChange', on);
+  await answersArrive();
+}
 const isOn = () => screen.getByLabelText('Bildirimler').props.value as boolean;
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+beforeEach(() => {
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+});
 
 it.each<[PushPermissionStatus, boolean, string]>([
   ['granted', true, 'Bildirimler açık'],
   ['denied', false, 'Bildirimler kapalı'],
   ['undetermined', false, 'Bildirimler kapalı'],
 ])('opens with permission %s showing the switch on: %s', async (status, on, line) => {
-  await renderScreen(status);
+  await showScreen(status);
   expect(isOn()).toBe(on);
   expect(screen.getByText(line)).toBeOnTheScreen();
 });
 
 describe('switching on', () => {
   it('without permission asks to grant it in the system settings and stays off', async () => {
-    service.requestPermissions.mockResolvedValue(false);
-    await renderScreen('denied');
+    await showScreen('denied', 'denied');
     await toggle(true);
     expect(shownAlerts(alerts)).toMatchObject([{ title: 'İzin Gerekli' }]);
-    expect(service.initialize).not.toHaveBeenCalled();
+    expect(backend.received).toEqual([]);
     expect(isOn()).toBe(false);
     pressAlertButton(alerts, 'Ayarlara Git');
     expect(linking.openAppSettings).toHaveBeenCalledTimes(1);
@@ -62,8 +63,7 @@ describe('switching on', () => {
     const openAppSettings = linking.openAppSettings;
     Object.assign(linking, { openAppSettings: null });
     try {
-      service.requestPermissions.mockResolvedValue(false);
-      await renderScreen('denied');
+      await showScreen('denied', 'denied');
       await toggle(true);
       expect(
         shownAlerts(alerts)
@@ -75,26 +75,28 @@ describe('switching on', () => {
     }
   });
 
-  it.each<[boolean, boolean, string, string]>([
-    [true, true, 'Başarılı', 'Bildirimler başarıyla açıldı'],
-    [false, false, 'Hata', 'Bildirimler açılırken bir hata oluştu'],
-  ])('with permission, a registration that succeeds: %s leaves the switch on: %s', async (registered, on, title, message) => {
-    service.requestPermissions.mockResolvedValue(true);
-    service.initialize.mockResolvedValue(registered);
-    await renderScreen('undetermined');
+  it.each<[string, boolean, Reply, string, string]>([
+    ['accepted', true, ok(null), 'Başarılı', 'Bildirimler başarıyla açıldı'],
+    ['refused', false, fail(500, 'Sunucu hatası'), 'Hata', 'Bildirimler açılırken bir hata oluştu'],
+  ])('with permission given, a registration the backend %s leaves the switch on: %s', async (_case, on, answer, title, message) => {
+    backend.on('POST', '/notifications/token', answer);
+    await showScreen('undetermined', 'granted');
     await toggle(true);
+    expect(backend.requestsTo('POST', '/notifications/token')).toMatchObject([{ body: { token: FAKE_PUSH_TOKEN } }]);
     expect(isOn()).toBe(on);
     expect(shownAlerts(alerts)).toMatchObject([{ title, message }]);
   });
 });
 
-it.each<[boolean, boolean, number]>([
-  [true, false, 1],
-  [false, true, 0],
-])('switching off, a removal that succeeds: %s leaves the switch on: %s', async (removed, on, alertCount) => {
-  service.removeToken.mockResolvedValue(removed);
-  await renderScreen('granted');
+it.each<[string, boolean, Reply, number]>([
+  ['confirmed', false, ok(null), 1],
+  ['refused', true, fail(500, 'Sunucu hatası'), 0],
+])('switching off, a removal the backend %s leaves the switch on: %s', async (_case, on, answer, alertCount) => {
+  await storage.setItem('@notification_token', FAKE_PUSH_TOKEN);
+  backend.on('DELETE', '/notifications/token', answer);
+  await showScreen('granted');
   await toggle(false);
+  expect(backend.requestsTo('DELETE', '/notifications/token')).toMatchObject([{ body: { token: FAKE_PUSH_TOKEN } }]);
   expect(isOn()).toBe(on);
   expect(alerts).toHaveBeenCalledTimes(alertCount);
 });

@@ -3,14 +3,13 @@ import type { AppInstance } from '../../appInstance.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf, idParam } from '../../http/schemas.js';
-import { createAddressBook } from '../../services/addressBook.js';
 import { addressRecord } from './records.js';
 import { addressBody, addressSchema } from './schemas.js';
 import { failures } from '../../http/openapi.js';
 
 /** The signed-in customer's delivery addresses; another user's ids answer 404 like missing ones. */
 export default async function addressRoutes(app: AppInstance): Promise<void> {
-  const book = createAddressBook(app.db);
+  const book = app.services.addressBook;
   const onRequest = authorize.userType('customer');
   const tags = ['addresses'];
   const one = { 200: envelopeOf(addressSchema) };
@@ -30,7 +29,7 @@ export default async function addressRoutes(app: AppInstance): Promise<void> {
       onRequest,
       schema: { tags, summary: 'Adds an address inside a delivery zone', body: addressBody, response: { ...one, ...failures(422) } },
     },
-    async (request) => ok(addressRecord(await book.create(request.user.id, request.body, app.config.now())), 'Adres kaydedildi'),
+    async (request) => ok(addressRecord(await book.create(request.user.id, request.body)), 'Adres kaydedildi'),
   );
 
   app.put(
@@ -45,8 +44,7 @@ export default async function addressRoutes(app: AppInstance): Promise<void> {
         response: { ...one, ...failures(422) },
       },
     },
-    async (request) =>
-      ok(addressRecord(await book.update(request.user.id, request.params.id, request.body, app.config.now())), 'Adres güncellendi'),
+    async (request) => ok(addressRecord(await book.update(request.user.id, request.params.id, request.body)), 'Adres güncellendi'),
   );
 
   app.delete(
@@ -56,7 +54,7 @@ export default async function addressRoutes(app: AppInstance): Promise<void> {
       schema: { tags, summary: 'Deletes an address', params: idParam, response: { 200: envelopeOf(z.null()) } },
     },
     async (request) => {
-      await book.remove(request.user.id, request.params.id, app.config.now());
+      await book.remove(request.user.id, request.params.id);
       return ok(null, 'Adres silindi');
     },
   );
@@ -67,7 +65,6 @@ export default async function addressRoutes(app: AppInstance): Promise<void> {
       onRequest,
       schema: { tags, summary: 'Makes an address the default', params: idParam, response: one },
     },
-    async (request) =>
-      ok(addressRecord(await book.makeDefault(request.user.id, request.params.id, app.config.now())), 'Varsayılan adres güncellendi.'),
+    async (request) => ok(addressRecord(await book.makeDefault(request.user.id, request.params.id)), 'Varsayılan adres güncellendi.'),
   );
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { loadConfig } from '../../config.js';
 import { TOO_MANY_REQUESTS_MESSAGE } from '../../http/errorHandler.js';
 import { SIGN_IN_MESSAGES } from '../../services/signIn.js';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { OTP_LENGTH, OTP_MAX_FAILED_ATTEMPTS, OTP_SENDS_PER_NUMBER_PER_WINDOW } from '../../domain/signInCodes.js';
 import { createTestClock } from '../../testing/clock.js';
 import { createTestApp } from '../../testing/testApp.js';

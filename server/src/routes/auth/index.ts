@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
-import { unauthorized } from '../../errors.js';
+import { Unauthenticated } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
-import { createSignInService } from '../../services/signIn.js';
 import { userRecord } from '../profile/records.js';
 import { userSchema } from '../profile/schemas.js';
 import { codeSchema, phoneNumberSchema } from './schemas.js';
@@ -21,19 +20,12 @@ const REFRESH_RATE_LIMIT = { max: 20, timeWindow: '1 minute' };
 
 /** The caller and the token it presented; 401 without a valid one. */
 function requireSession(request: FastifyRequest): { userId: number; token: string } {
-  if (request.sessionToken === null) throw unauthorized();
+  if (request.sessionToken === null) throw new Unauthenticated();
   return { userId: request.user.id, token: request.sessionToken };
 }
 
 export default async function authRoutes(app: AppInstance): Promise<void> {
-  const signIn = createSignInService({
-    db: app.db,
-    sms: app.sms.sender,
-    otpSecret: app.config.otpSecret,
-    maxSessionAgeMs: app.config.sessionMaxAgeMs,
-    smsBudget: app.config.smsBudget,
-    now: app.config.now,
-  });
+  const { signIn } = app.services;
 
   app.post(
     '/auth/send-otp',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { createCouponRepository } from '../../repositories/coupons.js';
 import { addAddress, IN_ZONE, newAddress, OUTSIDE_ZONES, withZoneFee } from '../../testing/orders.js';
 import { allProducts, createSeededApp, priceOf } from '../../testing/seededApp.js';

@@ -1,16 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppInstance } from '../../appInstance.js';
-import { checkCoupon } from '../../domain/coupons.js';
-import { liraToKurus } from '../../domain/money.js';
-import { normaliseCouponCode } from '../../domain/turkishText.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
-import { createCartPricer } from '../../services/cartPricing.js';
 import { calculationRecord, couponRecord } from './records.js';
 import { calculateBody, calculationSchema, validateCouponBody, validateCouponResultSchema } from './schemas.js';
-
-const EMPTY_COUPON_CODE = 'Lütfen bir kupon kodu girin';
 
 /** Coupon codes are short secrets; a ceiling per client address keeps them from being guessed. */
 const COUPON_CHECK_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
@@ -32,10 +26,8 @@ const PRICING_WITH_COUPON_RATE_LIMIT = {
 };
 
 /** Pricing and coupon checks; open to guests, with the caller's own addresses and coupon uses when signed in. */
-
 export default async function cartPricingRoutes(app: AppInstance): Promise<void> {
-  const priceCart = createCartPricer({ ...app.repositories, products: app.catalogue, appSettings: app.catalogue });
-  const { coupons } = app.repositories;
+  const { cartPricing } = app.services;
 
   app.post(
     '/cart/calculate',
@@ -51,10 +43,9 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
     },
     async (request) => {
       const { items, couponCode, addressId } = request.body;
-      const priced = await priceCart(
+      const priced = await cartPricing.price(
         { lines: items, couponCode: couponCode ?? null, addressId: addressId ?? null },
         request.caller?.id ?? null,
-        app.config.now(),
       );
       const record = calculationRecord(priced);
       return ok(record, record.error ? record.message : undefined);
@@ -74,11 +65,8 @@ export default async function cartPricingRoutes(app: AppInstance): Promise<void>
       },
     },
     async (request) => {
-      const code = normaliseCouponCode(request.body.couponCode);
-      if (code === '') return ok({ coupon: null, message: EMPTY_COUPON_CODE });
-      const { terms, usesByCaller } = await coupons.findForCaller(code, request.caller?.id ?? null);
-      const check = checkCoupon(terms, liraToKurus(request.body.cartTotal), usesByCaller, app.config.now());
-      return check.ok ? ok({ coupon: couponRecord(check.terms) }) : ok({ coupon: null, message: check.message });
+      const check = await cartPricing.checkCoupon(request.body.couponCode, request.body.cartTotal, request.caller?.id ?? null);
+      return ok(check.ok ? { coupon: couponRecord(check.terms) } : { coupon: null, message: check.message });
     },
   );
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { ServerCart } from '@nuvaro/api-types';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { allProducts, createSeededApp } from '../../testing/seededApp.js';
 import { bearer, signIn } from '../../testing/signIn.js';
 import type { ProductRecord } from '../catalogue/schemas.js';

@@ -9,14 +9,14 @@ import { addCartItemBody, cartItemParams, serverCartSchema, updateCartItemBody }
 
 /** The cart kept on the server for a signed-in user. */
 export default async function serverCartRoutes(app: AppInstance): Promise<void> {
-  const carts = app.repositories.cartItems;
+  const { cart } = app.services;
   const onRequest = authorize.signedIn;
 
   const response = { 200: envelopeOf(serverCartSchema) };
   const cartAnswer = (origin: string, items: CartItem[]) => ok(serverCartRecord(origin, items));
 
   app.get('/cart', { onRequest, schema: { tags: ['cart'], summary: "The caller's server-side cart", response } }, async (request) =>
-    cartAnswer(publicOrigin(request), await carts.list(request.user.id)),
+    cartAnswer(publicOrigin(request), await cart.list(request.user.id)),
   );
 
   app.post(
@@ -27,7 +27,7 @@ export default async function serverCartRoutes(app: AppInstance): Promise<void> 
     },
     async (request) => {
       const { productId, quantity } = request.body;
-      return cartAnswer(publicOrigin(request), await carts.add(request.user.id, productId, quantity, app.config.now()));
+      return cartAnswer(publicOrigin(request), await cart.add(request.user.id, productId, quantity));
     },
   );
 
@@ -44,19 +44,16 @@ export default async function serverCartRoutes(app: AppInstance): Promise<void> 
       },
     },
     async (request) =>
-      cartAnswer(
-        publicOrigin(request),
-        await carts.setQuantity(request.user.id, request.params.itemId, request.body.quantity, app.config.now()),
-      ),
+      cartAnswer(publicOrigin(request), await cart.setQuantity(request.user.id, request.params.itemId, request.body.quantity)),
   );
 
   app.delete(
     '/cart/items/:itemId',
     { onRequest, schema: { tags: ['cart'], summary: 'Removes a line', params: cartItemParams, response } },
-    async (request) => cartAnswer(publicOrigin(request), await carts.remove(request.user.id, request.params.itemId)),
+    async (request) => cartAnswer(publicOrigin(request), await cart.remove(request.user.id, request.params.itemId)),
   );
 
   app.delete('/cart', { onRequest, schema: { tags: ['cart'], summary: 'Empties the cart', response } }, async (request) =>
-    cartAnswer(publicOrigin(request), await carts.clear(request.user.id)),
+    cartAnswer(publicOrigin(request), await cart.clear(request.user.id)),
   );
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { foldForSearch } from '../../domain/turkishText.js';
 import { allProducts, createSeededApp, priceOf } from '../../testing/seededApp.js';
 import type { CategoryRecord, ProductRecord } from './schemas.js';

@@ -1,17 +1,10 @@
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
-import { notFound } from '../../errors.js';
 import { ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
-import { envelopeOf, idParam } from '../../http/schemas.js';
-import { withSubcategories } from '../../repositories/categories.js';
+import { envelopeOf, idParam, limitQuery, pageQuery } from '../../http/schemas.js';
 import { catalogueRecords } from './records.js';
-import { categorySchema, limitQuery, pageQuery, productSchema } from './schemas.js';
-
-const CATEGORY_NOT_FOUND = 'Kategori bulunamadı';
-
-/** How many products a category carries in the overview. */
-const PREVIEW_PRODUCTS = 4;
+import { categorySchema, productSchema } from './schemas.js';
 
 const includeProductsQuery = z
   .enum(['true', 'false', '1', '0', ''], { error: 'includeProducts true veya false olmalıdır' })
@@ -19,8 +12,7 @@ const includeProductsQuery = z
   .transform((value) => value !== 'false' && value !== '0');
 
 export default async function categoryRoutes(app: AppInstance): Promise<void> {
-  const categories = app.repositories.categories;
-  const products = app.repositories.products;
+  const { catalogue } = app.services;
 
   app.get(
     '/categories',
@@ -34,10 +26,8 @@ export default async function categoryRoutes(app: AppInstance): Promise<void> {
     },
     async (request) => {
       const records = catalogueRecords(publicOrigin(request));
-      const tree = await categories.tree();
-      if (!request.query.includeProducts) return ok(tree.map((node) => records.category(node)));
-      const previews = await products.previewsByTopCategory(PREVIEW_PRODUCTS);
-      return ok(tree.map((node) => records.category(node, previews.get(node.id) ?? [])));
+      const { tree, previews } = await catalogue.categoryTree(request.query.includeProducts);
+      return ok(tree.map((node) => records.category(node, previews ? (previews.get(node.id) ?? []) : undefined)));
     },
   );
 
@@ -51,11 +41,7 @@ export default async function categoryRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(categorySchema) },
       },
     },
-    async (request) => {
-      const node = await categories.findWithChildren(request.params.id);
-      if (!node) throw notFound(CATEGORY_NOT_FOUND);
-      return ok(catalogueRecords(publicOrigin(request)).category(node));
-    },
+    async (request) => ok(catalogueRecords(publicOrigin(request)).category(await catalogue.category(request.params.id))),
   );
 
   app.get(
@@ -65,15 +51,13 @@ export default async function categoryRoutes(app: AppInstance): Promise<void> {
         tags: ['catalogue'],
         summary: 'A page of the products of a category and its subcategories',
         params: idParam,
-        querystring: z.object({ page: pageQuery, limit: limitQuery(20) }),
+        querystring: z.object({ page: pageQuery(), limit: limitQuery(20) }),
         response: { 200: envelopeOf(z.object({ products: z.array(productSchema), hasMore: z.boolean() })) },
       },
     },
     async (request) => {
-      const node = await categories.findWithChildren(request.params.id);
-      if (!node) throw notFound(CATEGORY_NOT_FOUND);
       const { page, limit } = request.query;
-      const { rows, hasMore } = await products.page(withSubcategories(node), page, limit);
+      const { rows, hasMore } = await catalogue.categoryProducts(request.params.id, page, limit);
       return ok({ products: rows.map(catalogueRecords(publicOrigin(request)).product), hasMore });
     },
   );

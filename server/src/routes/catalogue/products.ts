@@ -1,30 +1,15 @@
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
-import { notFound } from '../../errors.js';
 import { ok } from '../../http/envelope.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
-import { envelopeOf, idParam } from '../../http/schemas.js';
-import { withSubcategories } from '../../repositories/categories.js';
-import { liraToKurus } from '../../domain/money.js';
-import { foldForSearch } from '../../domain/turkishText.js';
+import { emptyAsMissing, envelopeOf, idParam, limitQuery, pageQuery } from '../../http/schemas.js';
 import { sendKeptAnswer } from './keptAnswers.js';
 import { catalogueRecords } from './records.js';
-import {
-  emptyAsMissing,
-  limitQuery,
-  optionalIdQuery,
-  optionalPriceQuery,
-  optionalSearchTextQuery,
-  pageQuery,
-  productSchema,
-  searchTextQuery,
-} from './schemas.js';
-
-const PRODUCT_NOT_FOUND = 'Ürün bulunamadı';
+import { optionalIdQuery, optionalPriceQuery, optionalSearchTextQuery, productSchema, searchTextQuery } from './schemas.js';
 
 const listQuery = z
   .object({
-    page: pageQuery,
+    page: pageQuery(),
     limit: limitQuery(20),
     categoryId: optionalIdQuery('Geçersiz kategori'),
     search: optionalSearchTextQuery,
@@ -49,8 +34,7 @@ const listResult = z.object({
 });
 
 export default async function productRoutes(app: AppInstance): Promise<void> {
-  const products = app.repositories.products;
-  const catalogue = app.catalogue;
+  const { catalogue } = app.services;
 
   app.get(
     '/products',
@@ -64,22 +48,7 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
     },
     async (request, reply) => {
       const q = request.query;
-      let categoryIds: number[] | undefined;
-      if (q.categoryId !== undefined) {
-        const category = await catalogue.findCategoryWithChildren(q.categoryId);
-        categoryIds = category ? withSubcategories(category) : [];
-      }
-      const search = q.search ? foldForSearch(q.search) : '';
-      const answer = await catalogue.list({
-        page: q.page,
-        limit: q.limit,
-        categoryIds,
-        search: search === '' ? undefined : search,
-        minPriceKurus: q.minPrice === undefined ? undefined : liraToKurus(q.minPrice),
-        maxPriceKurus: q.maxPrice === undefined ? undefined : liraToKurus(q.maxPrice),
-        sortBy: q.sortBy,
-        sortOrder: q.sortOrder,
-      });
+      const answer = await catalogue.list(q);
       return sendKeptAnswer(request, reply, answer, (origin) =>
         ok({
           products: answer.rows.map(catalogueRecords(origin).product),
@@ -103,7 +72,7 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request) => {
-      const rows = await products.featured(request.query.limit);
+      const rows = await catalogue.featured(request.query.limit);
       return ok(rows.map(catalogueRecords(publicOrigin(request)).product));
     },
   );
@@ -119,7 +88,7 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const rows = await catalogue.search(foldForSearch(request.query.q), request.query.limit);
+      const rows = await catalogue.search(request.query.q, request.query.limit);
       return sendKeptAnswer(request, reply, rows, (origin) => ok(rows.map(catalogueRecords(origin).product)));
     },
   );
@@ -134,10 +103,6 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(productSchema) },
       },
     },
-    async (request) => {
-      const row = await products.findById(request.params.id);
-      if (!row) throw notFound(PRODUCT_NOT_FOUND);
-      return ok(catalogueRecords(publicOrigin(request)).product(row));
-    },
+    async (request) => ok(catalogueRecords(publicOrigin(request)).product(await catalogue.product(request.params.id))),
   );
 }

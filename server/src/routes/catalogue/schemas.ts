@@ -1,8 +1,7 @@
 import type { Category, Product, Slider } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { decimalId, isStorableText, badCharacterMessage } from '../../http/schemas.js';
+import { decimalId, emptyAsMissing, isStorableText, badCharacterMessage } from '../../http/schemas.js';
 
-export const MAX_PAGE_SIZE = 100;
 const MAX_SEARCH_LENGTH = 100;
 
 export const moneySchema = z.union([z.number(), z.string()]);
@@ -50,20 +49,6 @@ export type ProductRecord = z.infer<typeof productSchema>;
 export type CategoryRecord = z.infer<typeof categorySchema>;
 export type SubcategoryRecord = z.infer<typeof subcategorySchema>;
 export type SliderRecord = z.infer<typeof sliderSchema>;
-
-/** Query values arrive as text; an empty value counts as not given. */
-export const emptyAsMissing = (value: unknown) => (value === '' ? undefined : value);
-
-const wholeNumber = (message: string, min: number, max = Number.MAX_SAFE_INTEGER) =>
-  z.coerce.number({ error: message }).int(message).min(min, message).max(max, message);
-
-export const pageQuery = z.preprocess(emptyAsMissing, wholeNumber('Sayfa numarası 1 veya daha büyük bir tam sayı olmalıdır', 1).default(1));
-
-export const limitQuery = (fallback: number) =>
-  z.preprocess(
-    emptyAsMissing,
-    wholeNumber(`Limit 1 ile ${MAX_PAGE_SIZE} arasında bir tam sayı olmalıdır`, 1, MAX_PAGE_SIZE).default(fallback),
-  );
 
 export const optionalIdQuery = (message: string) => z.preprocess(emptyAsMissing, decimalId(message).optional());
 

@@ -7,7 +7,7 @@ import { catalogueRecords } from './records.js';
 import { sliderSchema } from './schemas.js';
 
 export default async function sliderRoutes(app: AppInstance): Promise<void> {
-  const sliders = app.repositories.sliders;
+  const { catalogue } = app.services;
 
   app.get(
     '/sliders/public/active',
@@ -19,7 +19,7 @@ export default async function sliderRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request) => {
-      const rows = await sliders.active(app.config.now());
+      const rows = await catalogue.activeSliders();
       return ok(rows.map(catalogueRecords(publicOrigin(request)).slider));
     },
   );

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../../appInstance.js';
-import { assignCourier } from '../../services/courierAssignment.js';
 import { createTestClock } from '../../testing/clock.js';
 import { cashCustomer, courierSession, shopMove } from '../../testing/couriers.js';
 import { createSeededApp } from '../../testing/seededApp.js';
@@ -26,7 +25,7 @@ describe('courier routes', () => {
   async function assignedOrder(courierId = courier.userId) {
     const placed = await customer.placeOrder();
     await shopMove(app, placed.orderId, 'preparing');
-    await assignCourier(app.repositories, placed.orderId, courierId, clock.now());
+    await app.services.orderStatus.assignCourier(placed.orderId, courierId);
     return placed;
   }
   const call = (token: string, method: 'GET' | 'PATCH' | 'POST' | 'PUT', url: string, payload?: object) =>

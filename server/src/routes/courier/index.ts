@@ -1,16 +1,11 @@
-import type { AppInstance } from '../../appInstance.js';
-import type { OrderStatus } from '@nuvaro/api-types';
 import { z } from 'zod';
-import { COURIER_AVAILABILITY, estimateDelivery, startOfShopDay } from '../../domain/courierTracking.js';
-import { notFound } from '../../errors.js';
+import type { AppInstance } from '../../appInstance.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
+import { failures } from '../../http/openapi.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf } from '../../http/schemas.js';
-import { createCourierTracking, destinationOf } from '../../services/courierTracking.js';
-import { cancelOrder, moveOrder, ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
-import type { OrderRow } from '../../repositories/orders.js';
-import { courierOrderRecord } from './records.js';
+import { courierOrderRecord, etaRecord, routeRecord } from './records.js';
 import {
   availabilityBody,
   availabilitySchema,
@@ -25,46 +20,18 @@ import {
   orderIdParam,
   routeSchema,
 } from './schemas.js';
-import { failures } from '../../http/openapi.js';
 
 /** A courier sends a position at most this often (a phone reporting every few seconds stays well below). */
 const LOCATION_RATE_LIMIT = { max: 60, timeWindow: '1 minute' };
-
-const COURIER_NOT_FOUND = 'Kurye bulunamadı';
 
 /**
  * The courier's own side, for users of type "courier" only (everyone else gets 404). A courier
  * sees and moves only the orders assigned to them, and only their own record.
  */
 export default async function courierRoutes(app: AppInstance): Promise<void> {
-  const { orders, couriers, users } = app.repositories;
-  const tracking = createCourierTracking(app.repositories, app.config.tracking);
+  const { courierOrders, tracking } = app.services;
   const onRequest = authorize.onlyUserType('courier');
   const tags = ['courier'];
-  const status = (code: string) => code as OrderStatus;
-
-  /** The caller's own assigned order, else 404 like a missing one. */
-  async function assignedOrder(orderId: number, courierId: number) {
-    const order = await orders.findById(orderId);
-    if (!order || order.courier_id !== courierId) throw notFound(ORDER_STATUS_MESSAGES.notFound);
-    return order;
-  }
-
-  /** Records of the courier's orders with their customers' names and numbers, read in one query each. */
-  async function recordsOf(origin: string, rows: OrderRow[]) {
-    const ids = rows.map((row) => row.id);
-    const [items, customers] = await Promise.all([orders.itemsOf(ids), users.findManyByIds(rows.map((row) => row.user_id))]);
-    return rows.map((order) => {
-      const customer = customers.get(order.user_id);
-      return courierOrderRecord(origin, order, items, {
-        firstName: customer?.first_name ?? null,
-        lastName: customer?.last_name ?? null,
-        phoneNumber: customer?.phone_number ?? '',
-      });
-    });
-  }
-
-  const movedReply = async (origin: string, order: OrderRow) => (await recordsOf(origin, [order]))[0];
 
   app.get(
     '/courier/orders',
@@ -73,7 +40,8 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
       schema: { tags, summary: 'Orders assigned to the caller, newest first', response: { 200: envelopeOf(z.array(courierOrderSchema)) } },
     },
     async (request) => {
-      return ok(await recordsOf(publicOrigin(request), await orders.listForCourier(request.user.id)));
+      const origin = publicOrigin(request);
+      return ok((await courierOrders.assigned(request.user.id)).map((view) => courierOrderRecord(origin, view)));
     },
   );
 
@@ -90,16 +58,8 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request) => {
-      const courierId = request.user.id;
-      const moved = await moveOrder(app.db, {
-        orderId: request.params.orderId,
-        to: request.body.status,
-        scope: { courierId },
-        changedBy: courierId,
-        now: app.config.now(),
-        note: request.body.notes || null,
-      });
-      return ok(await movedReply(publicOrigin(request), moved), 'Sipariş durumu güncellendi');
+      const moved = await courierOrders.move(request.user.id, request.params.orderId, request.body.status, request.body.notes || null);
+      return ok(courierOrderRecord(publicOrigin(request), moved), 'Sipariş durumu güncellendi');
     },
   );
 
@@ -116,15 +76,8 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request) => {
-      const courierId = request.user.id;
-      const moved = await cancelOrder(app.db, app.payments.service, {
-        orderId: request.params.orderId,
-        scope: { courierId },
-        changedBy: courierId,
-        now: app.config.now(),
-        note: request.body.reason,
-      });
-      return ok(await movedReply(publicOrigin(request), moved), 'Sipariş iptal edildi');
+      const cancelled = await courierOrders.cancel(request.user.id, request.params.orderId, request.body.reason);
+      return ok(courierOrderRecord(publicOrigin(request), cancelled), 'Sipariş iptal edildi');
     },
   );
 
@@ -141,7 +94,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request) => {
-      await tracking.recordPosition(request.user.id, request.body, app.config.now());
+      await tracking.recordPosition(request.user.id, request.body);
       return ok(null, 'Konum güncellendi');
     },
   );
@@ -156,17 +109,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(courierStatsSchema) },
       },
     },
-    async (request) => {
-      const counts = await orders.courierCounts(request.user.id, startOfShopDay(app.config.now()).toISOString());
-      const sum = (pick: (row: (typeof counts)[number]) => number, statuses: string[]) =>
-        counts.filter((row) => statuses.includes(row.status)).reduce((total, row) => total + pick(row), 0);
-      return ok({
-        activeOrders: sum((row) => row.total, ['pending', 'preparing', 'in_transit']),
-        deliveredTotal: sum((row) => row.total, ['delivered']),
-        deliveredToday: sum((row) => row.recent, ['delivered']),
-        cancelledTotal: sum((row) => row.total, ['cancelled']),
-      });
-    },
+    async (request) => ok(await tracking.statsOf(request.user.id)),
   );
 
   app.put(
@@ -181,12 +124,8 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(availabilitySchema) },
       },
     },
-    async (request) => {
-      if (request.params.courierId !== request.user.id) throw notFound(COURIER_NOT_FOUND);
-      const at = app.config.now().toISOString();
-      await couriers.setAvailability(request.user.id, request.body.status, at);
-      return ok({ id: request.user.id, status: request.body.status, updatedAt: at }, 'Durum güncellendi');
-    },
+    async (request) =>
+      ok(await courierOrders.setAvailability(request.user.id, request.params.courierId, request.body.status), 'Durum güncellendi'),
   );
 
   app.get(
@@ -200,23 +139,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(routeSchema) },
       },
     },
-    async (request) => {
-      const order = await assignedOrder(request.params.orderId, request.user.id);
-      const position = await couriers.latestPosition(request.user.id);
-      const from = position
-        ? { latitude: position.latitude, longitude: position.longitude, source: 'courier' as const }
-        : { ...app.config.tracking.shop, source: 'shop' as const };
-      const to = destinationOf(order);
-      const { distanceKm } = estimateDelivery(from, to, app.config.now(), app.config.tracking);
-      return ok({
-        orderId: order.id,
-        status: status(order.status),
-        from,
-        to,
-        path: [{ latitude: from.latitude, longitude: from.longitude }, to],
-        distanceKm,
-      });
-    },
+    async (request) => ok(routeRecord(await tracking.routeOf(request.params.orderId, request.user.id))),
   );
 
   app.get(
@@ -230,17 +153,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(etaSchema) },
       },
     },
-    async (request) => {
-      const order = await assignedOrder(request.params.orderId, request.user.id);
-      const { estimate } = await tracking.trackingOf(order, app.config.now());
-      return ok({
-        orderId: order.id,
-        status: status(order.status),
-        distanceKm: estimate?.distanceKm ?? null,
-        minutes: estimate?.minutes ?? null,
-        estimatedDeliveryTime: estimate?.at.toISOString() ?? null,
-      });
-    },
+    async (request) => ok(etaRecord(await tracking.estimateOf(request.params.orderId, request.user.id))),
   );
 
   app.get(
@@ -254,19 +167,6 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(courierDetailSchema) },
       },
     },
-    async (request) => {
-      const id = request.params.courierId;
-      const courier = id === request.user.id ? await couriers.findCourier(id) : null;
-      if (!courier) throw notFound(COURIER_NOT_FOUND);
-      const availability = await couriers.availabilityOf(id);
-      const position = await couriers.latestPosition(id);
-      return ok({
-        ...courier,
-        status: COURIER_AVAILABILITY.find((known) => known === availability?.status) ?? 'offline',
-        statusUpdatedAt: availability?.updatedAt ?? null,
-        location: position,
-        activeOrders: (await orders.listForCourier(id, { active: true })).length,
-      });
-    },
+    async (request) => ok(await courierOrders.record(request.user.id, request.params.courierId)),
   );
 }

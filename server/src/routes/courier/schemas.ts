@@ -91,3 +91,5 @@ export const etaSchema = z.object({
 export const availabilitySchema = z.object({ id: z.number(), status: z.enum(COURIER_AVAILABILITY), updatedAt: z.string() });
 
 export type CourierOrderRecord = z.infer<typeof courierOrderSchema>;
+export type RouteRecord = z.infer<typeof routeSchema>;
+export type EtaRecord = z.infer<typeof etaSchema>;

@@ -2,10 +2,11 @@ import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
-import type { RecordingPushSender } from '../../services/push/recordingSender.js';
 
-/** Registered only while the recording push sender is on: what would have been sent, newest first. */
-export default async function devPushOutboxRoutes(app: AppInstance, options: { recording: RecordingPushSender }): Promise<void> {
+/** Mounted only while the recording push sender is on: what would have been sent, newest first. */
+export default async function devPushOutboxRoutes(app: AppInstance): Promise<void> {
+  const recording = app.services.devPushOutbox;
+  if (!recording) return;
   app.get(
     '/dev/push-outbox',
     {
@@ -30,7 +31,7 @@ export default async function devPushOutboxRoutes(app: AppInstance, options: { r
     },
     async (request) => {
       const { token } = request.query;
-      return ok(options.recording.sent().filter((message) => token === undefined || message.to === token));
+      return ok(recording.sent().filter((message) => token === undefined || message.to === token));
     },
   );
 }

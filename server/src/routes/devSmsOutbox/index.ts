@@ -2,11 +2,12 @@ import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
-import type { SmsOutbox } from '../../services/sms/devSender.js';
 import { phoneNumberSchema } from '../auth/schemas.js';
 
-/** Registered only while the development SMS sender is on; browser tests read sign-in codes here. */
-export default async function devSmsOutboxRoutes(app: AppInstance, options: { outbox: SmsOutbox }): Promise<void> {
+/** Mounted only while the development SMS sender is on; browser tests read sign-in codes here. */
+export default async function devSmsOutboxRoutes(app: AppInstance): Promise<void> {
+  const outbox = app.services.devSmsOutbox;
+  if (!outbox) return;
   app.get(
     '/dev/sms-outbox',
     {
@@ -19,6 +20,6 @@ export default async function devSmsOutboxRoutes(app: AppInstance, options: { ou
         },
       },
     },
-    async (request) => ok(options.outbox.messagesFor(request.query.phoneNumber)),
+    async (request) => ok(outbox.messagesFor(request.query.phoneNumber)),
   );
 }

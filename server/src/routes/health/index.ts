@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { ok } from '../../http/envelope.js';
@@ -14,9 +13,6 @@ export default async function healthRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(z.object({ status: z.literal('ok'), time: z.string() })) },
       },
     },
-    async () => {
-      await sql`select 1`.execute(app.db);
-      return ok({ status: 'ok' as const, time: app.config.now().toISOString() });
-    },
+    async () => ok(await app.services.health()),
   );
 }

@@ -1,13 +1,10 @@
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
-import { notFound } from '../../errors.js';
-import { LEGAL_PAGES, renderLegalPage, type LegalPageKey } from '../../services/legalPages.js';
-
-const PAGE_BY_SLUG = new Map((Object.keys(LEGAL_PAGES) as LegalPageKey[]).map((key) => [LEGAL_PAGES[key].slug, key]));
+import { LEGAL_PAGE_SLUGS } from '../../services/legalPages.js';
 
 /** The privacy policy, terms of use and account deletion page that the public settings link to. */
 export default async function legalRoutes(app: AppInstance): Promise<void> {
-  const settings = app.repositories.appSettings;
+  const { shopInfo } = app.services;
 
   app.get(
     '/legal/:slug',
@@ -15,22 +12,14 @@ export default async function legalRoutes(app: AppInstance): Promise<void> {
       schema: {
         tags: ['settings'],
         summary: 'A legal document as a Turkish HTML page',
-        params: z.object({ slug: z.string().meta({ enum: [...PAGE_BY_SLUG.keys()] }) }),
+        params: z.object({ slug: z.string().meta({ enum: LEGAL_PAGE_SLUGS }) }),
         response: {
           200: { description: 'The page', content: { 'text/html': { schema: z.string() } } },
         },
       },
     },
     async (request, reply) => {
-      const key = PAGE_BY_SLUG.get(request.params.slug);
-      if (!key) throw notFound('Sayfa bulunamadı');
-      const values = await settings.publicValues();
-      const html = renderLegalPage(key, {
-        appName: values.app_name ?? 'Nuvaro',
-        companyName: values.company_name ?? 'Nuvaro',
-        supportEmail: values.support_email ?? '',
-        supportPhone: values.support_phone ?? '',
-      });
+      const html = await shopInfo.legalPage(request.params.slug);
       return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(html);
     },
   );

@@ -2,11 +2,9 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
-import { isFinalStatus } from '../../domain/orderStatus.js';
-import { AppError, forbidden } from '../../errors.js';
+import { DomainError, Forbidden, httpStatusOf } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
 import { addHelmetHeaders } from '../../http/securityHeaders.js';
-import { assignCourier } from '../../services/courierAssignment.js';
 import {
   CONSOLE_SCRIPT,
   CONSOLE_STYLES,
@@ -14,18 +12,13 @@ import {
   renderConsolePage,
   renderOrderSections,
   renderSignInPage,
-  type ConsoleOrder,
 } from '../../services/operatorConsole/pages.js';
-import { csrfTokenFor, randomToken, sameSecret, type OperatorSessions } from '../../services/operatorConsole/sessions.js';
-import { cancelOrder, moveOrder } from '../../services/orderStatus.js';
+import { csrfTokenFor, randomToken, sameSecret } from '../../services/operatorConsole/sessions.js';
 import { clearSessionCookie, consoleCookieOptions, CONSOLE_PATH, sessionTokenOf, setSessionCookie } from './session.js';
 
 /** The sign-in form's CSRF pair: this cookie and the form's hidden field must match. */
 const SIGN_IN_CSRF_COOKIE = 'nuvaro_operator_signin';
 const REFRESH_SECONDS = 10;
-/** Finished orders shown per section. */
-const FINISHED_SHOWN = 20;
-const OPEN_SHOWN = 200;
 const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute' };
 
 const MESSAGES = {
@@ -53,10 +46,8 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
  * The shop's console at /admin: server-drawn pages and a small script. Changes only by POST, each
  * checked against the session's CSRF token (the sign-in form against a cookie pair).
  */
-export default async function operatorConsoleRoutes(app: AppInstance, options: { sessions: OperatorSessions }): Promise<void> {
-  const { sessions } = options;
-  const { orders, couriers, users } = app.repositories;
-  const now = () => app.config.now();
+export default async function operatorConsoleRoutes(app: AppInstance): Promise<void> {
+  const { operatorSessions: sessions, shopDesk } = app.services;
 
   await app.register(fastifyFormbody, { bodyLimit: 4096 });
   addHelmetHeaders(app, {
@@ -65,7 +56,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
-    const status = error instanceof AppError ? error.statusCode : error.validation ? 400 : (error.statusCode ?? 500);
+    const status = error instanceof DomainError ? httpStatusOf(error) : error.validation ? 400 : (error.statusCode ?? 500);
     if (status === 401) {
       return request.method === 'GET'
         ? sendPage(reply, renderConsoleErrorPage('Oturumunuz sona erdi.'), 401)
@@ -73,7 +64,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     }
     if (status >= 500) request.log.error({ err: error }, 'Operator console request failed');
     const message =
-      error instanceof AppError || (error.validation && status === 400)
+      error instanceof DomainError || (error.validation && status === 400)
         ? error.message
         : status === 429
           ? 'Çok fazla deneme. Lütfen biraz bekleyin.'
@@ -88,30 +79,11 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     const sessionToken = sessionTokenOf(request);
     const expected =
       request.url === `${CONSOLE_PATH}/login` ? request.cookies[SIGN_IN_CSRF_COOKIE] : sessionToken && csrfTokenFor(sessionToken);
-    if (typeof sent !== 'string' || !expected || !sameSecret(sent, expected)) throw forbidden(MESSAGES.csrf);
+    if (typeof sent !== 'string' || !expected || !sameSecret(sent, expected)) throw new Forbidden(MESSAGES.csrf);
   });
 
-  async function consoleOrders(): Promise<ConsoleOrder[]> {
-    const rows = [
-      ...(await orders.listByStatus(['pending', 'preparing', 'in_transit'], OPEN_SHOWN)),
-      ...(await orders.listByStatus(['delivered'], FINISHED_SHOWN)),
-      ...(await orders.listByStatus(['cancelled'], FINISHED_SHOWN)),
-    ].filter((order) => isFinalStatus(order.status) || (order.payment_status !== 'awaiting' && order.payment_status !== 'failed'));
-    const items = await orders.itemsOf(rows.map((order) => order.id));
-    const entries: ConsoleOrder[] = [];
-    for (const order of rows) {
-      const customer = await users.findById(order.user_id);
-      entries.push({
-        order,
-        items: items.filter((item) => item.order_id === order.id),
-        customer: customer && { firstName: customer.first_name, lastName: customer.last_name, phoneNumber: customer.phone_number },
-      });
-    }
-    return entries;
-  }
-
   const sections = async (request: FastifyRequest) =>
-    renderOrderSections(await consoleOrders(), await couriers.listCouriers(), csrfTokenFor(sessionTokenOf(request) ?? ''));
+    renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), csrfTokenFor(sessionTokenOf(request) ?? ''));
 
   function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
     const csrf = randomToken();
@@ -131,7 +103,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     `${CONSOLE_PATH}/login`,
     { config: { rateLimit: SIGN_IN_RATE_LIMIT }, schema: { ...hide, body: signInBody } },
     async (request, reply) => {
-      const token = await sessions.signIn(request.body.password, now());
+      const token = await sessions.signIn(request.body.password);
       if (token === null) return signInPage(request, reply, MESSAGES.wrongPassword, 401);
       setSessionCookie(request, reply, token);
       reply.clearCookie(SIGN_IN_CSRF_COOKIE, consoleCookieOptions(request));
@@ -140,7 +112,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
   );
 
   app.post(`${CONSOLE_PATH}/logout`, { onRequest: authorize.operator, schema: { ...hide, body: csrfOnly } }, async (request, reply) => {
-    if (request.operator) await sessions.revoke(request.operator.id, now());
+    if (request.operator) await sessions.revoke(request.operator.id);
     clearSessionCookie(request, reply);
     return reply.redirect(CONSOLE_PATH, 303);
   });
@@ -153,14 +125,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     `${CONSOLE_PATH}/orders/:id/status`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: moveBody } },
     async (request, reply) => {
-      await moveOrder(app.db, {
-        orderId: request.params.id,
-        to: request.body.status,
-        scope: 'shop',
-        changedBy: null,
-        role: 'operator',
-        now: now(),
-      });
+      await shopDesk.move(request.params.id, request.body.status);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -169,7 +134,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     `${CONSOLE_PATH}/orders/:id/courier`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: courierBody } },
     async (request, reply) => {
-      await assignCourier(app.repositories, request.params.id, request.body.courierId, now());
+      await shopDesk.assignCourier(request.params.id, request.body.courierId);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -178,13 +143,7 @@ export default async function operatorConsoleRoutes(app: AppInstance, options: {
     `${CONSOLE_PATH}/orders/:id/cancel`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: csrfOnly } },
     async (request, reply) => {
-      await cancelOrder(app.db, app.payments.service, {
-        orderId: request.params.id,
-        scope: 'shop',
-        changedBy: null,
-        role: 'operator',
-        now: now(),
-      });
+      await shopDesk.cancel(request.params.id);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );

@@ -2,7 +2,7 @@ import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { OPERATOR_SESSION_COOKIE } from '../../http/authorize.js';
-import { OPERATOR_SESSION_HOURS, type OperatorSessions } from '../../services/operatorConsole/sessions.js';
+import { OPERATOR_SESSION_HOURS } from '../../services/operatorConsole/sessions.js';
 
 /** Where the console lives; its cookies are sent nowhere else. */
 export const CONSOLE_PATH = '/admin';
@@ -30,13 +30,14 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply)
 }
 
 /** Sets `request.operator` from the console's session cookie, on the console's own requests. */
-export const operatorSession = fp(async (app: FastifyInstance, options: { sessions: OperatorSessions; now: () => Date }) => {
+export const operatorSession = fp(async (app: FastifyInstance) => {
+  const { operatorSessions } = app.services;
   await app.register(fastifyCookie);
   app.addHook('onRequest', async (request) => {
     if (request.url !== CONSOLE_PATH && !request.url.startsWith(`${CONSOLE_PATH}/`)) return;
     const token = request.cookies[OPERATOR_SESSION_COOKIE];
     if (!token) return;
-    const id = await options.sessions.resolve(token, options.now());
+    const id = await operatorSessions.resolve(token);
     if (id === null) return;
     request.operator = { id };
     sessionTokens.set(request, token);

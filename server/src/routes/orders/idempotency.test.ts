@@ -4,17 +4,15 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import type { AppInstance } from '../../appInstance.js';
 import { CLAIM_LEASE_MS, requestHash } from '../../domain/idempotency.js';
-import { AppError } from '../../errors.js';
+import { RequestInProgress } from '../../errors.js';
 import { runOnce, type Claim } from '../../services/idempotency.js';
-import { createOrderService } from '../../services/orders.js';
+import { createOrderService, placementAnswer, type PlacementAnswer } from '../../services/orders.js';
 import { createTestClock } from '../../testing/clock.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, postOrder } from '../../testing/orders.js';
 import { paymentsOf } from '../../testing/payments.js';
 import { createSeededApp, priceOf } from '../../testing/seededApp.js';
 import { sessionFor } from '../../testing/signIn.js';
 import type { ProductRecord } from '../catalogue/schemas.js';
-import { placementRecord } from './records.js';
-import type { PlacementRecord } from './schemas.js';
 
 const clock = createTestClock();
 const ORIGIN = 'http://localhost';
@@ -197,7 +195,7 @@ describe('a retry that takes over the claim of a request still at work', () => {
     { moment: 'after storing its outcome', winner: 'holder', options: concurrent },
   ];
 
-  const service = () => createOrderService(app.db);
+  const service = () => createOrderService({ db: app.db, payments: null, orderStatus: app.services.orderStatus, now: clock.now });
 
   async function eventually(condition: () => Promise<boolean>): Promise<void> {
     for (let tries = 0; !(await condition()); tries += 1) {
@@ -261,8 +259,8 @@ describe('a retry that takes over the claim of a request still at work', () => {
     await assert.rejects(takenOver, fault);
     assert.equal(await claimOf('hata-2'), later.toISOString(), 'the claim of the request that took over stays');
 
-    const afterCommit = runOnce<PlacementRecord>(app.db, request('hata-3'), async (claim) => {
-      await service().place(userId, order(), now, ORIGIN, (trx, placed) => claim.commitIn(trx, placementRecord(placed), { final: false }));
+    const afterCommit = runOnce<PlacementAnswer>(app.db, request('hata-3'), async (claim) => {
+      await service().place(userId, order(), now, ORIGIN, (trx, placed) => claim.commitIn(trx, placementAnswer(placed), { final: false }));
       throw fault;
     });
     await assert.rejects(afterCommit, fault);
@@ -276,31 +274,31 @@ describe('a retry that takes over the claim of a request still at work', () => {
       const started = clock.now();
       const later = new Date(started.getTime() + CLAIM_LEASE_MS);
       const request = (now: Date) => ({ userId, key, body: order(), now });
-      /** Places the order as the route does; `around` runs in the order's transaction, before and after the key's outcome is stored. */
+      /** Places the order as `placeOrderOnce` does; `around` runs in the order's transaction, before and after the key's outcome is stored. */
       const placeAs = async (
-        claim: Claim<PlacementRecord>,
+        claim: Claim<PlacementAnswer>,
         now: Date,
         around: { before?: () => Promise<void>; after?: () => Promise<void> } = {},
       ) =>
-        placementRecord(
+        placementAnswer(
           await service().place(userId, order(), now, ORIGIN, async (trx, placed) => {
             await around.before?.();
-            await claim.commitIn(trx, placementRecord(placed), { final: true });
+            await claim.commitIn(trx, placementAnswer(placed), { final: true });
             await around.after?.();
           }),
         );
-      const settled = (answer: Promise<PlacementRecord>) => answer.catch((error: unknown) => error);
+      const settled = (answer: Promise<PlacementAnswer>) => answer.catch((error: unknown) => error);
       const orders = await ordersOfUser();
 
       let retry: Promise<unknown> = Promise.resolve(undefined);
-      const runRetry = () => (retry = settled(runOnce<PlacementRecord>(app.db, request(later), (claim) => placeAs(claim, later))));
+      const runRetry = () => (retry = settled(runOnce<PlacementAnswer>(app.db, request(later), (claim) => placeAs(claim, later))));
       const retryUntil = (reached: () => Promise<boolean>) => async () => {
         void runRetry();
         await eventually(reached);
       };
       const tookOver = async () => (await claimTime(key)) === later.toISOString();
       const holder = settled(
-        runOnce<PlacementRecord>(app.db, request(started), async (claim) => {
+        runOnce<PlacementAnswer>(app.db, request(started), async (claim) => {
           if (moment === 'before its transaction') await runRetry();
           return placeAs(claim, started, {
             before: moment === 'inside its transaction' ? retryUntil(tookOver) : undefined,
@@ -313,9 +311,9 @@ describe('a retry that takes over the claim of a request still at work', () => {
       const [won, lost] = winner === 'holder' ? [first, second] : [second, first];
       assert.ok(won !== undefined && !(won instanceof Error), String(won));
       if (winner === 'holder') assert.deepEqual(lost, won, 'the retry answers the order the holder placed');
-      else assert.ok(lost instanceof AppError && lost.statusCode === 409 && /hâlâ işleniyor/.test(lost.message), String(lost));
+      else assert.ok(lost instanceof RequestInProgress && /hâlâ işleniyor/.test(lost.message), String(lost));
       assert.equal(await ordersOfUser(), orders + 1);
-      const repeat = await runOnce<PlacementRecord>(app.db, request(later), () => Promise.reject(new Error('ran twice')));
+      const repeat = await runOnce<PlacementAnswer>(app.db, request(later), () => Promise.reject(new Error('ran twice')));
       assert.deepEqual(repeat, won);
     });
   }

@@ -1,34 +1,16 @@
 import type { AppInstance } from '../../appInstance.js';
 import { CLAIM_LEASE_MS } from '../../domain/idempotency.js';
-import { notFound } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
+import { failures } from '../../http/openapi.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf, idParam } from '../../http/schemas.js';
-import { runOnce } from '../../services/idempotency.js';
-import { ORDER_STATUS_MESSAGES } from '../../services/orderStatus.js';
-import { createOrderService, type OnlinePayments } from '../../services/orders.js';
-import { orderRecords, placementRecord } from './records.js';
-import {
-  orderBody,
-  orderDetailSchema,
-  orderListQuery,
-  orderListSchema,
-  placementHeaders,
-  placementSchema,
-  type PlacementRecord,
-} from './schemas.js';
-import { failures } from '../../http/openapi.js';
-
-export interface OrderRouteOptions {
-  /** The online card payment; without it the online method is refused. */
-  onlinePayments?: OnlinePayments;
-}
+import { orderListRecord, orderRecords } from './records.js';
+import { orderBody, orderDetailSchema, orderListQuery, orderListSchema, placementHeaders, placementSchema } from './schemas.js';
 
 /** The signed-in customer's orders; another user's ids answer 404 like missing ones. */
-export default async function orderRoutes(app: AppInstance, options: OrderRouteOptions = {}): Promise<void> {
-  const service = createOrderService(app.db, options.onlinePayments ?? null);
-  const { orders } = app.repositories;
+export default async function orderRoutes(app: AppInstance): Promise<void> {
+  const { orders } = app.services;
   const onRequest = authorize.userType('customer');
   const tags = ['orders'];
 
@@ -46,19 +28,12 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
       },
     },
     async (request) => {
-      const userId = request.user.id;
-      const now = app.config.now();
-      const placed = await runOnce<PlacementRecord>(
-        app.db,
-        { userId, key: request.headers['idempotency-key'] ?? null, body: request.body, now },
-        async (claim) =>
-          placementRecord(
-            // The order and its key's answer commit together; an online order's answer gets its payment page afterwards.
-            await service.place(userId, request.body, now, publicOrigin(request), (trx, order) =>
-              claim.commitIn(trx, placementRecord(order), { final: !order.paymentRequired }),
-            ),
-          ),
-      );
+      const placed = await orders.placeOrderOnce({
+        userId: request.user.id,
+        key: request.headers['idempotency-key'] ?? null,
+        input: request.body,
+        origin: publicOrigin(request),
+      });
       return ok(placed, 'Siparişiniz alındı');
     },
   );
@@ -76,16 +51,8 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
     },
     async (request) => {
       const { page, limit, status } = request.query;
-      const { rows, total } = await orders.listForUser(request.user.id, { page, limit, status });
-      const items = await orders.itemsOf(rows.map((row) => row.id));
-      const records = orderRecords(publicOrigin(request));
-      return ok({
-        orders: rows.map((row) => records.summary(row, items)),
-        page,
-        limit,
-        total,
-        hasMore: page * limit < total,
-      });
+      const listed = await orders.list(request.user.id, { page, limit, status });
+      return ok(orderListRecord(publicOrigin(request), listed, { page, limit }));
     },
   );
 
@@ -100,12 +67,7 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
         response: { 200: envelopeOf(orderDetailSchema) },
       },
     },
-    async (request) => {
-      const order = await orders.findForUser(request.params.id, request.user.id);
-      if (!order) throw notFound(ORDER_STATUS_MESSAGES.notFound);
-      const [items, changes] = [await orders.itemsOf([order.id]), await orders.statusChangesOf(order.id)];
-      return ok(orderRecords(publicOrigin(request)).detail(order, items, changes));
-    },
+    async (request) => ok(orderRecords(publicOrigin(request)).detail(await orders.detail(request.user.id, request.params.id))),
   );
 
   app.patch(
@@ -119,10 +81,7 @@ export default async function orderRoutes(app: AppInstance, options: OrderRouteO
         response: { 200: envelopeOf(orderDetailSchema), ...failures(409, 502) },
       },
     },
-    async (request) => {
-      const order = await service.cancel(request.user.id, request.params.id, app.config.now());
-      const [items, changes] = [await orders.itemsOf([order.id]), await orders.statusChangesOf(order.id)];
-      return ok(orderRecords(publicOrigin(request)).detail(order, items, changes), 'Siparişiniz iptal edildi');
-    },
+    async (request) =>
+      ok(orderRecords(publicOrigin(request)).detail(await orders.cancel(request.user.id, request.params.id)), 'Siparişiniz iptal edildi'),
   );
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { AppInstance } from '../../appInstance.js';
+import { ProviderFailed } from '../../errors.js';
 import { verdictWordsIn } from '../../domain/payments.js';
 import { orderSettlement } from '../../services/orders.js';
 import { createPaymentService, START_FAILED_MESSAGE } from '../../services/payment/paymentService.js';
@@ -125,7 +126,7 @@ describe('an online order whose payment never started (the process stopped after
       await cancelOrder(unstarted);
       const stock = await stockOf(app, unstarted.productId);
 
-      await assert.rejects(startLate(unstarted), { statusCode: 502, message: START_FAILED_MESSAGE });
+      await assert.rejects(startLate(unstarted), new ProviderFailed(START_FAILED_MESSAGE));
       assert.equal(await paymentRow(unstarted.order.orderId), undefined);
       assert.deepEqual(await orderState(app, unstarted.order.orderId), { status: 'cancelled', payment_status: 'failed' });
       assert.equal(await stockOf(app, unstarted.productId), stock);

@@ -1,15 +1,11 @@
-import type { OrderStatus } from '@nuvaro/api-types';
 import { kurusToDecimalString } from '../../domain/money.js';
-import type { OrderItemRow, OrderRow, OrderStatusChange } from '../../repositories/orders.js';
+import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
 import { picturePath, pictureVersion } from '../../services/images/pictureUrls.js';
-import type { PlacedOrder } from '../../services/orders.js';
-import type { OrderDetailRecord, OrderLineRecord, OrderSummaryRecord, PlacementRecord } from './schemas.js';
+import type { OrderView } from '../../services/orders.js';
+import type { OrderDetailRecord, OrderLineRecord, OrderListRecord, OrderSummaryRecord } from './schemas.js';
 
 /** Amounts of order records leave as two-decimal text ("24.90"); the order screens show them as received. */
 const money = kurusToDecimalString;
-
-/** Statuses are written only through the transition table, so a stored one is always a known code. */
-const status = (code: string) => code as OrderStatus;
 
 /** Order rows as API records; picture links are absolute under `origin`. */
 export function orderRecords(origin: string) {
@@ -33,13 +29,13 @@ export function orderRecords(origin: string) {
   const summary = (order: OrderRow, items: OrderItemRow[]): OrderSummaryRecord => ({
     id: order.id,
     orderNumber: order.order_number,
-    status: status(order.status),
+    status: order.status,
     createdAt: order.created_at,
     totalAmount: money(order.total_kurus),
     orderItems: items.filter((item) => item.order_id === order.id).map(line),
   });
 
-  const detail = (order: OrderRow, items: OrderItemRow[], changes: OrderStatusChange[]): OrderDetailRecord => ({
+  const detail = ({ order, items, changes }: OrderView): OrderDetailRecord => ({
     ...summary(order, items),
     trackingCode: order.tracking_code,
     paymentStatus: order.payment_status,
@@ -64,21 +60,18 @@ export function orderRecords(origin: string) {
     serviceFee: money(order.service_fee_kurus),
     discount: money(order.discount_kurus),
     couponCode: order.coupon_code,
-    statusHistory: changes.map((change) => ({ status: status(change.status), changedAt: change.changed_at })),
+    statusHistory: changes.map((change) => ({ status: change.status, changedAt: change.changed_at })),
   });
 
   return { summary, detail };
 }
 
-/** The placement result: the online method sends the app to the card payment page ("credit_card"). */
-export function placementRecord(order: PlacedOrder & { iframeHTML?: string }): PlacementRecord {
-  return {
-    orderId: order.id,
-    orderNumber: order.orderNumber,
-    totalAmount: money(order.totalKurus),
-    amount: money(order.totalKurus),
-    paymentRequired: order.paymentRequired,
-    paymentType: order.paymentRequired ? 'credit_card' : order.paymentMethodType,
-    ...(order.iframeHTML !== undefined ? { iframeHTML: order.iframeHTML } : {}),
-  };
+/** A page of the customer's orders. */
+export function orderListRecord(
+  origin: string,
+  { rows, items, total }: { rows: OrderRow[]; items: OrderItemRow[]; total: number },
+  { page, limit }: { page: number; limit: number },
+): OrderListRecord {
+  const { summary } = orderRecords(origin);
+  return { orders: rows.map((row) => summary(row, items)), page, limit, total, hasMore: page * limit < total };
 }

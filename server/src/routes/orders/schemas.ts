@@ -1,7 +1,8 @@
 import { ORDER_STATUSES, type OrderDetail, type OrderPlacementResult, type OrderSummary } from '@nuvaro/api-types';
 import { z } from 'zod';
 import { IDEMPOTENCY_KEY_PATTERN, MAX_IDEMPOTENCY_KEY_LENGTH } from '../../domain/idempotency.js';
-import { bodyId, lineQuantity } from '../../http/schemas.js';
+import { bodyId, emptyAsMissing, limitQuery, lineQuantity, pageQuery } from '../../http/schemas.js';
+import type { PlacementAnswer } from '../../services/orders.js';
 import { MAX_CART_LINES } from '../cart/schemas.js';
 
 /**
@@ -34,28 +35,24 @@ export const placementHeaders = z.object({
 
 export const MAX_ORDERS_PAGE_SIZE = 50;
 
-/** An empty value counts as not given, as on the catalogue listings. */
-const emptyAsMissing = (value: unknown) => (value === '' ? undefined : value);
+const pageSizeRange = `Sayfa boyutu 1 ile ${MAX_ORDERS_PAGE_SIZE} arasında olmalıdır`;
 
 export const orderListQuery = z.object({
-  page: z.preprocess(
-    emptyAsMissing,
-    z.coerce
-      .number({ error: 'Sayfa numarası sayı olmalıdır' })
-      .int('Sayfa numarası tam sayı olmalıdır')
-      .min(1, 'Sayfa numarası en az 1 olmalıdır')
-      .max(100_000, 'Sayfa numarası çok büyük')
-      .default(1),
+  page: pageQuery(
+    {
+      notNumber: 'Sayfa numarası sayı olmalıdır',
+      notWhole: 'Sayfa numarası tam sayı olmalıdır',
+      tooSmall: 'Sayfa numarası en az 1 olmalıdır',
+      tooLarge: 'Sayfa numarası çok büyük',
+    },
+    100_000,
   ),
-  limit: z.preprocess(
-    emptyAsMissing,
-    z.coerce
-      .number({ error: 'Sayfa boyutu sayı olmalıdır' })
-      .int('Sayfa boyutu tam sayı olmalıdır')
-      .min(1, `Sayfa boyutu 1 ile ${MAX_ORDERS_PAGE_SIZE} arasında olmalıdır`)
-      .max(MAX_ORDERS_PAGE_SIZE, `Sayfa boyutu 1 ile ${MAX_ORDERS_PAGE_SIZE} arasında olmalıdır`)
-      .default(10),
-  ),
+  limit: limitQuery(10, MAX_ORDERS_PAGE_SIZE, {
+    notNumber: 'Sayfa boyutu sayı olmalıdır',
+    notWhole: 'Sayfa boyutu tam sayı olmalıdır',
+    tooSmall: pageSizeRange,
+    tooLarge: pageSizeRange,
+  }),
   status: z.preprocess(emptyAsMissing, z.enum(ORDER_STATUSES, { error: 'Geçersiz sipariş durumu' }).optional()),
 });
 
@@ -122,9 +119,9 @@ export const placementSchema = z.object({
   paymentRequired: z.boolean(),
   paymentType: z.string(),
   iframeHTML: z.string().optional(),
-}) satisfies z.ZodType<OrderPlacementResult>;
+}) satisfies z.ZodType<OrderPlacementResult & PlacementAnswer>;
 
 export type OrderLineRecord = z.infer<typeof orderLineSchema>;
 export type OrderSummaryRecord = z.infer<typeof orderSummarySchema>;
 export type OrderDetailRecord = z.infer<typeof orderDetailSchema>;
-export type PlacementRecord = z.infer<typeof placementSchema>;
+export type OrderListRecord = z.infer<typeof orderListSchema>;

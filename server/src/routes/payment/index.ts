@@ -8,7 +8,7 @@ import { paymentMethodSchema, savedCardSchema } from './schemas.js';
 
 /** What checkout offers, and the caller's cards saved with the payment provider. */
 export default async function paymentRoutes(app: AppInstance): Promise<void> {
-  const { paymentMethods, savedCards } = app.repositories;
+  const { paymentOptions } = app.services;
   const tags = ['payment'];
 
   app.get(
@@ -21,7 +21,7 @@ export default async function paymentRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(z.array(paymentMethodSchema)) },
       },
     },
-    async () => ok(await paymentMethods.active()),
+    async () => ok(await paymentOptions.methods()),
   );
 
   app.get(
@@ -34,6 +34,6 @@ export default async function paymentRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(z.array(savedCardSchema)) },
       },
     },
-    async (request) => ok((await savedCards.listForUser(request.user.id)).map(savedCardRecord)),
+    async (request) => ok((await paymentOptions.savedCards(request.user.id)).map(savedCardRecord)),
   );
 }

@@ -1,15 +1,17 @@
 import { z } from 'zod';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
-import type { PaymentService } from '../../services/payment/paymentService.js';
 import { failures } from '../../http/openapi.js';
 
 /**
  * The provider's server-to-server report of a payment's outcome. The signature covers the exact
- * bytes sent, so this route keeps the body as text and parses it only after the check.
+ * bytes sent, so this route keeps the body as text and parses it only after the check. Mounted
+ * only with a payment provider.
  */
-export default async function paymentCallbackRoutes(app: AppInstance, options: { payments: PaymentService }): Promise<void> {
+export default async function paymentCallbackRoutes(app: AppInstance): Promise<void> {
+  const { payments } = app.services;
+  if (!payments) return;
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -25,7 +27,7 @@ export default async function paymentCallbackRoutes(app: AppInstance, options: {
       },
     },
     async (request) => {
-      const outcome = await options.payments.handleCallback({ headers: request.headers, rawBody: request.body });
+      const outcome = await payments.handleCallback({ headers: request.headers, rawBody: request.body });
       return ok(null, outcome === 'replay' ? 'Bildirim daha önce işlendi' : 'Bildirim işlendi');
     },
   );

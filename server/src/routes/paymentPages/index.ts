@@ -1,8 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { PAYMENT_REFERENCE_PATTERN, paymentPagePath } from '../../services/payment/addresses.js';
-import type { PaymentService } from '../../services/payment/paymentService.js';
 import {
   RESULT_SCRIPT,
   RESULT_SCRIPT_PATH,
@@ -22,13 +21,12 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
  * The pages the customer's web view shows after the provider's page: `return` forwards to a
  * result once the provider's callback has settled the payment; each result posts its verdict to the app.
  * A result page never decides anything: it shows the payment's state as the callback left it.
+ * Mounted only with a payment provider.
  */
-export default async function paymentPageRoutes(app: AppInstance, options: { payments: PaymentService }): Promise<void> {
-  const { payments } = options;
-
-  async function resultOf(reference: string) {
-    return PAYMENT_REFERENCE_PATTERN.test(reference) ? payments.resultFor(reference) : null;
-  }
+export default async function paymentPageRoutes(app: AppInstance): Promise<void> {
+  const { payments } = app.services;
+  if (!payments) return;
+  const resultOf = async (reference: string) => (PAYMENT_REFERENCE_PATTERN.test(reference) ? payments.resultFor(reference) : null);
 
   app.get('/pay/:reference/return', { schema: { hide: true, params: referenceParams } }, async (request, reply) => {
     const { reference } = request.params;

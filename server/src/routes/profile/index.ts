@@ -1,5 +1,4 @@
 import type { AppInstance } from '../../appInstance.js';
-import { unauthorized } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
 import { envelopeOf } from '../../http/schemas.js';
@@ -7,7 +6,7 @@ import { userRecord } from './records.js';
 import { profileUpdateSchema, userSchema } from './schemas.js';
 
 export default async function profileRoutes(app: AppInstance): Promise<void> {
-  const { users } = app.repositories;
+  const { account } = app.services;
 
   app.get(
     '/user/profile',
@@ -19,11 +18,7 @@ export default async function profileRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(userSchema) },
       },
     },
-    async (request) => {
-      const user = await users.findById(request.user.id);
-      if (!user) throw unauthorized();
-      return ok(userRecord(user));
-    },
+    async (request) => ok(userRecord(await account.profile(request.user.id))),
   );
 
   app.put(
@@ -37,10 +32,6 @@ export default async function profileRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(userSchema) },
       },
     },
-    async (request) => {
-      const user = await users.updateProfile(request.user.id, request.body, app.config.now().toISOString());
-      if (!user) throw unauthorized();
-      return ok(userRecord(user), 'Profil güncellendi');
-    },
+    async (request) => ok(userRecord(await account.updateProfile(request.user.id, request.body)), 'Profil güncellendi'),
   );
 }

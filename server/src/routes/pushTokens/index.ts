@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { authorize } from '../../http/authorize.js';
-import { notFound } from '../../errors.js';
 import { ok } from '../../http/envelope.js';
 import { boundedText, envelopeOf } from '../../http/schemas.js';
 import { failures } from '../../http/openapi.js';
@@ -35,7 +34,7 @@ const tokenRecordSchema = z.object({
 });
 
 export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
-  const tokens = app.repositories.pushTokens;
+  const { account } = app.services;
 
   app.post(
     '/notifications/token',
@@ -49,10 +48,8 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(tokenRecordSchema) },
       },
     },
-    async (request) => {
-      const record = await tokens.register(request.body, request.caller?.id ?? null, app.config.now().toISOString());
-      return ok(pushTokenRecord(record), 'Bildirim kaydı alındı');
-    },
+    async (request) =>
+      ok(pushTokenRecord(await account.registerPushToken(request.body, request.caller?.id ?? null)), 'Bildirim kaydı alındı'),
   );
 
   app.delete(
@@ -67,8 +64,7 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
       },
     },
     async (request) => {
-      const removed = await tokens.removeForUser(request.body.token, request.user.id);
-      if (!removed) throw notFound('Bildirim kaydı bulunamadı');
+      await account.removePushToken(request.body.token, request.user.id);
       return ok(null, 'Bildirim kaydı silindi');
     },
   );
@@ -83,6 +79,6 @@ export default async function pushTokenRoutes(app: AppInstance): Promise<void> {
         response: { 200: envelopeOf(z.array(tokenRecordSchema)) },
       },
     },
-    async (request) => ok((await tokens.listForUser(request.user.id)).map(pushTokenRecord)),
+    async (request) => ok((await account.pushTokens(request.user.id)).map(pushTokenRecord)),
   );
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { Writable } from 'node:stream';
 import { afterEach, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import type { Config } from '../../config.js';
 import { verdictWordsIn } from '../../domain/payments.js';
 import { EXPIRED_MESSAGE } from '../../services/payment/paymentService.js';

@@ -1,9 +1,9 @@
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import { renderCheckoutPage, renderUnknownSessionPage } from '../../services/payment/sandbox/checkoutPage.js';
-import type { CheckoutSubmission, Sandbox } from '../../services/payment/sandbox/sandboxProvider.js';
+import type { CheckoutSubmission } from '../../services/payment/sandbox/sandboxProvider.js';
 
 const sessionParams = z.object({ sessionId: z.string() });
 
@@ -19,9 +19,10 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
   return reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
 }
 
-/** The sandbox provider's hosted card page: only its own pages see the card. */
-export default async function sandboxRoutes(app: AppInstance, options: { sandbox: Sandbox }): Promise<void> {
-  const { sandbox } = options;
+/** The sandbox provider's hosted card page: only its own pages see the card. Mounted only while it is the provider. */
+export default async function sandboxRoutes(app: AppInstance): Promise<void> {
+  const { sandbox } = app.services;
+  if (!sandbox) return;
   await app.register(fastifyFormbody, { bodyLimit: 4096 });
 
   function answer(reply: FastifyReply, outcome: CheckoutSubmission, form?: z.infer<typeof cardFormBody>) {

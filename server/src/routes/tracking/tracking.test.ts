@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { TrackingRecord } from '@nuvaro/api-types';
 import type { AppInstance } from '../../appInstance.js';
-import { assignCourier } from '../../services/courierAssignment.js';
 import { createTestClock } from '../../testing/clock.js';
 import { cashCustomer, courierSession, shopMove } from '../../testing/couriers.js';
 import { IN_ZONE } from '../../testing/orders.js';
@@ -35,7 +34,7 @@ describe('order tracking', () => {
     const { orderId, trackingCode } = await customer.placeOrder();
     const other = await sessionFor(app, '5328880002');
     const otherCourier = await courierSession(app, '5558880002');
-    await assignCourier(app.repositories, orderId, courier.userId, clock.now());
+    await app.services.orderStatus.assignCourier(orderId, courier.userId);
     for (const token of [other.token, otherCourier.token]) assert.equal((await track(token, trackingCode)).statusCode, 404);
     assert.equal((await track(customer.token, 'NO-SUCH-CODE')).statusCode, 404);
     assert.equal((await track(customer.token, String(orderId))).statusCode, 404, 'the order id is no tracking code');
@@ -50,7 +49,7 @@ describe('order tracking', () => {
     assert.equal(before.courier, null);
     assert.ok(before.estimatedDeliveryTime, 'estimated from the shop');
 
-    await assignCourier(app.repositories, orderId, courier.userId, clock.now());
+    await app.services.orderStatus.assignCourier(orderId, courier.userId);
     const assigned = await record(customer.token, trackingCode);
     assert.equal(assigned.courierAssigned, true);
     assert.deepEqual(
@@ -68,7 +67,7 @@ describe('order tracking', () => {
   it('brings the expected delivery time closer as the courier nears the address, and drops it once delivered', async () => {
     const { orderId, trackingCode } = await customer.placeOrder();
     await shopMove(app, orderId, 'preparing');
-    await assignCourier(app.repositories, orderId, courier.userId, clock.now());
+    await app.services.orderStatus.assignCourier(orderId, courier.userId);
     const minutesLeft = async () => {
       const tracked = await record(customer.token, trackingCode);
       return (Date.parse(tracked.estimatedDeliveryTime ?? '') - clock.now().getTime()) / 60_000;

@@ -1,9 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
-import { notFound } from '../../errors.js';
+import { NotFound } from '../../errors.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
-import type { UpdateAnswer, UpdateService } from '../../services/updates/index.js';
+import type { UpdateAnswer } from '../../services/updates/index.js';
 import { manifestRequest, multipartBody, PROTOCOL_VERSION, type ManifestRequest, type Part } from './protocol.js';
 
 const NO_UPDATE = 'Bu sürüm için yeni güncelleme yok';
@@ -28,7 +28,8 @@ function directiveOf(answer: Exclude<UpdateAnswer, { kind: 'update' }>): string 
  * newest update for the phone's runtime version, signed with the server's key, and the update's
  * files by their hashes.
  */
-export default async function updateRoutes(app: AppInstance, { updates }: { updates: UpdateService }): Promise<void> {
+export default async function updateRoutes(app: AppInstance): Promise<void> {
+  const { updates } = app.services;
   app.get(
     '/manifest',
     {
@@ -62,7 +63,7 @@ export default async function updateRoutes(app: AppInstance, { updates }: { upda
         const { contentType, body } = multipartBody(parts);
         return reply.type(contentType).send(body);
       }
-      if (asked.protocolVersion === 0) throw notFound(NO_UPDATE);
+      if (asked.protocolVersion === 0) throw new NotFound(NO_UPDATE);
       if (answer.kind === 'update' || signer === null || !asked.acceptsMultipart) return reply.status(204).send(null);
       const directive = directiveOf(answer);
       const { contentType, body } = multipartBody([{ name: 'directive', body: directive, signature: signer.signatureFor(directive) }]);
@@ -82,7 +83,7 @@ export default async function updateRoutes(app: AppInstance, { updates }: { upda
     },
     async (request, reply) => {
       const asset = updates.assetFile(request.params.file);
-      if (!asset) throw notFound(ASSET_NOT_FOUND);
+      if (!asset) throw new NotFound(ASSET_NOT_FOUND);
       return reply
         .header('cache-control', 'public, max-age=31536000, immutable')
         .type(asset.contentType)

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { badRequest } from '../../errors.js';
+import { InvalidInput } from '../../errors.js';
 import type { UpdateQuery } from '../../services/updates/index.js';
 
 /** The update protocol's version this server speaks (the phone sends the one it speaks). */
@@ -22,11 +22,11 @@ const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{
  */
 export function manifestRequest(headers: Headers, query: { platform?: string; 'runtime-version'?: string }): ManifestRequest {
   const protocol = single(headers['expo-protocol-version']) ?? '0';
-  if (protocol !== '0' && protocol !== '1') throw badRequest('Desteklenmeyen güncelleme protokolü sürümü');
+  if (protocol !== '0' && protocol !== '1') throw new InvalidInput('Desteklenmeyen güncelleme protokolü sürümü');
   const platform = single(headers['expo-platform']) ?? query.platform ?? null;
-  if (platform !== 'android' && platform !== 'ios') throw badRequest('Güncelleme isteğinde geçerli bir platform (expo-platform) yok');
+  if (platform !== 'android' && platform !== 'ios') throw new InvalidInput('Güncelleme isteğinde geçerli bir platform (expo-platform) yok');
   const runtimeVersion = single(headers['expo-runtime-version']) ?? query['runtime-version'] ?? null;
-  if (!runtimeVersion) throw badRequest('Güncelleme isteğinde çalışma zamanı sürümü (expo-runtime-version) yok');
+  if (!runtimeVersion) throw new InvalidInput('Güncelleme isteğinde çalışma zamanı sürümü (expo-runtime-version) yok');
   const current = single(headers['expo-current-update-id']);
   const accept = single(headers.accept)?.toLowerCase() ?? '';
   return {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import type { AppInstance } from '../../appInstance.js';
-import { createUpdateService, type UpdateService } from '../../services/updates/index.js';
+import type { UpdateService } from '../../services/updates/index.js';
 import { createTestClock } from '../../testing/clock.js';
 import { createTestApp } from '../../testing/testApp.js';
 import updateRoutes from './index.js';
@@ -72,8 +72,8 @@ describe('over-the-air updates', () => {
   beforeEach(async () => {
     clock = createTestClock(Date.parse('2027-01-03T10:00:00.000Z'));
     app = await createTestApp({ now: clock.now });
-    updates = createUpdateService({ appUpdates: app.repositories.appUpdates, settings: app.config.updates, now: clock.now });
-    await app.register(updateRoutes, { prefix: '/api/updates', updates });
+    updates = app.services.updates;
+    await app.register(updateRoutes, { prefix: '/api/updates' });
   });
   afterEach(() => app.close());
 

@@ -15,7 +15,7 @@ const settingUpdateSchema = z.object({
 });
 
 export default async function userSettingsRoutes(app: AppInstance): Promise<void> {
-  const settings = app.repositories.userSettings;
+  const { account } = app.services;
 
   app.get(
     '/settings/user',
@@ -27,7 +27,7 @@ export default async function userSettingsRoutes(app: AppInstance): Promise<void
         response: { 200: envelopeOf(settingsSchema) },
       },
     },
-    async (request) => ok(await settings.get(request.user.id)),
+    async (request) => ok(await account.settings(request.user.id)),
   );
 
   app.put(
@@ -41,10 +41,6 @@ export default async function userSettingsRoutes(app: AppInstance): Promise<void
         response: { 200: envelopeOf(settingsSchema) },
       },
     },
-    async (request) => {
-      const { key, value } = request.body;
-      const saved = await settings.set(request.user.id, key, value, app.config.now().toISOString());
-      return ok(saved, 'Ayar kaydedildi');
-    },
+    async (request) => ok(await account.saveSetting(request.user.id, request.body.key, request.body.value), 'Ayar kaydedildi'),
   );
 }

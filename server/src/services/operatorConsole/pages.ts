@@ -90,7 +90,7 @@ function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string
     )
     .join('');
   const assign =
-    COURIER_ASSIGNABLE_STATUSES.includes(order.status as OrderStatus) && couriers.length > 0
+    COURIER_ASSIGNABLE_STATUSES.includes(order.status) && couriers.length > 0
       ? `<form method="post" action="/admin/orders/${id}/courier" class="assign">${csrfField(csrf)}
 <label for="courier-${id}">Kurye</label>
 <select id="courier-${id}" name="courierId">${couriers
@@ -106,7 +106,7 @@ function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string
 <button type="submit" class="danger">Siparişi İptal Et</button></form>`
     : '';
   return `<article class="order card" aria-labelledby="order-${id}">
-<h3 id="order-${id}">${e(order.order_number)} <span class="badge status-${e(order.status)}">${e(STATUS_LABELS[order.status as OrderStatus] ?? order.status)}</span></h3>
+<h3 id="order-${id}">${e(order.order_number)} <span class="badge status-${e(order.status)}">${e(STATUS_LABELS[order.status])}</span></h3>
 <p class="meta">${e(when(order.created_at))} · ${customer ? `${e(fullName(customer))} · ${e(customer.phoneNumber)}` : 'Müşteri silinmiş'}</p>
 <ul class="lines">${lines}</ul>
 <p><strong>Toplam:</strong> ${formatLira(order.total_kurus)}</p>

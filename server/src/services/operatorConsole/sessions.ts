@@ -22,14 +22,22 @@ export function sameSecret(a: string, b: string): boolean {
   return timingSafeEqual(left, right);
 }
 
-export function createOperatorSessions(repositories: Pick<Repositories, 'operatorSessions'>, passwordHash: string | null) {
+export interface OperatorSessionOptions {
+  repositories: Pick<Repositories, 'operatorSessions'>;
+  /** The console password's hash (`consolePasswordHash`); null lets nobody in. */
+  passwordHash: string | null;
+  now: () => Date;
+}
+
+export function createOperatorSessions({ repositories, passwordHash, now: clock }: OperatorSessionOptions) {
   const { operatorSessions } = repositories;
   return {
     /** Whether a console password is set at all; without one nobody can sign in. */
     configured: passwordHash !== null,
 
     /** A new session's token when the password is right, else null. */
-    async signIn(password: string, now: Date): Promise<string | null> {
+    async signIn(password: string): Promise<string | null> {
+      const now = clock();
       if (passwordHash === null || !(await verifyOperatorPassword(password, passwordHash))) return null;
       const token = randomToken();
       const expires = new Date(now.getTime() + OPERATOR_SESSION_HOURS * 3_600_000);
@@ -39,9 +47,9 @@ export function createOperatorSessions(repositories: Pick<Repositories, 'operato
     },
 
     /** The id of the live session the token names, or null. */
-    resolve: (token: string, now: Date) => operatorSessions.liveId(hashOf(token), now.toISOString()),
+    resolve: (token: string) => operatorSessions.liveId(hashOf(token), clock().toISOString()),
 
-    revoke: (id: number, now: Date) => operatorSessions.revoke(id, now.toISOString()),
+    revoke: (id: number) => operatorSessions.revoke(id, clock().toISOString()),
   };
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database.js';
 import { serialiseOn } from '../../db/dialect.js';
 import { decideOnCallback, PAYMENT_CURRENCY, type PaymentState } from '../../domain/payments.js';
-import { AppError, badRequest, notFound, unauthorized } from '../../errors.js';
+import { InvalidInput, NotFound, ProviderFailed, TryAgainLater, Unauthenticated } from '../../errors.js';
 import { createPaymentRepository, type PaymentRow } from '../../repositories/payments.js';
 import { returnUrl } from './addresses.js';
 import { renderLaunchPage } from './launchPage.js';
@@ -49,7 +49,7 @@ export interface StartedPayment {
 export type PaymentResult = { state: 'paid' } | { state: 'pending' } | { state: 'failed'; message: string };
 
 /** A callback that met a payment another request was moving; the provider delivers it again. */
-const retryLater = () => new AppError(503, 'Bildirim şu anda işlenemedi; lütfen tekrar gönderin.');
+const retryLater = () => new TryAgainLater('Bildirim şu anda işlenemedi; lütfen tekrar gönderin.');
 
 const CALLBACK_REFUSALS = {
   malformed: 'Geçersiz bildirim',
@@ -102,7 +102,7 @@ export function createPaymentService(options: PaymentServiceOptions) {
       return refundId;
     } catch (error) {
       log.error({ err: error, paymentId: payment.id }, 'Refund failed');
-      throw new AppError(502, 'İade şu anda yapılamadı; lütfen tekrar deneyin.');
+      throw new ProviderFailed('İade şu anda yapılamadı; lütfen tekrar deneyin.');
     }
   }
 
@@ -153,7 +153,7 @@ export function createPaymentService(options: PaymentServiceOptions) {
           }
           await settlement.cancelUnpaid(trx, order.orderId);
         });
-        throw new AppError(502, START_FAILED_MESSAGE);
+        throw new ProviderFailed(START_FAILED_MESSAGE);
       }
     },
 
@@ -166,14 +166,14 @@ export function createPaymentService(options: PaymentServiceOptions) {
       const verified = provider.verifyCallback(request, now);
       if (!verified.ok) {
         log.warn({ reason: verified.reason }, 'Payment callback refused');
-        throw unauthorized(CALLBACK_REFUSALS[verified.reason]);
+        throw new Unauthenticated(CALLBACK_REFUSALS[verified.reason]);
       }
       const { event } = verified;
       const payment = await payments.byProviderPaymentId(provider.name, event.providerPaymentId);
-      if (!payment || payment.reference !== event.reference) throw notFound('Ödeme bulunamadı');
+      if (!payment || payment.reference !== event.reference) throw new NotFound('Ödeme bulunamadı');
       if (event.amountKurus !== payment.amount_kurus || event.currency !== payment.currency) {
         log.warn({ paymentId: payment.id, event: event.eventId }, 'Payment callback with another amount or currency');
-        throw badRequest('Ödeme tutarı veya para birimi siparişle uyuşmuyor');
+        throw new InvalidInput('Ödeme tutarı veya para birimi siparişle uyuşmuyor');
       }
       if (await payments.hasEvent(provider.name, event.eventId)) return 'replay';
 
@@ -188,7 +188,7 @@ export function createPaymentService(options: PaymentServiceOptions) {
         );
         if (!recorded) return 'replay';
         const current = await repo.byId(payment.id);
-        if (!current) throw notFound('Ödeme bulunamadı');
+        if (!current) throw new NotFound('Ödeme bulunamadı');
         const move = (to: PaymentState, change: Parameters<typeof repo.move>[3]) =>
           repo.move(current.id, current.state, to, change, now).then((moved) => {
             if (!moved) throw retryLater();

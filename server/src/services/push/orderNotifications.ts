@@ -8,7 +8,7 @@ export const PUSH_MAX_ATTEMPTS = 5;
 export const PUSH_STALE_AFTER_MS = 60 * 60_000;
 /** Receipts are read this long after sending: the push service has them by then and keeps them about a day. */
 export const RECEIPT_DELAY_MS = 15 * 60_000;
-/** How often due notifications and ripe receipts are looked for while the server runs. */
+/** How often due notifications and ripe receipts are looked for while the server runs (jobs/index.ts). */
 export const PUSH_DISPATCH_INTERVAL_MS = 2_000;
 export const RECEIPT_CHECK_INTERVAL_MS = 60_000;
 /** Wait before the next try of a failed send: 5 s, 10 s, 20 s, … */
@@ -30,7 +30,8 @@ export interface OrderPushOptions {
 /**
  * Sends each status move's notification to the customer's devices after the move is committed: the
  * moves themselves are the outbox (`push_sent_at`), so a failed or interrupted send is tried again
- * and the move never waits for it. Runs one at a time; `start` polls, tests call the steps.
+ * and the move never waits for it. The steps run one at a time; background jobs call them every
+ * few seconds, tests call them directly.
  */
 export function createOrderPushNotifications({ repositories, sender, now, log }: OrderPushOptions) {
   const { pushOutbox, pushTokens, userSettings } = repositories;
@@ -108,29 +109,9 @@ export function createOrderPushNotifications({ repositories, sender, now, log }:
     return deadTokens.length;
   }
 
-  const timers: NodeJS.Timeout[] = [];
-  const every = (ms: number, work: () => Promise<unknown>, what: string) => {
-    const timer = setInterval(() => {
-      serially(work).catch((error: unknown) =>
-        log.warn({ error: error instanceof Error ? error.name : typeof error }, `Push ${what} failed`),
-      );
-    }, ms);
-    timer.unref();
-    timers.push(timer);
-  };
-
   return {
     dispatchDue: () => serially(dispatchDue),
     checkReceipts: () => serially(checkReceipts),
-    start() {
-      every(PUSH_DISPATCH_INTERVAL_MS, dispatchDue, 'dispatch');
-      every(RECEIPT_CHECK_INTERVAL_MS, checkReceipts, 'receipt check');
-    },
-    /** Stops the timers and waits for a run under way. */
-    async stop() {
-      for (const timer of timers.splice(0)) clearInterval(timer);
-      await queue;
-    },
   };
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { AppInstance } from '../../app.js';
+import type { AppInstance } from '../../appInstance.js';
 import type { SmsGatewaySettings } from '../../config.js';
 import { createTestApp } from '../../testing/testApp.js';
 import { createHttpSmsSender, type GatewayRequest } from './httpSender.js';

@@ -1,0 +1,106 @@
+import type {
+  LocalNotification,
+  NotificationData,
+  NotificationTap,
+  PushPermissionStatus,
+  PushPlatform,
+  ReceivedNotification,
+} from '../platform/push/types';
+
+/**
+ * The device's push service under the test's control. Every test file gets `pushPlatformFake`
+ * as the app's push platform (jest.setup.ts); a device without push until a test says otherwise.
+ */
+export interface FakePush extends PushPlatform {
+  permission: PushPermissionStatus;
+  /** What the user answers when asked. */
+  answer: PushPermissionStatus;
+  tokenFailure: Error | null;
+  receivedListeners: Set<(notification: ReceivedNotification) => void>;
+  tapListeners: Set<(tap: NotificationTap) => void>;
+  removals: number;
+  shown: LocalNotification[];
+  badge: number | null;
+  tap(data: NotificationData): void;
+}
+
+export const FAKE_PUSH_TOKEN = 'ExponentPushToken[abc123]';
+
+type FakePushState = Omit<
+  FakePush,
+  { [K in keyof FakePush]: FakePush[K] extends (...args: never[]) => unknown ? K : never }[keyof FakePush]
+>;
+
+/** A physical device with push and the permission granted. */
+function deviceState(): FakePushState {
+  return {
+    isDevice: true,
+    modelName: 'Pixel 8',
+    osVersion: '14',
+    appVersion: '2.3.0',
+    projectId: 'nuvaro-push',
+    permission: 'granted',
+    answer: 'denied',
+    tokenFailure: null,
+    receivedListeners: new Set(),
+    tapListeners: new Set(),
+    removals: 0,
+    shown: [],
+    badge: null,
+  };
+}
+
+/** A physical device with push, permission granted, unless `overrides` say otherwise. */
+export function createFakePush(overrides: Partial<FakePush> = {}): FakePush {
+  const fake: FakePush = {
+    ...deviceState(),
+    getPermissionStatus: () => Promise.resolve(fake.permission),
+    requestPermission: () => Promise.resolve(fake.answer),
+    getPushToken: () => (fake.tokenFailure ? Promise.reject(fake.tokenFailure) : Promise.resolve(FAKE_PUSH_TOKEN)),
+    addNotificationReceivedListener: (listener) => {
+      fake.receivedListeners.add(listener);
+      return {
+        remove: () => {
+          fake.removals += 1;
+          fake.receivedListeners.delete(listener);
+        },
+      };
+    },
+    addNotificationTappedListener: (listener) => {
+      fake.tapListeners.add(listener);
+      return {
+        remove: () => {
+          fake.removals += 1;
+          fake.tapListeners.delete(listener);
+        },
+      };
+    },
+    setForegroundPresentation: () => undefined,
+    presentLocalNotification: (notification) => {
+      fake.shown.push(notification);
+      return Promise.resolve();
+    },
+    getBadgeCount: () => Promise.resolve(fake.badge ?? 0),
+    setBadgeCount: (count) => {
+      fake.badge = count;
+      return Promise.resolve();
+    },
+    setNotificationChannel: () => Promise.resolve(),
+    tap: (data) => {
+      const notification = { id: 'n1', title: 'Siparişiniz yolda', body: 'Kurye çıktı', data };
+      for (const listener of fake.tapListeners) listener({ actionIdentifier: 'default', notification });
+    },
+    ...overrides,
+  };
+  return fake;
+}
+
+const WITHOUT_PUSH: Partial<FakePushState> = { isDevice: false };
+
+/** The push platform of every test file: an emulator, which has no push. */
+export const pushPlatformFake: FakePush = createFakePush(WITHOUT_PUSH);
+
+/** Puts `pushPlatformFake` back to a device without push, then applies `overrides`. */
+export function resetPushFake(overrides: Partial<FakePushState> = {}): FakePush {
+  return Object.assign(pushPlatformFake, deviceState(), WITHOUT_PUSH, overrides);
+}

@@ -1,0 +1,84 @@
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { Repositories } from '../repositories/index.js';
+import { createAccount } from './account.js';
+import { createAddressBook } from './addressBook.js';
+import { createCartPricing } from './cartPricing.js';
+import { createCatalogue } from './catalogue.js';
+import type { CatalogueReadModel } from './catalogueReadModel.js';
+import { createCourierOrders } from './courierOrders.js';
+import { createCourierTracking } from './courierTracking.js';
+import { createHealthCheck } from './health.js';
+import { createCataloguePictures } from './images/cataloguePictures.js';
+import { createShopDesk } from './operatorConsole/desk.js';
+import type { OperatorSessions } from './operatorConsole/sessions.js';
+import { createOrderService } from './orders.js';
+import { createOrderStatus } from './orderStatus.js';
+import type { Payments } from './payment/index.js';
+import { createPaymentOptions } from './paymentOptions.js';
+import type { Push } from './push/index.js';
+import { createServerCart } from './serverCart.js';
+import { createShopInfo } from './shopInfo.js';
+import { createSignInService } from './signIn.js';
+import type { Sms } from './sms/index.js';
+import { createUpdateService } from './updates/index.js';
+
+/** The application's parts that services are built from (plugins/ makes them, in this order). */
+export interface ServiceParts {
+  config: Config;
+  db: Db;
+  repositories: Repositories;
+  catalogue: CatalogueReadModel;
+  sms: Sms;
+  push: Push;
+  payments: Payments;
+  operatorSessions: OperatorSessions;
+}
+
+/**
+ * Everything the routes may call, built once: `app.services`. A route reaches the database, the
+ * clock and the adapters only through these. Tests swap one with `buildApp(config, { services })`.
+ */
+export function createServices({ config, db, repositories, catalogue, sms, push, payments, operatorSessions }: ServiceParts) {
+  const { now } = config;
+  const orderStatus = createOrderStatus({ db, payments: payments.service, now });
+  return {
+    health: createHealthCheck({ db, now }),
+    signIn: createSignInService({
+      db,
+      sms: sms.sender,
+      otpSecret: config.otpSecret,
+      maxSessionAgeMs: config.sessionMaxAgeMs,
+      smsBudget: config.smsBudget,
+      now,
+    }),
+    account: createAccount({ repositories, now }),
+    catalogue: createCatalogue({ readModel: catalogue, repositories, now }),
+    pictures: createCataloguePictures({ repositories }),
+    // Products and rules from the copy in memory; addresses and coupons are the caller's own, from the database.
+    cartPricing: createCartPricing({ repositories: { ...repositories, products: catalogue, appSettings: catalogue }, now }),
+    cart: createServerCart({ repositories, now }),
+    addressBook: createAddressBook({ db, now }),
+    paymentOptions: createPaymentOptions({ repositories }),
+    orders: createOrderService({ db, payments: payments.service, orderStatus, now }),
+    /** Every status move and cancellation, with the order's online payment settled. */
+    orderStatus,
+    tracking: createCourierTracking({ repositories, settings: config.tracking, now }),
+    courierOrders: createCourierOrders({ repositories, orderStatus, now }),
+    shopDesk: createShopDesk({ repositories, orderStatus }),
+    operatorSessions,
+    shopInfo: createShopInfo({ repositories }),
+    /** Null without a payment provider: the online method is refused and the payment routes are not mounted. */
+    payments: payments.service,
+    /** The built-in provider's card pages; null unless it is the provider. */
+    sandbox: payments.sandbox,
+    /** Over-the-air updates of the app: the manifests and files that phones fetch. */
+    updates: createUpdateService({ appUpdates: repositories.appUpdates, settings: config.updates, now }),
+    /** Development only: the codes the development SMS sender kept. */
+    devSmsOutbox: sms.outbox,
+    /** Development and tests only: the messages the recording push sender kept. */
+    devPushOutbox: push.recording,
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;
