@@ -10,6 +10,7 @@ import { fakeNavigation, shownAlerts } from '../../testing/fakes';
 import { deferred, dropConnection, fail, ok } from '../../testing/httpFixture';
 import type { Answer, Reply } from '../../testing/httpFixture';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
 import { RESEND_COUNTDOWN_SECONDS } from './useResendCountdown';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
@@ -23,11 +24,15 @@ const alerts = jest.mocked(showAlert);
 // The jest TextInput shares one focus mock across instances; its call contexts tell the boxes apart.
 const focus = jest.mocked(TextInput.prototype.focus);
 
+let shown: RenderedScreen;
+
 async function showScreen() {
   const navigation = fakeNavigation<Props['navigation']>();
   const route = { key: 'otp', name: 'OTPVerification', params: { phoneNumber: PHONE } } as Props['route'];
-  await renderScreen(<OTPVerificationScreen navigation={navigation} route={route} />, { signIn: 'signedOut' });
+  shown = await renderScreen(<OTPVerificationScreen navigation={navigation} route={route} />, { signIn: 'signedOut' });
 }
+
+const verifyAnswers = (answer: Answer) => backend.on('POST', '/auth/verify-otp', answer);
 
 async function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
@@ -128,13 +133,24 @@ describe('verifying', () => {
     expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Başarılı', message: 'Giriş yapıldı! Hoş geldiniz 🎉' })]);
   });
 
-  it.each<[string, Answer, string]>([
-    ['the server refuses the code', fail(400, 'Doğrulama kodu hatalı'), 'Doğrulama kodu hatalı'],
-    ['the answer carries no sign-in', ok({}), 'Geçersiz yanıt'],
-    ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
-  ])('empties the boxes and focuses the first when %s', async (_case, answer, message) => {
-    backend.on('POST', '/auth/verify-otp', answer);
+  // The store never reports an empty reason and never raises; those two cases make its operation do so.
+  it.each<[string, () => void, string]>([
+    ['the server refuses the code', () => verifyAnswers(fail(400, 'Doğrulama kodu hatalı')), 'Doğrulama kodu hatalı'],
+    ['the answer carries no sign-in', () => verifyAnswers(ok({})), 'Geçersiz yanıt'],
+    ['the server cannot be reached', () => verifyAnswers(dropConnection), 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
+    [
+      'the refusal has no message',
+      () => jest.spyOn(shown.auth(), 'verifyOTP').mockResolvedValue({ success: false, error: '' }),
+      'Doğrulama kodu geçersiz',
+    ],
+    [
+      'the call itself fails',
+      () => jest.spyOn(shown.auth(), 'verifyOTP').mockRejectedValue(new Error('boom')),
+      'Beklenmeyen bir hata oluştu',
+    ],
+  ])('empties the boxes and focuses the first when %s', async (_case, arrange, message) => {
     await showScreen();
+    arrange();
     typeCode('123456');
     focus.mockClear();
 
@@ -191,13 +207,26 @@ describe('resend countdown', () => {
     await answersArrive();
   });
 
-  it.each<[string, Answer, string]>([
-    ['the server refuses', fail(429, 'Çok fazla deneme'), 'Çok fazla deneme'],
-    ['the refusal has no message', fail(400, ''), 'Sunucu hatası'],
-    ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
-  ])('keeps the boxes and the resend action when %s', async (_case, answer, message) => {
-    backend.on('POST', '/auth/send-otp', answer);
+  it.each<[string, () => void, string]>([
+    ['the server refuses', () => backend.on('POST', '/auth/send-otp', fail(429, 'Çok fazla deneme')), 'Çok fazla deneme'],
+    [
+      'the server cannot be reached',
+      () => backend.on('POST', '/auth/send-otp', dropConnection),
+      'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.',
+    ],
+    [
+      'the refusal has no message',
+      () => jest.spyOn(shown.auth(), 'sendOTP').mockResolvedValue({ success: false, error: '' }),
+      'Kod gönderilemedi',
+    ],
+    [
+      'the call itself fails',
+      () => jest.spyOn(shown.auth(), 'sendOTP').mockRejectedValue(new Error('boom')),
+      'Beklenmeyen bir hata oluştu',
+    ],
+  ])('keeps the boxes and the resend action when %s', async (_case, arrange, message) => {
     await showScreen();
+    arrange();
     await tick(RESEND_COUNTDOWN_SECONDS);
     typeCode('123');
 

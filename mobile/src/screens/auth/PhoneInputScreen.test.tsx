@@ -4,8 +4,8 @@ import type { AuthStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { fakeNavigation, shownAlerts } from '../../testing/fakes';
 import { dropConnection, fail, ok } from '../../testing/httpFixture';
-import type { Answer } from '../../testing/httpFixture';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
 import { PhoneInputScreen } from './PhoneInputScreen';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
@@ -15,10 +15,13 @@ type Props = AuthStackScreenProps<'PhoneInput'>;
 const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
 let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
+let shown: RenderedScreen;
 
 async function showScreen() {
   navigation = fakeNavigation<Props['navigation']>();
-  await renderScreen(<PhoneInputScreen navigation={navigation} route={{ key: 'p', name: 'PhoneInput' }} />, { signIn: 'signedOut' });
+  shown = await renderScreen(<PhoneInputScreen navigation={navigation} route={{ key: 'p', name: 'PhoneInput' }} />, {
+    signIn: 'signedOut',
+  });
 }
 
 const sendButton = () => screen.getByRole('button', { name: ' Doğrulama Kodu Gönder' });
@@ -68,13 +71,23 @@ it('refuses ten digits that are no mobile number without asking the server', asy
   ]);
 });
 
-it.each<[string, Answer, string]>([
-  ['the server refuses', fail(429, 'Çok fazla deneme'), 'Çok fazla deneme'],
-  ['the refusal has no message', fail(400, ''), 'Sunucu hatası'],
-  ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
-])('stays with the number when %s', async (_case, answer, message) => {
-  backend.on('POST', '/auth/send-otp', answer);
+// The store never reports an empty reason and never raises; those two cases make its operation do so.
+it.each<[string, () => void, string]>([
+  ['the server refuses', () => backend.on('POST', '/auth/send-otp', fail(429, 'Çok fazla deneme')), 'Çok fazla deneme'],
+  [
+    'the server cannot be reached',
+    () => backend.on('POST', '/auth/send-otp', dropConnection),
+    'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.',
+  ],
+  [
+    'the refusal has no message',
+    () => jest.spyOn(shown.auth(), 'sendOTP').mockResolvedValue({ success: false, error: '' }),
+    'OTP gönderilemedi',
+  ],
+  ['the call itself fails', () => jest.spyOn(shown.auth(), 'sendOTP').mockRejectedValue(new Error('boom')), 'Beklenmeyen bir hata oluştu'],
+])('stays with the number when %s', async (_case, arrange, message) => {
   await showScreen();
+  arrange();
   typeNumber('5551234567');
   await pressSend();
   expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message })]);
