@@ -7,10 +7,11 @@ import { showAlert } from '../../platform/alert/alert';
 import { storage } from '../../platform/storage/storage';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { fakeNavigation, shownAlerts } from '../../testing/fakes';
-import { deferred, dropConnection, fail, ok } from '../../testing/httpFixture';
-import type { Answer, Reply } from '../../testing/httpFixture';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
-import type { RenderedScreen } from '../../testing/renderScreen';
+import type { RenderedScreen, ScreenBackend } from '../../testing/renderScreen';
+import { signInFailures } from '../../testing/signInFailures';
 import { RESEND_COUNTDOWN_SECONDS } from './useResendCountdown';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
@@ -31,8 +32,6 @@ async function showScreen() {
   const route = { key: 'otp', name: 'OTPVerification', params: { phoneNumber: PHONE } } as Props['route'];
   shown = await renderScreen(<OTPVerificationScreen navigation={navigation} route={route} />, { signIn: 'signedOut' });
 }
-
-const verifyAnswers = (answer: Answer) => backend.on('POST', '/auth/verify-otp', answer);
 
 async function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
@@ -133,24 +132,21 @@ describe('verifying', () => {
     expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Başarılı', message: 'Giriş yapıldı! Hoş geldiniz 🎉' })]);
   });
 
-  // The store never reports an empty reason and never raises; those two cases make its operation do so.
-  it.each<[string, () => void, string]>([
-    ['the server refuses the code', () => verifyAnswers(fail(400, 'Doğrulama kodu hatalı')), 'Doğrulama kodu hatalı'],
-    ['the answer carries no sign-in', () => verifyAnswers(ok({})), 'Geçersiz yanıt'],
-    ['the server cannot be reached', () => verifyAnswers(dropConnection), 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
+  it.each([
+    ...signInFailures({
+      operation: 'verifyOTP',
+      path: '/auth/verify-otp',
+      refusal: { label: 'the server refuses the code', reply: fail(400, 'Doğrulama kodu hatalı'), message: 'Doğrulama kodu hatalı' },
+      fallback: 'Doğrulama kodu geçersiz',
+    }),
     [
-      'the refusal has no message',
-      () => jest.spyOn(shown.auth(), 'verifyOTP').mockResolvedValue({ success: false, error: '' }),
-      'Doğrulama kodu geçersiz',
-    ],
-    [
-      'the call itself fails',
-      () => jest.spyOn(shown.auth(), 'verifyOTP').mockRejectedValue(new Error('boom')),
-      'Beklenmeyen bir hata oluştu',
-    ],
+      'the answer carries no sign-in',
+      (backend: ScreenBackend) => backend.on('POST', '/auth/verify-otp', ok({})),
+      'Geçersiz yanıt',
+    ] as const,
   ])('empties the boxes and focuses the first when %s', async (_case, arrange, message) => {
     await showScreen();
-    arrange();
+    arrange(backend, shown.auth());
     typeCode('123456');
     focus.mockClear();
 
@@ -207,26 +203,16 @@ describe('resend countdown', () => {
     await answersArrive();
   });
 
-  it.each<[string, () => void, string]>([
-    ['the server refuses', () => backend.on('POST', '/auth/send-otp', fail(429, 'Çok fazla deneme')), 'Çok fazla deneme'],
-    [
-      'the server cannot be reached',
-      () => backend.on('POST', '/auth/send-otp', dropConnection),
-      'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.',
-    ],
-    [
-      'the refusal has no message',
-      () => jest.spyOn(shown.auth(), 'sendOTP').mockResolvedValue({ success: false, error: '' }),
-      'Kod gönderilemedi',
-    ],
-    [
-      'the call itself fails',
-      () => jest.spyOn(shown.auth(), 'sendOTP').mockRejectedValue(new Error('boom')),
-      'Beklenmeyen bir hata oluştu',
-    ],
-  ])('keeps the boxes and the resend action when %s', async (_case, arrange, message) => {
+  it.each(
+    signInFailures({
+      operation: 'sendOTP',
+      path: '/auth/send-otp',
+      refusal: { label: 'the server refuses', reply: fail(429, 'Çok fazla deneme'), message: 'Çok fazla deneme' },
+      fallback: 'Kod gönderilemedi',
+    }),
+  )('keeps the boxes and the resend action when %s', async (_case, arrange, message) => {
     await showScreen();
-    arrange();
+    arrange(backend, shown.auth());
     await tick(RESEND_COUNTDOWN_SECONDS);
     typeCode('123');
 

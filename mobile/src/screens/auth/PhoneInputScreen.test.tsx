@@ -3,9 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { fakeNavigation, shownAlerts } from '../../testing/fakes';
-import { dropConnection, fail, ok } from '../../testing/httpFixture';
+import { fail, ok } from '../../testing/httpFixture';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import type { RenderedScreen } from '../../testing/renderScreen';
+import { signInFailures } from '../../testing/signInFailures';
 import { PhoneInputScreen } from './PhoneInputScreen';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
@@ -71,23 +72,16 @@ it('refuses ten digits that are no mobile number without asking the server', asy
   ]);
 });
 
-// The store never reports an empty reason and never raises; those two cases make its operation do so.
-it.each<[string, () => void, string]>([
-  ['the server refuses', () => backend.on('POST', '/auth/send-otp', fail(429, 'Çok fazla deneme')), 'Çok fazla deneme'],
-  [
-    'the server cannot be reached',
-    () => backend.on('POST', '/auth/send-otp', dropConnection),
-    'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.',
-  ],
-  [
-    'the refusal has no message',
-    () => jest.spyOn(shown.auth(), 'sendOTP').mockResolvedValue({ success: false, error: '' }),
-    'OTP gönderilemedi',
-  ],
-  ['the call itself fails', () => jest.spyOn(shown.auth(), 'sendOTP').mockRejectedValue(new Error('boom')), 'Beklenmeyen bir hata oluştu'],
-])('stays with the number when %s', async (_case, arrange, message) => {
+it.each(
+  signInFailures({
+    operation: 'sendOTP',
+    path: '/auth/send-otp',
+    refusal: { label: 'the server refuses', reply: fail(429, 'Çok fazla deneme'), message: 'Çok fazla deneme' },
+    fallback: 'OTP gönderilemedi',
+  }),
+)('stays with the number when %s', async (_case, arrange, message) => {
   await showScreen();
-  arrange();
+  arrange(backend, shown.auth());
   typeNumber('5551234567');
   await pressSend();
   expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message })]);
