@@ -76,24 +76,21 @@ function serverRows() {
     return [{ measure: 'server', figure: `the server bench failed (exit ${run.status})` }];
   }
   const measured = rows.map((row) => {
-    const hasGoal = GOAL_SCENARIOS.test(row.scenario);
-    const p99 = row.p99Ms === null ? 'over capacity' : row.p99Ms;
+    const hasGoal = GOAL_SCENARIOS.test(row.scenario) && row.ratio === undefined;
+    const latency = (ms) => (ms === null ? (row.ratio === undefined ? 'over capacity' : '') : ms);
     return {
       measure: `server: ${row.scenario}`,
       products: row.products,
       figure: `${row.requestsPerSecond} req/s${row.failures > 0 ? `, ${row.failures} failed` : ''}`,
-      'vs health': row.vsHealth,
-      'p50 ms': row.p50Ms === null ? 'over capacity' : row.p50Ms,
-      'p99 ms': p99,
-      goal: hasGoal ? `≥ ${SERVER_GOAL.vsHealth}× health, p99 ≤ ${SERVER_GOAL.p99Ms} ms` : '',
-      met: hasGoal ? row.vsHealth >= SERVER_GOAL.vsHealth && row.p99Ms !== null && row.p99Ms <= SERVER_GOAL.p99Ms : undefined,
+      'vs health': row.ratio === undefined ? row.vsHealth : '',
+      ratio: row.ratio === undefined ? '' : `${row.ratio}× ${row.ratioOf}`,
+      'p50 ms': latency(row.p50Ms),
+      'p99 ms': latency(row.p99Ms),
+      goal: row.goal ?? (hasGoal ? `≥ ${SERVER_GOAL.vsHealth}× health, p99 ≤ ${SERVER_GOAL.p99Ms} ms` : ''),
+      met: row.met ?? (hasGoal ? row.vsHealth >= SERVER_GOAL.vsHealth && row.p99Ms !== null && row.p99Ms <= SERVER_GOAL.p99Ms : undefined),
     };
   });
-  // Order placement and tracking join the server bench's scenarios once they are benchmarked.
-  const pending = ['order placement', 'order tracking']
-    .filter((name) => !rows.some((row) => row.scenario.startsWith(name)))
-    .map((name) => ({ measure: `server: ${name}`, figure: 'not benchmarked yet' }));
-  return [...measured, ...pending];
+  return measured;
 }
 
 await ensureWebBuild();
@@ -103,4 +100,4 @@ const table = [...deliveryRows(), ...homeContentRows(), ...serverRows()].map(({ 
   ...(met !== undefined && { met: met ? 'yes' : 'NO' }),
 }));
 console.log(`\nNode ${process.version}; server: 10 connections for throughput, latency at a steady 1000 requests/s`);
-console.table(table, ['measure', 'products', 'figure', 'vs health', 'p50 ms', 'p99 ms', 'goal', 'met']);
+console.table(table, ['measure', 'products', 'figure', 'vs health', 'ratio', 'p50 ms', 'p99 ms', 'goal', 'met']);

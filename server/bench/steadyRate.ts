@@ -92,3 +92,59 @@ export async function runAtSteadyRate(request: BenchRequest, ratePerSecond: numb
     maxMs: round(latencies.at(-1) ?? Number.NaN),
   };
 }
+
+/** A load that runs in the background until stopped; its answers are counted, not timed. */
+export interface BackgroundLoad {
+  stop(): Promise<{ sent: number; ok: number; failed: number }>;
+}
+
+/**
+ * Sends `ratePerSecond` requests a second, taking the requests in turn, until stopped (an open
+ * loop, as `runAtSteadyRate`). Stopping waits for the answers still on their way.
+ */
+export function startBackgroundLoad(requests: BenchRequest[], ratePerSecond: number): BackgroundLoad {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  const intervalMs = 1000 / ratePerSecond;
+  const start = performance.now();
+  let sent = 0;
+  let ok = 0;
+  let failed = 0;
+  let settled = 0;
+  let stopped = false;
+
+  const send = (request: BenchRequest) => {
+    const req = http.request(new URL(request.url), { method: request.method ?? 'GET', headers: request.headers, agent }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        if (res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300) ok += 1;
+        else failed += 1;
+        settled += 1;
+      });
+    });
+    req.on('error', () => {
+      failed += 1;
+      settled += 1;
+    });
+    req.end(request.body);
+  };
+
+  const timer = setInterval(() => {
+    const due = Math.floor((performance.now() - start) / intervalMs) + 1;
+    while (!stopped && sent < due) {
+      send(requests[sent % requests.length]);
+      sent += 1;
+    }
+  }, 1);
+
+  return {
+    async stop() {
+      stopped = true;
+      clearInterval(timer);
+      const deadline = performance.now() + DRAIN_TIMEOUT_MS;
+      while (settled < sent && performance.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+      const counts = { sent, ok, failed: failed + (sent - settled) };
+      agent.destroy();
+      return counts;
+    },
+  };
+}
