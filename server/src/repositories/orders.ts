@@ -39,7 +39,7 @@ export function createOrderRepository(db: Db) {
       const { rows } = isPostgres(db)
         ? await sql<{ id: string }>`select nextval(pg_get_serial_sequence('orders', 'id')) as id`.execute(db)
         : await sql<{ id: number }>`select coalesce((select seq from sqlite_sequence where name = 'orders'), 0) + 1 as id`.execute(db);
-      return Number(rows[0]!.id);
+      return Number(rows[0].id);
     },
 
     /** Writes the order under the id `nextId` gave, with its lines. */
