@@ -61,13 +61,21 @@ function homeContentRows() {
   }));
 }
 
+/**
+ * The server bench, with its PostgreSQL rows on a throwaway cluster (scripts/with-postgres.sh)
+ * where PostgreSQL is installed; without them where it is not.
+ */
+function runServerBench() {
+  const options = { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 16 * 1024 * 1024 };
+  const bench = ['npm', 'run', '--silent', 'bench', '-w', 'server', '--', '--json'];
+  const withPostgres = spawnSync('bash', ['scripts/with-postgres.sh', ...bench, '--postgres'], options);
+  if (withPostgres.status === 0) return withPostgres;
+  console.log('PostgreSQL could not be started: the server bench runs without its PostgreSQL rows.');
+  return spawnSync(bench[0], bench.slice(1), options);
+}
+
 function serverRows() {
-  const run = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server', '--', '--json'], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const run = runServerBench();
   const lastLine = run.stdout?.trim().split('\n').at(-1) ?? '';
   let rows;
   try {

@@ -18,6 +18,24 @@ export const CONNECTIONS = 10;
 const SERVER_START_TIMEOUT_MS = 60_000;
 const SETTLE_TIMEOUT_MS = 60_000;
 
+/** One row of the bench table: a scenario on one catalogue size. */
+export interface ServerBenchRow {
+  scenario: string;
+  products: number;
+  requestsPerSecond: number;
+  vsHealth: number;
+  /** Null when the server cannot answer the steady rate at all (its throughput is below it). */
+  p50Ms: number | null;
+  p99Ms: number | null;
+  /** Non-2xx answers and errors over both runs; a figure with failures measures the wrong thing. */
+  failures: number;
+  /** For the side-by-side rows: the ratio to what `ratioOf` names, the goal and whether it is met. */
+  ratio?: number;
+  ratioOf?: string;
+  goal?: string;
+  met?: boolean;
+}
+
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const DELIVERY_ADDRESS = {
@@ -133,8 +151,8 @@ export function orderRequest(base: string, customer: { token: string; addressId:
   };
 }
 
-export async function throughput(request: BenchRequest, seconds: number) {
-  const result = await autocannon({ ...request, connections: CONNECTIONS, duration: seconds });
+export async function throughput(request: BenchRequest, seconds: number, connections = CONNECTIONS) {
+  const result = await autocannon({ ...request, connections, duration: seconds });
   return { rate: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
 }
 

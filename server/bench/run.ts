@@ -11,6 +11,8 @@
  * in the background (throughput beside the same path's without orders, latency at the steady
  * rate), and order placement beside the raw ceiling of its own statements on the same SQLite file
  * (placementCeiling.ts).
+ * With `--postgres` (and `TEST_DATABASE_URL`, as scripts/with-postgres.sh sets it) it adds order
+ * placement on PostgreSQL with one server process and with four (postgres.ts).
  * With `--json` it prints the rows as one JSON line instead of a table; with `--quick` it runs the
  * 300-product catalogue only, with `--large` the 10 000-product one only.
  */
@@ -28,7 +30,9 @@ import {
   settle,
   startServer,
   throughput,
+  type ServerBenchRow,
 } from './benchServer.js';
+import { benchPostgresPlacement } from './postgres.js';
 import { visibleProductIds, writeBenchDatabase } from './catalogue.js';
 import { recordPlacement, replayPlacement, type RecordedPlacement } from './placementCeiling.js';
 import { percentile, runAtSteadyRate, startBackgroundLoad, type BenchRequest } from './steadyRate.js';
@@ -53,24 +57,6 @@ const PLACEMENT_GOAL = 0.6;
 interface Scenario {
   title: string;
   request: BenchRequest;
-}
-
-/** One row of the bench table: a scenario on one catalogue size. */
-interface ServerBenchRow {
-  scenario: string;
-  products: number;
-  requestsPerSecond: number;
-  vsHealth: number;
-  /** Null when the server cannot answer the steady rate at all (its throughput is below it). */
-  p50Ms: number | null;
-  p99Ms: number | null;
-  /** Non-2xx answers and errors over both runs; a figure with failures measures the wrong thing. */
-  failures: number;
-  /** For the side-by-side rows: the ratio to what `ratioOf` names, the goal and whether it is met. */
-  ratio?: number;
-  ratioOf?: string;
-  goal?: string;
-  met?: boolean;
 }
 
 /** The orders placed in the background while reads are measured: customers in turn, each with products of its own. */
@@ -287,6 +273,7 @@ async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
 
 const rows: ServerBenchRow[] = [];
 for (const size of CATALOGUE_SIZES) rows.push(...(await benchCatalogue(size)));
+if (process.argv.includes('--postgres')) rows.push(...(await benchPostgresPlacement()));
 
 if (process.argv.includes('--json')) {
   console.log(JSON.stringify(rows));
