@@ -3,7 +3,7 @@
 // the page and painted, median of a few loads, with the CPU throttled (a slow phone) and without;
 // beside each, in alternating loads, the same for the floor page (floorPage.tsx): react-native-web
 // alone fetching and drawing the same content. Then the bytes of the pictures that home, a
-// product's detail and the category list fetch on a phone (3 device pixels a point), beside the
+// product's detail and a search's results fetch on a phone (3 device pixels a point), beside the
 // same pictures as one-size PNGs, as they were served before they came in sizes and formats.
 // `npm run bench -w e2e` prints the figures; `-- --json` ends with one JSON line for the root bench.
 // Build the web app first (`npm run build:web`).
@@ -177,7 +177,7 @@ async function onePngBytes(url: string): Promise<number> {
   return (await (await fetch(unsized, { headers: { accept: 'image/png' } })).arrayBuffer()).byteLength;
 }
 
-/** Picture bytes of home, of the first product's detail and of the category list, on a phone. */
+/** Picture bytes of home, of the first product's detail and of a search's results, on a phone. */
 async function pictureBytes(browser: Browser, baseUrl: string): Promise<PictureBytesFigure[]> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: PHONE_PIXEL_RATIO, locale: 'tr-TR' });
   try {
@@ -202,7 +202,12 @@ async function pictureBytes(browser: Browser, baseUrl: string): Promise<PictureB
     };
     await screen('home', () => page.goto(baseUrl));
     await screen('product detail', () => page.getByTestId('product-card').first().getByRole('button').first().click());
-    await screen('category list', () => page.getByTestId('tab-Categories').click());
+    await screen('search results', async () => {
+      await page.getByRole('button', { name: 'Geri' }).click();
+      await page.getByRole('button', { name: 'Ürün, marka veya kategori ara...' }).click();
+      await page.getByRole('textbox').fill('süt');
+      await page.getByTestId('search-result').first().waitFor();
+    });
     return figures;
   } finally {
     await context.close();
