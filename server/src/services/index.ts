@@ -3,6 +3,8 @@ import type { Db } from '../db/database.js';
 import type { Repositories } from '../repositories/index.js';
 import { createAccount } from './account.js';
 import { createAddressBook } from './addressBook.js';
+import { createCourierAccounts } from './backOffice/courierAccounts.js';
+import { createStaffAccounts } from './backOffice/staffAccounts.js';
 import { createCartPricing } from './cartPricing.js';
 import { createCatalogue } from './catalogue.js';
 import type { CatalogueReadModel } from './catalogueReadModel.js';
@@ -67,6 +69,10 @@ export function createServices({ config, db, repositories, catalogue, sms, push,
     courierOrders: createCourierOrders({ repositories, orderStatus, now }),
     shopDesk: createShopDesk({ repositories, orderStatus }),
     operatorSessions,
+    /** The console's named accounts and their roles. */
+    staffAccounts: createStaffAccounts({ db, now }),
+    /** Couriers the shop adds by phone number and switches off. */
+    courierAccounts: createCourierAccounts({ db, now }),
     shopInfo: createShopInfo({ repositories }),
     /** Null without a payment provider: the online method is refused and the payment routes are not mounted. */
     payments: payments.service,

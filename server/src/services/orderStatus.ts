@@ -98,7 +98,7 @@ export function createOrderStatus({ db, payments, now }: OrderStatusOptions) {
     /** Gives the order to a courier user while it is still at the shop (a courier already given is replaced). */
     async assignCourier(orderId: number, courierId: number): Promise<void> {
       const { couriers, orders } = repositoriesFor(db);
-      if (!(await couriers.findCourier(courierId))) throw new NotFound(ASSIGNMENT_MESSAGES.unknownCourier);
+      if (!(await couriers.findActiveCourier(courierId))) throw new NotFound(ASSIGNMENT_MESSAGES.unknownCourier);
       if (!(await orders.findById(orderId))) throw new NotFound(ORDER_STATUS_MESSAGES.notFound);
       if (!(await orders.assignCourier(orderId, courierId, COURIER_ASSIGNABLE_STATUSES, now().toISOString()))) {
         throw new CourierNotAssignable(ASSIGNMENT_MESSAGES.leftTheShop);

@@ -14,6 +14,9 @@ import {
   renderSignInPage,
 } from '../../services/operatorConsole/pages.js';
 import { csrfTokenFor, randomToken, sameSecret } from '../../services/operatorConsole/sessions.js';
+import { BACK_OFFICE_STYLES } from '../../services/operatorConsole/views/layout.js';
+import backOfficeRoutes from './backOffice/index.js';
+import { sendPage } from './reply.js';
 import { clearSessionCookie, consoleCookieOptions, CONSOLE_PATH, sessionTokenOf, setSessionCookie } from './session.js';
 
 /** The sign-in form's CSRF pair: this cookie and the form's hidden field must match. */
@@ -24,6 +27,7 @@ const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute' };
 const MESSAGES = {
   csrf: 'Güvenlik doğrulaması başarısız oldu. Sayfayı yenileyip tekrar deneyin.',
   wrongPassword: 'Şifre hatalı.',
+  wrongAccount: 'Kullanıcı adı veya şifre hatalı.',
   failed: 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.',
   invalid: 'İstek geçersiz.',
 } as const;
@@ -36,11 +40,11 @@ const courierBody = z.object({
   courierId: z.coerce.number({ error: MESSAGES.invalid }).int(MESSAGES.invalid).positive(MESSAGES.invalid),
 });
 const csrfOnly = z.object({ _csrf: csrfField });
-const signInBody = z.object({ _csrf: csrfField, password: z.string({ error: MESSAGES.wrongPassword }).max(200, MESSAGES.wrongPassword) });
-
-function sendPage(reply: FastifyReply, html: string, status = 200) {
-  return reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
-}
+const signInBody = z.object({
+  _csrf: csrfField,
+  username: z.string().max(100, MESSAGES.wrongPassword).default(''),
+  password: z.string({ error: MESSAGES.wrongPassword }).max(200, MESSAGES.wrongPassword),
+});
 
 /**
  * The shop's console at /admin: server-drawn pages and a small script. Changes only by POST, each
@@ -85,10 +89,10 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   const sections = async (request: FastifyRequest) =>
     renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), csrfTokenFor(sessionTokenOf(request) ?? ''));
 
-  function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
+  async function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
     const csrf = randomToken();
     reply.setCookie(SIGN_IN_CSRF_COOKIE, csrf, consoleCookieOptions(request, 3600));
-    return sendPage(reply, renderSignInPage({ csrf, message, configured: sessions.configured }), status);
+    return sendPage(reply, renderSignInPage({ csrf, message, mode: await sessions.signInMode() }), status);
   }
 
   const hide = { hide: true };
@@ -96,15 +100,19 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   app.get(CONSOLE_PATH, { schema: hide }, async (request, reply) => {
     if (request.operator === null) return signInPage(request, reply);
     const csrf = csrfTokenFor(sessionTokenOf(request) ?? '');
-    return sendPage(reply, renderConsolePage({ sections: await sections(request), csrf, refreshSeconds: REFRESH_SECONDS }));
+    return sendPage(
+      reply,
+      renderConsolePage({ sections: await sections(request), csrf, operator: request.operator, refreshSeconds: REFRESH_SECONDS }),
+    );
   });
 
   app.post(
     `${CONSOLE_PATH}/login`,
     { config: { rateLimit: SIGN_IN_RATE_LIMIT }, schema: { ...hide, body: signInBody } },
     async (request, reply) => {
-      const token = await sessions.signIn(request.body.password);
-      if (token === null) return signInPage(request, reply, MESSAGES.wrongPassword, 401);
+      const { username, password } = request.body;
+      const token = await sessions.signIn(username, password);
+      if (token === null) return signInPage(request, reply, username.trim() === '' ? MESSAGES.wrongPassword : MESSAGES.wrongAccount, 401);
       setSessionCookie(request, reply, token);
       reply.clearCookie(SIGN_IN_CSRF_COOKIE, consoleCookieOptions(request));
       return reply.redirect(CONSOLE_PATH, 303);
@@ -112,7 +120,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   );
 
   app.post(`${CONSOLE_PATH}/logout`, { onRequest: authorize.operator, schema: { ...hide, body: csrfOnly } }, async (request, reply) => {
-    if (request.operator) await sessions.revoke(request.operator.id);
+    if (request.operator) await sessions.revoke(request.operator.sessionId);
     clearSessionCookie(request, reply);
     return reply.redirect(CONSOLE_PATH, 303);
   });
@@ -148,10 +156,15 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     },
   );
 
+  await app.register(backOfficeRoutes);
+
   app.get(`${CONSOLE_PATH}/console.js`, { schema: hide }, (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_SCRIPT),
   );
   app.get(`${CONSOLE_PATH}/console.css`, { schema: hide }, (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_STYLES),
+    reply
+      .type('text/css; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(CONSOLE_STYLES + BACK_OFFICE_STYLES),
   );
 }

@@ -37,9 +37,9 @@ export const operatorSession = fp(async (app: FastifyInstance) => {
     if (request.url !== CONSOLE_PATH && !request.url.startsWith(`${CONSOLE_PATH}/`)) return;
     const token = request.cookies[OPERATOR_SESSION_COOKIE];
     if (!token) return;
-    const id = await operatorSessions.resolve(token);
-    if (id === null) return;
-    request.operator = { id };
+    const operator = await operatorSessions.resolve(token);
+    if (operator === null) return;
+    request.operator = operator;
     sessionTokens.set(request, token);
   });
 });
