@@ -44,6 +44,7 @@ export function documentShell(title: string, body: string, csrf?: string): strin
 <meta name="robots" content="noindex">
 ${csrf ? `<meta name="csrf-token" content="${e(csrf)}">` : ''}
 <title>${e(title)} · Nuvaro Mağaza Konsolu</title>
+<link rel="icon" href="/admin/favicon.svg" type="image/svg+xml">
 <link rel="stylesheet" href="/admin/console.css">
 <script src="/admin/console.js" defer></script>
 </head>
