@@ -1,9 +1,9 @@
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { randomToken, sameSecret } from '../domain/pageTokens.js';
 import { DomainError, Forbidden, httpStatusOf } from '../errors.js';
 import { failure } from './envelope.js';
+import { validationMessageOf } from './errorHandler.js';
 import { addHelmetHeaders } from './securityHeaders.js';
 
 export const PAGE_MESSAGES = {
@@ -67,8 +67,7 @@ export function clearSignInCsrf(area: PageArea, request: FastifyRequest, reply: 
 
 function messageOf(error: FastifyError, status: number): string {
   if (error instanceof DomainError) return error.message;
-  if (hasZodFastifySchemaValidationErrors(error)) return error.validation[0]?.message || PAGE_MESSAGES.invalid;
-  if (error.validation) return PAGE_MESSAGES.invalid;
+  if (error.validation) return validationMessageOf(error) ?? PAGE_MESSAGES.invalid;
   return status === 429 ? PAGE_MESSAGES.tooMany : PAGE_MESSAGES.failed;
 }
 
@@ -79,10 +78,15 @@ function messageOf(error: FastifyError, status: number): string {
  */
 export async function registerPageArea(app: FastifyInstance, area: PageArea): Promise<void> {
   await app.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT });
-  addHelmetHeaders(app, {
-    contentSecurityPolicy: { directives: { 'frame-ancestors': ["'none'"], 'form-action': ["'self'"] } },
+  // Over plain HTTP a browser told to upgrade would ask for the script and styles over HTTPS, which
+  // nobody answers, and HSTS would lock the host to it.
+  addHelmetHeaders(app, (overHttps) => ({
+    contentSecurityPolicy: {
+      directives: { 'frame-ancestors': ["'none'"], 'form-action': ["'self'"], 'upgrade-insecure-requests': overHttps ? [] : null },
+    },
     frameguard: { action: 'deny' },
-  });
+    strictTransportSecurity: overHttps,
+  }));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error instanceof DomainError ? httpStatusOf(error) : error.validation ? 400 : (error.statusCode ?? 500);

@@ -8,13 +8,15 @@ export interface PageDocument {
   /** The whole `<title>`. */
   title: string;
   body: string;
+  /** The page's icon (an SVG); without one, the browser asks for none. */
+  icon?: string;
   stylesheet: string;
   script: string;
   /** The session's CSRF token, for the page's script. */
   csrf?: string;
 }
 
-export function renderPageDocument({ title, body, stylesheet, script, csrf }: PageDocument): string {
+export function renderPageDocument({ title, body, icon, stylesheet, script, csrf }: PageDocument): string {
   return `<!doctype html>
 <html lang="tr">
 <head>
@@ -23,6 +25,7 @@ export function renderPageDocument({ title, body, stylesheet, script, csrf }: Pa
 <meta name="robots" content="noindex">
 ${csrf ? `<meta name="csrf-token" content="${escapeHtml(csrf)}">` : ''}
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="${icon ? escapeHtml(icon) : 'data:,'}"${icon ? ' type="image/svg+xml"' : ''}>
 <link rel="stylesheet" href="${escapeHtml(stylesheet)}">
 <script src="${escapeHtml(script)}" defer></script>
 </head>

@@ -4,6 +4,7 @@ import type { AppInstance } from '../../appInstance.js';
 import { authorize } from '../../http/authorize.js';
 import { clearSignInCsrf, issueSignInCsrf, PAGE_MESSAGES, registerPageArea, sendPage, type PageArea } from '../../http/serverPages.js';
 import {
+  CONSOLE_FAVICON,
   CONSOLE_SCRIPT,
   CONSOLE_STYLES,
   renderConsoleErrorPage,
@@ -121,5 +122,8 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   );
   app.get(`${CONSOLE_PATH}/console.css`, { schema: hide }, (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_STYLES),
+  );
+  app.get(`${CONSOLE_PATH}/favicon.svg`, { schema: hide }, (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(CONSOLE_FAVICON),
   );
 }
