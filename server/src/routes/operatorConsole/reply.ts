@@ -2,18 +2,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ChangeAuthor } from '../../domain/staff.js';
 import { DomainError, httpStatusOf, InvalidFields, Unauthenticated } from '../../errors.js';
-import { csrfTokenFor } from '../../services/operatorConsole/sessions.js';
+import { sendPage } from '../../http/serverPages.js';
 import type { FieldErrors, Notice, PageContext } from '../../services/operatorConsole/views/layout.js';
-import { sessionTokenOf } from './session.js';
+import { consoleCsrfOf } from './session.js';
 
-export function sendPage(reply: FastifyReply, html: string, status = 200) {
-  return reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
-}
+export { sendPage };
 
 /** Who is signed in and the session's CSRF token, for drawing a page; only behind `authorize.operator`. */
 export function pageContext(request: FastifyRequest): PageContext {
   if (!request.operator) throw new Error('pageContext needs a signed-in operator');
-  return { operator: request.operator, csrf: csrfTokenFor(sessionTokenOf(request) ?? '') };
+  return { operator: request.operator, csrf: consoleCsrfOf(request) ?? '' };
 }
 
 /** Who makes a change, for the audit trail; only behind `authorize.operator`. */

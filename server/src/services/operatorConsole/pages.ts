@@ -4,9 +4,9 @@ import { COURIER_ASSIGNABLE_STATUSES, nextStatuses } from '../../domain/orderSta
 import type { CourierProfile } from '../../repositories/couriers.js';
 import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
 import type { ConsoleOperator } from '../../domain/staff.js';
-import { escapeHtml } from '../html.js';
+import { csrfField, escapeHtml, noticeOf } from '../html.js';
 import type { SignInMode } from './sessions.js';
-import { consoleHeader, csrfField, documentShell, formatWhen } from './views/layout.js';
+import { consoleDocument, consoleHeader, formatWhen } from './views/layout.js';
 
 export const STATUS_LABELS: Record<OrderStatus, string> = {
   pending: 'Beklemede',
@@ -45,9 +45,7 @@ const when = (iso: string) => formatWhen(iso);
 const fullName = (person: { firstName: string | null; lastName: string | null }) =>
   [person.firstName, person.lastName].filter(Boolean).join(' ') || 'İsimsiz';
 
-const page = documentShell;
-
-const notice = (message: string | undefined) => (message ? `<p class="notice" role="alert">${e(message)}</p>` : '');
+const page = consoleDocument;
 
 export function renderSignInPage(options: { csrf: string; message?: string; mode: SignInMode }): string {
   const { accounts, singlePassword } = options.mode;
@@ -65,7 +63,7 @@ ${username}<label for="password">Şifre</label>
 <button type="submit">Giriş Yap</button>
 </form>`
       : '<p class="notice" role="alert">Konsol hesabı yok. Sunucuda <code>npm run operator:create -w server</code> ile ilk sahip hesabını açın.</p>';
-  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(options.message)}${form}</main>`);
+  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(options.message)}${form}</main>`);
 }
 
 function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string): string {
@@ -134,7 +132,7 @@ export function renderConsolePage(options: {
     'Siparişler',
     `${consoleHeader(options.operator, options.csrf, 'orders')}
 <main>
-${notice(options.message)}
+${noticeOf(options.message)}
 <p class="hint" id="refresh-note">Liste her ${options.refreshSeconds} saniyede bir kendini yeniler.</p>
 <div id="orders" data-refresh-url="/admin/orders" data-refresh-ms="${options.refreshSeconds * 1000}">
 ${options.sections}
@@ -145,7 +143,7 @@ ${options.sections}
 }
 
 export function renderConsoleErrorPage(message: string): string {
-  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
+  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
 }
 
 export const CONSOLE_SCRIPT = `'use strict';

@@ -1,5 +1,6 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { Config } from '../../config.js';
+import { randomToken } from '../../domain/pageTokens.js';
 import { normaliseUsername, SINGLE_PASSWORD_NAME, type ConsoleOperator } from '../../domain/staff.js';
 import { LimitReached } from '../../errors.js';
 import type { Repositories } from '../../repositories/index.js';
@@ -10,30 +11,15 @@ export const OPERATOR_SESSION_HOURS = 12;
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** The session's CSRF token: derived from the cookie's token, so it needs no storage and dies with the session. */
-export const csrfTokenFor = (sessionToken: string) =>
-  createHmac('sha256', sessionToken).update('operator-console-csrf').digest('base64url');
-
-/** A fresh random value, for a cookie token or the sign-in form's CSRF pair. */
-export const randomToken = () => randomBytes(32).toString('base64url');
-
-/** Constant-time comparison of two texts that may differ in length. */
-export function sameSecret(a: string, b: string): boolean {
-  const left = createHash('sha256').update(a).digest();
-  const right = createHash('sha256').update(b).digest();
-  return timingSafeEqual(left, right);
-}
-
 /** Failed sign-ins one account name may have in `SIGN_IN_FAILURE_WINDOW_MS` before it is held back. */
 export const SIGN_IN_FAILURES_PER_ACCOUNT = 10;
 export const SIGN_IN_FAILURE_WINDOW_MS = 15 * 60_000;
 
 export const SIGN_IN_MESSAGES = {
-  wrong: 'Kullanıcı adı veya şifre hatalı.',
   tooManyFailures: `Bu hesap için çok fazla hatalı giriş denemesi yapıldı. Lütfen ${SIGN_IN_FAILURE_WINDOW_MS / 60_000} dakika sonra tekrar deneyin.`,
 } as const;
 
-/** How the sign-in form looks: account names, the old single password, both, or nobody can sign in. */
+/** How the sign-in form looks: account names, the old single password, both, or (neither) nobody can sign in. */
 export type SignInMode = { accounts: boolean; singlePassword: boolean };
 
 export interface OperatorSessionOptions {
@@ -81,7 +67,7 @@ export function createOperatorSessions({ repositories, passwordHash, now: clock 
       let operatorId: number | null = null;
       let valid: boolean;
       if (name === '') {
-        valid = (await singlePasswordWorks()) && passwordHash !== null && (await verifyOperatorPassword(password, passwordHash));
+        valid = passwordHash !== null && (await singlePasswordWorks()) && (await verifyOperatorPassword(password, passwordHash));
       } else {
         const account = await operators.findByUsername(name);
         const usable = account !== null && account.is_active === 1;

@@ -1,12 +1,11 @@
 import type { ConsoleOperator, OperatorRole } from '../../../domain/staff.js';
 import { ROLE_LABELS } from '../../../domain/staff.js';
-import { escapeHtml } from '../../html.js';
+import { csrfField, escapeHtml, renderPageDocument } from '../../html.js';
 
 /** The HTML every page of the console is drawn with: the page shell, the navigation and the form controls. */
 
 export const e = escapeHtml;
-
-export const csrfField = (csrf: string) => `<input type="hidden" name="_csrf" value="${e(csrf)}">`;
+export { csrfField };
 
 /** Date and time on the shop's clock (Turkey), as staff read it. */
 export const formatWhen = (iso: string | null) =>
@@ -34,25 +33,16 @@ export const SECTIONS: readonly Section[] = [
   { key: 'staff', label: 'Personel', path: '/admin/staff', roles: OWNERS },
 ];
 
-/** The document around a page's body; the console's one stylesheet and one script. */
-export function documentShell(title: string, body: string, csrf?: string): string {
-  return `<!doctype html>
-<html lang="tr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-${csrf ? `<meta name="csrf-token" content="${e(csrf)}">` : ''}
-<title>${e(title)} · Nuvaro Mağaza Konsolu</title>
-<link rel="icon" href="/admin/favicon.svg" type="image/svg+xml">
-<link rel="stylesheet" href="/admin/console.css">
-<script src="/admin/console.js" defer></script>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
+/** The document around a page's body: the console's icon, its one stylesheet and its one script. */
+export const consoleDocument = (title: string, body: string, csrf?: string) =>
+  renderPageDocument({
+    title: `${title} · Nuvaro Mağaza Konsolu`,
+    body,
+    icon: '/admin/favicon.svg',
+    stylesheet: '/admin/console.css',
+    script: '/admin/console.js',
+    csrf,
+  });
 
 /** The bar on top of every signed-in page: the title, the sections open to the operator, who is signed in and the sign-out. */
 export function consoleHeader(operator: ConsoleOperator, csrf: string, current: ConsoleSection): string {
@@ -79,7 +69,7 @@ export function backOfficePage(
   context: PageContext,
   options: { section: ConsoleSection; title: string; body: string; notice?: Notice },
 ): string {
-  return documentShell(
+  return consoleDocument(
     options.title,
     `${consoleHeader(context.operator, context.csrf, options.section)}
 <main>
