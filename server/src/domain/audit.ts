@@ -1,5 +1,5 @@
 /** The fields that differ between two versions of a record: what an audit row keeps as before and after. */
-export function changedFields<T extends Record<string, unknown>>(before: T, after: T): { before: Partial<T>; after: Partial<T> } | null {
+export function changedFields<T extends object>(before: T, after: T): { before: Partial<T>; after: Partial<T> } | null {
   const was: Partial<T> = {};
   const now: Partial<T> = {};
   for (const key of Object.keys(after) as (keyof T)[]) {

@@ -11,11 +11,11 @@ export interface AuditRecord {
   entityType: string;
   entityId: number | null;
   summary: string;
-  before?: Record<string, unknown> | null;
-  after?: Record<string, unknown> | null;
+  before?: object | null;
+  after?: object | null;
 }
 
-const json = (value: Record<string, unknown> | null | undefined) => (value ? JSON.stringify(value) : null);
+const json = (value: object | null | undefined) => (value ? JSON.stringify(value) : null);
 
 /** The trail of changes made in the console; written in the transaction of the change itself. */
 export function createAuditTrailRepository(db: Db) {

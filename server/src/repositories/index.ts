@@ -19,7 +19,9 @@ import { createPushOutboxRepository } from './pushOutbox.js';
 import { createPushTokenRepository } from './pushTokens.js';
 import { createSavedCardRepository } from './savedCards.js';
 import { createSessionRepository } from './sessions.js';
+import { createShopCatalogueRepository } from './shopCatalogue.js';
 import { createSliderRepository } from './sliders.js';
+import { createStockHistoryRepository } from './stockHistory.js';
 import { createUserSettingsRepository } from './userSettings.js';
 import { createUserRepository } from './users.js';
 
@@ -49,7 +51,9 @@ export function repositoriesFor(db: Db) {
     pushTokens: createPushTokenRepository(db),
     savedCards: createSavedCardRepository(db),
     sessions: createSessionRepository(db),
+    shopCatalogue: createShopCatalogueRepository(db),
     sliders: createSliderRepository(db),
+    stockHistory: createStockHistoryRepository(db),
     userSettings: createUserSettingsRepository(db),
     users: createUserRepository(db),
   };

@@ -14,6 +14,7 @@ import {
 } from '../../services/operatorConsole/pages.js';
 import { BACK_OFFICE_STYLES } from '../../services/operatorConsole/views/layout.js';
 import backOfficeRoutes from './backOffice/index.js';
+import { authorOf } from './reply.js';
 import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
 
 const REFRESH_SECONDS = 10;
@@ -105,7 +106,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/status`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: moveBody } },
     async (request, reply) => {
-      await shopDesk.move(request.params.id, request.body.status);
+      await shopDesk.move(authorOf(request), request.params.id, request.body.status);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -114,7 +115,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/courier`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: courierBody } },
     async (request, reply) => {
-      await shopDesk.assignCourier(request.params.id, request.body.courierId);
+      await shopDesk.assignCourier(authorOf(request), request.params.id, request.body.courierId);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -123,7 +124,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/cancel`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: csrfOnly } },
     async (request, reply) => {
-      await shopDesk.cancel(request.params.id);
+      await shopDesk.cancel(authorOf(request), request.params.id);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );

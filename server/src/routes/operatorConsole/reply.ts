@@ -90,3 +90,6 @@ export const idParams = z.object({
     .positive('İstek geçersiz.')
     .max(2_147_483_647, 'İstek geçersiz.'),
 });
+
+/** Forms with a description or a long text: larger than the sign-in's and the order buttons' bodies. */
+export const FORM_BODY_LIMIT = 64 * 1024;

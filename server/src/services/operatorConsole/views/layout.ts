@@ -29,8 +29,12 @@ const OWNERS = ['owner'] as const;
 
 export const SECTIONS: readonly Section[] = [
   { key: 'orders', label: 'Siparişler', path: '/admin', roles: EVERYONE },
+  { key: 'products', label: 'Ürünler', path: '/admin/products', roles: EVERYONE },
+  { key: 'categories', label: 'Kategoriler', path: '/admin/categories', roles: EVERYONE },
+  { key: 'stock', label: 'Stok', path: '/admin/stock', roles: EVERYONE },
   { key: 'couriers', label: 'Kuryeler', path: '/admin/couriers', roles: OWNERS },
   { key: 'staff', label: 'Personel', path: '/admin/staff', roles: OWNERS },
+  { key: 'audit', label: 'Kayıtlar', path: '/admin/audit', roles: OWNERS },
 ];
 
 /** The document around a page's body: the console's icon, its one stylesheet and its one script. */
@@ -198,7 +202,7 @@ export function dataTable(options: {
   rows: readonly (readonly string[])[];
   empty: string;
 }): string {
-  if (options.rows.length === 0) return `<p class="empty">${e(options.empty)}</p>`;
+  if (options.rows.length === 0) return `<h3>${e(options.caption)}</h3>\n<p class="empty">${e(options.empty)}</p>`;
   const head = options.columns.map((column) => `<th scope="col">${e(column)}</th>`).join('');
   const body = options.rows
     .map((cells) => `<tr>${cells.map((cell, i) => `<td data-label="${e(options.columns[i] ?? '')}">${cell}</td>`).join('')}</tr>`)
