@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { inCodePointOrder, isRowId } from '../db/dialect.js';
-import type { CategoriesTable, ProductsTable } from '../db/schema.js';
+import type { CatalogueImportsTable, CategoriesTable, ProductsTable } from '../db/schema.js';
 import { containsLiteral } from '../db/textSearch.js';
 import type { CategoryFields, ProductFields } from '../domain/catalogueInput.js';
 import { productSearchText } from '../domain/turkishText.js';
@@ -229,6 +229,26 @@ export function createShopCatalogueRepository(db: Db) {
 
     async deleteCategory(id: number): Promise<void> {
       await db.deleteFrom('categories').where('id', '=', id).execute();
+    },
+
+    /** A catalogue file kept between its dry run and its import. */
+    async insertImport(file: { id: string; operatorId: number | null; fileName: string; content: string }, at: string): Promise<void> {
+      await db
+        .insertInto('catalogue_imports')
+        .values({ id: file.id, operator_id: file.operatorId, file_name: file.fileName, content: file.content, created_at: at })
+        .execute();
+    },
+
+    async findImport(id: string): Promise<Selectable<CatalogueImportsTable> | null> {
+      return (await db.selectFrom('catalogue_imports').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+    },
+
+    async deleteImport(id: string): Promise<void> {
+      await db.deleteFrom('catalogue_imports').where('id', '=', id).execute();
+    },
+
+    async purgeImportsBefore(before: string): Promise<void> {
+      await db.deleteFrom('catalogue_imports').where('created_at', '<', before).execute();
     },
   };
 }

@@ -5,6 +5,7 @@ import { createAccount } from './account.js';
 import { createAddressBook } from './addressBook.js';
 import { createAuditLog } from './backOffice/auditLog.js';
 import { createCatalogueAdmin } from './backOffice/catalogueAdmin.js';
+import { createCatalogueImport } from './backOffice/catalogueImport.js';
 import { createCourierAccounts } from './backOffice/courierAccounts.js';
 import { createStaffAccounts } from './backOffice/staffAccounts.js';
 import { createStockKeeping } from './backOffice/stockKeeping.js';
@@ -92,6 +93,8 @@ export function createServices({
     courierAccounts: createCourierAccounts({ db, now }),
     /** Products and categories as the shop edits them. */
     catalogueAdmin: createCatalogueAdmin({ db, now, catalogueChanged }),
+    /** The catalogue as a CSV file: export, and import after a dry run. */
+    catalogueImport: createCatalogueImport({ db, now, catalogueChanged }),
     /** Stock set or added by staff, with a reason, into each product's stock history. */
     stockKeeping: createStockKeeping({ db, now, catalogueChanged }),
     /** The trail of changes made in the console. */

@@ -85,3 +85,30 @@ export async function createOperatorAccount(
     },
   );
 }
+
+/** A `multipart/form-data` body with text fields and one file, as a browser's upload form sends it. */
+export function multipartForm(fields: Record<string, string>, file: { field: string; name: string; type: string; bytes: Buffer }) {
+  const boundary = `----nuvaro${Math.random().toString(16).slice(2)}`;
+  const parts: Buffer[] = Object.entries(fields).map(([name, value]) =>
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+  );
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+    ),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Sends a file through one of the console's upload forms with the session's CSRF token. */
+export function uploadFile(
+  app: AppInstance,
+  session: Pick<ConsoleSession, 'cookie' | 'csrf'>,
+  url: string,
+  file: { name: string; type: string; bytes: Buffer },
+) {
+  const { payload, contentType } = multipartForm({ _csrf: session.csrf }, { field: 'file', ...file });
+  return app.inject({ method: 'POST', url, headers: { cookie: session.cookie, 'content-type': contentType }, payload });
+}

@@ -13,6 +13,7 @@ import {
   renderSignInPage,
 } from '../../services/operatorConsole/pages.js';
 import { BACK_OFFICE_STYLES } from '../../services/operatorConsole/views/layout.js';
+import { CATALOGUE_FILE_MAX_BYTES } from '../../services/backOffice/catalogueImport.js';
 import backOfficeRoutes from './backOffice/index.js';
 import { authorOf } from './reply.js';
 import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
@@ -35,6 +36,8 @@ const CONSOLE_AREA: PageArea = {
   sessionCsrf: consoleCsrfOf,
   errorPage: renderConsoleErrorPage,
   name: 'Operator console',
+  // Catalogue files and photos.
+  maxUploadBytes: CATALOGUE_FILE_MAX_BYTES,
 };
 
 const csrfField = z.string({ error: MESSAGES.csrf }).max(200, MESSAGES.csrf);

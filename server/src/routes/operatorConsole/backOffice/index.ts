@@ -1,5 +1,6 @@
 import type { AppInstance } from '../../../appInstance.js';
 import auditRoutes from './audit.js';
+import catalogueFileRoutes from './catalogueFile.js';
 import categoryRoutes from './categories.js';
 import courierRoutes from './couriers.js';
 import productRoutes from './products.js';
@@ -14,6 +15,7 @@ export default async function backOfficeRoutes(app: AppInstance): Promise<void> 
   await app.register(productRoutes);
   await app.register(categoryRoutes);
   await app.register(stockRoutes);
+  await app.register(catalogueFileRoutes);
   await app.register(courierRoutes);
   await app.register(staffRoutes);
   await app.register(auditRoutes);

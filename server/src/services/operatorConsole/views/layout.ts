@@ -32,6 +32,7 @@ export const SECTIONS: readonly Section[] = [
   { key: 'products', label: 'Ürünler', path: '/admin/products', roles: EVERYONE },
   { key: 'categories', label: 'Kategoriler', path: '/admin/categories', roles: EVERYONE },
   { key: 'stock', label: 'Stok', path: '/admin/stock', roles: EVERYONE },
+  { key: 'import', label: 'İçe/Dışa Aktar', path: '/admin/import', roles: EVERYONE },
   { key: 'couriers', label: 'Kuryeler', path: '/admin/couriers', roles: OWNERS },
   { key: 'staff', label: 'Personel', path: '/admin/staff', roles: OWNERS },
   { key: 'audit', label: 'Kayıtlar', path: '/admin/audit', roles: OWNERS },
