@@ -4,8 +4,10 @@ import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { DomainError, Forbidden, httpStatusOf } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
+import { validationMessageOf } from '../../http/errorHandler.js';
 import { addHelmetHeaders } from '../../http/securityHeaders.js';
 import {
+  CONSOLE_FAVICON,
   CONSOLE_SCRIPT,
   CONSOLE_STYLES,
   renderConsoleErrorPage,
@@ -50,10 +52,15 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   const { operatorSessions: sessions, shopDesk } = app.services;
 
   await app.register(fastifyFormbody, { bodyLimit: 4096 });
-  addHelmetHeaders(app, {
-    contentSecurityPolicy: { directives: { 'frame-ancestors': ["'none'"], 'form-action': ["'self'"] } },
+  // Over plain HTTP a browser told to upgrade would ask for the script and styles over HTTPS, which
+  // nobody answers, and HSTS would lock the host to it.
+  addHelmetHeaders(app, (overHttps) => ({
+    contentSecurityPolicy: {
+      directives: { 'frame-ancestors': ["'none'"], 'form-action': ["'self'"], 'upgrade-insecure-requests': overHttps ? [] : null },
+    },
     frameguard: { action: 'deny' },
-  });
+    strictTransportSecurity: overHttps,
+  }));
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     const status = error instanceof DomainError ? httpStatusOf(error) : error.validation ? 400 : (error.statusCode ?? 500);
@@ -64,11 +71,13 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     }
     if (status >= 500) request.log.error({ err: error }, 'Operator console request failed');
     const message =
-      error instanceof DomainError || (error.validation && status === 400)
+      error instanceof DomainError
         ? error.message
-        : status === 429
-          ? 'Çok fazla deneme. Lütfen biraz bekleyin.'
-          : MESSAGES.failed;
+        : error.validation
+          ? (validationMessageOf(error) ?? MESSAGES.invalid)
+          : status === 429
+            ? 'Çok fazla deneme. Lütfen biraz bekleyin.'
+            : MESSAGES.failed;
     return sendPage(reply, renderConsoleErrorPage(message), status);
   });
 
@@ -78,7 +87,9 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     const sent = (request.body as { _csrf?: unknown } | undefined)?._csrf;
     const sessionToken = sessionTokenOf(request);
     const expected =
-      request.url === `${CONSOLE_PATH}/login` ? request.cookies[SIGN_IN_CSRF_COOKIE] : sessionToken && csrfTokenFor(sessionToken);
+      request.routeOptions.url === `${CONSOLE_PATH}/login`
+        ? request.cookies[SIGN_IN_CSRF_COOKIE]
+        : sessionToken && csrfTokenFor(sessionToken);
     if (typeof sent !== 'string' || !expected || !sameSecret(sent, expected)) throw new Forbidden(MESSAGES.csrf);
   });
 
@@ -153,5 +164,8 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   );
   app.get(`${CONSOLE_PATH}/console.css`, { schema: hide }, (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_STYLES),
+  );
+  app.get(`${CONSOLE_PATH}/favicon.svg`, { schema: hide }, (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(CONSOLE_FAVICON),
   );
 }

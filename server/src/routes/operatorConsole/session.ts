@@ -34,7 +34,8 @@ export const operatorSession = fp(async (app: FastifyInstance) => {
   const { operatorSessions } = app.services;
   await app.register(fastifyCookie);
   app.addHook('onRequest', async (request) => {
-    if (request.url !== CONSOLE_PATH && !request.url.startsWith(`${CONSOLE_PATH}/`)) return;
+    const path = request.url.split('?', 1)[0];
+    if (path !== CONSOLE_PATH && !path.startsWith(`${CONSOLE_PATH}/`)) return;
     const token = request.cookies[OPERATOR_SESSION_COOKIE];
     if (!token) return;
     const id = await operatorSessions.resolve(token);
