@@ -3,7 +3,7 @@ import { formatLira } from '../../domain/money.js';
 import { COURIER_ASSIGNABLE_STATUSES, nextStatuses } from '../../domain/orderStatus.js';
 import type { CourierProfile } from '../../repositories/couriers.js';
 import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
-import { escapeHtml } from '../html.js';
+import { csrfField, escapeHtml, noticeOf, renderPageDocument } from '../html.js';
 
 export const STATUS_LABELS: Record<OrderStatus, string> = {
   pending: 'Beklemede',
@@ -42,28 +42,16 @@ const when = (iso: string) =>
   new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', dateStyle: 'short', timeStyle: 'short' }).format(new Date(iso));
 const fullName = (person: { firstName: string | null; lastName: string | null }) =>
   [person.firstName, person.lastName].filter(Boolean).join(' ') || 'İsimsiz';
-const csrfField = (csrf: string) => `<input type="hidden" name="_csrf" value="${e(csrf)}">`;
 
-function page(title: string, body: string, csrf?: string): string {
-  return `<!doctype html>
-<html lang="tr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-${csrf ? `<meta name="csrf-token" content="${e(csrf)}">` : ''}
-<title>${e(title)} · Nuvaro Mağaza Konsolu</title>
-<link rel="icon" href="/admin/favicon.svg" type="image/svg+xml">
-<link rel="stylesheet" href="/admin/console.css">
-<script src="/admin/console.js" defer></script>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
-
-const notice = (message: string | undefined) => (message ? `<p class="notice" role="alert">${e(message)}</p>` : '');
+const page = (title: string, body: string, csrf?: string) =>
+  renderPageDocument({
+    title: `${title} · Nuvaro Mağaza Konsolu`,
+    body,
+    icon: '/admin/favicon.svg',
+    stylesheet: '/admin/console.css',
+    script: '/admin/console.js',
+    csrf,
+  });
 
 export function renderSignInPage(options: { csrf: string; message?: string; configured: boolean }): string {
   const form = options.configured
@@ -74,7 +62,7 @@ ${csrfField(options.csrf)}
 <button type="submit">Giriş Yap</button>
 </form>`
     : '<p class="notice" role="alert">Konsol şifresi ayarlanmamış. Sunucuda OPERATOR_PASSWORD_HASH ayarını yapın.</p>';
-  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(options.message)}${form}</main>`);
+  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(options.message)}${form}</main>`);
 }
 
 function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string): string {
@@ -140,7 +128,7 @@ export function renderConsolePage(options: { sections: string; csrf: string; mes
 <form method="post" action="/admin/logout">${csrfField(options.csrf)}<button type="submit">Çıkış Yap</button></form>
 </header>
 <main>
-${notice(options.message)}
+${noticeOf(options.message)}
 <p class="hint" id="refresh-note">Liste her ${options.refreshSeconds} saniyede bir kendini yeniler.</p>
 <div id="orders" data-refresh-url="/admin/orders" data-refresh-ms="${options.refreshSeconds * 1000}">
 ${options.sections}
@@ -151,7 +139,7 @@ ${options.sections}
 }
 
 export function renderConsoleErrorPage(message: string): string {
-  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
+  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
 }
 
 export const CONSOLE_SCRIPT = `'use strict';
