@@ -266,6 +266,11 @@ export function createCatalogueReadModel(
       return rules;
     },
 
+    /** Makes the next read ask the database again: a change this process made other than through an order's stock. */
+    lookAgain(): void {
+      checkedAt = Number.NEGATIVE_INFINITY;
+    },
+
     close: unsubscribe,
   };
 }
