@@ -58,7 +58,8 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startServer(database: BenchDatabase, dataDir: string) {
+/** `settings` adds to or overrides the bench's server settings (`LOG_LEVEL`). */
+export async function startServer(database: BenchDatabase, dataDir: string, settings: Record<string, string> = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
@@ -73,6 +74,7 @@ export async function startServer(database: BenchDatabase, dataDir: string) {
       SEED_DEMO_DATA: 'false',
       // The bench's customers sign in from addresses of their own, as behind the shop's proxy.
       TRUST_PROXY: '127.0.0.1',
+      ...settings,
     },
     // The request log stays on, as in production, but nobody reads it here.
     stdio: ['ignore', 'ignore', 'inherit'],

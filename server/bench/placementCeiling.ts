@@ -1,9 +1,10 @@
 /**
  * The raw ceiling of order placement on SQLite: the statements one placement runs between its
  * `begin` and its `commit`, recorded from a real placement through the server's own code, then
- * replayed in a loop on a connection of their own to the same file, with the same settings, and
- * nothing else: no HTTP, no query builder, no awaits. What placement reaches beside this is what
- * the server's own work costs.
+ * replayed in a loop on a connection of their own to the same file, and nothing else: no HTTP, no
+ * query builder, no awaits. Each commit waits for the disk (`synchronous = FULL`), the durability
+ * the server gives each order too (it syncs the WAL off its event loop, src/db/durableSqlite.ts).
+ * What placement reaches beside this is what the server's own work costs.
  */
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
@@ -149,7 +150,6 @@ export async function recordPlacement(
  */
 export function replayPlacement(databaseFile: string, recorded: RecordedPlacement, seconds: number): number {
   const connection = new SQLite(databaseFile);
-  // As the server opens the file (src/db/database.ts).
   connection.pragma('journal_mode = WAL');
   connection.pragma('busy_timeout = 5000');
   connection.pragma('foreign_keys = ON');

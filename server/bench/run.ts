@@ -33,7 +33,7 @@ import {
   type ServerBenchRow,
 } from './benchServer.js';
 import { benchPostgresPlacement } from './postgres.js';
-import { visibleProductIds, writeBenchDatabase } from './catalogue.js';
+import { visibleProductIds, writeBenchDatabase, type BenchDatabase } from './catalogue.js';
 import { recordPlacement, replayPlacement, type RecordedPlacement } from './placementCeiling.js';
 import { percentile, runAtSteadyRate, startBackgroundLoad, type BenchRequest } from './steadyRate.js';
 
@@ -220,6 +220,43 @@ async function placementBesideCeiling(
   };
 }
 
+/**
+ * What the request log costs: the product list of this server beside the same list of a second
+ * server on the same database that logs warnings only, in alternating rounds.
+ */
+async function listBesideQuietLog(request: BenchRequest, database: BenchDatabase, dir: string, products: number): Promise<ServerBenchRow> {
+  const quietDir = path.join(dir, 'quiet');
+  fs.mkdirSync(quietDir);
+  const quiet = await startServer(database, quietDir, { LOG_LEVEL: 'warn' });
+  try {
+    const quietRequest = { ...request, url: request.url.replace(new URL(request.url).origin, quiet.base) };
+    await throughput(quietRequest, WARM_UP_SECONDS);
+    const rates: number[] = [];
+    const ratios: number[] = [];
+    let failures = 0;
+    for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+      const logged = await throughput(request, ROUND_SECONDS);
+      const unlogged = await throughput(quietRequest, ROUND_SECONDS);
+      rates.push(logged.rate);
+      ratios.push(logged.rate / unlogged.rate);
+      failures += logged.failures + unlogged.failures;
+    }
+    return {
+      scenario: 'product list (20), a log line per request (info)',
+      products,
+      requestsPerSecond: Math.round(median(rates)),
+      vsHealth: Number.NaN,
+      p50Ms: null,
+      p99Ms: null,
+      failures,
+      ratio: round2(median(ratios)),
+      ratioOf: 'logging warnings only',
+    };
+  } finally {
+    await quiet.stop();
+  }
+}
+
 async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
   const databaseFile = path.join(dir, 'bench.db');
@@ -264,6 +301,7 @@ async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
       await settle(server.base);
     }
     rows.push(await placementBesideCeiling(scenarioNamed(PLACEMENT_TITLE).request, databaseFile, recorded, products));
+    rows.push(await listBesideQuietLog(scenarioNamed('product list').request, database, dir, products));
     return rows;
   } finally {
     await server.stop();

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, type SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
+import { durableSqliteDialect, type SyncFile } from './durableSqlite.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -17,7 +18,11 @@ const CACHED_STATEMENTS = 500;
  * first): preparing a statement costs more than running most of ours. Safe because Kysely runs one
  * query at a time on the connection, and SQLite prepares a kept statement again when the schema changes.
  */
-export function withStatementCache(connection: SQLite.Database, capacity = CACHED_STATEMENTS): SqliteDatabase {
+export function withStatementCache(
+  connection: SQLite.Database,
+  capacity = CACHED_STATEMENTS,
+  prepared: (statement: SQLite.Statement) => SQLite.Statement = (statement) => statement,
+): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => connection.close(),
@@ -29,7 +34,7 @@ export function withStatementCache(connection: SQLite.Database, capacity = CACHE
       if (statement) {
         statements.delete(sql);
       } else {
-        statement = connection.prepare(sql);
+        statement = prepared(connection.prepare(sql));
         if (statements.size >= capacity) statements.delete(statements.keys().next().value as string);
       }
       statements.set(sql, statement);
@@ -38,15 +43,15 @@ export function withStatementCache(connection: SQLite.Database, capacity = CACHE
   };
 }
 
-function sqliteDialect(file: string): SqliteDialect {
+function sqliteDialect(file: string, syncFile?: SyncFile): SqliteDialect {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new SQLite(file);
   connection.pragma('journal_mode = WAL');
   connection.pragma('busy_timeout = 5000');
   connection.pragma('foreign_keys = ON');
-  // FULL: a write is acknowledged only once the WAL is on disk, so an order survives a power cut too.
-  connection.pragma('synchronous = FULL');
-  return new SqliteDialect({ database: withStatementCache(connection) });
+  // A write is acknowledged only once the WAL is on disk, so an order survives a power cut too:
+  // synced off the event loop (durableSqlite.ts).
+  return durableSqliteDialect(connection, file, (db, countWrites) => withStatementCache(db, CACHED_STATEMENTS, countWrites), syncFile);
 }
 
 /** Told when PostgreSQL drops a connection that was waiting idle in the pool. */
@@ -68,8 +73,12 @@ const warnOnConsole: IdleConnectionErrorHandler = (error) => {
 export function openDatabase(
   config: Pick<Config, 'databaseFile' | 'databaseUrl'>,
   onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole,
+  /** Tests watch or hold the SQLite file's syncs with one of their own. */
+  syncFile?: SyncFile,
 ): Db {
-  const dialect = config.databaseUrl ? postgresDialect(config.databaseUrl, onIdleConnectionError) : sqliteDialect(config.databaseFile);
+  const dialect = config.databaseUrl
+    ? postgresDialect(config.databaseUrl, onIdleConnectionError)
+    : sqliteDialect(config.databaseFile, syncFile);
   return new Kysely<Database>({ dialect });
 }
 
