@@ -39,9 +39,14 @@ function deliveryRows() {
 }
 
 const HOME_GOAL_MS = 1000;
+const HOME_VS_FLOOR_GOAL = 1.25;
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const kbOf = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 // Guest, cold load, until the first slider title, the first category and the first ten product
-// names and prices are in the page: median of 5 loads at 4× CPU throttle and without (e2e/bench).
+// names and prices are painted: median of 5 loads at 4× CPU throttle and without, each beside the
+// bare react-native-web floor page loaded in turn; then the picture bytes per screen (e2e/bench).
 function homeContentRows() {
   const run = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'e2e', '--', '--json'], {
     cwd: root,
@@ -54,11 +59,29 @@ function homeContentRows() {
   } catch {
     return [{ measure: 'home content', figure: `the home bench failed (exit ${run.status})` }];
   }
-  return figures.map(({ cpuSlowdown, medianMs }) => ({
-    measure: `home content, ${cpuSlowdown === 1 ? 'no' : `${cpuSlowdown}×`} CPU throttle (median of 5)`,
-    figure: `${(medianMs / 1000).toFixed(2)} s`,
-    ...(cpuSlowdown === 4 && { goal: `≤ ${(HOME_GOAL_MS / 1000).toFixed(1)} s`, met: medianMs <= HOME_GOAL_MS }),
+  const home = figures.home.flatMap(({ cpuSlowdown, medianMs, loadsMs, floorMedianMs, floorLoadsMs }) => {
+    const throttle = cpuSlowdown === 1 ? 'no' : `${cpuSlowdown}×`;
+    const ratio = medianMs / floorMedianMs;
+    return [
+      {
+        measure: `home content, ${throttle} CPU throttle (median of 5)`,
+        figure: `${seconds(medianMs)} (${loadsMs.join(', ')} ms)`,
+        ...(cpuSlowdown === 4 && { goal: `≤ ${seconds(HOME_GOAL_MS)}`, met: medianMs <= HOME_GOAL_MS }),
+      },
+      {
+        measure: `home's floor (react-native-web alone), ${throttle} CPU throttle`,
+        figure: `${seconds(floorMedianMs)} (${floorLoadsMs.join(', ')} ms)`,
+        ratio: `home ${ratio.toFixed(2)}× the floor`,
+        ...(cpuSlowdown === 4 && { goal: `home ≤ ${HOME_VS_FLOOR_GOAL}× the floor`, met: ratio <= HOME_VS_FLOOR_GOAL }),
+      },
+    ];
+  });
+  const pictures = figures.pictures.map(({ screen, pictures: count, bytes, pngBytes, formats }) => ({
+    measure: `picture bytes: ${screen} (${count} pictures, 3× screen)`,
+    figure: `${kbOf(bytes)} ${formats.join(', ')}`,
+    ratio: pngBytes > 0 ? `${(bytes / pngBytes).toFixed(2)}× the ${kbOf(pngBytes)} as one-size PNGs` : '',
   }));
+  return [...home, ...pictures];
 }
 
 /**
@@ -84,13 +107,15 @@ function serverRows() {
     return [{ measure: 'server', figure: `the server bench failed (exit ${run.status})` }];
   }
   const measured = rows.map((row) => {
-    const hasGoal = GOAL_SCENARIOS.test(row.scenario) && row.ratio === undefined;
-    const latency = (ms) => (ms === null ? (row.ratio === undefined ? 'over capacity' : '') : ms);
+    // The side-by-side rows compare with something else than health (vsHealth is NaN, null in JSON).
+    const besideHealth = typeof row.vsHealth === 'number';
+    const hasGoal = GOAL_SCENARIOS.test(row.scenario) && besideHealth;
+    const latency = (ms) => (ms === null ? (besideHealth ? 'over capacity' : '') : ms);
     return {
       measure: `server: ${row.scenario}`,
       products: row.products,
       figure: `${row.requestsPerSecond} req/s${row.failures > 0 ? `, ${row.failures} failed` : ''}`,
-      'vs health': row.ratio === undefined ? row.vsHealth : '',
+      'vs health': besideHealth ? row.vsHealth : '',
       ratio: row.ratio === undefined ? '' : `${row.ratio}× ${row.ratioOf}`,
       'p50 ms': latency(row.p50Ms),
       'p99 ms': latency(row.p99Ms),

@@ -9,8 +9,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { benchCustomer, orderRequest, settle, startServer, throughput, type ServerBenchRow } from './benchServer.js';
+import { onServer } from '../src/testing/testApp.js';
 import { visibleProductIds, writeBenchDatabase } from './catalogue.js';
 import type { BenchRequest } from './steadyRate.js';
 
@@ -21,16 +21,6 @@ const PRODUCTS = 300;
 const ROUNDS = 3;
 const ROUND_SECONDS = 2;
 const GOAL = 2;
-
-async function onServer(serverUrl: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: serverUrl });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
 
 /** Placements a second of these customers, each on one connection of its own, all at once. */
 async function placements(customers: BenchRequest[]): Promise<{ rate: number; failures: number }> {
