@@ -73,6 +73,13 @@ async function markerGap(page: Page): Promise<number> {
   }
 }
 
+/** Headless Chromium turns every screen wake lock down unless the context grants it. */
+async function grantWakeLock(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const { browserContextId } = (await cdp.send('Target.getTargetInfo')).targetInfo;
+  await cdp.send('Browser.setPermission', { permission: { name: 'screen-wake-lock' }, setting: 'granted', origin, browserContextId });
+}
+
 describe('the courier page with a customer following the courier', () => {
   const running = useRunningApp({
     OPERATOR_PASSWORD_HASH: operatorPasswordHash(PASSWORD),
@@ -106,6 +113,7 @@ describe('the courier page with a customer following the courier', () => {
 
     // Signed out: the number, then the code from the SMS.
     await courier.goto(`${baseUrl}/kurye`);
+    await grantWakeLock(courierContext, courier, baseUrl);
     await assertAccessible(courier, 'the courier sign-in page');
     await saveScreenshot(courier, 'courier-signed-out', { fullPage: true });
     await courier.getByLabel('Telefon numarası').fill('0555 000 00 01');
@@ -156,6 +164,7 @@ describe('the courier page with a customer following the courier', () => {
     await saveScreenshot(courier, 'courier-order-to-collect-cash', { fullPage: true });
     await card.getByRole('button', { name: 'Yola Çıktım' }).click();
     await card.getByRole('button', { name: 'Teslim Ettim' }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await courier.getByText('Yoldaki sipariş için ekran açık tutuluyor.').waitFor({ timeout: UI_TIMEOUT_MS });
     await saveScreenshot(courier, 'courier-in-transit', { fullPage: true });
 
     // The customer follows the courier.

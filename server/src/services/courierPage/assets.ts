@@ -212,7 +212,8 @@ p { margin: 4px 0; overflow-wrap: anywhere; }
 a { color: #1f5fa8; }
 a[href^="tel:"], .links a { display: inline-block; padding: 8px 0; }
 .actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin-top: 8px; }
-.actions form, form.inline { margin: 0; }
+.actions form { margin: 0; }
+form.inline { margin: 0 0 12px; }
 button, summary { font: inherit; min-height: 44px; padding: 8px 16px; border-radius: 8px; border: 1px solid #b8b8bf; background: #fff; color: inherit; cursor: pointer; }
 button.primary { background: #e13696; border-color: #e13696; color: #fff; font-weight: 600; }
 button.danger { color: #b3261e; border-color: #e74c3c; }
