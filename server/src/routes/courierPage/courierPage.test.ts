@@ -315,7 +315,7 @@ describe('courier page', () => {
       }
     });
 
-    it('stores a reported position as the latest one, and answers a refused one in JSON with the reason', async () => {
+    it('stores a reported position as the latest one, and answers a refused one in JSON with the reason, storing nothing', async () => {
       const courier = await signedInCourier();
       const point = { latitude: 37.2301, longitude: 37.3702 };
       const res = await courier.page.sendPosition(point);
@@ -324,9 +324,20 @@ describe('courier page', () => {
       const stored = await app.repositories.couriers.latestPosition(courier.id);
       assert.deepEqual([stored?.latitude, stored?.longitude], [point.latitude, point.longitude]);
 
-      const refused = await courier.page.sendPosition({ latitude: 91, longitude: 37.37 });
-      assert.equal(refused.statusCode, 400);
-      assert.deepEqual(refused.json(), { success: false, data: null, message: 'Enlem -90 ile 90 arasında olmalıdır' });
+      for (const [refusedPoint, message] of [
+        [{ latitude: 91, longitude: 37.37 }, /^Enlem -90 ile 90 arasında olmalıdır$/],
+        [{ latitude: 39.9, longitude: 32.85 }, /hizmet bölgesinden çok uzakta/],
+      ] as const) {
+        const refused = await courier.page.sendPosition(refusedPoint);
+        assert.equal(refused.statusCode, 400);
+        const answer = refused.json<{ success: boolean; message: string }>();
+        assert.equal(answer.success, false);
+        assert.match(answer.message, message);
+      }
+      assert.deepEqual(await app.repositories.couriers.latestPosition(courier.id).then((p) => p && [p.latitude, p.longitude]), [
+        point.latitude,
+        point.longitude,
+      ]);
 
       await courier.page.post('/kurye/cikis');
       const signedOut = await courier.page.sendPosition(point);

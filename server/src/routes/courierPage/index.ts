@@ -199,7 +199,7 @@ export default async function courierPageRoutes(app: AppInstance): Promise<void>
       schema: { ...hide, body: locationBody },
     },
     async (request) => {
-      await tracking.recordPosition(signedInCourier(request).id, request.body);
+      await tracking.reportPosition(signedInCourier(request).id, request.body);
       return ok(null, 'Konum güncellendi');
     },
   );
