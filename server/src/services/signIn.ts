@@ -26,6 +26,7 @@ import { SmsDeliveryError, type SmsSender } from './sms/types.js';
 
 export const SIGN_IN_MESSAGES = {
   smsFailed: 'SMS gönderilemedi. Lütfen daha sonra tekrar deneyin.',
+  disabled: 'Bu hesap mağaza tarafından kapatıldı. Lütfen mağazayla iletişime geçin.',
   noCode: 'Bu numara için geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.',
   expired: 'Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.',
   wrongCode: (triesLeft: number) => `Doğrulama kodu hatalı. Kalan deneme hakkınız: ${triesLeft}`,
@@ -166,6 +167,7 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
         return { ok: false, error: new Forbidden(SIGN_IN_MESSAGES.couriersOnly) };
       }
       const user = await users.findOrCreateByPhone(phoneNumber, atIso);
+      if (user.disabled_at !== null) return { ok: false, error: new Forbidden(SIGN_IN_MESSAGES.disabled) };
       const token = await sessions.issue(user.id, tokenTimes(at, at));
       return { ok: true, value: { token, user } };
     });

@@ -91,6 +91,17 @@ describe('courier page', () => {
       assert.equal(unknown, undefined, 'no account for the unknown number');
     });
 
+    it('turns away a courier the shop switched off, with the reason', async () => {
+      const { id, phoneNumber } = await newCourier();
+      await app.services.courierAccounts.setActive({ accountId: null, name: 'Sahip' }, id, false);
+      const forms = await openSignInForms(app);
+      await forms.sendCode(phoneNumber);
+      const refused = await forms.enterCode(phoneNumber, await smsCodeFor(app, phoneNumber));
+      assert.equal(refused.statusCode, 403);
+      assert.match(refused.body, /Bu hesap mağaza tarafından kapatıldı/);
+      assert.equal(cookiesOf(refused).nuvaro_courier, undefined);
+    });
+
     it('answers a wrong code, a bad number and a code asked for too soon on the form, under the app’s own rules', async () => {
       const { phoneNumber } = await newCourier();
       const forms = await openSignInForms(app);
@@ -136,6 +147,10 @@ describe('courier page', () => {
       ['"Çıkış Yap"', ({ page }) => page.post('/kurye/cikis')],
       ['every session of the courier ended', ({ id }) => app.services.signIn.signOutEverywhere(id)],
       ['the account no longer a courier', ({ id }) => app.db.updateTable('users').set({ type: 'customer' }).where('id', '=', id).execute()],
+      [
+        'the courier switched off in the console',
+        ({ id }) => app.services.courierAccounts.setActive({ accountId: null, name: 'Sahip' }, id, false),
+      ],
     ];
     for (const [what, end] of endings) {
       it(`ends with ${what}: reads show the sign-in form, changes change nothing`, async () => {
@@ -146,7 +161,7 @@ describe('courier page', () => {
         assert.doesNotMatch(page.body, /Siparişlerim/);
         const shift = await courier.page.post('/kurye/mesai', { status: 'available' });
         assert.deepEqual([shift.statusCode, shift.headers.location], [303, '/kurye']);
-        assert.equal(await app.repositories.couriers.availabilityOf(courier.id), null);
+        assert.notEqual((await app.repositories.couriers.availabilityOf(courier.id))?.status, 'available');
         assert.equal((await courier.page.get('/kurye/guncel')).statusCode, 401);
       });
     }
