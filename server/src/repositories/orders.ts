@@ -154,6 +154,31 @@ export function createOrderRepository(db: Db) {
       return row ?? null;
     },
 
+    /** When the customer's newest orders placed since `since` were placed, newest first; at most `limit` of them. */
+    async placedSince(userId: number, since: Date, limit: number): Promise<string[]> {
+      const rows = await db
+        .selectFrom('orders')
+        .select('created_at')
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', since.toISOString())
+        .orderBy('created_at', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => row.created_at);
+    },
+
+    /** The customer's orders that still wait for their online payment. */
+    async countAwaitingPayment(userId: number): Promise<number> {
+      const row = await db
+        .selectFrom('orders')
+        .select(({ fn }) => fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .where('payment_status', '=', 'awaiting')
+        .where('status', '!=', 'cancelled')
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    },
+
     /** Moves the order's payment state only while it is one of `from`. */
     async setPaymentStatus(id: number, from: PaymentStatus[], to: PaymentStatus, at: string): Promise<boolean> {
       const result = await db

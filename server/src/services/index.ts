@@ -60,7 +60,7 @@ export function createServices({ config, db, repositories, catalogue, sms, push,
     cart: createServerCart({ repositories, now }),
     addressBook: createAddressBook({ db, now }),
     paymentOptions: createPaymentOptions({ repositories }),
-    orders: createOrderService({ db, payments: payments.service, orderStatus, now }),
+    orders: createOrderService({ db, payments: payments.service, orderStatus, limits: config.orderLimits, now }),
     /** Every status move and cancellation, with the order's online payment settled. */
     orderStatus,
     tracking: createCourierTracking({ repositories, settings: config.tracking, now }),

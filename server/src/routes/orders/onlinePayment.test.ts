@@ -55,7 +55,7 @@ describe('an online order whose payment never started (the process stopped after
   });
   afterEach(() => app.close());
 
-  const sweep = () => paymentsOf(app).service.expireOverdue();
+  const sweep = () => paymentsOf(app).service.reconcileDue();
   const startLate = ({ order }: UnstartedOnlineOrder) => paymentsOf(app).service.startPayment(order, TEST_ORIGIN);
   const paymentRow = (orderId: number) => app.db.selectFrom('payments').selectAll().where('order_id', '=', orderId).executeTakeFirst();
   const couponUses = async (orderId: number) =>
@@ -169,6 +169,7 @@ describe('an online order whose payment never started (the process stopped after
         },
       },
       holdMinutes: app.config.paymentHoldMinutes,
+      pendingCeilingMinutes: app.config.paymentPendingCeilingMinutes,
       now: clock.now,
       log: app.log,
     });
