@@ -23,6 +23,8 @@ export interface ServerProcessOptions {
   database: Partial<Pick<Config, 'databaseFile' | 'databaseUrl'>>;
   /** More settings, as environment variables. */
   env?: Record<string, string>;
+  /** Keeps what the server writes (its log lines), for `output()`. */
+  captureOutput?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export async function serverProcess(options: ServerProcessOptions) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
+  let output = '';
   const env = {
     ...process.env,
     NODE_ENV: 'test',
@@ -58,8 +61,11 @@ export async function serverProcess(options: ServerProcessOptions) {
       const server = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
         cwd: path.join(import.meta.dirname, '../..'),
         env,
-        stdio: 'ignore',
+        stdio: options.captureOutput ? ['ignore', 'pipe', 'pipe'] : 'ignore',
       });
+      for (const stream of [server.stdout, server.stderr]) {
+        stream?.setEncoding('utf8').on('data', (text: string) => (output += text));
+      }
       child = server;
       for (let waited = 0; waited < START_TIMEOUT_MS; waited += 50) {
         const up = await fetch(`${base}/api/health`).then(
@@ -81,6 +87,9 @@ export async function serverProcess(options: ServerProcessOptions) {
       server.kill(signal);
       await exited;
     },
+
+    /** What the server has written so far, across restarts (with `captureOutput`). */
+    output: () => output,
 
     /** How the server ended: its exit code or the signal that stopped it; null while it runs. */
     ended: () => (child && !running() ? { code: child.exitCode, signal: child.signalCode } : null),

@@ -5,15 +5,20 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AppInstance } from '../../appInstance.js';
-import { seedDemoData } from '../../demo/seed.js';
 import { createTestClock } from '../../testing/clock.js';
-import { addAddress, orderableProducts, PAYMENT_METHOD, stockOf } from '../../testing/orders.js';
-import { pageUrlOf, TEST_CARDS } from '../../testing/payments.js';
-import { priceOf } from '../../testing/seededApp.js';
+import { stockOf } from '../../testing/orders.js';
+import { TEST_CARDS } from '../../testing/payments.js';
+import {
+  placeOnlineOrderAt,
+  prepareShop,
+  submitCardAt,
+  type RemoteCustomer,
+  type RemoteOnlineOrder,
+} from '../../testing/remotePayments.js';
 import { serverProcess, type ServerProcess } from '../../testing/serverProcess.js';
-import { bearer, sessionFor } from '../../testing/signIn.js';
-import { createTestApp, createTestDatabase, type TestDatabase } from '../../testing/testApp.js';
+import { bearer } from '../../testing/signIn.js';
 import { settleEverything } from '../../testing/paymentSettlement.js';
+import { createTestApp, createTestDatabase, type TestDatabase } from '../../testing/testApp.js';
 
 /** Rounds of payments, each ended by a kill; every third round kills late enough to catch the delayed card's wait. */
 const ROUNDS = 9;
@@ -24,18 +29,9 @@ const LATE_KILL_MS = 400;
 const BANK_DELAY_MS = 250;
 const CARDS = [TEST_CARDS.approved, TEST_CARDS.declined, TEST_CARDS.delayed] as const;
 
-interface Customer {
-  userId: number;
-  token: string;
-  addressId: number;
-}
-
-interface Payment {
-  customer: Customer;
+interface Payment extends RemoteOnlineOrder {
+  customer: RemoteCustomer;
   card: string;
-  orderId: number;
-  /** The card page, as a path on the server. */
-  pagePath: string;
   /** Whether the customer sends the card again when the page did not answer (half of them do). */
   retries: boolean;
   /** Whether the customer also cancels the order just as the card goes in (a quarter do): money that comes goes back. */
@@ -48,7 +44,7 @@ describe('online payments while the server is killed between the card and its se
   let dir: string;
   let database: TestDatabase;
   let server: ServerProcess;
-  let customers: Customer[];
+  let customers: RemoteCustomer[];
   let productId: number;
   let quantity: number;
   let initialStock: number;
@@ -57,19 +53,13 @@ describe('online payments while the server is killed between the card and its se
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-payment-kill-'));
     database = await createTestDatabase(dir);
     server = await serverProcess({ dir, database: database.settings, env: { SANDBOX_PAYMENT_DELAY_MS: String(BANK_DELAY_MS) } });
-    const app = await createTestApp(database.settings);
-    await seedDemoData(app.db, app.config.now());
-    const { mid } = await orderableProducts(app);
-    productId = mid.id;
-    quantity = Math.ceil(160 / priceOf(mid));
+    const shop = await prepareShop(database.settings, {
+      customers: ROUNDS * PAYMENTS_PER_ROUND,
+      phonePrefix: '534',
+      stock: (quantity) => quantity * ROUNDS * PAYMENTS_PER_ROUND,
+    });
+    ({ customers, productId, quantity } = shop);
     initialStock = quantity * ROUNDS * PAYMENTS_PER_ROUND;
-    await app.db.updateTable('products').set({ stock_quantity: initialStock }).where('id', '=', productId).execute();
-    customers = [];
-    for (let n = 0; n < ROUNDS * PAYMENTS_PER_ROUND; n += 1) {
-      const session = await sessionFor(app, `534${String(n).padStart(7, '0')}`);
-      customers.push({ ...session, addressId: await addAddress(app, session.token) });
-    }
-    await app.close();
   });
   after(async () => {
     await server.stop('SIGKILL');
@@ -77,37 +67,8 @@ describe('online payments while the server is killed between the card and its se
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  /** Places the customer's online order, through refused connections and restarts, under one Idempotency-Key. */
-  async function placeOrder(customer: Customer): Promise<{ orderId: number; pagePath: string }> {
-    const body = JSON.stringify({
-      addressId: customer.addressId,
-      paymentMethodId: PAYMENT_METHOD.online,
-      items: [{ productId, quantity }],
-    });
-    for (;;) {
-      const res = await fetch(`${server.base}/api/orders`, {
-        method: 'POST',
-        headers: { ...bearer(customer.token), 'content-type': 'application/json', 'idempotency-key': `pay-${customer.userId}` },
-        body,
-      }).catch(() => null);
-      const answer = res && ((await res.json().catch(() => null)) as { data: { orderId: number; iframeHTML: string } | null } | null);
-      if (res?.status === 200 && answer?.data)
-        return { orderId: answer.data.orderId, pagePath: pageUrlOf(answer.data.iframeHTML).pathname };
-      if (res && res.status !== 409 && res.status < 500) throw new Error(`placing an order answered ${res.status}`);
-      await sleep(50);
-    }
-  }
-
-  /** Sends the card form as the web view does; true when the page answered. */
-  async function submitCard(payment: Payment): Promise<boolean> {
-    const res = await fetch(`${server.base}${payment.pagePath}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ holderName: 'Ayşe Yılmaz', cardNumber: payment.card, expiry: '12/39', cvc: '123' }).toString(),
-      redirect: 'manual',
-    }).catch(() => null);
-    return res !== null;
-  }
+  const placeOrder = (customer: RemoteCustomer) => placeOnlineOrderAt(server.base, customer, { productId, quantity });
+  const submitCard = (payment: Payment) => submitCardAt(server.base, payment.pagePath, payment.card);
 
   /** Cancels the order a few milliseconds after its card went in. */
   async function cancelOrder(payment: Payment): Promise<void> {
