@@ -12,7 +12,7 @@ import { serverOptions } from './http/serverOptions.js';
 import { refuseUnstorableText } from './http/textCheck.js';
 import { externalPlugins } from './plugins/external.js';
 import { jobsPlugin } from './plugins/jobs.js';
-import { cataloguePart, databasePart, operatorSessionsPart, paymentsPart, pushPart, smsPart } from './plugins/parts.js';
+import { cataloguePart, databasePart, operatorSessionsPart, paymentsPart, picturesPart, pushPart, smsPart } from './plugins/parts.js';
 import { routesPlugin } from './plugins/routes.js';
 import { servicesPlugin } from './plugins/services.js';
 
@@ -66,6 +66,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(smsPart);
   await app.register(databasePart);
   await app.register(cataloguePart);
+  await app.register(picturesPart);
   await app.register(pushPart, { pushSender: options.pushSender });
   await app.register(paymentsPart);
   await app.register(operatorSessionsPart);

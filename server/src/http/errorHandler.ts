@@ -16,6 +16,12 @@ export const NOT_FOUND_MESSAGE = 'İstenen kaynak bulunamadı';
 export const SERVER_ERROR_MESSAGE = 'Sunucu hatası oluştu';
 export const TOO_MANY_REQUESTS_MESSAGE = 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.';
 
+/** The first failed check's own message of a validation error, without Fastify's "body/field " prefix; else null. */
+export function validationMessageOf(error: unknown): string | null {
+  if (!hasZodFastifySchemaValidationErrors(error)) return null;
+  return error.validation[0]?.message || 'Geçersiz istek';
+}
+
 /**
  * Every failure leaves the server as the envelope with a Turkish message; 5xx never show internals.
  * A domain error answers with the status `httpStatusOf` gives it.
@@ -26,10 +32,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
       if (error instanceof LimitReached && error.retryAfterSeconds !== undefined) reply.header('retry-after', error.retryAfterSeconds);
       return reply.status(httpStatusOf(error)).send(failure(error.message));
     }
-    if (hasZodFastifySchemaValidationErrors(error)) {
-      const first = error.validation[0];
-      return reply.status(400).send(failure(first?.message || 'Geçersiz istek'));
-    }
+    const invalid = validationMessageOf(error);
+    if (invalid !== null) return reply.status(400).send(failure(invalid));
     const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
     if (known) {
       return reply.status(known.status).send(failure(known.message));
