@@ -154,13 +154,13 @@ export function createOrderRepository(db: Db) {
       return row ?? null;
     },
 
-    /** When the customer's newest orders placed since `since` were placed, newest first; at most `limit` of them. */
+    /** When the customer's newest orders placed after `since` were placed, newest first; at most `limit` of them. */
     async placedSince(userId: number, since: Date, limit: number): Promise<string[]> {
       const rows = await db
         .selectFrom('orders')
         .select('created_at')
         .where('user_id', '=', userId)
-        .where('created_at', '>=', since.toISOString())
+        .where('created_at', '>', since.toISOString())
         .orderBy('created_at', 'desc')
         .limit(limit)
         .execute();

@@ -12,6 +12,7 @@ import { createHealthCheck } from './health.js';
 import { createCataloguePictures } from './images/cataloguePictures.js';
 import type { PictureDrawer } from './images/pictureDrawer.js';
 import { createShopDesk } from './operatorConsole/desk.js';
+import { createPaymentDesk } from './operatorConsole/paymentDesk.js';
 import type { OperatorSessions } from './operatorConsole/sessions.js';
 import { createOrderService } from './orders.js';
 import { createOrderStatus } from './orderStatus.js';
@@ -78,6 +79,8 @@ export function createServices({
     tracking: createCourierTracking({ repositories, settings: config.tracking, now }),
     courierOrders: createCourierOrders({ repositories, orderStatus, now }),
     shopDesk: createShopDesk({ repositories, orderStatus }),
+    /** The console's sections of unpaid online orders and owed refunds. */
+    paymentDesk: createPaymentDesk({ db, repositories, payments: payments.service, now }),
     operatorSessions,
     shopInfo: createShopInfo({ repositories }),
     /** Null without a payment provider: the online method is refused and the payment routes are not mounted. */

@@ -3,6 +3,16 @@ import type { createTestClock } from './clock.js';
 import { paymentsOf } from './payments.js';
 
 /**
+ * Keeps the app's background jobs from running: for tests that run the payments' work themselves
+ * under a test clock and count what it did.
+ */
+export async function stopBackgroundJobs(app: AppInstance): Promise<AppInstance> {
+  await app.ready();
+  await app.jobs.stop();
+  return app;
+}
+
+/**
  * Runs the payments' background work as the jobs would until nothing is left: the sandbox's due
  * answers and callbacks, reconciliation (at start first) and refund retries, moving the clock on a
  * minute between rounds.

@@ -12,6 +12,7 @@ import {
   renderOrderSections,
   renderSignInPage,
 } from '../../services/operatorConsole/pages.js';
+import { paymentConsoleRoutes, paymentSections } from './payments.js';
 import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
 
 const REFRESH_SECONDS = 10;
@@ -48,12 +49,14 @@ const signInBody = z.object({ _csrf: csrfField, password: z.string({ error: MESS
  * checked against the session's CSRF token (the sign-in form against a cookie pair).
  */
 export default async function operatorConsoleRoutes(app: AppInstance): Promise<void> {
-  const { operatorSessions: sessions, shopDesk } = app.services;
+  const { operatorSessions: sessions, shopDesk, paymentDesk } = app.services;
 
   await registerPageArea(app, CONSOLE_AREA);
 
-  const sections = async (request: FastifyRequest) =>
-    renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), consoleCsrfOf(request) ?? '');
+  const sections = async (request: FastifyRequest) => {
+    const csrf = consoleCsrfOf(request) ?? '';
+    return (await paymentSections(paymentDesk, csrf)) + renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), csrf);
+  };
 
   function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
     const csrf = issueSignInCsrf(CONSOLE_AREA, request, reply);
@@ -116,6 +119,8 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
+
+  paymentConsoleRoutes(app);
 
   app.get(`${CONSOLE_PATH}/console.js`, { schema: hide }, (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_SCRIPT),

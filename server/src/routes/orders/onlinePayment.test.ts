@@ -17,6 +17,7 @@ import {
   TEST_ORIGIN,
   type UnstartedOnlineOrder,
 } from '../../testing/payments.js';
+import { stopBackgroundJobs } from '../../testing/paymentSettlement.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 import { bearer, sessionFor } from '../../testing/signIn.js';
 
@@ -51,7 +52,7 @@ describe('an online order whose payment never started (the process stopped after
   let clock: ReturnType<typeof createTestClock>;
   beforeEach(async () => {
     clock = createTestClock();
-    app = await createSeededApp({ now: clock.now });
+    app = await stopBackgroundJobs(await createSeededApp({ now: clock.now }));
   });
   afterEach(() => app.close());
 

@@ -19,6 +19,7 @@ import {
   TEST_ORIGIN,
   type OnlineOrder,
 } from '../../testing/payments.js';
+import { stopBackgroundJobs } from '../../testing/paymentSettlement.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 
 const CARD = { holderName: 'Ayşe Yılmaz', expiry: '12/39', cvc: '123' };
@@ -55,7 +56,7 @@ describe('sandbox hosted payment page', () => {
 
   async function start(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream) {
     clock = createTestClock();
-    app = await createSeededApp({ now: clock.now, sandboxPaymentDelayMs: 50, ...overrides }, { logStream });
+    app = await stopBackgroundJobs(await createSeededApp({ now: clock.now, sandboxPaymentDelayMs: 50, ...overrides }, { logStream }));
     order = await placeOnlineOrder(app);
     pageUrl = order.pageUrl;
   }

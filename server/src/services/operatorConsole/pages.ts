@@ -38,9 +38,9 @@ export interface ConsoleOrder {
 }
 
 const e = escapeHtml;
-const when = (iso: string) =>
+export const when = (iso: string) =>
   new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', dateStyle: 'short', timeStyle: 'short' }).format(new Date(iso));
-const fullName = (person: { firstName: string | null; lastName: string | null }) =>
+export const fullName = (person: { firstName: string | null; lastName: string | null }) =>
   [person.firstName, person.lastName].filter(Boolean).join(' ') || 'İsimsiz';
 
 const page = (title: string, body: string, csrf?: string) =>
