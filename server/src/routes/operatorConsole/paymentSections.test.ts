@@ -73,6 +73,11 @@ describe("the console's payment sections", () => {
     assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: 'refunded' });
     assert.ok(!sectionOf(await list(), 'refunds').includes(`/admin/refunds/${refund.id}/retry`));
     assert.equal((await retry(refund.id)).statusCode, 404, 'a refund made is not made again');
+    const audited = await app.db.selectFrom('audit_entries').select('summary').where('action', '=', 'refund.retry').execute();
+    assert.deepEqual(
+      audited.map(({ summary }) => summary.replace(/^ORD-\d{4}-\d{6}: /, '')),
+      ['iade yeniden denendi, yapılamadı', 'iade yeniden denendi ve yapıldı'],
+    );
   });
 
   it('refuses a retry without the CSRF token', async () => {

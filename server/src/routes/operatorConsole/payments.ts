@@ -4,6 +4,7 @@ import { authorize } from '../../http/authorize.js';
 import { PAGE_MESSAGES } from '../../http/serverPages.js';
 import type { PaymentDesk } from '../../services/operatorConsole/paymentDesk.js';
 import { renderPaymentSections } from '../../services/operatorConsole/paymentSections.js';
+import { authorOf } from './reply.js';
 import { CONSOLE_PATH } from './session.js';
 
 const refundParams = z.object({
@@ -24,7 +25,7 @@ export function paymentConsoleRoutes(app: AppInstance): void {
     `${CONSOLE_PATH}/refunds/:id/retry`,
     { onRequest: authorize.operator, schema: { hide: true, params: refundParams, body: csrfOnly } },
     async (request, reply) => {
-      await paymentDesk.retryRefund(request.params.id);
+      await paymentDesk.retryRefund(authorOf(request), request.params.id);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );

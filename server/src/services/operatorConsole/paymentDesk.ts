@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js';
+import type { ChangeAuthor } from '../../domain/staff.js';
 import type { Repositories } from '../../repositories/index.js';
 import { createPaymentRepository, type HeldOrder } from '../../repositories/payments.js';
 import { createRefundRepository, type OwedRefund } from '../../repositories/refunds.js';
@@ -13,7 +14,7 @@ export type HeldOrderEntry = ConsoleOrder & { order: HeldOrder };
 
 export interface PaymentDeskOptions {
   db: Db;
-  repositories: Pick<Repositories, 'orders' | 'users'>;
+  repositories: Pick<Repositories, 'orders' | 'users' | 'auditTrail'>;
   /** Null without a payment provider: there is then nothing to show. */
   payments: Pick<PaymentService, 'retryRefund'> | null;
   now: () => Date;
@@ -44,10 +45,26 @@ export function createPaymentDesk({ db, repositories, payments, now }: PaymentDe
       };
     },
 
-    /** Staff ask for an owed refund at once. */
-    async retryRefund(refundId: number): Promise<void> {
+    /** Staff ask for an owed refund at once; the try and how it went go into the audit trail. */
+    async retryRefund(author: ChangeAuthor, refundId: number): Promise<void> {
       if (!payments) throw new Error('No payment provider: no refund is owed');
-      await payments.retryRefund(refundId);
+      const refund = await createRefundRepository(db).byId(refundId);
+      const order = refund?.state === 'owed' ? await repositories.orders.findById(refund.order_id) : null;
+      const audit = (summary: string) =>
+        order
+          ? repositories.auditTrail.record(
+              author,
+              [{ action: 'refund.retry', entityType: 'order', entityId: order.id, summary: `${order.order_number}: ${summary}` }],
+              now().toISOString(),
+            )
+          : Promise.resolve();
+      try {
+        await payments.retryRefund(refundId);
+      } catch (error) {
+        await audit('iade yeniden denendi, yapılamadı');
+        throw error;
+      }
+      await audit('iade yeniden denendi ve yapıldı');
     },
   };
 }
