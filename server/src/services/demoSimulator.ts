@@ -74,7 +74,7 @@ export function createDemoSimulator({ repositories, orderStatus, tracking, simul
     });
 
     // Then every order still at the shop, oldest first, however many there are.
-    for (let afterId = 0; ; ) {
+    for (let afterId = 0; ;) {
       const page = await orders.pageByStatus(AT_THE_SHOP, { afterId, limit: PAGE_SIZE });
       if (page.length === 0) return;
       afterId = page[page.length - 1].id;
