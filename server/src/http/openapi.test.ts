@@ -13,7 +13,9 @@ import { createTestApp } from '../testing/testApp.js';
 const run = promisify(execFile);
 const resolve = createRequire(import.meta.url).resolve;
 const REDOCLY = path.join(path.dirname(resolve('@redocly/cli/package.json')), 'bin/cli.js');
-const REDOCLY_CONFIG = fileURLToPath(new URL('../../redocly.yaml', import.meta.url));
+const SERVER_DIR = fileURLToPath(new URL('../../', import.meta.url));
+/** The lint's settings and its list of known, harmless problems, which names the document `openapi.json`. */
+const REDOCLY_FILES = ['redocly.yaml', '.redocly.lint-ignore.yaml'];
 
 interface LintReport {
   totals: { errors: number; warnings: number };
@@ -33,10 +35,11 @@ describe('the API document', () => {
   });
 
   it("passes Redocly's recommended rules with no error and no warning", async () => {
-    const file = path.join(dir, 'openapi.json');
-    fs.writeFileSync(file, (await app.inject({ method: 'GET', url: '/api/openapi.json' })).body);
+    fs.writeFileSync(path.join(dir, 'openapi.json'), (await app.inject({ method: 'GET', url: '/api/openapi.json' })).body);
+    for (const name of REDOCLY_FILES) fs.copyFileSync(path.join(SERVER_DIR, name), path.join(dir, name));
     // Exits non-zero on any error, and prints the report either way.
-    const { stdout } = await run(process.execPath, [REDOCLY, 'lint', file, `--config=${REDOCLY_CONFIG}`, '--format=json'], {
+    const { stdout } = await run(process.execPath, [REDOCLY, 'lint', 'openapi.json', '--config=redocly.yaml', '--format=json'], {
+      cwd: dir,
       env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
       maxBuffer: 16 * 1024 * 1024,
     }).catch((error: { stdout: string; stderr: string }) => ({ stdout: error.stdout }));
