@@ -74,6 +74,8 @@ export async function startServer(database: BenchDatabase, dataDir: string, sett
       SEED_DEMO_DATA: 'false',
       // The bench's customers sign in from addresses of their own, as behind the shop's proxy.
       TRUST_PROXY: '127.0.0.1',
+      // One customer places every order of the placement scenario.
+      ORDER_RATE_LIMIT: '0',
       ...settings,
     },
     // The request log stays on, as in production, but nobody reads it here.

@@ -21,6 +21,7 @@ const PRODUCT_COLUMNS = [
   'is_active',
   'sort_order',
   'created_at',
+  'max_units_per_order',
 ];
 
 const TABLES = ['products', 'categories', 'app_settings'];
