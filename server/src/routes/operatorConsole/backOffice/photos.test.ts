@@ -75,7 +75,8 @@ describe('photos in the console', () => {
   it('raises the catalogue version when a product’s photo changes, so that other server processes show it', async (t) => {
     const tables = await app.db.introspection.getTables();
     if (!tables.some((table) => table.name === 'catalogue_version')) return t.skip('this database keeps no catalogue version');
-    const version = async () => String((await sql<{ version: string }>`select version from catalogue_version where id = 1`.execute(app.db)).rows[0]?.version);
+    const version = async () =>
+      String((await sql<{ version: string }>`select version from catalogue_version where id = 1`.execute(app.db)).rows[0]?.version);
     const [product] = await app.repositories.shopCatalogue.allProducts();
     assert.ok(product);
     const before = await version();
