@@ -175,7 +175,7 @@ describe('the shop console', () => {
     const version = new URL((await apiGet<Product>(baseUrl, `/products/${productId}`)).imageUrl ?? '').searchParams.get('v') ?? '';
     assert.match(version, /^[0-9a-f]{16}$/, 'the photo’s own hash names it');
 
-    const customer = await openAppWithStorage(running.browser, baseUrl, await signedInStorage(baseUrl, '5341112255'));
+    const customer = await openAppWithStorage(running.browser, baseUrl, await signedInStorage(baseUrl, '5341112266'));
     const { page } = customer;
     const photoLoaded = page.waitForResponse(
       (res) => res.url().includes(`/api/images/products/${productId}.png?v=${version}`) && res.ok(),
