@@ -266,8 +266,8 @@ export function createCatalogueReadModel(
       return rules;
     },
 
-    /** Makes the next read ask the database again: a change this process made other than through an order's stock. */
-    lookAgain(): void {
+    /** The shop changed products, categories or settings in this process (the console): the next read shows it. */
+    changed(): void {
       checkedAt = Number.NEGATIVE_INFINITY;
     },
 

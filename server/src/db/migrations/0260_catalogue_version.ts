@@ -6,23 +6,18 @@ import { isPostgres } from '../dialect.js';
  * every change of products, categories or the settings raises in the change's own transaction,
  * through triggers, so that no writer can forget it. Stock alone is left out: orders change it all
  * the time, and a process follows other processes' stock by the products' `updated_at` instead
- * (hence the index). A column added to products later joins the products trigger's list.
+ * (hence the index). A column added to products later joins the products trigger's list (as
+ * `0281_photos` does).
  */
-const PRODUCT_COLUMNS = [
-  'category_id',
-  'name',
-  'description',
-  'search_text',
-  'price_kurus',
-  'original_price_kurus',
-  'discount_percent',
-  'price_as_text',
-  'is_featured',
-  'is_active',
-  'sort_order',
-  'created_at',
-  'max_units_per_order',
-];
+/** What an order writes, which leaves the version as it is. */
+const STOCK_COLUMNS = ['id', 'stock_quantity', 'updated_at'];
+
+/** Every column of products but their stock: whatever migrations before this one added (a cap, a photo) counts too. */
+async function versionedProductColumns(db: Kysely<unknown>): Promise<string[]> {
+  const products = (await db.introspection.getTables()).find((table) => table.name === 'products');
+  if (!products) throw new Error('The catalogue version needs the products table');
+  return products.columns.map((column) => column.name).filter((name) => !STOCK_COLUMNS.includes(name));
+}
 
 const TABLES = ['products', 'categories', 'app_settings'];
 
@@ -35,7 +30,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`insert into catalogue_version (id, version) values (1, 1)`.execute(db);
   await db.schema.createIndex('products_updated_at').on('products').column('updated_at').execute();
 
-  const columns = sql.raw(PRODUCT_COLUMNS.join(', '));
+  const productColumns = await versionedProductColumns(db);
+  const columns = sql.raw(productColumns.join(', '));
   if (isPostgres(db)) {
     await sql`create function bump_catalogue_version() returns trigger language plpgsql as $$
       begin
@@ -52,7 +48,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
   const bump = sql.raw('update catalogue_version set version = version + 1 where id = 1;');
   for (const table of TABLES) {
-    const events = table === 'products' ? ['insert', 'delete', `update of ${PRODUCT_COLUMNS.join(', ')}`] : ['insert', 'delete', 'update'];
+    const events = table === 'products' ? ['insert', 'delete', `update of ${productColumns.join(', ')}`] : ['insert', 'delete', 'update'];
     for (const event of events) {
       const name = sql.raw(`${table}_catalogue_version_${event.split(' ')[0]}`);
       await sql`create trigger ${name} after ${sql.raw(event)} on ${sql.raw(table)} begin ${bump} end`.execute(db);
