@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import type { Address, NewAddress, OrderPlacementResult, Product, ProductListResult, TrackingRecord } from '@nuvaro/api-types';
 import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
+import { operatorPasswordHash } from '../support/console.js';
 import { PHONE_VIEWPORT, useRunningApp } from '../support/harness.js';
 import { signedInStorage } from '../support/session.js';
 
 const UI_TIMEOUT_MS = 15_000;
 const PASSWORD = 'konsol-deneme-sifresi';
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
-
-/** The hash the way staff make it: the server's own password tool, fed on standard input. */
-const passwordHash = execFileSync(process.execPath, ['--import', 'tsx', 'src/scripts/operatorPassword.ts'], {
-  cwd: serverDir,
-  input: `${PASSWORD}\n`,
-})
-  .toString()
-  .trim();
+const passwordHash = operatorPasswordHash(PASSWORD);
 
 /** A customer's cash order placed through the API: its number and tracking code. */
 async function placeOrder(baseUrl: string, phoneNumber: string) {

@@ -34,7 +34,7 @@ export interface PageArea {
   /** The CSRF token of the request's live session, or undefined without one. */
   sessionCsrf(request: FastifyRequest): string | undefined;
   /** A failure drawn as one of the area's pages, with its Turkish message. */
-  errorPage(message: string): string;
+  errorPage(message: string, request: FastifyRequest, reply: FastifyReply): string | Promise<string>;
   /** Names the area in the log line of a failed request. */
   name: string;
   /**
@@ -122,15 +122,17 @@ export async function registerPageArea(app: FastifyInstance, area: PageArea): Pr
     strictTransportSecurity: overHttps,
   }));
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const status = error instanceof DomainError ? httpStatusOf(error) : error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500) request.log.error({ err: error }, `${area.name} request failed`);
     const message = status === 401 ? PAGE_MESSAGES.sessionEnded : messageOf(error, status);
     if (wantsJson(request)) return reply.status(status).send(failure(message));
     if (status === 401) {
-      return request.method === 'GET' ? sendPage(reply, area.errorPage(message), 401) : reply.redirect(area.path, 303);
+      return request.method === 'GET'
+        ? sendPage(reply, await area.errorPage(message, request, reply), 401)
+        : reply.redirect(area.path, 303);
     }
-    return sendPage(reply, area.errorPage(message), status);
+    return sendPage(reply, await area.errorPage(message, request, reply), status);
   });
 
   // Every change is a POST and carries the CSRF token; reads change nothing.
