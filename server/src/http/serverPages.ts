@@ -53,15 +53,10 @@ export interface UploadedFile {
 
 /** Reads each file part of a form into an `UploadedFile`; a file past the limit is marked, not refused, so the form says so beside it. */
 async function readUploadedFile(part: MultipartFile): Promise<void> {
-  let bytes: Buffer = Buffer.alloc(0);
-  let tooLarge = false;
-  try {
-    bytes = await part.toBuffer();
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-    tooLarge = true;
-  }
-  (part as MultipartFile & { value: UploadedFile }).value = { name: part.filename, bytes, tooLarge };
+  const bytes = await part.toBuffer();
+  // Past the limit the parser stops keeping bytes and marks the file cut short.
+  const tooLarge = part.file.truncated;
+  (part as MultipartFile & { value: UploadedFile }).value = { name: part.filename, bytes: tooLarge ? Buffer.alloc(0) : bytes, tooLarge };
 }
 
 /** HttpOnly, SameSite=Strict, Secure when the request came over HTTPS, only under `path`. */
@@ -109,6 +104,7 @@ export async function registerPageArea(app: FastifyInstance, area: PageArea): Pr
     await app.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       onFile: readUploadedFile,
+      throwFileSizeLimit: false,
       limits: { fileSize: area.maxUploadBytes, files: 1, fields: 20, parts: 21 },
     });
   }

@@ -6,6 +6,7 @@ import { createAddressBook } from './addressBook.js';
 import { createAuditLog } from './backOffice/auditLog.js';
 import { createCatalogueAdmin } from './backOffice/catalogueAdmin.js';
 import { createCatalogueImport } from './backOffice/catalogueImport.js';
+import { createCataloguePhotos } from './backOffice/cataloguePhotos.js';
 import { createCourierAccounts } from './backOffice/courierAccounts.js';
 import { createPromotions } from './backOffice/promotions.js';
 import { createShopSettings } from './backOffice/shopSettings.js';
@@ -75,7 +76,7 @@ export function createServices({
   const tracking = createCourierTracking({ repositories, settings: config.tracking, now });
   const courierOrders = createCourierOrders({ repositories, orderStatus, now });
   // The catalogue in memory looks again after every change the shop makes in the console.
-  const catalogueChanged = () => {};
+  const catalogueChanged = () => catalogue.changed();
   return {
     health: createHealthCheck({ db, now }),
     signIn,
@@ -106,6 +107,8 @@ export function createServices({
     catalogueAdmin: createCatalogueAdmin({ db, now, catalogueChanged }),
     /** The catalogue as a CSV file: export, and import after a dry run. */
     catalogueImport: createCatalogueImport({ db, now, catalogueChanged }),
+    /** Photos of products, categories and sliders, uploaded in the console. */
+    cataloguePhotos: createCataloguePhotos({ db, now, maxBytes: config.photoMaxBytes, catalogueChanged }),
     /** Stock set or added by staff, with a reason, into each product's stock history. */
     stockKeeping: createStockKeeping({ db, now, catalogueChanged }),
     /** The home page's sliders and the coupons, as the shop edits them. */

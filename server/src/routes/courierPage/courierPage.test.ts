@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../../appInstance.js';
+import { hashOperatorPassword } from '../../services/operatorConsole/password.js';
 import { courierPageSession, openSignInForms, type CourierPageSession } from '../../testing/courierPage.js';
 import { cashCustomer, shopMove } from '../../testing/couriers.js';
-import { cookiesOf } from '../../testing/operatorConsole.js';
+import { consoleSession, cookiesOf } from '../../testing/operatorConsole.js';
 import { newAddress, stockOf } from '../../testing/orders.js';
 import { orderState, payOnPage, placeOnlineOrder } from '../../testing/payments.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 import { bearer, sessionFor, smsCodeFor } from '../../testing/signIn.js';
 
 const COURIERS_ONLY = 'Bu sayfa yalnızca kuryeler içindir.';
+const CONSOLE_PASSWORD = 'konsol-şifresi-123';
 const CSRF_REFUSED = /Güvenlik doğrulaması başarısız/;
 
 /** The order cards of a courier page, by order number, in the order shown. */
@@ -45,7 +47,7 @@ describe('courier page', () => {
   const orderOf = async (orderId: number) => (await app.repositories.orders.findById(orderId))!;
 
   before(async () => {
-    app = await createSeededApp();
+    app = await createSeededApp({ operatorPasswordHash: await hashOperatorPassword(CONSOLE_PASSWORD) });
     customer = await cashCustomer(app, '5327771001');
   });
   after(() => app.close());
@@ -312,8 +314,17 @@ describe('courier page', () => {
   });
 
   describe('shift and position', () => {
-    it('sets the shift, which the page and the courier record show', async () => {
+    it('sets the shift, which the page and the console’s courier picker show', async () => {
       const courier = await signedInCourier();
+      await customer.placeOrder();
+      const shop = await consoleSession(app, CONSOLE_PASSWORD);
+      /** The picker's group that holds the courier, on the first order card. */
+      const pickerGroupOf = async () => {
+        const { body } = await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie: shop.cookie } });
+        const picker = /<select id="courier-\d+" name="courierId">(.*?)<\/select>/.exec(body)?.[1] ?? '';
+        return new RegExp(`<optgroup label="([^"]+)">(?:(?!</optgroup>).)*value="${courier.id}"`).exec(picker)?.[1];
+      };
+      assert.equal(await pickerGroupOf(), 'Mesai dışında', 'off shift before the first');
       const cases = [
         { status: 'available', shown: 'Mesaide', buttons: ['Mola', 'Mesaiyi Bitir'], onShift: true },
         { status: 'busy', shown: 'Molada', buttons: ['Mesaiye Başla', 'Mesaiyi Bitir'], onShift: true },
@@ -327,6 +338,7 @@ describe('courier page', () => {
         const shiftButtons = [...body.matchAll(/action="\/kurye\/mesai">.*?<button[^>]*>([^<]+)<\/button>/g)].map((match) => match[1]);
         assert.deepEqual(shiftButtons, buttons);
         assert.match(body, new RegExp(`data-on-shift="${onShift}"`));
+        assert.equal(await pickerGroupOf(), shown);
       }
     });
 

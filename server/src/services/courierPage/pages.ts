@@ -4,7 +4,7 @@ import { nextStatuses } from '../../domain/orderStatus.js';
 import { formatPhoneNumber, telLink } from '../../domain/phoneNumbers.js';
 import type { CourierOrderView } from '../courierOrders.js';
 import { csrfField, escapeHtml as e, noticeOf, renderPageDocument } from '../html.js';
-import { STATUS_LABELS } from '../operatorConsole/pages.js';
+import { AVAILABILITY_LABELS, STATUS_LABELS } from '../operatorConsole/pages.js';
 import type { CourierOverview } from './index.js';
 
 /** Where the courier page lives; its cookies are sent nowhere else. */
@@ -21,12 +21,6 @@ export const POSITION_RULES = { sendEveryMs: 5_000, minMoveMetres: 20, maxAccura
 
 /** The orders and statistics are drawn again this often, so that a newly assigned order shows up by itself. */
 export const LIVE_REFRESH_MS = 15_000;
-
-const AVAILABILITY_LABELS: Record<CourierAvailability, string> = {
-  available: 'Mesaide',
-  busy: 'Molada',
-  offline: 'Mesai dışında',
-};
 
 /** The shift's buttons, each shown while the courier is not in that state already. */
 const SHIFT_MOVES: ReadonlyArray<{ to: CourierAvailability; label: string; shownWhen: readonly CourierAvailability[] }> = [
