@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
-import type { Config } from '../config.js';
+import type { Config, DatabaseWaits } from '../config.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -38,11 +38,21 @@ export function withStatementCache(connection: SQLite.Database, capacity = CACHE
   };
 }
 
-function sqliteDialect(file: string): SqliteDialect {
+/** Waits of a database opened outside the server (scripts, tools), which may wait longer. */
+const TOOL_WAITS: DatabaseWaits = {
+  sqliteBusyTimeoutMs: 5000,
+  statementTimeoutMs: 0,
+  lockTimeoutMs: 0,
+  poolWaitMs: 0,
+  poolSize: 4,
+};
+
+function sqliteDialect(file: string, waits: DatabaseWaits): SqliteDialect {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new SQLite(file);
   connection.pragma('journal_mode = WAL');
-  connection.pragma('busy_timeout = 5000');
+  // better-sqlite3 waits for a lock synchronously, holding up every request of the process meanwhile.
+  connection.pragma(`busy_timeout = ${Math.trunc(waits.sqliteBusyTimeoutMs)}`);
   connection.pragma('foreign_keys = ON');
   // FULL: a write is acknowledged only once the WAL is on disk, so an order survives a power cut too.
   connection.pragma('synchronous = FULL');
@@ -52,25 +62,83 @@ function sqliteDialect(file: string): SqliteDialect {
 /** Told when PostgreSQL drops a connection that was waiting idle in the pool. */
 export type IdleConnectionErrorHandler = (error: Error) => void;
 
-function postgresDialect(url: string, onIdleConnectionError: IdleConnectionErrorHandler): PostgresDialect {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+/** The PostgreSQL pool behind each database, for its figures. */
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Zero switches a wait limit off, as PostgreSQL and the pool read it. */
+function postgresPool(url: string, waits: DatabaseWaits, onIdleConnectionError: IdleConnectionErrorHandler): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: waits.poolSize,
+    connectionTimeoutMillis: waits.poolWaitMs,
+    statement_timeout: waits.statementTimeoutMs,
+    lock_timeout: waits.lockTimeoutMs,
+    keepAlive: true,
+  });
   // A connection the server drops while idle (a restart, an idle time-out) arrives as an 'error' event,
   // which would end the process if nobody listened. The pool has already discarded that connection.
   pool.on('error', onIdleConnectionError);
-  return new PostgresDialect({ pool });
+  return pool;
 }
 
 const warnOnConsole: IdleConnectionErrorHandler = (error) => {
   console.warn(`The database closed an idle connection: ${error.message}`);
 };
 
-/** Opens the database named by the settings: PostgreSQL when a URL is set, else the SQLite file. */
-export function openDatabase(
-  config: Pick<Config, 'databaseFile' | 'databaseUrl'>,
-  onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole,
-): Db {
-  const dialect = config.databaseUrl ? postgresDialect(config.databaseUrl, onIdleConnectionError) : sqliteDialect(config.databaseFile);
-  return new Kysely<Database>({ dialect });
+export type DatabaseSettings = Pick<Config, 'databaseFile' | 'databaseUrl'> & Partial<Pick<Config, 'databaseWaits'>>;
+
+/**
+ * Opens the database named by the settings: PostgreSQL when a URL is set, else the SQLite file.
+ * Without `databaseWaits` (a tool, not the server) it waits as long as a tool may.
+ */
+export function openDatabase(config: DatabaseSettings, onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole): Db {
+  const waits = config.databaseWaits ?? TOOL_WAITS;
+  if (!config.databaseUrl) return new Kysely<Database>({ dialect: sqliteDialect(config.databaseFile, waits) });
+  const pool = postgresPool(config.databaseUrl, waits, onIdleConnectionError);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
+}
+
+export interface PoolFigures {
+  /** Connections open, idle among them, and queries waiting for one. */
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+/** The connection pool's figures on PostgreSQL; null on SQLite, which has one connection. */
+export function poolFiguresOf(db: Db): PoolFigures | null {
+  const pool = pools.get(db);
+  return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
+/** The advisory lock under which one process at a time changes the schema and loads the first rows. */
+const SCHEMA_LOCK = 'nuvaro:schema';
+
+/**
+ * Runs `work` (migrations, the shop's first rows, the demo data) under the schema lock, so that
+ * processes started at the same moment on one database do it one after the other: the later ones
+ * find it done. On PostgreSQL, `work` gets a connection of its own that holds an advisory lock and
+ * has no statement timeout (a migration may take long); on SQLite (one process) it gets `db`.
+ */
+export async function withSchemaLock<T>(config: DatabaseSettings, db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  if (!config.databaseUrl) return work(db);
+  // One connection that never goes idle out of the pool, so the session's lock stays held throughout.
+  const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 1, idleTimeoutMillis: 0 });
+  pool.on('error', warnOnConsole);
+  const locked = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await sql`select pg_advisory_lock(hashtextextended(${SCHEMA_LOCK}, 0))`.execute(locked);
+    try {
+      return await work(locked);
+    } finally {
+      // A connection that broke meanwhile took the lock with it.
+      await sql`select pg_advisory_unlock(hashtextextended(${SCHEMA_LOCK}, 0))`.execute(locked).catch(() => undefined);
+    }
+  } finally {
+    await locked.destroy();
+  }
 }
 
 /** Brings the schema up to date; fails loudly when a migration does not apply. */

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { DomainError, httpStatusOf } from '../errors.js';
+import { DomainError, httpStatusOf, ServerBusy, serverBusyOf } from '../errors.js';
 import { failure } from './envelope.js';
 
 /** Fastify's own client-error codes and what the customer is told about them. */
@@ -16,14 +16,23 @@ export const NOT_FOUND_MESSAGE = 'İstenen kaynak bulunamadı';
 export const SERVER_ERROR_MESSAGE = 'Sunucu hatası oluştu';
 export const TOO_MANY_REQUESTS_MESSAGE = 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.';
 
+/** Told of every request answered busy, with what it waited for. */
+export type BusyListener = (busy: ServerBusy) => void;
+
 /**
  * Every failure leaves the server as the envelope with a Turkish message; 5xx never show internals.
- * A domain error answers with the status `httpStatusOf` gives it.
+ * A domain error answers with the status `httpStatusOf` gives it, and the database's failures to
+ * wait as `ServerBusy` (503 with `Retry-After`).
  */
-export function registerErrorHandler(app: FastifyInstance): void {
+export function registerErrorHandler(app: FastifyInstance, onBusy: BusyListener = () => {}): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof DomainError) {
-      return reply.status(httpStatusOf(error)).send(failure(error.message));
+    const domainError = error instanceof DomainError ? error : serverBusyOf(error);
+    if (domainError) {
+      if (domainError instanceof ServerBusy) {
+        onBusy(domainError);
+        void reply.header('retry-after', String(domainError.retryAfterSeconds));
+      }
+      return reply.status(httpStatusOf(domainError)).send(failure(domainError.message));
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
       const first = error.validation[0];

@@ -9,6 +9,7 @@ import { createCouponRepository } from './coupons.js';
 import { createCourierRepository } from './couriers.js';
 import { createIdempotencyKeyRepository } from './idempotencyKeys.js';
 import { createOperatorSessionRepository } from './operatorSessions.js';
+import { createOperationsFiguresRepository } from './operationsFigures.js';
 import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
 import { createPaymentMethodRepository } from './paymentMethods.js';
@@ -37,6 +38,7 @@ export function repositoriesFor(db: Db) {
     couriers: createCourierRepository(db),
     idempotencyKeys: createIdempotencyKeyRepository(db),
     operatorSessions: createOperatorSessionRepository(db),
+    operationsFigures: createOperationsFiguresRepository(db),
     orders: createOrderRepository(db),
     otp: createOtpRepository(db),
     paymentMethods: createPaymentMethodRepository(db),

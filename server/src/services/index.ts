@@ -10,6 +10,7 @@ import { createCourierOrders } from './courierOrders.js';
 import { createCourierTracking } from './courierTracking.js';
 import { createHealthCheck } from './health.js';
 import { createCataloguePictures } from './images/cataloguePictures.js';
+import type { Metrics } from './metrics.js';
 import { createShopDesk } from './operatorConsole/desk.js';
 import type { OperatorSessions } from './operatorConsole/sessions.js';
 import { createOrderService } from './orders.js';
@@ -33,13 +34,14 @@ export interface ServiceParts {
   push: Push;
   payments: Payments;
   operatorSessions: OperatorSessions;
+  metrics: Metrics;
 }
 
 /**
  * Everything the routes may call, built once: `app.services`. A route reaches the database, the
  * clock and the adapters only through these. Tests swap one with `buildApp(config, { services })`.
  */
-export function createServices({ config, db, repositories, catalogue, sms, push, payments, operatorSessions }: ServiceParts) {
+export function createServices({ config, db, repositories, catalogue, sms, push, payments, operatorSessions, metrics }: ServiceParts) {
   const { now } = config;
   const orderStatus = createOrderStatus({ db, payments: payments.service, now });
   return {
@@ -60,7 +62,13 @@ export function createServices({ config, db, repositories, catalogue, sms, push,
     cart: createServerCart({ repositories, now }),
     addressBook: createAddressBook({ db, now }),
     paymentOptions: createPaymentOptions({ repositories }),
-    orders: createOrderService({ db, payments: payments.service, orderStatus, now }),
+    orders: createOrderService({
+      db,
+      payments: payments.service,
+      orderStatus,
+      now,
+      onPlaced: (order) => metrics.ordersPlaced.inc({ payment: order.paymentMethodType }),
+    }),
     /** Every status move and cancellation, with the order's online payment settled. */
     orderStatus,
     tracking: createCourierTracking({ repositories, settings: config.tracking, now }),
@@ -74,6 +82,8 @@ export function createServices({ config, db, repositories, catalogue, sms, push,
     sandbox: payments.sandbox,
     /** Over-the-air updates of the app: the manifests and files that phones fetch. */
     updates: createUpdateService({ appUpdates: repositories.appUpdates, settings: config.updates, now }),
+    /** The figures `/metrics` shows. */
+    metrics: { contentType: metrics.contentType, render: metrics.render },
     /** Development only: the codes the development SMS sender kept. */
     devSmsOutbox: sms.outbox,
     /** Development and tests only: the messages the recording push sender kept. */

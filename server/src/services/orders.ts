@@ -89,6 +89,8 @@ export interface OrderServiceOptions {
   payments: OnlinePayments | null;
   orderStatus: Pick<OrderStatusService, 'cancel'>;
   now: () => Date;
+  /** Told of each order once it has committed (the metrics count them). */
+  onPlaced?: (order: PlacedOrder) => void;
 }
 
 /** One line per product: a product sent twice is ordered once with both quantities. */
@@ -104,7 +106,7 @@ async function rememberedCoupon(repositories: Repositories, userId: number, now:
   return repositories.coupons.findForCaller(applied.code, userId);
 }
 
-export function createOrderService({ db, payments: onlinePayments, orderStatus, now: clock }: OrderServiceOptions) {
+export function createOrderService({ db, payments: onlinePayments, orderStatus, now: clock, onPlaced = () => {} }: OrderServiceOptions) {
   /**
    * Prices and writes the order in one transaction: the shop's own prices, the address's zone
    * fee, the service fee and the coupon the caller last applied, whatever amounts the client sent.
@@ -212,6 +214,7 @@ export function createOrderService({ db, payments: onlinePayments, orderStatus, 
     beforeCommit: BeforeOrderCommit,
   ): Promise<PlacedOrder & { iframeHTML?: string }> {
     const order = await writeOrder(userId, input, now, beforeCommit);
+    onPlaced(order);
     if (!order.paymentRequired || !onlinePayments) return order;
     const payment = await onlinePayments.startPayment(
       { orderId: order.id, orderNumber: order.orderNumber, amountKurus: order.totalKurus },

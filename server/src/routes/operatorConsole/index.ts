@@ -19,7 +19,8 @@ import { clearSessionCookie, consoleCookieOptions, CONSOLE_PATH, sessionTokenOf,
 /** The sign-in form's CSRF pair: this cookie and the form's hidden field must match. */
 const SIGN_IN_CSRF_COOKIE = 'nuvaro_operator_signin';
 const REFRESH_SECONDS = 10;
-const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute' };
+/** Without its shared count (Redis down), a sign-in is refused rather than let through uncounted. */
+const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute', skipOnError: false };
 
 const MESSAGES = {
   csrf: 'Güvenlik doğrulaması başarısız oldu. Sayfayı yenileyip tekrar deneyin.',

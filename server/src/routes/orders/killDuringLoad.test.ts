@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -11,6 +9,7 @@ import { CLAIM_LEASE_MS } from '../../domain/idempotency.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, stockOf } from '../../testing/orders.js';
 import { priceOf } from '../../testing/seededApp.js';
 import { sessionFor } from '../../testing/signIn.js';
+import { freePort, startServerProcess, type ServerProcess } from '../../testing/serverProcess.js';
 import { createTestApp } from '../../testing/testApp.js';
 
 /** Bounded load: this many clients, each placing this many orders, all of it within the deadline. */
@@ -24,16 +23,6 @@ const REQUEST_TIMEOUT_MS = 5_000;
  * process is taken over once its lease has run out, so no key may get there.
  */
 const STUCK_AFTER_MS = CLAIM_LEASE_MS + 5_000;
-const SERVER_ENTRY = path.join(import.meta.dirname, '../../server.ts');
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
 
 interface Client {
   userId: number;
@@ -51,47 +40,18 @@ describe(
     let dir: string;
     let databaseFile: string;
     let port: number;
-    let child: ChildProcess | null = null;
+    let child: ServerProcess | null = null;
     let clients: Client[];
     let productId: number;
     let quantity: number;
     let initialStock: number;
 
     const start = async () => {
-      const server = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
-        cwd: path.join(import.meta.dirname, '../../..'),
-        env: {
-          ...process.env,
-          NODE_ENV: 'test',
-          HOST: '127.0.0.1',
-          PORT: String(port),
-          DATABASE_FILE: databaseFile,
-          DATA_DIR: dir,
-          LOG_LEVEL: 'silent',
-          SEED_DEMO_DATA: 'false',
-          WEB_DIR: path.join(dir, 'no-web'),
-        },
-        stdio: 'ignore',
-      });
-      child = server;
-      for (let waited = 0; waited < 30_000; waited += 100) {
-        const up = await fetch(`http://127.0.0.1:${port}/api/health`).then(
-          (res) => res.ok,
-          () => false,
-        );
-        if (up) return;
-        if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
-        await sleep(100);
-      }
-      throw new Error('the server did not come up');
+      child = await startServerProcess({ port, env: { DATABASE_FILE: databaseFile, DATA_DIR: dir, WEB_DIR: path.join(dir, 'no-web') } });
     };
 
     const stop = async (signal: NodeJS.Signals) => {
-      const server = child;
-      if (!server || server.exitCode !== null || server.signalCode !== null) return;
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill(signal);
-      await exited;
+      await child?.stop(signal);
     };
 
     before(async () => {
