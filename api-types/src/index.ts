@@ -510,3 +510,15 @@ export {
   zonePolygons,
   type NearestZone,
 } from './deliveryZones';
+
+// ------------------------------------------------------ picture sizes
+
+export {
+  BANNER_ASPECT,
+  PICTURE_WIDTHS,
+  PICTURE_WIDTH_PARAM,
+  isPictureWidth,
+  pictureWidthFor,
+  sizedPictureUrl,
+  type PictureWidth,
+} from './pictureSizes';

@@ -8,7 +8,7 @@ import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
-import { useRunningApp } from '../support/harness.js';
+import { PHONE_VIEWPORT, useRunningApp } from '../support/harness.js';
 import { signedInStorage } from '../support/session.js';
 
 const UI_TIMEOUT_MS = 15_000;
@@ -55,6 +55,13 @@ async function placeOrder(baseUrl: string, phoneNumber: string) {
 
 const section = (page: Page, heading: RegExp) =>
   page.locator('section').filter({ has: page.getByRole('heading', { level: 2, name: heading }) });
+
+async function signInToConsole(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/admin`);
+  await page.getByLabel('Şifre').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Mağaza Konsolu' }).waitFor({ timeout: UI_TIMEOUT_MS });
+}
 
 describe('the shop console', () => {
   const running = useRunningApp({ OPERATOR_PASSWORD_HASH: passwordHash });
@@ -109,14 +116,28 @@ describe('the shop console', () => {
     const { baseUrl } = running.server;
     const context = await running.browser.newContext({ locale: 'tr-TR' });
     const page = await context.newPage();
-    await page.goto(`${baseUrl}/admin`);
-    await page.getByLabel('Şifre').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await page.getByRole('heading', { level: 1, name: 'Mağaza Konsolu' }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await signInToConsole(page, baseUrl);
     const order = await placeOrder(baseUrl, '5341112244');
     await section(page, /^Beklemede/)
       .getByRole('article', { name: new RegExp(order.orderNumber) })
       .waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it("fits a phone's width, every control of an order card inside the page", async () => {
+    const { baseUrl } = running.server;
+    const order = await placeOrder(baseUrl, '5341112255');
+    const context = await running.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'tr-TR' });
+    const page = await context.newPage();
+    await signInToConsole(page, baseUrl);
+    const card = page.getByRole('article', { name: new RegExp(order.orderNumber) });
+    await card.getByRole('button', { name: 'Kurye Ata' }).waitFor({ timeout: UI_TIMEOUT_MS });
+    for (const control of await card.locator('button, select').all()) {
+      const box = await control.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width, `${await control.textContent()} runs past the edge`);
+    }
+    assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), PHONE_VIEWPORT.width, 'no sideways scrolling');
+    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console-phone.png'), fullPage: true });
     await context.close();
   });
 });

@@ -23,7 +23,9 @@ const externalPackages = {
 fs.rmSync(outdir, { recursive: true, force: true });
 await build({
   absWorkingDir: root,
-  entryPoints: { server: 'src/server.ts' },
+  // Each entry lands at dist/<name>.js. A worker's module is found beside the code that starts it:
+  // the picture pool looks for drawingWorker.js next to the bundle.
+  entryPoints: { server: 'src/server.ts', drawingWorker: 'src/services/images/drawingWorker.ts' },
   outdir,
   bundle: true,
   platform: 'node',

@@ -12,7 +12,7 @@ import { refuseUnstorableText } from './http/textCheck.js';
 import { externalPlugins } from './plugins/external.js';
 import { jobsPlugin } from './plugins/jobs.js';
 import { metricsPlugin } from './plugins/metrics.js';
-import { cataloguePart, databasePart, operatorSessionsPart, paymentsPart, pushPart, smsPart } from './plugins/parts.js';
+import { cataloguePart, databasePart, operatorSessionsPart, paymentsPart, picturesPart, pushPart, smsPart } from './plugins/parts.js';
 import { routesPlugin } from './plugins/routes.js';
 import { servicesPlugin } from './plugins/services.js';
 import { createMetrics } from './services/metrics.js';
@@ -46,8 +46,8 @@ function logDestinationOf(config: Config, options: BuildOptions): LogDestination
 }
 
 /**
- * The one composition root: the Fastify instance with its plugins in order. External plugins
- * first, then the application's parts (each decorates the app with one), the services built from
+ * The one composition root: the Fastify instance with its plugins in order. The metrics first
+ * (they time every answer), the external plugins, then the application's parts (each decorates the app with one), the services built from
  * them, the background jobs, and the routes, which reach the services only.
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
@@ -72,6 +72,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(smsPart);
   await app.register(databasePart);
   await app.register(cataloguePart);
+  await app.register(picturesPart);
   await app.register(pushPart, { pushSender: options.pushSender });
   await app.register(paymentsPart);
   await app.register(operatorSessionsPart);

@@ -6,6 +6,7 @@ import type { LogDestination } from './http/logDestination.js';
 import type { JobRegistry } from './jobs/registry.js';
 import type { Repositories } from './repositories/index.js';
 import type { CatalogueReadModel } from './services/catalogueReadModel.js';
+import type { PictureDrawer } from './services/images/pictureDrawer.js';
 import type { Metrics } from './services/metrics.js';
 import type { Services } from './services/index.js';
 import type { OperatorSessions } from './services/operatorConsole/sessions.js';
@@ -30,6 +31,8 @@ declare module 'fastify' {
     repositories: Repositories;
     /** The catalogue and pricing settings held in memory, for reads outside transactions. */
     catalogue: CatalogueReadModel;
+    /** The worker threads that draw pictures. */
+    pictureDrawer: PictureDrawer;
     sms: Sms;
     /** The push sender and the status notifications that run over it after each move. */
     push: Push & { notifications: OrderPushNotifications };

@@ -89,6 +89,8 @@ export interface Config {
   sandboxPaymentDelayMs: number;
   /** Over-the-air updates of the app's code. */
   updates: UpdateSettings;
+  /** Worker threads that draw the catalogue's pictures, off the event loop. */
+  pictureThreads: number;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
 }
@@ -462,6 +464,7 @@ export function loadConfig(env: Env = process.env): Config {
     paymentCallbackSecret: paymentCallbackSecret(env, mode, payments),
     paymentHoldMinutes,
     sandboxPaymentDelayMs: intSetting(env, 'SANDBOX_PAYMENT_DELAY_MS', 3000),
+    pictureThreads: positiveIntSetting(env, 'PICTURE_THREADS', 2),
     updates: {
       storeDir: path.resolve(env.UPDATES_DIR ?? path.join(dataDir, 'updates')),
       signingKeyFile: optionalPath(textSetting(env, 'UPDATES_SIGNING_KEY_FILE')),

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { UPDATE_CHECK_DELAY_MS } from '../lib/useAppUpdates';
 import { storage } from '../platform/storage/storage';
 import { updatesPlatform } from '../platform/updates/updates';
 import { notificationService } from '../services/NotificationService';
 import { deferred } from '../testing/httpFixture';
 import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import App from './App';
-import { UPDATE_CHECK_DELAY_MS } from '../lib/useAppUpdates';
 
 jest.mock('../services/NotificationService', () => ({
   notificationService: { initialize: jest.fn(), setTapHandler: jest.fn(), removeToken: jest.fn() },

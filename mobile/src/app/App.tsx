@@ -2,15 +2,16 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppUpdates } from '../lib/useAppUpdates';
 import { AlertHost } from '../platform/alert/alert';
 import { AuthProvider } from '../state/AuthProvider';
 import { CartProvider } from '../state/CartProvider';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { startPushNotifications } from './startPushNotifications';
 import { canSkipUpdate, isUpdateOverlayVisible } from './updateOverlay';
 import { UpdateScreen } from './updateScreenOnFirstUse';
-import { useAppUpdates } from '../lib/useAppUpdates';
 
 export default function App() {
   // Effects run children first, so the cart restore and the auth restore start before these two.
@@ -39,28 +40,30 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <CartProvider>
-          {/* Dark icons: the headers are white, and the app keeps its light look in dark mode. */}
-          <StatusBar style="dark" />
-          <AppNavigator navigationRef={navigationRef} />
-          {overlayShown && (
-            <Suspense fallback={null}>
-              <UpdateScreen
-                visible={overlayVisible}
-                isChecking={update.isChecking}
-                isDownloading={update.isDownloading}
-                isRestarting={update.isRestarting}
-                downloadProgress={update.downloadProgress}
-                error={update.error}
-                onUpdate={onUpdate}
-                onSkip={onSkip}
-                canSkip={canSkipUpdate(update)}
-              />
-            </Suspense>
-          )}
-        </CartProvider>
-      </AuthProvider>
+      <AppErrorBoundary>
+        <AuthProvider>
+          <CartProvider>
+            {/* Dark icons: the headers are white, and the app keeps its light look in dark mode. */}
+            <StatusBar style="dark" />
+            <AppNavigator navigationRef={navigationRef} />
+            {overlayShown && (
+              <Suspense fallback={null}>
+                <UpdateScreen
+                  visible={overlayVisible}
+                  isChecking={update.isChecking}
+                  isDownloading={update.isDownloading}
+                  isRestarting={update.isRestarting}
+                  downloadProgress={update.downloadProgress}
+                  error={update.error}
+                  onUpdate={onUpdate}
+                  onSkip={onSkip}
+                  canSkip={canSkipUpdate(update)}
+                />
+              </Suspense>
+            )}
+          </CartProvider>
+        </AuthProvider>
+      </AppErrorBoundary>
       <AlertHost />
     </SafeAreaProvider>
   );

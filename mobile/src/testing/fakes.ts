@@ -1,12 +1,9 @@
 import type { CartLine, Product } from '@nuvaro/api-types';
 
 import type { AlertButton } from '../platform/alert/types';
-import type { AuthContextValue } from '../state/AuthProvider';
-import type { CartContextValue } from '../state/CartProvider';
 
-// Fakes of the app-wide stores and of navigation, for screen tests that hand them to a mocked
-// hook (jest.mock('…/state/AuthProvider', () => ({ useAuth: jest.fn() }))). Jest's `clearMocks`
-// and `restoreMocks` reset every mock between tests.
+// Records for the tests, and fakes of navigation and of the alert layer. Screens run over the real
+// stores (`renderScreen`); Jest's `clearMocks` and `restoreMocks` reset every mock between tests.
 
 export function makeProduct(overrides: Partial<Product> = {}): Product {
   return { id: 1, name: 'Tam Yağlı Süt 1 L', price: 39.9, stockQuantity: 10, ...overrides };
@@ -14,57 +11,6 @@ export function makeProduct(overrides: Partial<Product> = {}): Product {
 
 export function makeLine(overrides: Partial<CartLine> = {}): CartLine {
   return { id: 1000, productId: 1, name: 'Tam Yağlı Süt 1 L', price: 39.9, quantity: 1, ...overrides };
-}
-
-/** The auth store as a screen sees it: signed out unless told otherwise, every operation a mock. */
-export function fakeAuth(overrides: Partial<AuthContextValue> = {}): jest.Mocked<AuthContextValue> {
-  const signedIn = (overrides.isAuthenticated ?? false) && !(overrides.isGuest ?? false);
-  return {
-    isAuthenticated: false,
-    user: null,
-    loading: false,
-    needsProfileCompletion: false,
-    userType: null,
-    isGuest: false,
-    sendOTP: jest.fn(() => Promise.resolve({ success: true as const })),
-    verifyOTP: jest.fn(),
-    login: jest.fn(() => Promise.resolve(true)),
-    loginAsGuest: jest.fn(() => Promise.resolve(true)),
-    logout: jest.fn(() => Promise.resolve(true)),
-    updateUserProfile: jest.fn(() => Promise.resolve(true)),
-    loadUserProfile: jest.fn(() => Promise.resolve(null)),
-    checkAuthStatus: jest.fn(() => Promise.resolve()),
-    checkProfileCompletion: jest.fn(() => false),
-    requireAuth: jest.fn(() => signedIn),
-    ...overrides,
-  } as jest.Mocked<AuthContextValue>;
-}
-
-/** A signed-in customer, as overrides for `fakeAuth`. */
-export const SIGNED_IN_CUSTOMER: Partial<AuthContextValue> = { isAuthenticated: true, userType: 'customer' };
-
-/** A cart store whose operations succeed and record their calls. */
-export function fakeCart(overrides: Partial<CartContextValue> = {}): CartContextValue {
-  return {
-    cartItems: [],
-    cartCount: 0,
-    cartTotal: 0,
-    calculatedTotal: null,
-    appliedCoupon: null,
-    loading: false,
-    calculationError: null,
-    addToCart: jest.fn(() => Promise.resolve(true)),
-    updateQuantity: jest.fn(() => Promise.resolve(true)),
-    removeFromCart: jest.fn(() => Promise.resolve(true)),
-    clearCart: jest.fn(() => Promise.resolve(true)),
-    calculateCartWithAPI: jest.fn(() => Promise.resolve(null)),
-    validateAndApplyCoupon: jest.fn(() => Promise.resolve({ success: false as const, message: '' })),
-    removeCoupon: jest.fn(() => Promise.resolve()),
-    getCartItem: jest.fn(),
-    isInCart: jest.fn(() => false),
-    getItemQuantity: jest.fn(() => 0),
-    ...overrides,
-  };
 }
 
 export interface NavigationMocks {

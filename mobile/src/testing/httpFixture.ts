@@ -30,8 +30,11 @@ export const fail = (status: number, message: string): Reply => ({
 
 export interface HttpFixture {
   readonly received: ReceivedRequest[];
-  /** Answers `METHOD /path` (below /api) with the route until replaced or reset. */
-  on(method: string, path: string, route: Route | Answer): void;
+  /**
+   * Answers `METHOD /path` (below /api, with its query) with the route until replaced or reset; a
+   * pattern answers every path it matches that no exact route answers.
+   */
+  on(method: string, path: string | RegExp, route: Route | Answer): void;
   isRouted(method: string, path: string): boolean;
   /** The requests received for `METHOD /path`, oldest first. */
   requestsTo(method: string, path: string): ReceivedRequest[];
@@ -69,7 +72,16 @@ export const realTurn = (): Promise<void> => new Promise<void>((resolve) => real
 /** A local backend on a free port; the app's API client reads its address at each request. */
 async function startHttpFixture(): Promise<HttpFixture> {
   const routes = new Map<string, Route>();
+  const patterns: { method: string; pattern: RegExp; route: Route }[] = [];
   const received: ReceivedRequest[] = [];
+
+  function routeFor({ method, path }: ReceivedRequest): Route {
+    return (
+      routes.get(`${method} ${path}`) ??
+      patterns.find((entry) => entry.method === method && entry.pattern.test(path))?.route ??
+      (() => fail(404, 'Bulunamadı'))
+    );
+  }
   /** Requests the app has sent whose answer it has not read yet. */
   const inFlight = new Set<Promise<unknown>>();
   /** Answers a route keeps back until the test releases them. */
@@ -85,8 +97,7 @@ async function startHttpFixture(): Promise<HttpFixture> {
       idempotencyKey: req.headers['idempotency-key'] as string | undefined,
     };
     received.push(request);
-    const route = routes.get(`${request.method} ${path}`) ?? (() => fail(404, 'Bulunamadı'));
-    const answer = route(request);
+    const answer = routeFor(request)(request);
     if (answer instanceof Promise) {
       heldBack += 1;
       void answer.finally(() => (heldBack -= 1));
@@ -129,8 +140,15 @@ async function startHttpFixture(): Promise<HttpFixture> {
 
   return {
     received,
-    on(method, path, route) {
-      routes.set(`${method} ${path}`, typeof route === 'function' ? route : () => route);
+    on(method, path, answer) {
+      const route = typeof answer === 'function' ? answer : () => answer;
+      if (typeof path === 'string') {
+        routes.set(`${method} ${path}`, route);
+        return;
+      }
+      const known = patterns.findIndex((entry) => entry.method === method && entry.pattern.source === path.source);
+      if (known >= 0) patterns.splice(known, 1);
+      patterns.push({ method, pattern: path, route });
     },
     isRouted: (method, path) => routes.has(`${method} ${path}`),
     requestsTo: (method, path) => received.filter((request) => request.method === method && request.path === path),
@@ -141,6 +159,7 @@ async function startHttpFixture(): Promise<HttpFixture> {
     busy: () => inFlight.size > heldBack,
     reset() {
       routes.clear();
+      patterns.length = 0;
       received.length = 0;
     },
     close: () => server.close(),

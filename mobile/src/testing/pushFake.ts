@@ -57,24 +57,8 @@ export function createFakePush(overrides: Partial<FakePush> = {}): FakePush {
     getPermissionStatus: () => Promise.resolve(fake.permission),
     requestPermission: () => Promise.resolve(fake.answer),
     getPushToken: () => (fake.tokenFailure ? Promise.reject(fake.tokenFailure) : Promise.resolve(FAKE_PUSH_TOKEN)),
-    addNotificationReceivedListener: (listener) => {
-      fake.receivedListeners.add(listener);
-      return {
-        remove: () => {
-          fake.removals += 1;
-          fake.receivedListeners.delete(listener);
-        },
-      };
-    },
-    addNotificationTappedListener: (listener) => {
-      fake.tapListeners.add(listener);
-      return {
-        remove: () => {
-          fake.removals += 1;
-          fake.tapListeners.delete(listener);
-        },
-      };
-    },
+    addNotificationReceivedListener: (listener) => subscribe(fake.receivedListeners, listener),
+    addNotificationTappedListener: (listener) => subscribe(fake.tapListeners, listener),
     setForegroundPresentation: () => undefined,
     presentLocalNotification: (notification) => {
       fake.shown.push(notification);
@@ -92,6 +76,15 @@ export function createFakePush(overrides: Partial<FakePush> = {}): FakePush {
     },
     ...overrides,
   };
+  function subscribe<T>(listeners: Set<T>, listener: T) {
+    listeners.add(listener);
+    return {
+      remove: () => {
+        fake.removals += 1;
+        listeners.delete(listener);
+      },
+    };
+  }
   return fake;
 }
 

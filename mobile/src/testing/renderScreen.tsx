@@ -1,7 +1,7 @@
 import type { CartLine, User } from '@nuvaro/api-types';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import { isValidElement, useState } from 'react';
+import { isValidElement, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 
 import { StorageKey } from '../platform/storage/keys';
@@ -98,8 +98,13 @@ function WhenRestored({ savedLines, probe, children }: { savedLines: number; pro
   probe.auth = auth;
   probe.cart = cart;
   const [restored, setRestored] = useState(false);
-  const pricedOrEmpty = savedLines === 0 || cart.calculatedTotal !== null || cart.calculationError !== null;
-  if (!restored && !auth.loading && cart.cartItems.length === savedLines && pricedOrEmpty) {
+  // A saved cart is priced once its lines are back: `loading` goes on, then off.
+  const pricing = useRef<'waiting' | 'asked' | 'answered'>(savedLines === 0 ? 'answered' : 'waiting');
+  if (cart.cartItems.length === savedLines && pricing.current !== 'answered') {
+    if (cart.loading) pricing.current = 'asked';
+    else if (pricing.current === 'asked') pricing.current = 'answered';
+  }
+  if (!restored && !auth.loading && pricing.current === 'answered' && cart.cartItems.length === savedLines) {
     // Every request of the restore has been answered; the screen's own start now.
     backend?.forgetReceived();
     probe.restored = true;

@@ -1,7 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
@@ -48,9 +47,4 @@ export function ScreenStack({ screens }: { screens: readonly StackScreen[] }) {
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
-
-/** `ScreenStack` rendered on its own, outside the app's stores. */
-export function renderInStack(screens: readonly StackScreen[]) {
-  return render(<ScreenStack screens={screens} />);
 }

@@ -1,6 +1,9 @@
+import { pictureWidthFor, sizedPictureUrl } from '@nuvaro/api-types';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 import type { ImageResizeMode, StyleProp, ViewStyle } from 'react-native';
+
+import { pictureSource } from '../platform/pictures/pictureSource';
 
 import Ionicons from './Ionicons';
 import { Colors, IconSize } from './theme';
@@ -10,6 +13,12 @@ export interface RemoteImageProps {
   uri: string | null | undefined;
   /** The frame: its size decides the picture's size. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * How wide the picture is drawn, in points (for a square picture in a wide frame with `cover`,
+   * the frame's width; with `contain`, the smaller side): the server sends the picture in the
+   * width of its fixed set that is sharp at this screen's density.
+   */
+  drawnWidth: number;
   resizeMode?: ImageResizeMode;
   placeholderIconSize?: number;
   /** Called with the address when the picture cannot be loaded. */
@@ -22,9 +31,19 @@ export interface RemoteImageProps {
  * glyph on the surface colour) covers the frame until the picture has loaded,
  * and stays when there is no picture or it fails to load.
  */
-export function RemoteImage({ uri, style, resizeMode = 'cover', placeholderIconSize = IconSize.xxl, onError, testID }: RemoteImageProps) {
+export function RemoteImage({
+  uri: pictureUri,
+  style,
+  drawnWidth,
+  resizeMode = 'cover',
+  placeholderIconSize = IconSize.xxl,
+  onError,
+  testID,
+}: RemoteImageProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
-  const hasPicture = typeof uri === 'string' && uri !== '';
+  const uri =
+    typeof pictureUri === 'string' && pictureUri !== '' ? sizedPictureUrl(pictureUri, pictureWidthFor(drawnWidth, PixelRatio.get())) : null;
+  const hasPicture = uri !== null;
   // Compared with the current address, so that a new address shows the placeholder again.
   const loaded = hasPicture && loadedUri === uri;
 
@@ -32,7 +51,7 @@ export function RemoteImage({ uri, style, resizeMode = 'cover', placeholderIconS
     <View style={[styles.frame, style]} testID={testID}>
       {hasPicture && (
         <Image
-          source={{ uri }}
+          source={pictureSource(uri)}
           style={StyleSheet.absoluteFill}
           resizeMode={resizeMode}
           onLoad={() => setLoadedUri(uri)}

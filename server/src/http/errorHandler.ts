@@ -16,6 +16,12 @@ export const NOT_FOUND_MESSAGE = 'İstenen kaynak bulunamadı';
 export const SERVER_ERROR_MESSAGE = 'Sunucu hatası oluştu';
 export const TOO_MANY_REQUESTS_MESSAGE = 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.';
 
+/** The first failed check's own message of a validation error, without Fastify's "body/field " prefix; else null. */
+export function validationMessageOf(error: unknown): string | null {
+  if (!hasZodFastifySchemaValidationErrors(error)) return null;
+  return error.validation[0]?.message || 'Geçersiz istek';
+}
+
 /** Told of every request answered busy, with what it waited for. */
 export type BusyListener = (busy: ServerBusy) => void;
 
@@ -34,10 +40,8 @@ export function registerErrorHandler(app: FastifyInstance, onBusy: BusyListener 
       }
       return reply.status(httpStatusOf(domainError)).send(failure(domainError.message));
     }
-    if (hasZodFastifySchemaValidationErrors(error)) {
-      const first = error.validation[0];
-      return reply.status(400).send(failure(first?.message || 'Geçersiz istek'));
-    }
+    const invalid = validationMessageOf(error);
+    if (invalid !== null) return reply.status(400).send(failure(invalid));
     const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
     if (known) {
       return reply.status(known.status).send(failure(known.message));

@@ -1,5 +1,9 @@
 import fs from 'node:fs';
-import type { DestinationStream } from 'pino';
+
+/** What the logger writes its lines to. */
+export interface DestinationStream {
+  write(line: string): void;
+}
 
 /** Where the log goes, and what it could not take. */
 export interface LogDestination {

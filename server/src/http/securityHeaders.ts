@@ -13,12 +13,18 @@ export function tileSource(tileUrl: string): string {
 
 /**
  * Helmet's headers on every answer of `app` and the contexts below it, a later context's replacing
- * an earlier one's. Helmet's middleware is built once here, where the Fastify wrapper builds it
- * again for every request, parsing the policy each time.
+ * an earlier one's. Helmet's middleware is built once here (twice when the options depend on the
+ * request's protocol), where the Fastify wrapper builds it again for every request, parsing the
+ * policy each time. `request.protocol` follows `X-Forwarded-Proto` only from a trusted proxy.
  */
-export function addHelmetHeaders(app: FastifyInstance, options: Readonly<HelmetOptions>): void {
-  const setHeaders = helmet(options);
+export function addHelmetHeaders(
+  app: FastifyInstance,
+  options: Readonly<HelmetOptions> | ((overHttps: boolean) => Readonly<HelmetOptions>),
+): void {
+  const overHttp = helmet(typeof options === 'function' ? options(false) : options);
+  const overHttps = typeof options === 'function' ? helmet(options(true)) : overHttp;
   app.addHook('onRequest', (request, reply, done) => {
+    const setHeaders = request.protocol === 'https' ? overHttps : overHttp;
     setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
   });
 }

@@ -5,6 +5,7 @@ import { migrateToLatest, openDatabase, withSchemaLock } from '../db/database.js
 import { seedDemoData } from '../demo/seed.js';
 import { repositoriesFor } from '../repositories/index.js';
 import { createCatalogueReadModel } from '../services/catalogueReadModel.js';
+import { createPictureDrawer } from '../services/images/pictureDrawer.js';
 import { consolePasswordHash, createOperatorSessions } from '../services/operatorConsole/sessions.js';
 import { orderSettlement } from '../services/orders.js';
 import { createPayments } from '../services/payment/index.js';
@@ -58,6 +59,16 @@ export const cataloguePart = fp(
     app.addHook('onClose', async () => catalogue.close());
   },
   { name: 'catalogue', dependencies: ['database'] },
+);
+
+/** The worker threads that draw the catalogue's pictures; none runs until a picture is asked for. */
+export const picturesPart = fp(
+  async (app: FastifyInstance) => {
+    const drawer = createPictureDrawer({ threads: app.config.pictureThreads });
+    app.decorate('pictureDrawer', drawer);
+    app.addHook('onClose', () => drawer.close());
+  },
+  { name: 'pictures' },
 );
 
 /** The push sender the settings name (or the test's), and the status notifications sent over it. */

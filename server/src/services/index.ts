@@ -10,6 +10,7 @@ import { createCourierOrders } from './courierOrders.js';
 import { createCourierTracking } from './courierTracking.js';
 import { createHealthCheck } from './health.js';
 import { createCataloguePictures } from './images/cataloguePictures.js';
+import type { PictureDrawer } from './images/pictureDrawer.js';
 import type { Metrics } from './metrics.js';
 import { createShopDesk } from './operatorConsole/desk.js';
 import type { OperatorSessions } from './operatorConsole/sessions.js';
@@ -30,6 +31,7 @@ export interface ServiceParts {
   db: Db;
   repositories: Repositories;
   catalogue: CatalogueReadModel;
+  pictureDrawer: PictureDrawer;
   sms: Sms;
   push: Push;
   payments: Payments;
@@ -41,7 +43,18 @@ export interface ServiceParts {
  * Everything the routes may call, built once: `app.services`. A route reaches the database, the
  * clock and the adapters only through these. Tests swap one with `buildApp(config, { services })`.
  */
-export function createServices({ config, db, repositories, catalogue, sms, push, payments, operatorSessions, metrics }: ServiceParts) {
+export function createServices({
+  config,
+  db,
+  repositories,
+  catalogue,
+  pictureDrawer,
+  sms,
+  push,
+  payments,
+  operatorSessions,
+  metrics,
+}: ServiceParts) {
   const { now } = config;
   const orderStatus = createOrderStatus({ db, payments: payments.service, now });
   return {
@@ -56,7 +69,7 @@ export function createServices({ config, db, repositories, catalogue, sms, push,
     }),
     account: createAccount({ repositories, now }),
     catalogue: createCatalogue({ readModel: catalogue, repositories, now }),
-    pictures: createCataloguePictures({ repositories }),
+    pictures: createCataloguePictures({ repositories, drawer: pictureDrawer }),
     // Products and rules from the copy in memory; addresses and coupons are the caller's own, from the database.
     cartPricing: createCartPricing({ repositories: { ...repositories, products: catalogue, appSettings: catalogue }, now }),
     cart: createServerCart({ repositories, now }),

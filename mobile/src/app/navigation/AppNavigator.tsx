@@ -7,14 +7,12 @@ import { enableScreens } from 'react-native-screens';
 import { focusScreenHeading } from '../../platform/screenFocus/screenFocus';
 import { useAuth } from '../../state/AuthProvider';
 import { Colors, GlobalStyles } from '../../ui/theme';
-import { AuthNavigator } from './AuthNavigator';
 import { BottomTabNavigator } from './BottomTabNavigator';
-import { CourierNavigator } from './CourierNavigator';
 import { mainLandmark } from './mainLandmark';
 import type { AppNavigationRef } from './navigationRef';
 import { rootRouteFor } from './rootRoute';
-import { documentTitleFor } from './screenTitles';
-import { CompleteProfileScreen } from './screensOnFirstUse';
+import { SCREENS, documentTitleFor } from './screenRegistry';
+import { screenComponent, stackNavigator } from './stackNavigator';
 import { noHeader } from './stackOptions';
 import type { RootStackParamList } from '../../navigation/types';
 
@@ -24,6 +22,10 @@ import type { RootStackParamList } from '../../navigation/types';
 enableScreens(true);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const AuthNavigator = stackNavigator('Auth', SCREENS.Auth);
+const CompleteProfileScreen = screenComponent(SCREENS.CompleteProfile.screen);
+const CourierNavigator = stackNavigator('Courier', SCREENS.Courier);
 
 const documentTitle: DocumentTitleOptions = { formatter: (_options, route) => documentTitleFor(route?.name) };
 
@@ -44,7 +46,12 @@ function RootStack() {
       {route === 'Auth' && <Stack.Screen name="Auth" component={AuthNavigator} layout={mainLandmark} />}
       {route === 'Main' && <Stack.Screen name="Main" component={BottomTabNavigator} />}
       {route === 'CompleteProfile' && (
-        <Stack.Screen name="CompleteProfile" component={CompleteProfileScreen} options={{ gestureEnabled: false }} layout={mainLandmark} />
+        <Stack.Screen
+          name="CompleteProfile"
+          component={CompleteProfileScreen}
+          options={SCREENS.CompleteProfile.options}
+          layout={mainLandmark}
+        />
       )}
       {route === 'Courier' && <Stack.Screen name="Courier" component={CourierNavigator} layout={mainLandmark} />}
     </Stack.Navigator>

@@ -1,28 +1,30 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { CustomTabBar } from '../CustomTabBar';
-import { CartNavigator } from './CartNavigator';
-import { CategoriesNavigator } from './CategoriesNavigator';
-import { HomeNavigator } from './HomeNavigator';
-import { mainLandmark } from './mainLandmark';
-import { ProfileNavigator } from './ProfileNavigator';
 import type { MainTabParamList } from '../../navigation/types';
+import { CustomTabBar } from '../CustomTabBar';
+import { mainLandmark } from './mainLandmark';
+import { SCREENS, routeNamesOf } from './screenRegistry';
+import { stackNavigator } from './stackNavigator';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-/** Test identifiers of the tab buttons, for tests that must tell a tab from a same-named title. */
-const tabOptions = (name: keyof MainTabParamList) => ({ tabBarButtonTestID: `tab-${name}` });
+/** Each tab holds a stack of its own: `HomeNavigator`, `CategoriesNavigator`, … */
+const TABS = routeNamesOf(SCREENS.Main.routes).map((name) => ({
+  name,
+  navigator: stackNavigator(name, SCREENS.Main.routes[name]),
+  // Test identifiers of the tab buttons, for tests that must tell a tab from a same-named title.
+  options: { tabBarButtonTestID: `tab-${name}` },
+}));
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 export function BottomTabNavigator() {
   return (
     <Tab.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={{ headerShown: false }} screenLayout={mainLandmark}>
-      <Tab.Screen name="Home" component={HomeNavigator} options={tabOptions('Home')} />
-      <Tab.Screen name="Categories" component={CategoriesNavigator} options={tabOptions('Categories')} />
-      <Tab.Screen name="Cart" component={CartNavigator} options={tabOptions('Cart')} />
-      <Tab.Screen name="Profile" component={ProfileNavigator} options={tabOptions('Profile')} />
+      {TABS.map(({ name, navigator, options }) => (
+        <Tab.Screen key={name} name={name} component={navigator} options={options} />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert/alert';
 import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { fail, ok } from '../../testing/httpFixture';
 import type { Reply } from '../../testing/httpFixture';
-import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import { answersArrive, renderScreen, screenBackendForFile, STORED_CUSTOMER } from '../../testing/renderScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
@@ -17,14 +17,7 @@ const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
 const route = { key: 'edit', name: 'ProfileEdit' } as Props['route'];
 
-const serverProfile: User = {
-  id: 1,
-  type: 'customer',
-  firstName: 'Ayşe',
-  lastName: 'Yılmaz',
-  email: 'ayse@ornek.com',
-  phoneNumber: '5551234567',
-};
+const serverProfile = STORED_CUSTOMER;
 
 /** The profile requests answered in turn; the last answer stays for any later request. */
 function profileAnswers(...answers: Reply[]) {

@@ -1,28 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AddressScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
-import { addressService } from '../../services/addressService';
 import { resetMapFake, shownMap } from '../../testing/mapViewFake';
 import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { asOnAndroid, keyboardRoomAround, showKeyboard } from '../../testing/keyboard';
 import { AddAddressScreen } from './AddAddressScreen';
 
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/addressService', () => ({ addressService: { addAddress: jest.fn() } }));
 
 type Props = AddressScreenProps<'AddAddress'>;
 
 const alerts = jest.mocked(showAlert);
-const addAddress = jest.mocked(addressService.addAddress);
+const backend = screenBackendForFile();
+const additions = () => backend.requestsTo('POST', '/user/addresses');
 const ZONE_CENTRE = { latitude: 37.221167, longitude: 37.376926 };
 const SOUTH_OF_ZONE = { latitude: 37.0875, longitude: 37.3781 };
 let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
-function renderScreen() {
+async function showScreen() {
   navigation = fakeNavigation<Props['navigation']>();
-  render(<AddAddressScreen navigation={navigation} route={{ key: 'add', name: 'AddAddress' }} />);
+  await renderScreen(<AddAddressScreen navigation={navigation} route={{ key: 'add', name: 'AddAddress' }} />);
 }
 
 /** The map reports that a move by the user came to rest with its centre at the point. */
@@ -40,12 +42,12 @@ const saveButton = () => screen.getByRole('button', { name: ' Adresi Kaydet' });
 
 beforeEach(() => {
   resetMapFake();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 
 describe('the zone check', () => {
-  it('starts positive at the default centre, with the zone outline on a Google map of the default bounds', () => {
-    renderScreen();
+  it('starts positive at the default centre, with the zone outline on a Google map of the default bounds', async () => {
+    await showScreen();
     expect(screen.getByText('Teslimat Alanı İçinde')).toBeOnTheScreen();
     expect(screen.getByText('Bölge: Karacaören - Kuzeyşehir')).toBeOnTheScreen();
     expect(screen.getByText('Teslimat Ücreti: Ücretsiz')).toBeOnTheScreen();
@@ -59,8 +61,8 @@ describe('the zone check', () => {
     expect(map.region.latitudeDelta).toBeCloseTo(0.03152 + 0.01, 9);
   });
 
-  it('turns negative outside the zone, blocks saving, and the nearest-zone button brings the pin back', () => {
-    renderScreen();
+  it('turns negative outside the zone, blocks saving, and the nearest-zone button brings the pin back', async () => {
+    await showScreen();
     moveMapTo(SOUTH_OF_ZONE);
     const spans = { latitudeDelta: shownMap().region.latitudeDelta, longitudeDelta: shownMap().region.longitudeDelta };
 
@@ -74,8 +76,8 @@ describe('the zone check', () => {
     expect(saveButton()).toBeEnabled();
   });
 
-  it('zooms by halving and doubling the spans around the shown centre', () => {
-    renderScreen();
+  it('zooms by halving and doubling the spans around the shown centre', async () => {
+    await showScreen();
     const start = shownMap().region;
     fireEvent.press(screen.getByRole('button', { name: 'Yakınlaştır' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yakınlaştır' }));
@@ -91,8 +93,8 @@ describe('the zone check', () => {
 });
 
 describe('saving', () => {
-  it('checks the title, then the full address, before sending anything', () => {
-    renderScreen();
+  it('checks the title, then the full address, before sending anything', async () => {
+    await showScreen();
     fireEvent.press(saveButton());
     fireEvent.changeText(screen.getByLabelText('Adres Başlığı'), '  Ev ');
     fireEvent.changeText(screen.getByLabelText('Tam Adres'), '   ');
@@ -101,32 +103,31 @@ describe('saving', () => {
       ['Hata', 'Lütfen adres başlığını giriniz.'],
       ['Hata', 'Lütfen tam adresi giriniz.'],
     ]);
-    expect(addAddress).not.toHaveBeenCalled();
+    expect(additions()).toEqual([]);
   });
 
   it('sends the point, the form as typed and the zone, then goes back once "Tamam" is pressed', async () => {
-    addAddress.mockResolvedValue(null);
-    renderScreen();
+    backend.on('POST', '/user/addresses', ok(null));
+    await showScreen();
     const point = { latitude: 37.23, longitude: 37.38 };
     moveMapTo(point);
     fillForm('  Ev ');
     fireEvent.press(screen.getByRole('checkbox'));
-    await act(async () => fireEvent.press(saveButton()));
+    fireEvent.press(saveButton());
+    await answersArrive();
 
-    expect(addAddress.mock.calls).toEqual([
-      [
-        {
-          title: '  Ev ',
-          fullAddress: 'Cadde 1, Daire 2',
-          district: 'Şehitkamil',
-          city: 'Gaziantep',
-          isDefault: true,
-          ...point,
-          deliveryZone: 'Karacaören - Kuzeyşehir',
-          deliveryFee: 0,
-          estimatedTime: '20-30 dk',
-        },
-      ],
+    expect(additions().map(({ body }) => body)).toEqual([
+      {
+        title: '  Ev ',
+        fullAddress: 'Cadde 1, Daire 2',
+        district: 'Şehitkamil',
+        city: 'Gaziantep',
+        isDefault: true,
+        ...point,
+        deliveryZone: 'Karacaören - Kuzeyşehir',
+        deliveryFee: 0,
+        estimatedTime: '20-30 dk',
+      },
     ]);
     expect(shownAlerts(alerts).at(-1)).toMatchObject({ title: 'Başarılı', message: 'Adres başarıyla eklendi.' });
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -135,15 +136,17 @@ describe('saving', () => {
   });
 
   it('sends one request however often the button is pressed while it runs, and keeps the form on failure', async () => {
-    let fail!: (error: Error) => void;
-    addAddress.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
-    renderScreen();
+    const answer = deferred<Reply>();
+    backend.on('POST', '/user/addresses', () => answer.promise);
+    await showScreen();
     fillForm();
     fireEvent.press(saveButton());
     fireEvent.press(saveButton());
-    expect(addAddress).toHaveBeenCalledTimes(1);
+    await answersArrive();
+    expect(additions()).toHaveLength(1);
 
-    await act(async () => fail(new Error('ağ')));
+    answer.resolve(fail(500, 'ağ'));
+    await answersArrive();
     expect(shownAlerts(alerts).at(-1)).toMatchObject({ title: 'Hata', message: 'Adres eklenirken bir hata oluştu.' });
     expect(screen.getByDisplayValue('Cadde 1, Daire 2')).toBeOnTheScreen();
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -155,7 +158,7 @@ describe('with the keyboard up on Android', () => {
   asOnAndroid();
 
   it('moves the form and the save bar above the keyboard', async () => {
-    renderScreen();
+    await showScreen();
     await showKeyboard(300, 800);
     expect(await keyboardRoomAround(screen.getByLabelText('Tam Adres'), 800)).toBe(300);
   });

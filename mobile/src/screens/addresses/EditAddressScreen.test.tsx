@@ -1,37 +1,45 @@
 import type { Address } from '@nuvaro/api-types';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AddressScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
-import { addressService } from '../../services/addressService';
 import { resetMapFake, shownMap } from '../../testing/mapViewFake';
 import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
+import { fail, ok } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { EditAddressScreen } from './EditAddressScreen';
 
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/addressService', () => ({ addressService: { updateAddress: jest.fn() } }));
 
 type Props = AddressScreenProps<'EditAddress'>;
 
 const alerts = jest.mocked(showAlert);
-const updateAddress = jest.mocked(addressService.updateAddress);
+const backend = screenBackendForFile();
+const updates = () => backend.requestsTo('PUT', '/user/addresses/12').map(({ body }) => body);
 let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
 
-function renderScreen(address: Partial<Address>) {
+async function showScreen(address: Partial<Address>) {
   navigation = fakeNavigation<Props['navigation']>();
   const route = { key: 'edit', name: 'EditAddress', params: { address: { id: 12, ...address } } } as Props['route'];
-  render(<EditAddressScreen navigation={navigation} route={route} />);
+  await renderScreen(<EditAddressScreen navigation={navigation} route={route} />);
+}
+
+async function save() {
+  fireEvent.press(saveButton());
+  await answersArrive();
 }
 
 const saveButton = () => screen.getByRole('button', { name: ' Adresi Güncelle' });
 
-beforeEach(() => resetMapFake());
+beforeEach(() => {
+  resetMapFake();
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+});
 
 it('opens an address without coordinates at the fallback point and saves it there, outside every zone', async () => {
-  updateAddress.mockResolvedValue({ id: 12 });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  renderScreen({ title: 'İş', fullAddress: 'Sokak 3', district: 'Şahinbey', isDefault: true });
+  backend.on('PUT', '/user/addresses/12', ok({ id: 12 }));
+  await showScreen({ title: 'İş', fullAddress: 'Sokak 3', district: 'Şahinbey', isDefault: true });
 
   expect(shownMap().region).toEqual({ latitude: 37.0875, longitude: 37.3781, latitudeDelta: 0.01, longitudeDelta: 0.01 });
   expect(shownMap().polygons).toBeUndefined();
@@ -40,21 +48,18 @@ it('opens an address without coordinates at the fallback point and saves it ther
   expect(screen.queryByText('Teslimat Alanı Dışı')).toBeNull();
   expect(screen.getByDisplayValue('Gaziantep')).toBeOnTheScreen();
 
-  await act(async () => fireEvent.press(saveButton()));
-  expect(updateAddress.mock.calls).toEqual([
-    [
-      12,
-      {
-        title: 'İş',
-        fullAddress: 'Sokak 3',
-        district: 'Şahinbey',
-        city: 'Gaziantep',
-        isDefault: true,
-        latitude: 37.0875,
-        longitude: 37.3781,
-        instructions: '',
-      },
-    ],
+  await save();
+  expect(updates()).toEqual([
+    {
+      title: 'İş',
+      fullAddress: 'Sokak 3',
+      district: 'Şahinbey',
+      city: 'Gaziantep',
+      isDefault: true,
+      latitude: 37.0875,
+      longitude: 37.3781,
+      instructions: '',
+    },
   ]);
   expect(shownAlerts(alerts).at(-1)).toMatchObject({ title: 'Başarılı', message: 'Adres başarıyla güncellendi.' });
   pressAlertButton(alerts, 'Tamam');
@@ -62,27 +67,25 @@ it('opens an address without coordinates at the fallback point and saves it ther
 });
 
 it('sends the point the map came to rest at', async () => {
-  updateAddress.mockResolvedValue(null);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  renderScreen({ title: 'Ev', fullAddress: 'Cadde', district: 'Şehitkamil', city: 'Gaziantep', latitude: '37.22', longitude: '37.37' });
+  backend.on('PUT', '/user/addresses/12', ok(null));
+  await showScreen({ title: 'Ev', fullAddress: 'Cadde', district: 'Şehitkamil', city: 'Gaziantep', latitude: '37.22', longitude: '37.37' });
   expect(shownMap().region).toMatchObject({ latitude: 37.22, longitude: 37.37 });
   act(() => shownMap().onRegionChangeComplete?.({ latitude: 37.3, longitude: 37.5, latitudeDelta: 0.02, longitudeDelta: 0.02 }));
-  await act(async () => fireEvent.press(saveButton()));
-  expect(updateAddress.mock.calls[0][1]).toMatchObject({ latitude: 37.3, longitude: 37.5 });
+  await save();
+  expect(updates()).toEqual([expect.objectContaining({ latitude: 37.3, longitude: 37.5 })]);
 });
 
-it('cannot save an address without a district, since the field is read-only', () => {
-  renderScreen({ title: 'Ev', fullAddress: 'Cadde', latitude: 37.22, longitude: 37.37 });
-  fireEvent.press(saveButton());
+it('cannot save an address without a district, since the field is read-only', async () => {
+  await showScreen({ title: 'Ev', fullAddress: 'Cadde', latitude: 37.22, longitude: 37.37 });
+  await save();
   expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message: 'Lütfen ilçeyi giriniz.' })]);
-  expect(updateAddress).not.toHaveBeenCalled();
+  expect(updates()).toEqual([]);
 });
 
 it('shows the fixed failure message and stays', async () => {
-  updateAddress.mockRejectedValue(new Error('sunucu'));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  renderScreen({ title: 'Ev', fullAddress: 'Cadde', district: 'Şehitkamil', latitude: 37.22, longitude: 37.37 });
-  await act(async () => fireEvent.press(saveButton()));
+  backend.on('PUT', '/user/addresses/12', fail(500, 'sunucu'));
+  await showScreen({ title: 'Ev', fullAddress: 'Cadde', district: 'Şehitkamil', latitude: 37.22, longitude: 37.37 });
+  await save();
   expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message: 'Adres güncellenirken bir hata oluştu.' })]);
   expect(navigation.goBack).not.toHaveBeenCalled();
 });

@@ -7,9 +7,11 @@ import { showAlert } from '../../platform/alert/alert';
 import { storage } from '../../platform/storage/storage';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { fakeNavigation, shownAlerts } from '../../testing/fakes';
-import { deferred, dropConnection, fail, ok } from '../../testing/httpFixture';
-import type { Answer, Reply } from '../../testing/httpFixture';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen, ScreenBackend } from '../../testing/renderScreen';
+import { signInFailures } from '../../testing/signInFailures';
 import { RESEND_COUNTDOWN_SECONDS } from './useResendCountdown';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
@@ -23,10 +25,12 @@ const alerts = jest.mocked(showAlert);
 // The jest TextInput shares one focus mock across instances; its call contexts tell the boxes apart.
 const focus = jest.mocked(TextInput.prototype.focus);
 
+let shown: RenderedScreen;
+
 async function showScreen() {
   const navigation = fakeNavigation<Props['navigation']>();
   const route = { key: 'otp', name: 'OTPVerification', params: { phoneNumber: PHONE } } as Props['route'];
-  await renderScreen(<OTPVerificationScreen navigation={navigation} route={route} />, { signIn: 'signedOut' });
+  shown = await renderScreen(<OTPVerificationScreen navigation={navigation} route={route} />, { signIn: 'signedOut' });
 }
 
 async function press(name: string) {
@@ -128,13 +132,21 @@ describe('verifying', () => {
     expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Başarılı', message: 'Giriş yapıldı! Hoş geldiniz 🎉' })]);
   });
 
-  it.each<[string, Answer, string]>([
-    ['the server refuses the code', fail(400, 'Doğrulama kodu hatalı'), 'Doğrulama kodu hatalı'],
-    ['the answer carries no sign-in', ok({}), 'Geçersiz yanıt'],
-    ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
-  ])('empties the boxes and focuses the first when %s', async (_case, answer, message) => {
-    backend.on('POST', '/auth/verify-otp', answer);
+  it.each([
+    ...signInFailures({
+      operation: 'verifyOTP',
+      path: '/auth/verify-otp',
+      refusal: { label: 'the server refuses the code', reply: fail(400, 'Doğrulama kodu hatalı'), message: 'Doğrulama kodu hatalı' },
+      fallback: 'Doğrulama kodu geçersiz',
+    }),
+    [
+      'the answer carries no sign-in',
+      (backend: ScreenBackend) => backend.on('POST', '/auth/verify-otp', ok({})),
+      'Geçersiz yanıt',
+    ] as const,
+  ])('empties the boxes and focuses the first when %s', async (_case, arrange, message) => {
     await showScreen();
+    arrange(backend, shown.auth());
     typeCode('123456');
     focus.mockClear();
 
@@ -191,13 +203,16 @@ describe('resend countdown', () => {
     await answersArrive();
   });
 
-  it.each<[string, Answer, string]>([
-    ['the server refuses', fail(429, 'Çok fazla deneme'), 'Çok fazla deneme'],
-    ['the refusal has no message', fail(400, ''), 'Sunucu hatası'],
-    ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
-  ])('keeps the boxes and the resend action when %s', async (_case, answer, message) => {
-    backend.on('POST', '/auth/send-otp', answer);
+  it.each(
+    signInFailures({
+      operation: 'sendOTP',
+      path: '/auth/send-otp',
+      refusal: { label: 'the server refuses', reply: fail(429, 'Çok fazla deneme'), message: 'Çok fazla deneme' },
+      fallback: 'Kod gönderilemedi',
+    }),
+  )('keeps the boxes and the resend action when %s', async (_case, arrange, message) => {
     await showScreen();
+    arrange(backend, shown.auth());
     await tick(RESEND_COUNTDOWN_SECONDS);
     typeCode('123');
 

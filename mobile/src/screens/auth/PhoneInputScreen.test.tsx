@@ -3,9 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { fakeNavigation, shownAlerts } from '../../testing/fakes';
-import { dropConnection, fail, ok } from '../../testing/httpFixture';
-import type { Answer } from '../../testing/httpFixture';
+import { fail, ok } from '../../testing/httpFixture';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
+import { signInFailures } from '../../testing/signInFailures';
 import { PhoneInputScreen } from './PhoneInputScreen';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
@@ -15,10 +16,13 @@ type Props = AuthStackScreenProps<'PhoneInput'>;
 const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
 let navigation: ReturnType<typeof fakeNavigation<Props['navigation']>>;
+let shown: RenderedScreen;
 
 async function showScreen() {
   navigation = fakeNavigation<Props['navigation']>();
-  await renderScreen(<PhoneInputScreen navigation={navigation} route={{ key: 'p', name: 'PhoneInput' }} />, { signIn: 'signedOut' });
+  shown = await renderScreen(<PhoneInputScreen navigation={navigation} route={{ key: 'p', name: 'PhoneInput' }} />, {
+    signIn: 'signedOut',
+  });
 }
 
 const sendButton = () => screen.getByRole('button', { name: ' Doğrulama Kodu Gönder' });
@@ -68,13 +72,16 @@ it('refuses ten digits that are no mobile number without asking the server', asy
   ]);
 });
 
-it.each<[string, Answer, string]>([
-  ['the server refuses', fail(429, 'Çok fazla deneme'), 'Çok fazla deneme'],
-  ['the refusal has no message', fail(400, ''), 'Sunucu hatası'],
-  ['the server cannot be reached', dropConnection, 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.'],
-])('stays with the number when %s', async (_case, answer, message) => {
-  backend.on('POST', '/auth/send-otp', answer);
+it.each(
+  signInFailures({
+    operation: 'sendOTP',
+    path: '/auth/send-otp',
+    refusal: { label: 'the server refuses', reply: fail(429, 'Çok fazla deneme'), message: 'Çok fazla deneme' },
+    fallback: 'OTP gönderilemedi',
+  }),
+)('stays with the number when %s', async (_case, arrange, message) => {
   await showScreen();
+  arrange(backend, shown.auth());
   typeNumber('5551234567');
   await pressSend();
   expect(shownAlerts(alerts)).toEqual([expect.objectContaining({ title: 'Hata', message })]);

@@ -19,7 +19,7 @@ export interface CartLineRowProps {
 export function CartLineRow({ line, onDecrease, onIncrease, onRemove }: CartLineRowProps) {
   return (
     <View style={[styles.row, GlobalStyles.shadow]} testID="cart-line">
-      <RemoteImage uri={line.imageUrl} style={styles.picture} placeholderIconSize={IconSize.lg} />
+      <RemoteImage uri={line.imageUrl} style={styles.picture} drawnWidth={PICTURE_SIZE} placeholderIconSize={IconSize.lg} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {line.name}

@@ -1,16 +1,16 @@
 import type { Category } from '@nuvaro/api-types';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CategoriesStackScreenProps } from '../../navigation/types';
-import { productService } from '../../services/productService';
 import { fakeTimersForEachTest } from '../../testing/fakes';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { CategoriesScreen } from './CategoriesScreen';
 
-jest.mock('../../services/productService', () => ({
-  productService: { getCategories: jest.fn() },
-}));
-
-const getCategories = jest.mocked(productService.getCategories);
+const backend = screenBackendForFile();
+const CATEGORIES_PATH = '/categories?includeProducts=false';
+const categoryRequests = () => backend.requestsTo('GET', CATEGORIES_PATH);
 
 type Props = CategoriesStackScreenProps<'CategoriesScreen'>;
 
@@ -29,12 +29,12 @@ const DAIRY: Category = {
 const FRUIT: Category = { id: 1, name: 'Meyve & Sebze', children: [] };
 const SNACKS: Category = { id: '6', name: 'Atıştırmalık' };
 
-async function renderScreen() {
+async function showScreen() {
   const props = {
     navigation: { navigate } as unknown as Props['navigation'],
     route: { key: 'categories', name: 'CategoriesScreen', params: undefined },
   } as Props;
-  render(<CategoriesScreen {...props} />);
+  await renderScreen(<CategoriesScreen {...props} />);
   await screen.findByTestId('categories-list');
 }
 
@@ -43,13 +43,13 @@ const shownNames = () => screen.queryAllByTestId('category-name').map((name) => 
 fakeTimersForEachTest();
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  getCategories.mockResolvedValue([DAIRY, FRUIT, SNACKS]);
+  backend.on('GET', CATEGORIES_PATH, ok([DAIRY, FRUIT, SNACKS]));
 });
 
 describe('CategoriesScreen', () => {
   it('asks for the categories without their products and lists them in the order received', async () => {
-    await renderScreen();
-    expect(getCategories).toHaveBeenCalledWith(true);
+    await showScreen();
+    expect(categoryRequests()).toHaveLength(1);
     expect(shownNames()).toEqual(['Süt Ürünleri', 'Meyve & Sebze', 'Atıştırmalık']);
   });
 
@@ -60,13 +60,13 @@ describe('CategoriesScreen', () => {
     ['ıştır', ['Atıştırmalık']],
     ['', ['Süt Ürünleri', 'Meyve & Sebze', 'Atıştırmalık']],
   ])('filter %j keeps %j', async (filter, expected) => {
-    await renderScreen();
+    await showScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Kategori ara...'), filter);
     expect(shownNames()).toEqual(expected);
   });
 
   it('says so when the filter matches nothing, and the clear glyph brings every category back', async () => {
-    await renderScreen();
+    await showScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Kategori ara...'), 'balık');
     expect(shownNames()).toEqual([]);
     expect(screen.getByText('Kategori bulunamadı.')).toBeTruthy();
@@ -78,7 +78,7 @@ describe('CategoriesScreen', () => {
   });
 
   it('shows the number of subcategories only on cards that have some', async () => {
-    await renderScreen();
+    await showScreen();
     const dairy = within(screen.getByTestId('category-3'));
     expect(dairy.getByText('3')).toBeTruthy();
     expect(dairy.getByText('kategori')).toBeTruthy();
@@ -109,41 +109,41 @@ describe('CategoriesScreen', () => {
       { categoryId: '6', categoryName: 'Atıştırmalık', categoryColor: '#9b59b6' },
     ],
   ])('%s', async (_case, testID, route, params) => {
-    await renderScreen();
+    await showScreen();
     fireEvent.press(screen.getByTestId(testID));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith(route, params);
   });
 
-  it.each([
-    ['the request fails', () => getCategories.mockRejectedValue(new Error('Sunucuya ulaşılamadı'))],
-    ['a category has no name', () => getCategories.mockResolvedValue([DAIRY, { id: 9 } as Category])],
-  ])('shows the two sample categories when %s', async (_case, arrange) => {
-    arrange();
-    await renderScreen();
+  it.each<[string, Reply]>([
+    ['the request fails', fail(503, 'Sunucuya ulaşılamadı')],
+    ['a category has no name', ok([DAIRY, { id: 9 }])],
+  ])('shows the two sample categories when %s', async (_case, answer) => {
+    backend.on('GET', CATEGORIES_PATH, answer);
+    await showScreen();
     expect(shownNames()).toEqual(['Meyve & Sebze', 'Et & Tavuk']);
     expect(screen.getByText('Taze et ve tavuk ürünleri')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('Kategoriler yüklenirken hata:', expect.any(Error));
   });
 
   it('shows an empty list for an empty answer', async () => {
-    getCategories.mockResolvedValue(null);
-    await renderScreen();
+    backend.on('GET', CATEGORIES_PATH, ok(null));
+    await showScreen();
     expect(shownNames()).toEqual([]);
   });
 
   it('reloads on pull-to-refresh, showing the loading text meanwhile', async () => {
-    await renderScreen();
-    let answer!: (categories: Category[]) => void;
-    getCategories.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await showScreen();
+    const answer = deferred<Reply>();
+    backend.on('GET', CATEGORIES_PATH, () => answer.promise);
 
-    await act(async () => {
-      screen.getByTestId('categories-list').props.refreshControl.props.onRefresh();
-    });
+    act(() => void screen.getByTestId('categories-list').props.refreshControl.props.onRefresh());
+    await answersArrive();
     expect(screen.getByText('Kategoriler yükleniyor...')).toBeTruthy();
 
-    await act(async () => answer([SNACKS]));
-    expect(getCategories).toHaveBeenCalledTimes(2);
+    answer.resolve(ok([SNACKS]));
+    await answersArrive();
+    expect(categoryRequests()).toHaveLength(2);
     expect(shownNames()).toEqual(['Atıştırmalık']);
   });
 });

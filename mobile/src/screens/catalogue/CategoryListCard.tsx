@@ -23,6 +23,7 @@ export function CategoryListCard({ category, onPress }: CategoryListCardProps) {
           <RemoteImage
             uri={imageUrl}
             style={styles.image}
+            drawnWidth={TILE_SIZE}
             placeholderIconSize={IconSize.lg}
             onError={(uri) => console.log('Kategori resmi yüklenemedi:', uri)}
           />

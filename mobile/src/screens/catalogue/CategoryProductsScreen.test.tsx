@@ -1,28 +1,24 @@
-import type { CategoryProductsPage, Id, Product } from '@nuvaro/api-types';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { CategoryProductsPage, Product } from '@nuvaro/api-types';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { CategoriesStackScreenProps } from '../../navigation/types';
-import type { PageOptions } from '../../services/productService';
-import { productService } from '../../services/productService';
 import { fakeTimersForEachTest } from '../../testing/fakes';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
-
-jest.mock('../../services/productService', () => ({
-  productService: { getCategoryProducts: jest.fn() },
-}));
-
-const mockAddToCart = jest.fn(() => Promise.resolve(true));
-jest.mock('../../state/CartProvider', () => ({ useCart: () => ({ addToCart: mockAddToCart }) }));
-
-const getCategoryProducts = jest.mocked(productService.getCategoryProducts);
 
 type Props = CategoriesStackScreenProps<'CategoryProducts'>;
 
+const backend = screenBackendForFile();
 const navigate = jest.fn();
 const goBack = jest.fn();
 
 const CATEGORY_SIZE = 45;
+const PAGE_SIZE = 20;
+const PAGES_PATH = /^\/categories\/7\/products\?page=(\d+)&limit=(\d+)$/;
 
 const makeProduct = (n: number, overrides: Partial<Product> = {}): Product => ({
   id: n,
@@ -33,28 +29,40 @@ const makeProduct = (n: number, overrides: Partial<Product> = {}): Product => ({
 
 /** A category of 45 products, paged as the server pages them. */
 let catalogue: Product[] = [];
-function servePage(_id: Id, { page = 1, limit = 20 }: PageOptions = {}): Promise<CategoryProductsPage> {
-  const start = (page - 1) * limit;
-  return Promise.resolve({ products: catalogue.slice(start, start + limit), hasMore: start + limit < catalogue.length });
+function servePage(page: number): Reply {
+  const start = (page - 1) * PAGE_SIZE;
+  const answer: CategoryProductsPage = {
+    products: catalogue.slice(start, start + PAGE_SIZE),
+    hasMore: start + PAGE_SIZE < catalogue.length,
+  };
+  return ok(answer);
 }
 
-/** The next answer waits until the test releases it. */
-function holdNextAnswer(): () => Promise<void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  getCategoryProducts.mockImplementationOnce(async (id, options) => {
-    await released;
-    return servePage(id, options);
-  });
-  return async () => {
-    release();
-    await act(async () => {
-      await released;
+/** Answers for the next page requests in turn, in place of the served page. */
+let nextAnswers: ((page: number) => Reply | Promise<Reply>)[] = [];
+
+function routePages() {
+  for (let page = 1; page <= 4; page += 1) {
+    backend.on('GET', `/categories/7/products?page=${page}&limit=${PAGE_SIZE}`, () => {
+      const special = nextAnswers.shift();
+      return special ? special(page) : servePage(page);
     });
+  }
+}
+
+/** The next answer waits until the test releases it; the page is served as it stands then. */
+function holdNextAnswer(): () => Promise<void> {
+  const released = deferred<void>();
+  nextAnswers.push((page) => released.promise.then(() => servePage(page)));
+  return async () => {
+    released.resolve();
+    await answersArrive();
   };
 }
 
-async function renderScreen(params: Partial<Props['route']['params']> = {}) {
+let shown: RenderedScreen;
+
+async function showScreen(params: Partial<Props['route']['params']> = {}) {
   const props = {
     navigation: { navigate, goBack } as unknown as Props['navigation'],
     route: {
@@ -63,37 +71,37 @@ async function renderScreen(params: Partial<Props['route']['params']> = {}) {
       params: { categoryId: 7, categoryName: 'Peynir', ...params },
     },
   } as Props;
-  render(<CategoryProductsScreen {...props} />);
-  await act(async () => undefined);
+  shown = await renderScreen(<CategoryProductsScreen {...props} />);
 }
 
 const grid = () => screen.getByTestId('category-products-grid');
 const gridNames = () => (screen.UNSAFE_getByType(FlatList).props.data as Product[]).map(({ name }) => name);
-const requestedPages = () => getCategoryProducts.mock.calls.map(([, options]) => options?.page);
+const pageRequests = () => backend.received.map(({ path }) => PAGES_PATH.exec(path)).filter((match) => match !== null);
+const requestedPages = () => pageRequests().map((match) => Number(match[1]));
 
 async function reachEnd() {
-  await act(async () => {
-    fireEvent(grid(), 'endReached', { distanceFromEnd: 0 });
-  });
+  act(() => fireEvent(grid(), 'endReached', { distanceFromEnd: 0 }));
+  await answersArrive();
 }
 
 async function pullToRefresh() {
-  await act(async () => {
-    grid().props.refreshControl.props.onRefresh();
-  });
+  act(() => void grid().props.refreshControl.props.onRefresh());
+  await answersArrive();
 }
 
 fakeTimersForEachTest();
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
   catalogue = Array.from({ length: CATEGORY_SIZE }, (_, i) => makeProduct(i + 1));
-  getCategoryProducts.mockImplementation(servePage);
+  nextAnswers = [];
+  routePages();
+  backend.on('POST', '/cart/calculate', ok(null));
 });
 
 describe('CategoryProductsScreen paging', () => {
   it('loads pages of 20, 20 and 5 as the end comes near, then stops when no more are reported', async () => {
-    await renderScreen();
-    expect(getCategoryProducts).toHaveBeenCalledWith(7, { page: 1, limit: 20 });
+    await showScreen();
+    expect(backend.received.map(({ path }) => path)).toEqual(['/categories/7/products?page=1&limit=20']);
     expect(gridNames()).toHaveLength(20);
     expect(screen.getByTestId('next-page-spinner')).toBeTruthy();
 
@@ -106,12 +114,12 @@ describe('CategoryProductsScreen paging', () => {
 
     await reachEnd();
     expect(requestedPages()).toEqual([1, 2, 3]);
-    expect(getCategoryProducts.mock.calls.every(([, options]) => options?.limit === 20)).toBe(true);
+    expect(pageRequests().every((match) => match[2] === '20')).toBe(true);
   });
 
   it('shows the loading text until the first page arrives', async () => {
     const release = holdNextAnswer();
-    await renderScreen();
+    await showScreen();
     expect(screen.getByText('Ürünler yükleniyor...')).toBeTruthy();
     await release();
     expect(screen.queryByText('Ürünler yükleniyor...')).toBeNull();
@@ -119,7 +127,7 @@ describe('CategoryProductsScreen paging', () => {
   });
 
   it('asks for a further page only once while its answer is on the way', async () => {
-    await renderScreen();
+    await showScreen();
     const release = holdNextAnswer();
     await reachEnd();
     await reachEnd();
@@ -133,7 +141,7 @@ describe('CategoryProductsScreen paging', () => {
   });
 
   it('replaces the grid with the first page on pull-to-refresh', async () => {
-    await renderScreen();
+    await showScreen();
     await reachEnd();
     expect(gridNames()).toHaveLength(40);
 
@@ -147,7 +155,7 @@ describe('CategoryProductsScreen paging', () => {
   });
 
   it('drops a further page that arrives after a pull-to-refresh began', async () => {
-    await renderScreen();
+    await showScreen();
     const releasePageTwo = holdNextAnswer();
     await reachEnd();
     const releaseRefresh = holdNextAnswer();
@@ -165,7 +173,7 @@ describe('CategoryProductsScreen paging', () => {
 
   it('skips a product that a later page repeats', async () => {
     catalogue.splice(20, 0, makeProduct(20));
-    await renderScreen();
+    await showScreen();
     await reachEnd();
     expect(gridNames().filter((name) => name === 'Ürün 20')).toHaveLength(1);
     expect(gridNames()).toHaveLength(39);
@@ -173,12 +181,12 @@ describe('CategoryProductsScreen paging', () => {
 });
 
 describe('CategoryProductsScreen failures', () => {
-  it.each([
-    ['fails', () => getCategoryProducts.mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı'))],
-    ['carries no page', () => getCategoryProducts.mockResolvedValueOnce(null)],
-  ])('keeps the grid when a further page %s and asks for it again next time', async (_case, arrange) => {
-    await renderScreen();
-    arrange();
+  it.each<[string, Reply]>([
+    ['fails', fail(503, 'Sunucuya ulaşılamadı')],
+    ['carries no page', ok(null)],
+  ])('keeps the grid when a further page %s and asks for it again next time', async (_case, answer) => {
+    await showScreen();
+    nextAnswers.push(() => answer);
     await reachEnd();
     expect(gridNames()).toHaveLength(20);
     expect(screen.getByTestId('next-page-spinner')).toBeTruthy();
@@ -190,8 +198,8 @@ describe('CategoryProductsScreen failures', () => {
   });
 
   it('after a failed first page asks for nothing until a pull-to-refresh, which loads page 1', async () => {
-    getCategoryProducts.mockRejectedValueOnce(new Error('Sunucuya ulaşılamadı'));
-    await renderScreen();
+    nextAnswers.push(() => fail(503, 'Sunucuya ulaşılamadı'));
+    await showScreen();
     expect(screen.getByText('Bu kategoride henüz ürün bulunmuyor.')).toBeTruthy();
     expect(screen.queryByTestId('next-page-spinner')).toBeNull();
 
@@ -204,8 +212,8 @@ describe('CategoryProductsScreen failures', () => {
   });
 
   it('says the category is empty when its only page has no products', async () => {
-    getCategoryProducts.mockResolvedValueOnce({});
-    await renderScreen();
+    nextAnswers.push(() => ok({}));
+    await showScreen();
     expect(screen.getByText('Bu kategoride henüz ürün bulunmuyor.')).toBeTruthy();
     expect(screen.queryByTestId('next-page-spinner')).toBeNull();
   });
@@ -216,16 +224,17 @@ describe('CategoryProductsScreen header and cards', () => {
     [{ parentCategoryName: 'Süt Ürünleri' }, 'Süt Ürünleri / Peynir'],
     [{}, 'Peynir'],
   ])('with %j is titled %j', async (params, title) => {
-    await renderScreen(params);
+    await showScreen(params);
     expect(screen.getByText(title)).toBeTruthy();
   });
 
   it('opens the product detail from the card and adds to the cart from its button only', async () => {
-    await renderScreen();
+    await showScreen();
     const [first] = screen.getAllByTestId('product-card');
 
     fireEvent.press(within(first).getByLabelText(`Sepete ekle: ${catalogue[0].name}`));
-    expect(mockAddToCart).toHaveBeenCalledWith(catalogue[0], 1);
+    await answersArrive();
+    expect(shown.cart().cartItems).toEqual([expect.objectContaining({ productId: 1, name: 'Ürün 1', quantity: 1 })]);
     expect(navigate).not.toHaveBeenCalled();
 
     fireEvent.press(within(first).getByText(catalogue[0].name));

@@ -43,6 +43,7 @@ function CategoryCard({ category, onPress }: { category: HomeCategory; onPress: 
           <RemoteImage
             uri={category.imageUrl}
             style={styles.picture}
+            drawnWidth={SQUARE_SIZE}
             placeholderIconSize={IconSize.md}
             onError={(uri) => console.warn('Kategori resmi yüklenemedi:', uri)}
           />

@@ -1,78 +1,69 @@
-import type { Category, Slider } from '@nuvaro/api-types';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { CartLine, Category } from '@nuvaro/api-types';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
-import { productService } from '../../services/productService';
-import { sliderService } from '../../services/sliderService';
-import { useAuth } from '../../state/AuthProvider';
-import { useCart } from '../../state/CartProvider';
-import {
-  fakeAuth,
-  fakeCart,
-  fakeNavigation,
-  fakeTimersForEachTest,
-  makeLine,
-  makeProduct,
-  pressAlertButton,
-  SIGNED_IN_CUSTOMER,
-} from '../../testing/fakes';
+import { fakeNavigation, fakeTimersForEachTest, makeLine, makeProduct, pressAlertButton } from '../../testing/fakes';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { ScreenSetup } from '../../testing/renderScreen';
 import { preloadHomeData } from './homeData';
 import { HomeScreen } from './HomeScreen';
-import { deferred } from '../../testing/httpFixture';
 
-jest.mock('../../services/productService', () => ({
-  productService: { getCategories: jest.fn(), getFeaturedProducts: jest.fn() },
-}));
-jest.mock('../../services/sliderService', () => ({ sliderService: { getPublicSliders: jest.fn() } }));
-jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
-jest.mock('../../state/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
-const getCategories = jest.mocked(productService.getCategories);
-const getFeaturedProducts = jest.mocked(productService.getFeaturedProducts);
-const getPublicSliders = jest.mocked(sliderService.getPublicSliders);
+const backend = screenBackendForFile();
 const mockedShowAlert = jest.mocked(showAlert);
+
+const CATEGORIES = '/categories';
+const FEATURED = '/products/featured?limit=10';
+const SLIDERS = '/sliders/public/active';
 
 const SERVER_PRODUCT = makeProduct({ id: 7, name: 'Limon 500 g', price: '24.90' });
 const SERVER_CATEGORY: Category = { id: 1, name: 'Meyve & Sebze' };
 
-function answerWith({ categories = [SERVER_CATEGORY] }: { categories?: Category[] } = {}) {
-  getCategories.mockResolvedValue(categories);
-  getFeaturedProducts.mockResolvedValue([SERVER_PRODUCT]);
-  getPublicSliders.mockResolvedValue([{ id: 1, title: 'Hoş Geldin İndirimi', description: 'İlk siparişe özel' }]);
+function answerWith({ categories = [SERVER_CATEGORY] }: { categories?: unknown[] } = {}) {
+  backend.on('GET', CATEGORIES, ok(categories));
+  backend.on('GET', FEATURED, ok([SERVER_PRODUCT]));
+  backend.on('GET', SLIDERS, ok([{ id: 1, title: 'Hoş Geldin İndirimi', description: 'İlk siparişe özel' }]));
 }
 
-function showHome({ cart = fakeCart(), auth = fakeAuth(SIGNED_IN_CUSTOMER) } = {}) {
-  jest.mocked(useCart).mockReturnValue(cart);
-  jest.mocked(useAuth).mockReturnValue(auth);
+async function showHome(setup: ScreenSetup = {}) {
   const navigation = fakeNavigation<HomeStackScreenProps<'HomeScreen'>['navigation']>();
   const { navigate } = navigation;
   const route = { key: 'home', name: 'HomeScreen' } as HomeStackScreenProps<'HomeScreen'>['route'];
-  render(<HomeScreen navigation={navigation} route={route} />);
-  return { cart, auth, navigate };
+  const shown = await renderScreen(<HomeScreen navigation={navigation} route={route} />, setup);
+  return { ...shown, navigate };
 }
 
-async function renderHome(options: Parameters<typeof showHome>[0] = {}) {
-  const shown = showHome(options);
+async function renderHome(setup: ScreenSetup = {}) {
+  const shown = await showHome(setup);
   await screen.findAllByTestId('product-card');
   return shown;
 }
+
+/** A saved cart line of the lemon; the restore prices it. */
+const lemonInCart = (overrides: Partial<CartLine>): CartLine[] => [makeLine({ productId: 7, name: 'Limon 500 g', ...overrides })];
 
 const PRELOAD_FRESH_MS = 30_000;
 
 const cardOf = (name: string) => screen.getAllByTestId('product-card').find((card) => within(card).queryByText(name) !== null)!;
 
 fakeTimersForEachTest();
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+beforeEach(() => {
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  backend.on('POST', '/cart/calculate', ok(null));
+});
 
 describe('loading', () => {
   it('asks for the categories, ten featured products and the sliders', async () => {
     answerWith();
     await renderHome();
-    expect(getCategories).toHaveBeenCalledWith(false);
-    expect(getFeaturedProducts).toHaveBeenCalledWith(10);
+    expect(backend.received.map(({ method, path }) => `${method} ${path}`).sort()).toEqual(
+      [`GET ${CATEGORIES}`, `GET ${FEATURED}`, `GET ${SLIDERS}`].sort(),
+    );
     expect(screen.getByText('Limon 500 g')).toBeOnTheScreen();
     expect(screen.getByText('Hoş Geldin İndirimi')).toBeOnTheScreen();
   });
@@ -82,12 +73,12 @@ describe('loading', () => {
       failure: 'a failed request',
       arrange: () => {
         answerWith();
-        getPublicSliders.mockRejectedValue(new Error('Sunucuya ulaşılamadı'));
+        backend.on('GET', SLIDERS, fail(503, 'Sunucuya ulaşılamadı'));
       },
     },
     {
       failure: 'a category without a name',
-      arrange: () => answerWith({ categories: [SERVER_CATEGORY, { id: 2 } as Category] }),
+      arrange: () => answerWith({ categories: [SERVER_CATEGORY, { id: 2 }] }),
     },
   ])('shows all three sample lists after $failure, none of the answers received', async ({ arrange }) => {
     arrange();
@@ -102,42 +93,47 @@ describe('loading', () => {
 });
 
 describe('lists requested while the app starts', () => {
-  const requestCounts = () => [getCategories, getFeaturedProducts, getPublicSliders].map((request) => request.mock.calls.length);
+  const requestCounts = () => [CATEGORIES, FEATURED, SLIDERS].map((path) => backend.requestsTo('GET', path).length);
 
   it('draws lists that have arrived in the first frame, without asking again until a refresh', async () => {
     answerWith();
     preloadHomeData();
-    await act(async () => undefined);
-    showHome();
+    await answersArrive();
+    expect(requestCounts()).toEqual([1, 1, 1]);
+    await showHome();
     expect(screen.getByText('Limon 500 g')).toBeOnTheScreen();
     expect(screen.getByText('Hoş Geldin İndirimi')).toBeOnTheScreen();
-    await act(async () => undefined);
-    expect(requestCounts()).toEqual([1, 1, 1]);
+    // What the screen itself asked for.
+    expect(requestCounts()).toEqual([0, 0, 0]);
 
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(requestCounts()).toEqual([2, 2, 2]);
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await answersArrive();
+    expect(requestCounts()).toEqual([1, 1, 1]);
   });
 
   it('waits for lists still on their way instead of asking again', async () => {
     answerWith();
-    const sliders = deferred<Slider[]>();
-    getPublicSliders.mockReturnValue(sliders.promise);
+    const sliders = deferred<Reply>();
+    backend.on('GET', SLIDERS, () => sliders.promise);
     preloadHomeData();
-    showHome();
+    await answersArrive();
+    expect(requestCounts()).toEqual([1, 1, 1]);
+    await showHome();
     expect(screen.queryByText('Limon 500 g')).toBeNull();
 
-    await act(async () => sliders.resolve([{ id: 2, title: 'Yaz Fırsatları', description: 'Serinleten fiyatlar' }]));
+    sliders.resolve(ok([{ id: 2, title: 'Yaz Fırsatları', description: 'Serinleten fiyatlar' }]));
+    await answersArrive();
     expect(await screen.findByText('Yaz Fırsatları')).toBeOnTheScreen();
-    expect(requestCounts()).toEqual([1, 1, 1]);
+    expect(requestCounts()).toEqual([0, 0, 0]);
   });
 
   it('asks again when the lists requested at start are too old to show', async () => {
     answerWith();
     preloadHomeData();
-    await act(async () => undefined);
+    await answersArrive();
     jest.setSystemTime(Date.now() + PRELOAD_FRESH_MS + 1);
     await renderHome();
-    expect(requestCounts()).toEqual([2, 2, 2]);
+    expect(requestCounts()).toEqual([1, 1, 1]);
   });
 });
 
@@ -148,51 +144,48 @@ describe('cart controls on the cards', () => {
     { button: 'minus', quantity: 2, label: 'Azalt: Limon 500 g' },
   ])('ask a guest to sign in before the $button button changes anything', async ({ quantity, label }) => {
     answerWith();
-    const cartItems = quantity > 0 ? [makeLine({ productId: 7, quantity })] : [];
-    const { cart, auth } = await renderHome({
-      cart: fakeCart({ cartItems }),
-      auth: fakeAuth({ isGuest: true, isAuthenticated: false }),
-    });
+    const saved = quantity > 0 ? lemonInCart({ quantity }) : [];
+    const { cart, auth } = await renderHome({ signIn: 'guest', cart: saved });
 
     fireEvent.press(within(cardOf('Limon 500 g')).getByLabelText(label));
+    await answersArrive();
 
     expect(mockedShowAlert).toHaveBeenCalledWith('Giriş Gerekli', 'Sepet işlemleri için giriş yapmanız gerekmektedir.', [
       expect.objectContaining({ text: 'İptal', style: 'cancel' }),
       expect.objectContaining({ text: 'Giriş Yap' }),
     ]);
-    expect(cart.addToCart).not.toHaveBeenCalled();
-    expect(cart.updateQuantity).not.toHaveBeenCalled();
-    expect(cart.removeFromCart).not.toHaveBeenCalled();
+    expect(cart().cartItems).toEqual(saved);
 
     pressAlertButton(mockedShowAlert, 'Giriş Yap');
-    expect(auth.logout).toHaveBeenCalledTimes(1);
+    await answersArrive();
+    expect(auth().isGuest).toBe(false);
   });
 
   it('adds one unit for a signed-in customer without opening the detail', async () => {
     answerWith();
     const { cart, navigate } = await renderHome();
     fireEvent.press(within(cardOf('Limon 500 g')).getByLabelText('Sepete ekle: Limon 500 g'));
-    expect(cart.addToCart).toHaveBeenCalledWith(SERVER_PRODUCT, 1);
+    await answersArrive();
+    expect(cart().cartItems).toEqual([expect.objectContaining({ productId: 7, name: 'Limon 500 g', price: '24.90', quantity: 1 })]);
     expect(mockedShowAlert).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([
-    { label: 'Artır', quantity: 1, expected: { updateQuantity: [55, 2] } },
-    { label: 'Azalt', quantity: 3, expected: { updateQuantity: [55, 2] } },
-    { label: 'Azalt', quantity: 1, expected: { removeFromCart: [55] } },
-  ])('$label at quantity $quantity changes the line matched by the id text', async ({ label, quantity, expected }) => {
+    { label: 'Artır', quantity: 1, left: [{ id: 55, quantity: 2 }] },
+    { label: 'Azalt', quantity: 3, left: [{ id: 55, quantity: 2 }] },
+    { label: 'Azalt', quantity: 1, left: [] },
+  ])('$label at quantity $quantity changes the line matched by the id text', async ({ label, quantity, left }) => {
     answerWith();
     // The line holds the id as text; the product as a number.
-    const { cart } = await renderHome({ cart: fakeCart({ cartItems: [makeLine({ id: 55, productId: '7', quantity })] }) });
+    const { cart } = await renderHome({ cart: lemonInCart({ id: 55, productId: '7', quantity }) });
     const card = cardOf('Limon 500 g');
     expect(within(card).getByText(String(quantity))).toBeOnTheScreen();
 
     fireEvent.press(within(card).getByLabelText(`${label}: Limon 500 g`));
+    await answersArrive();
 
-    for (const [operation, args] of Object.entries(expected)) {
-      expect(cart[operation as 'updateQuantity' | 'removeFromCart']).toHaveBeenCalledWith(...args);
-    }
+    expect(cart().cartItems).toEqual(left.map((line) => expect.objectContaining(line)));
   });
 });
 
@@ -206,8 +199,7 @@ describe('what screen readers meet', () => {
     { quantity: 2, names: ['Limon 500 g 24.90 ₺', 'Azalt: Limon 500 g', 'Artır: Limon 500 g'] },
   ])('a card with $quantity in the cart has separate buttons, named after the product', async ({ quantity, names }) => {
     answerWith();
-    const cartItems = quantity > 0 ? [makeLine({ productId: 7, quantity })] : [];
-    await renderHome({ cart: fakeCart({ cartItems }) });
+    await renderHome({ cart: quantity > 0 ? lemonInCart({ quantity }) : [] });
 
     const buttons = within(cardOf('Limon 500 g')).getAllByRole('button');
     // A button without a label is named by its texts, as screen readers read them.

@@ -1,4 +1,4 @@
-import type { Slider } from '@nuvaro/api-types';
+import { BANNER_ASPECT, type Slider } from '@nuvaro/api-types';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -11,6 +11,8 @@ import { BorderRadius, Colors, FontSize, IconSize, SCREEN_WIDTH, Spacing } from 
 /** One slider page: the window less the page's side margins. */
 const SLIDE_WIDTH = SCREEN_WIDTH - 2 * Spacing.md;
 const SLIDE_HEIGHT = 170;
+/** The banner covers the page: a page taller than the banner's shape draws it wider than the page. */
+const PICTURE_DRAWN_WIDTH = Math.max(SLIDE_WIDTH, SLIDE_HEIGHT * BANNER_ASPECT);
 const DOT_SIZE = 8;
 const ACTIVE_DOT_WIDTH = 24;
 const TEXT_SHADE = 'rgba(0, 0, 0, 0.35)';
@@ -69,7 +71,12 @@ export function HomeSliderPlaceholder() {
 function SlidePage({ slider, onButtonPress }: { slider: Slider; onButtonPress: () => void }) {
   return (
     <View style={[styles.slide, offscreenSlide]}>
-      <RemoteImage uri={slider.imageUrl} style={StyleSheet.absoluteFill} placeholderIconSize={IconSize.xxl * 2} />
+      <RemoteImage
+        uri={slider.imageUrl}
+        style={StyleSheet.absoluteFill}
+        drawnWidth={PICTURE_DRAWN_WIDTH}
+        placeholderIconSize={IconSize.xxl * 2}
+      />
       <View style={styles.slideText}>
         <Text style={styles.title} numberOfLines={1}>
           {slider.title}

@@ -5,12 +5,14 @@ import { formatPrice, isPriceReduced, reductionBadge } from '../../lib/money';
 import { skipWhileOffscreen } from '../../platform/offscreen/offscreen';
 import { IconButton } from '../../ui/IconButton';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { BorderRadius, Colors, FontSize, GlobalStyles, SHADOW_REACH, Spacing } from '../../ui/theme';
+import { BorderRadius, Colors, FontSize, GlobalStyles, SCREEN_WIDTH, SHADOW_REACH, Spacing } from '../../ui/theme';
 
 /** Cards fill one cell of a grid with this many columns. */
 export const PRODUCT_GRID_COLUMNS = 2;
 
 const PICTURE_HEIGHT = 120;
+/** At most: the grid's cells share the window's width. */
+const CELL_WIDTH = SCREEN_WIDTH / PRODUCT_GRID_COLUMNS;
 const CONTROL_SIZE = 32;
 const QUANTITY_WIDTH = 20;
 /** Room the price leaves at its right for the cart buttons drawn over the card's corner. */
@@ -55,7 +57,7 @@ export function ProductCard({ product, onPress, onAdd, quantityControls, skipWhe
       <View style={styles.card}>
         <TouchableOpacity style={styles.openAction} onPress={onPress} accessibilityRole="button">
           <View>
-            <RemoteImage uri={product.imageUrl} style={styles.picture} />
+            <RemoteImage uri={product.imageUrl} style={styles.picture} drawnWidth={CELL_WIDTH} />
             {badge !== null && (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{badge}</Text>

@@ -1,31 +1,33 @@
 import type { Product } from '@nuvaro/api-types';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductDetailScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
-import { productService } from '../../services/productService';
-import { useCart } from '../../state/CartProvider';
-import { fakeCart, fakeNavigation, makeProduct, pressAlertButton } from '../../testing/fakes';
+import { fakeNavigation, makeProduct, pressAlertButton } from '../../testing/fakes';
+import { fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { quantityLimit, stepQuantity } from './productDetailRules';
 
-jest.mock('../../services/productService', () => ({ productService: { getProductDetail: jest.fn() } }));
-jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 
-const getProductDetail = jest.mocked(productService.getProductDetail);
+const backend = screenBackendForFile();
 const mockedShowAlert = jest.mocked(showAlert);
 
-async function renderDetail(answer: Product | null | Error, cart = fakeCart()) {
-  if (answer instanceof Error) getProductDetail.mockRejectedValue(answer);
-  else getProductDetail.mockResolvedValue(answer);
-  jest.mocked(useCart).mockReturnValue(cart);
+async function renderDetail(answer: Product | Reply | null) {
+  backend.on('GET', '/products/7', answer !== null && 'status' in answer ? answer : ok(answer));
   const navigation = fakeNavigation<ProductDetailScreenProps['navigation']>();
   const { navigate } = navigation;
   const route = { key: 'detail', name: 'ProductDetail', params: { productId: 7 } } as ProductDetailScreenProps['route'];
-  render(<ProductDetailScreen navigation={navigation} route={route} />);
+  const shown = await renderScreen(<ProductDetailScreen navigation={navigation} route={route} />);
   await screen.findByText('Miktar').catch(() => screen.findByText('Ürün bulunamadı'));
-  return { cart, navigate };
+  return { cart: shown.cart, navigate };
+}
+
+async function pressAdd() {
+  fireEvent.press(addButton());
+  await answersArrive();
 }
 
 const addButton = () => screen.getByRole('button', { name: /Sepete Ekle/ });
@@ -33,7 +35,10 @@ const press = (label: string, times = 1) => {
   for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByLabelText(label));
 };
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+beforeEach(() => {
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  backend.on('POST', '/cart/calculate', ok(null));
+});
 
 describe('quantity stepper', () => {
   it.each([
@@ -88,23 +93,23 @@ describe('add button', () => {
   it('adds the chosen quantity and offers the cart tab', async () => {
     const { cart, navigate } = await renderDetail(makeProduct({ name: 'Limon 500 g' }));
     press('Artır', 2);
-    fireEvent.press(addButton());
-    await screen.findByRole('button', { name: /Sepete Ekle/ });
+    await pressAdd();
 
-    expect(cart.addToCart).toHaveBeenCalledWith(expect.objectContaining({ name: 'Limon 500 g' }), 3);
+    expect(cart().cartItems).toEqual([expect.objectContaining({ productId: 1, name: 'Limon 500 g', quantity: 3 })]);
     expect(mockedShowAlert).toHaveBeenCalledWith('Sepete Eklendi', 'Limon 500 g (3 adet) sepetinize eklendi.', expect.any(Array));
     pressAlertButton(mockedShowAlert, 'Sepete Git');
     expect(navigate).toHaveBeenCalledWith('Cart');
     expect(screen.getByTestId('quantity')).toHaveTextContent('3');
   });
 
+  // The store's operation is made to answer so: the real one neither refuses a product nor raises.
   it.each([
     { outcome: 'false', addToCart: () => Promise.resolve(false), message: 'Ürün sepete eklenirken bir hata oluştu.' },
     { outcome: 'a failure', addToCart: () => Promise.reject(new Error('x')), message: 'Beklenmeyen bir hata oluştu.' },
   ])('reports $outcome from the cart store', async ({ addToCart, message }) => {
-    await renderDetail(makeProduct(), fakeCart({ addToCart: jest.fn(addToCart) }));
-    fireEvent.press(addButton());
-    await screen.findByRole('button', { name: /Sepete Ekle/ });
+    const { cart } = await renderDetail(makeProduct());
+    jest.spyOn(cart(), 'addToCart').mockImplementation(addToCart);
+    await pressAdd();
     expect(mockedShowAlert).toHaveBeenCalledWith('Hata', message);
     expect(addButton()).toBeEnabled();
   });
@@ -112,7 +117,7 @@ describe('add button', () => {
 
 describe('loading', () => {
   it('shows a placeholder product that cannot be added when the fetch fails', async () => {
-    await renderDetail(new Error('Sunucuya ulaşılamadı'));
+    await renderDetail(fail(503, 'Sunucuya ulaşılamadı'));
     expect(screen.getByText('Ürün Detayı Yüklenemedi')).toBeOnTheScreen();
     expect(screen.getByText('Bilinmiyor')).toBeOnTheScreen();
     expect(screen.getByText('0.00 ₺')).toBeOnTheScreen();

@@ -15,7 +15,7 @@ import { IconButton } from '../../ui/IconButton';
 import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { SECTION_HEADING } from '../../ui/headings';
-import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, SCREEN_WIDTH, Spacing } from '../../ui/theme';
 import {
   addButtonTitle,
   canAddToCart,
@@ -80,7 +80,13 @@ export function ProductDetailScreen({ navigation, route }: ProductDetailScreenPr
       ) : (
         <>
           <ScrollView style={styles.fill}>
-            <RemoteImage uri={product.imageUrl} style={styles.picture} resizeMode="contain" placeholderIconSize={IconSize.xxl * 2} />
+            <RemoteImage
+              uri={product.imageUrl}
+              style={styles.picture}
+              resizeMode="contain"
+              drawnWidth={Math.min(SCREEN_WIDTH, PICTURE_HEIGHT)}
+              placeholderIconSize={IconSize.xxl * 2}
+            />
             <ProductFacts
               product={product}
               quantity={quantity}

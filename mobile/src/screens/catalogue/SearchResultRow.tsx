@@ -22,7 +22,7 @@ export function SearchResultRow({ product, onPress, onAdd }: SearchResultRowProp
   return (
     <View style={styles.row} testID="search-result">
       <TouchableOpacity style={styles.openAction} onPress={onPress} accessibilityRole="button">
-        <RemoteImage uri={product.imageUrl} style={styles.picture} placeholderIconSize={IconSize.lg} />
+        <RemoteImage uri={product.imageUrl} style={styles.picture} drawnWidth={PICTURE_SIZE} placeholderIconSize={IconSize.lg} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
             {product.name}

@@ -2,25 +2,19 @@ import type { Address, CartCalculation, OrderPlacementResult, PaymentMethod } fr
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert/alert';
-import { addressService } from '../../services/addressService';
-import { orderService } from '../../services/orderService';
-import { paymentService } from '../../services/paymentService';
-import type { CartContextValue } from '../../state/CartProvider';
-import { useCart } from '../../state/CartProvider';
-import { deferred } from '../../testing/httpFixture';
-import { fakeCart, makeLine } from '../../testing/fakes';
-import { renderInStack, stackNavigation } from '../../testing/screenStack';
+import { storage } from '../../platform/storage/storage';
+import { makeLine } from '../../testing/fakes';
+import { deferred, dropConnection, fail, ok } from '../../testing/httpFixture';
+import type { Answer, Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
+import { stackNavigation } from '../../testing/screenStack';
+import type { StackScreen } from '../../testing/screenStack';
 import { CheckoutScreen } from './CheckoutScreen';
 
-jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../services/orderService', () => ({ orderService: { createOrder: jest.fn() } }));
-jest.mock('../../services/paymentService', () => ({ paymentService: { getPaymentMethods: jest.fn() } }));
-jest.mock('../../services/addressService', () => ({ addressService: { getAddresses: jest.fn() } }));
 
-const createOrder = jest.mocked(orderService.createOrder);
-const getPaymentMethods = jest.mocked(paymentService.getPaymentMethods);
-const getAddresses = jest.mocked(addressService.getAddresses);
+const backend = screenBackendForFile();
 
 const METHODS: PaymentMethod[] = [
   { id: 1, name: 'Kapıda Ödeme (Nakit)', type: 'cash' },
@@ -41,65 +35,79 @@ const CALCULATION: CartCalculation = {
   summary: { subtotal: '7.50', deliveryFee: 14.9, couponDiscount: 0, serviceFee: 1.5, totalAmount: 23.9 },
   finalTotal: 23.9,
 };
+const MILK = makeLine({ id: 10, productId: 7, name: 'Süt', price: '2.50', quantity: 3 });
 
-let cart: CartContextValue;
+const ROUTES_AFTER_CHECKOUT: StackScreen[] = [{ name: 'AddAddress' }, { name: 'OrderSuccess' }, { name: 'PaymentWebView' }];
 
-function renderCheckout(cartState: Partial<CartContextValue> = {}) {
-  cart = fakeCart({
-    cartItems: [makeLine({ id: 10, productId: 7, name: 'Süt', price: '2.50', quantity: 3 })],
-    cartTotal: 7.5,
-    calculateCartWithAPI: jest.fn(() => Promise.resolve(CALCULATION)),
-    ...cartState,
-  });
-  jest.mocked(useCart).mockImplementation(() => cart);
-  return renderInStack([
-    { name: 'Checkout', component: CheckoutScreen },
-    { name: 'AddAddress' },
-    { name: 'OrderSuccess' },
-    { name: 'PaymentWebView' },
-  ]);
+let shown: RenderedScreen;
+
+/** Checkout over a saved cart of three milks (7.50 ₺), first in its stack unless told otherwise. */
+async function renderCheckout({ cart = [MILK], before = [] }: { cart?: (typeof MILK)[]; before?: StackScreen[] } = {}) {
+  shown = await renderScreen([...before, { name: 'Checkout', component: CheckoutScreen }, ...ROUTES_AFTER_CHECKOUT], { cart });
 }
 
 const confirmButton = () => screen.getByRole('button', { name: /^Siparişi Onayla/ });
 const radio = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}`) });
+const loads = (path: string) => backend.requestsTo('GET', path).length;
+const pricings = () => backend.requestsTo('POST', '/cart/calculate').map(({ body }) => body as { couponCode: string | null });
+const placements = () => backend.requestsTo('POST', '/orders');
 
-async function renderReady(cartState: Partial<CartContextValue> = {}) {
-  renderCheckout(cartState);
+async function renderReady(options: Parameters<typeof renderCheckout>[0] = {}) {
+  await renderCheckout(options);
   await waitFor(() => expect(confirmButton()).toBeEnabled());
 }
+
+async function pressConfirm() {
+  fireEvent.press(confirmButton());
+  await answersArrive();
+}
+
+/** Over to a route the checkout leads to, and back by its probe. */
+async function visitAndReturn(route: string) {
+  act(() => stackNavigation.navigate(route));
+  fireEvent.press(await screen.findByText(`${route} {}`));
+  await answersArrive();
+}
+
+const placeWith = (answer: Answer | (() => Promise<Reply>)) => backend.on('POST', '/orders', answer);
 
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-beforeEach(() => {
-  getPaymentMethods.mockResolvedValue(METHODS);
-  getAddresses.mockResolvedValue(ADDRESSES);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  backend.on('GET', '/payment/methods', ok(METHODS));
+  backend.on('GET', '/user/addresses', ok(ADDRESSES));
+  backend.on('POST', '/cart/calculate', ok(CALCULATION));
 });
 
 describe('loading', () => {
   it('loads each list twice on the first showing, selects the default address and the first method', async () => {
     await renderReady();
-    expect(getAddresses).toHaveBeenCalledTimes(2);
-    expect(getPaymentMethods).toHaveBeenCalledTimes(2);
+    expect(loads('/user/addresses')).toBe(2);
+    expect(loads('/payment/methods')).toBe(2);
     expect(radio('Ev')).toBeChecked();
     expect(radio('Kapıda Ödeme \\(Nakit\\)')).toBeChecked();
-    expect(cart.calculateCartWithAPI).toHaveBeenCalledWith(null);
+    expect(pricings()).toEqual([expect.objectContaining({ couponCode: null })]);
     expect(screen.getByText('Siparişi Onayla - 23.9 ₺')).toBeOnTheScreen();
   });
 
   it('prices with the applied coupon and shows the line unrounded', async () => {
-    await renderReady({ appliedCoupon: { code: 'YAZ10', type: 'percentage', discount: 10 } });
-    expect(cart.calculateCartWithAPI).toHaveBeenCalledWith('YAZ10');
+    backend.on('POST', '/cart/validate-coupon', ok({ coupon: { code: 'YAZ10', type: 'percentage', discount: 10 } }));
+    // The coupon is applied on the cart screen, which leads to the checkout.
+    await renderCheckout({ before: [{ name: 'Cart' }] });
+    await act(() => shown.cart().validateAndApplyCoupon('YAZ10'));
+    backend.forgetReceived();
+    act(() => stackNavigation.navigate('Checkout'));
+    await answersArrive();
+    expect(pricings()).toEqual([expect.objectContaining({ couponCode: 'YAZ10' })]);
     expect(screen.getByText('%10')).toBeOnTheScreen();
     expect(screen.getByText('3 x 2.5 ₺')).toBeOnTheScreen();
     expect(screen.getByText('7.5 ₺')).toBeOnTheScreen();
   });
 
   it('offers the three fallback methods when the methods cannot be loaded', async () => {
-    getPaymentMethods.mockRejectedValue(new Error('Sunucuya ulaşılamıyor'));
+    backend.on('GET', '/payment/methods', fail(503, 'Sunucuya ulaşılamıyor'));
     await renderReady();
     expect(screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel)).toEqual(
       expect.arrayContaining(['Kapıda Ödeme (Nakit)', 'Kapıda Ödeme (Kart)', 'Online Ödeme']),
@@ -108,20 +116,21 @@ describe('loading', () => {
     expect(warn).toHaveBeenCalledWith('Ödeme yöntemleri yüklenirken hata:', expect.any(Error));
   });
 
-  it.each([
-    ['the addresses cannot be loaded', () => getAddresses.mockRejectedValue(new Error('x')), 'Kayıtlı Adresiniz Yok'],
-    ['there are no addresses', () => getAddresses.mockResolvedValue([]), 'Kayıtlı Adresiniz Yok'],
-    ['the server offers no payment method', () => getPaymentMethods.mockResolvedValue([]), 'Ev'],
-  ])('keeps the confirm button disabled when %s', async (_case, arrange, shown) => {
-    arrange();
-    renderCheckout();
-    await screen.findByText(shown);
-    await waitFor(() => expect(getPaymentMethods).toHaveBeenCalledTimes(2));
+  it.each<[string, string, Reply, string]>([
+    ['the addresses cannot be loaded', '/user/addresses', fail(500, 'x'), 'Kayıtlı Adresiniz Yok'],
+    ['there are no addresses', '/user/addresses', ok([]), 'Kayıtlı Adresiniz Yok'],
+    ['the server offers no payment method', '/payment/methods', ok([]), 'Ev'],
+  ])('keeps the confirm button disabled when %s', async (_case, path, answer, shownText) => {
+    backend.on('GET', path, answer);
+    await renderCheckout();
+    await screen.findByText(shownText);
+    expect(loads('/payment/methods')).toBe(2);
     expect(confirmButton()).toBeDisabled();
   });
 
   it('shows the local products total and empty amounts without a pricing', async () => {
-    await renderReady({ calculateCartWithAPI: jest.fn(() => Promise.resolve({ error: true, message: 'x' } as const)) });
+    backend.on('POST', '/cart/calculate', fail(422, 'x'));
+    await renderReady();
     expect(screen.getByText('Siparişi Onayla -  ₺')).toBeOnTheScreen();
     // The line's total and the products total; the delivery fee and the grand total stay empty.
     expect(screen.getAllByText('7.5 ₺')).toHaveLength(2);
@@ -134,16 +143,15 @@ describe('loading', () => {
     fireEvent.press(radio('Online Ödeme'));
     expect(radio('İş')).toBeChecked();
 
-    act(() => stackNavigation.navigate('AddAddress'));
-    fireEvent.press(await screen.findByText('AddAddress {}'));
-    await waitFor(() => expect(getAddresses).toHaveBeenCalledTimes(3));
+    await visitAndReturn('AddAddress');
+    expect(loads('/user/addresses')).toBe(3);
     await waitFor(() => expect(radio('Ev')).toBeChecked());
     expect(radio('Kapıda Ödeme \\(Nakit\\)')).toBeChecked();
   });
 
   it('reaches the address editor from the empty-address box', async () => {
-    getAddresses.mockResolvedValue([]);
-    renderCheckout();
+    backend.on('GET', '/user/addresses', ok([]));
+    await renderCheckout();
     fireEvent.press(await screen.findByRole('button', { name: 'Yeni Adres Ekle' }));
     expect(await screen.findByText('AddAddress {}')).toBeOnTheScreen();
   });
@@ -152,87 +160,102 @@ describe('loading', () => {
 describe('placing the order', () => {
   const cashAnswer: OrderPlacementResult = { orderNumber: 'ORD-2026-000007', totalAmount: '23.90', paymentRequired: false };
 
-  it('sends the chosen address, method, lines and fees, empties the cart, then confirms', async () => {
-    createOrder.mockResolvedValue(cashAnswer);
-    await renderReady();
-    jest.mocked(cart.clearCart).mockImplementation(async () => {
-      // Emptied before the confirmation shows.
-      expect(screen.queryByText(/^OrderSuccess/)).toBeNull();
-      return true;
+  /** Each time the device forgets the saved cart, whether the confirmation was showing. */
+  function watchCartEmptying(): boolean[] {
+    const confirmationShown: boolean[] = [];
+    const remove = storage.removeItem.bind(storage);
+    jest.spyOn(storage, 'removeItem').mockImplementation((key) => {
+      if (key === 'localCart') confirmationShown.push(screen.queryByText(/^OrderSuccess/) !== null);
+      return remove(key);
     });
-    await act(async () => fireEvent.press(confirmButton()));
+    return confirmationShown;
+  }
 
-    expect(createOrder).toHaveBeenCalledWith(
-      { addressId: 5, paymentMethodId: 1, items: [{ productId: 7, quantity: 3 }], deliveryFee: 14.9, serviceFee: 1.5, discount: 0 },
-      { idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) },
-    );
-    expect(cart.clearCart).toHaveBeenCalledTimes(1);
+  it('sends the chosen address, method, lines and fees, empties the cart, then confirms', async () => {
+    placeWith(ok(cashAnswer));
+    await renderReady();
+    const emptied = watchCartEmptying();
+    await pressConfirm();
+
+    expect(placements()).toEqual([
+      expect.objectContaining({
+        body: { addressId: 5, paymentMethodId: 1, items: [{ productId: 7, quantity: 3 }], deliveryFee: 14.9, serviceFee: 1.5, discount: 0 },
+        idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      }),
+    ]);
+    // Emptied once, before the confirmation shows.
+    expect(emptied).toEqual([false]);
+    expect(shown.cart().cartItems).toEqual([]);
     expect(await screen.findByText('OrderSuccess {"orderNumber":"ORD-2026-000007","totalAmount":"23.90"}')).toBeOnTheScreen();
   });
 
   it('opens the payment page for an online card order and keeps the cart', async () => {
-    createOrder.mockResolvedValue({
-      paymentRequired: true,
-      paymentType: 'credit_card',
-      iframeHTML: '<html></html>',
-      orderNumber: 'ORD-9',
-      amount: '23.90',
-    });
+    placeWith(
+      ok({
+        paymentRequired: true,
+        paymentType: 'credit_card',
+        iframeHTML: '<html></html>',
+        orderNumber: 'ORD-9',
+        amount: '23.90',
+      }),
+    );
     await renderReady();
     fireEvent.press(radio('Online Ödeme'));
-    await act(async () => fireEvent.press(confirmButton()));
+    await pressConfirm();
 
-    expect(createOrder.mock.lastCall?.[0]).toMatchObject({ paymentMethodId: 3 });
+    expect(placements().at(-1)?.body).toMatchObject({ paymentMethodId: 3 });
     expect(
       await screen.findByText('PaymentWebView {"iframeHTML":"<html></html>","orderNumber":"ORD-9","totalAmount":"23.90"}'),
     ).toBeOnTheScreen();
-    expect(cart.clearCart).not.toHaveBeenCalled();
+    expect(shown.cart().cartItems).toEqual([MILK]);
   });
 
   it('stays on the screen for an empty answer', async () => {
-    createOrder.mockResolvedValue(null);
+    placeWith(ok(null));
     await renderReady();
-    await act(async () => fireEvent.press(confirmButton()));
-    expect(cart.clearCart).not.toHaveBeenCalled();
+    await pressConfirm();
+    expect(shown.cart().cartItems).toEqual([MILK]);
     expect(showAlert).not.toHaveBeenCalled();
     expect(confirmButton()).toBeEnabled();
   });
 
   it('sends one key per attempt: a retry after a failure repeats it, a new visit makes another', async () => {
-    createOrder.mockRejectedValue(new Error('Sunucuya ulaşılamıyor'));
+    placeWith(dropConnection);
     await renderReady();
-    await act(async () => fireEvent.press(confirmButton()));
+    await pressConfirm();
     expect(showAlert).toHaveBeenCalledWith('Hata', 'Sipariş verilemedi. Lütfen tekrar deneyiniz.');
-    await act(async () => fireEvent.press(confirmButton()));
+    await pressConfirm();
 
-    act(() => stackNavigation.navigate('AddAddress'));
-    fireEvent.press(await screen.findByText('AddAddress {}'));
+    await visitAndReturn('AddAddress');
     await waitFor(() => expect(confirmButton()).toBeEnabled());
-    await act(async () => fireEvent.press(confirmButton()));
+    await pressConfirm();
 
-    const keys = createOrder.mock.calls.map(([, options]) => options?.idempotencyKey);
+    const keys = placements().map(({ idempotencyKey }) => idempotencyKey);
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
-    expect(cart.clearCart).not.toHaveBeenCalled();
+    expect(shown.cart().cartItems).toEqual([MILK]);
   });
 
   it('places one order for two quick presses', async () => {
-    const answer = deferred<OrderPlacementResult | null>();
-    createOrder.mockReturnValue(answer.promise);
+    const answer = deferred<Reply>();
+    placeWith(() => answer.promise);
     await renderReady();
+    const emptied = watchCartEmptying();
     const button = confirmButton();
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(createOrder).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(cashAnswer));
-    expect(cart.clearCart).toHaveBeenCalledTimes(1);
+    await answersArrive();
+    expect(placements()).toHaveLength(1);
+    answer.resolve(ok(cashAnswer));
+    await answersArrive();
+    expect(emptied).toHaveLength(1);
   });
 
   it('shows the empty view once the cart is empty', async () => {
-    renderCheckout({ cartItems: [], cartTotal: 0 });
+    await renderCheckout({ cart: [] });
     expect(await screen.findByText('Sipariş vermek için önce sepetinize ürün ekleyin')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Siparişi Onayla/ })).toBeNull();
-    expect(cart.calculateCartWithAPI).not.toHaveBeenCalled();
+    expect(pricings()).toEqual([]);
   });
 });

@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { useImperativeHandle as UseImperativeHandle } from 'react';
 
 import type { CartStackScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
+import { storage } from '../../platform/storage/storage';
 import type { EmbeddedWebViewProps } from '../../platform/webview/types';
-import { useCart } from '../../state/CartProvider';
-import { fakeCart, fakeNavigation, fakeTimersForEachTest, pressAlertButton, shownAlerts, type NavigationMocks } from '../../testing/fakes';
+import { fakeNavigation, fakeTimersForEachTest, makeLine, pressAlertButton, shownAlerts, type NavigationMocks } from '../../testing/fakes';
+import { ok } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
 import { PaymentWebViewScreen, SUCCESS_REPLACE_DELAY_MS } from './PaymentWebViewScreen';
 
 const mockReload = jest.fn();
@@ -21,19 +24,29 @@ jest.mock('../../platform/webview/EmbeddedWebView', () => {
   };
 });
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../state/CartProvider', () => ({ useCart: jest.fn() }));
 
 type Props = CartStackScreenProps<'PaymentWebView'>;
 
 const PARAMS = { iframeHTML: '<html>ödeme</html>', orderNumber: 'ORD-2026-000041', totalAmount: '249.90' };
+const backend = screenBackendForFile();
 const alerts = jest.mocked(showAlert);
-let cart: ReturnType<typeof fakeCart>;
 let navigation: Props['navigation'] & NavigationMocks;
+let shown: RenderedScreen;
+/** How often the device forgot the saved cart. */
+let cartEmptied: number;
 
-function renderScreen() {
+/** The payment page for an order whose lines are still in the saved cart. */
+async function showScreen() {
   navigation = fakeNavigation<Props['navigation']>();
   const route = { key: 'pay', name: 'PaymentWebView', params: PARAMS } as Props['route'];
-  return render(<PaymentWebViewScreen navigation={navigation} route={route} />);
+  shown = await renderScreen(<PaymentWebViewScreen navigation={navigation} route={route} />, { cart: [makeLine()] });
+  return shown;
+}
+
+/** Whether the cart was emptied, and the empty cart saved. */
+async function cartIsEmpty(): Promise<boolean> {
+  await answersArrive();
+  return shown.cart().cartItems.length === 0 && (await storage.getItem('localCart')) === '[]';
 }
 
 function webView(): EmbeddedWebViewProps {
@@ -49,21 +62,27 @@ fakeTimersForEachTest();
 
 beforeEach(() => {
   mockWebView = undefined;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  cart = fakeCart();
-  jest.mocked(useCart).mockReturnValue(cart);
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  backend.on('POST', '/cart/calculate', ok(null));
+  cartEmptied = 0;
+  const remove = storage.removeItem.bind(storage);
+  jest.spyOn(storage, 'removeItem').mockImplementation((key) => {
+    if (key === 'localCart') cartEmptied += 1;
+    return remove(key);
+  });
 });
 
 describe('payment success', () => {
   it.each([
     ['an address with "success"', () => visit('http://shop/pay/ab12/success')],
     ["the page's payment_success message", () => post('{"type":"payment_success"}')],
-  ])('from %s: overlay, empty cart, and one replacement by the confirmation after 1000 ms', (_name, report) => {
-    renderScreen();
+  ])('from %s: overlay, empty cart, and one replacement by the confirmation after 1000 ms', async (_name, report) => {
+    await showScreen();
     report();
     expect(screen.getByText('Ödeme Başarılı!')).toBeOnTheScreen();
     expect(screen.getByText('Yönlendiriliyorsunuz...')).toBeOnTheScreen();
-    expect(cart.clearCart).toHaveBeenCalledTimes(1);
+    expect(await cartIsEmpty()).toBe(true);
+    expect(cartEmptied).toBe(1);
 
     advance(SUCCESS_REPLACE_DELAY_MS - 1);
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -78,12 +97,13 @@ describe('payment success', () => {
       totalAmount: PARAMS.totalAmount,
       paymentSuccess: true,
     });
-    expect(cart.clearCart).toHaveBeenCalledTimes(1);
+    await answersArrive();
+    expect(cartEmptied).toBe(1);
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  it('does nothing more once the customer has left before the confirmation shows', () => {
-    const { unmount } = renderScreen();
+  it('does nothing more once the customer has left before the confirmation shows', async () => {
+    const { unmount } = await showScreen();
     visit('http://shop/pay/ab12/success');
     unmount();
     advance(SUCCESS_REPLACE_DELAY_MS);
@@ -96,8 +116,8 @@ describe('payment failure', () => {
     ['an address with "fail"', () => visit('http://shop/pay/ab12/fail'), 'Ödemeniz tamamlanamadı. Lütfen tekrar deneyiniz.'],
     ['payment_failed with a message', () => post('{"type":"payment_failed","message":"Kart reddedildi."}'), 'Kart reddedildi.'],
     ['payment_failed without a message', () => post('{"type":"payment_failed"}'), 'Ödemeniz tamamlanamadı.'],
-  ])('from %s: overlay and one alert whose "Tamam" goes back, cart untouched', (_name, report, message) => {
-    renderScreen();
+  ])('from %s: overlay and one alert whose "Tamam" goes back, cart untouched', async (_name, report, message) => {
+    await showScreen();
     report();
     report();
     expect(screen.getByText('Ödeme Başarısız!')).toBeOnTheScreen();
@@ -107,21 +127,23 @@ describe('payment failure', () => {
     ]);
     pressAlertButton(alerts, 'Tamam');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(cart.clearCart).not.toHaveBeenCalled();
+    expect(await cartIsEmpty()).toBe(false);
+    expect(cartEmptied).toBe(0);
   });
 
-  it('runs both when an address holds both words', () => {
-    renderScreen();
+  it('runs both when an address holds both words', async () => {
+    await showScreen();
     visit('http://shop/success/then/fail');
-    expect(cart.clearCart).toHaveBeenCalledTimes(1);
+    expect(await cartIsEmpty()).toBe(true);
+    expect(cartEmptied).toBe(1);
     expect(shownAlerts(alerts).map((alert) => alert.title)).toEqual(['Ödeme Başarısız']);
     advance(SUCCESS_REPLACE_DELAY_MS);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 });
 
-it("changes nothing for the observer's reports, other messages and text that is not JSON", () => {
-  renderScreen();
+it("changes nothing for the observer's reports, other messages and text that is not JSON", async () => {
+  await showScreen();
   act(() => webView().onLoadEnd());
   for (const data of [
     '{"type":"url_change","url":"http://shop/sandbox/checkout/ab"}',
@@ -136,11 +158,12 @@ it("changes nothing for the observer's reports, other messages and text that is 
   expect(screen.queryByText('Ödeme Başarılı!')).toBeNull();
   expect(screen.queryByText('Ödeme Başarısız!')).toBeNull();
   expect(alerts).not.toHaveBeenCalled();
-  expect(cart.clearCart).not.toHaveBeenCalled();
+  expect(await cartIsEmpty()).toBe(false);
+  expect(cartEmptied).toBe(0);
 });
 
-it('covers the page while the first load runs, and never again', () => {
-  renderScreen();
+it('covers the page while the first load runs, and never again', async () => {
+  await showScreen();
   expect(screen.getByText('Ödeme sayfası yükleniyor...')).toBeOnTheScreen();
   act(() => webView().onError('net::ERR_FAILED'));
   act(() => webView().onLoadEnd());
@@ -151,8 +174,8 @@ it('covers the page while the first load runs, and never again', () => {
 });
 
 describe('leaving', () => {
-  it('asks before cancelling; "Devam Et" keeps the page and "İptal Et" goes back', () => {
-    renderScreen();
+  it('asks before cancelling; "Devam Et" keeps the page and "İptal Et" goes back', async () => {
+    await showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(shownAlerts(alerts)[0]).toMatchObject({
       title: 'Ödeme İptal',
@@ -165,8 +188,8 @@ describe('leaving', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('offers to go back or try again when the page cannot load', () => {
-    renderScreen();
+  it('offers to go back or try again when the page cannot load', async () => {
+    await showScreen();
     act(() => webView().onError('net::ERR_INTERNET_DISCONNECTED'));
     expect(shownAlerts(alerts)[0]).toMatchObject({
       title: 'Bağlantı Hatası',

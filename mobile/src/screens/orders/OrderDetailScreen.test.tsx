@@ -1,13 +1,15 @@
 import type { OrderDetail } from '@nuvaro/api-types';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { orderService } from '../../services/orderService';
-import { renderInStack } from '../../testing/screenStack';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { advanceTime, answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { ORDER_REFRESH_MS, OrderDetailScreen } from './OrderDetailScreen';
 
-jest.mock('../../services/orderService', () => ({ orderService: { getOrderDetail: jest.fn() } }));
-
-const getOrderDetail = jest.mocked(orderService.getOrderDetail);
+const backend = screenBackendForFile();
+const DETAIL = '/orders/42';
+const answerDetail = (answer: Reply | (() => Promise<Reply>)) => backend.on('GET', DETAIL, answer);
+const detailRequests = () => backend.requestsTo('GET', DETAIL).length;
 
 const ADDRESS = {
   id: 5,
@@ -48,18 +50,11 @@ function makeOrder(overrides: Partial<OrderDetail> = {}): OrderDetail {
 }
 
 function renderDetail() {
-  return renderInStack([
-    { name: 'OrderDetail', component: OrderDetailScreen, initialParams: { orderId: 42 } },
-    { name: 'CourierTracking' },
-  ]);
+  return renderScreen([{ name: 'OrderDetail', component: OrderDetailScreen, initialParams: { orderId: 42 } }, { name: 'CourierTracking' }]);
 }
 
 /** Lets the clock run by `ms` and the answers it brings arrive. */
-async function pass(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const pass = advanceTime;
 
 const badge = () => screen.getByTestId('order-status');
 
@@ -67,17 +62,20 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
 
 describe('the page', () => {
   it('shows the order: head, timeline, lines unrounded, address, method and the price rows above 0', async () => {
-    getOrderDetail.mockResolvedValue(makeOrder());
-    renderDetail();
+    const answer = deferred<Reply>();
+    answerDetail(() => answer.promise);
+    await renderDetail();
     expect(screen.getByText('Sipariş detayı yükleniyor...')).toBeOnTheScreen();
+    answer.resolve(ok(makeOrder()));
     await pass(0);
 
-    expect(getOrderDetail).toHaveBeenCalledWith(42);
+    expect(backend.received.map(({ method, path }) => `${method} ${path}`)).toEqual([`GET ${DETAIL}`]);
     expect(screen.getByText('#ORD-2026-000042')).toBeOnTheScreen();
     expect(screen.getByText(/^5 Mart 2026/)).toBeOnTheScreen();
     expect(badge()).toHaveTextContent('Hazırlanıyor');
@@ -94,8 +92,8 @@ describe('the page', () => {
   });
 
   it('draws completed steps in their status colours and the rest grey with the clock', async () => {
-    getOrderDetail.mockResolvedValue(makeOrder({ status: 'preparing' }));
-    renderDetail();
+    answerDetail(ok(makeOrder({ status: 'preparing' })));
+    await renderDetail();
     await pass(0);
     const circle = (code: string) => screen.getByTestId(`timeline-${code}-circle`);
     expect(circle('pending')).toHaveStyle({ backgroundColor: '#f39c12' });
@@ -106,8 +104,8 @@ describe('the page', () => {
   });
 
   it('leads an order on its way to the courier map with its tracking code and address', async () => {
-    getOrderDetail.mockResolvedValue(makeOrder({ status: 'in_transit' }));
-    renderDetail();
+    answerDetail(ok(makeOrder({ status: 'in_transit' })));
+    await renderDetail();
     await pass(0);
     fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi Takip Et' }));
     await pass(0);
@@ -117,46 +115,46 @@ describe('the page', () => {
 
 describe('the automatic refresh', () => {
   it('fetches every 5 s while focused and shows a new status without a tap', async () => {
-    getOrderDetail.mockResolvedValue(makeOrder({ status: 'in_transit' }));
-    renderDetail();
+    answerDetail(ok(makeOrder({ status: 'in_transit' })));
+    await renderDetail();
     await pass(0);
     expect(screen.getByText('Kuryeniz Yolda!')).toBeOnTheScreen();
 
-    getOrderDetail.mockResolvedValue(makeOrder({ status: 'delivered' }));
+    answerDetail(ok(makeOrder({ status: 'delivered' })));
     await pass(ORDER_REFRESH_MS - 1);
-    expect(getOrderDetail).toHaveBeenCalledTimes(1);
+    expect(detailRequests()).toBe(1);
     await pass(1);
-    expect(getOrderDetail).toHaveBeenCalledTimes(2);
+    expect(detailRequests()).toBe(2);
     expect(badge()).toHaveTextContent('Teslim Edildi');
     expect(screen.queryByText('Kuryeniz Yolda!')).toBeNull();
     await pass(ORDER_REFRESH_MS * 2);
     // Delivered orders are fetched too.
-    expect(getOrderDetail).toHaveBeenCalledTimes(4);
+    expect(detailRequests()).toBe(4);
   });
 
   it('stops while another screen has the focus and after the screen is gone', async () => {
-    getOrderDetail.mockResolvedValue(makeOrder({ status: 'in_transit' }));
-    const view = renderDetail();
+    answerDetail(ok(makeOrder({ status: 'in_transit' })));
+    const view = await renderDetail();
     await pass(0);
     fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi Takip Et' }));
     await pass(ORDER_REFRESH_MS * 3);
-    expect(getOrderDetail).toHaveBeenCalledTimes(1);
+    expect(detailRequests()).toBe(1);
 
     // Coming back starts the refresh again, its first tick 5 s later.
     fireEvent.press(screen.getByText(/^CourierTracking/));
     await pass(ORDER_REFRESH_MS - 1);
-    expect(getOrderDetail).toHaveBeenCalledTimes(1);
+    expect(detailRequests()).toBe(1);
     await pass(1);
-    expect(getOrderDetail).toHaveBeenCalledTimes(2);
+    expect(detailRequests()).toBe(2);
 
     view.unmount();
     await pass(ORDER_REFRESH_MS * 3);
-    expect(getOrderDetail).toHaveBeenCalledTimes(2);
+    expect(detailRequests()).toBe(2);
   });
 
   it('shows the sample order after a failed first load, until a refresh brings the real one', async () => {
-    getOrderDetail.mockRejectedValue(new Error('Sunucuya ulaşılamıyor'));
-    renderDetail();
+    answerDetail(fail(503, 'Sunucuya ulaşılamıyor'));
+    await renderDetail();
     await pass(0);
     expect(screen.getByText('#ORD-2024-001')).toBeOnTheScreen();
     expect(screen.getByText('Kuryeniz Yolda!')).toBeOnTheScreen();
@@ -164,30 +162,31 @@ describe('the automatic refresh', () => {
 
     await pass(ORDER_REFRESH_MS);
     expect(screen.getByText('#ORD-2024-001')).toBeOnTheScreen();
-    getOrderDetail.mockResolvedValue(makeOrder());
+    answerDetail(ok(makeOrder()));
     await pass(ORDER_REFRESH_MS);
     expect(screen.getByText('#ORD-2026-000042')).toBeOnTheScreen();
   });
 
   it('tells while a refresh is on its way, and when the data arrived', async () => {
-    getOrderDetail.mockResolvedValue(makeOrder());
-    renderDetail();
+    answerDetail(ok(makeOrder()));
+    await renderDetail();
     await pass(0);
-    let answer!: (order: OrderDetail) => void;
-    getOrderDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Reply>();
+    answerDetail(() => answer.promise);
     await pass(ORDER_REFRESH_MS);
     expect(screen.getByText('Güncelleniyor...')).toBeOnTheScreen();
-    await act(async () => answer(makeOrder({ status: 'in_transit' })));
+    answer.resolve(ok(makeOrder({ status: 'in_transit' })));
+    await answersArrive();
     expect(screen.getByText('Otomatik güncelleme aktif (5s)')).toBeOnTheScreen();
     expect(screen.getByText(/^Son güncelleme: \d{2}:\d{2}:\d{2}$/)).toBeOnTheScreen();
   });
 
   it('keeps the order and its time when a refresh fails', async () => {
-    getOrderDetail.mockResolvedValue(makeOrder());
-    renderDetail();
+    answerDetail(ok(makeOrder()));
+    await renderDetail();
     await pass(0);
     const stamp = screen.getByText(/^Son güncelleme: /).props.children as string;
-    getOrderDetail.mockRejectedValue(new Error('Sunucuya ulaşılamıyor'));
+    answerDetail(fail(503, 'Sunucuya ulaşılamıyor'));
     await pass(ORDER_REFRESH_MS);
     expect(screen.getByText('#ORD-2026-000042')).toBeOnTheScreen();
     expect(screen.getByText(stamp)).toBeOnTheScreen();
@@ -195,11 +194,11 @@ describe('the automatic refresh', () => {
   });
 
   it('switches to "Sipariş bulunamadı" for an empty answer and back when the order returns', async () => {
-    getOrderDetail.mockResolvedValue(null);
-    renderDetail();
+    answerDetail(ok(null));
+    await renderDetail();
     await pass(0);
     expect(screen.getByText('Sipariş bulunamadı')).toBeOnTheScreen();
-    getOrderDetail.mockResolvedValue(makeOrder());
+    answerDetail(ok(makeOrder()));
     await pass(ORDER_REFRESH_MS);
     expect(screen.getByText('#ORD-2026-000042')).toBeOnTheScreen();
   });

@@ -75,7 +75,7 @@ function OrderItemRow({ line }: { line: OrderLine }) {
   const product = line.product ?? { name: '' };
   return (
     <View style={styles.lineRow} testID="order-line">
-      <RemoteImage uri={product.imageUrl} style={styles.picture} placeholderIconSize={IconSize.lg} />
+      <RemoteImage uri={product.imageUrl} style={styles.picture} drawnWidth={PICTURE_SIZE} placeholderIconSize={IconSize.lg} />
       <View style={styles.lineText}>
         <Text style={styles.lineName}>{product.name}</Text>
         <Text style={styles.muted}>{product.category?.name ?? ''}</Text>

@@ -1,13 +1,15 @@
 import type { OrderLine, OrderSummary } from '@nuvaro/api-types';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { orderService } from '../../services/orderService';
-import { renderInStack } from '../../testing/screenStack';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { OrdersScreen } from './OrdersScreen';
 
-jest.mock('../../services/orderService', () => ({ orderService: { getOrders: jest.fn() } }));
-
-const getOrders = jest.mocked(orderService.getOrders);
+const backend = screenBackendForFile();
+const FIRST_PAGE = '/orders?page=1&limit=10';
+const answerOrders = (answer: Reply | (() => Promise<Reply>)) => backend.on('GET', FIRST_PAGE, answer);
+const listRequests = () => backend.requestsTo('GET', FIRST_PAGE).length;
 
 const line = (id: number, name: string, quantity = 1): OrderLine => ({
   id,
@@ -26,8 +28,8 @@ const order = (overrides: Partial<OrderSummary>): OrderSummary => ({
   ...overrides,
 });
 
-function renderOrders() {
-  renderInStack([{ name: 'Orders', component: OrdersScreen }, { name: 'OrderDetail' }]);
+async function renderOrders() {
+  await renderScreen([{ name: 'Orders', component: OrdersScreen }, { name: 'OrderDetail' }]);
 }
 
 const cards = () => screen.findAllByTestId('order-card');
@@ -38,11 +40,14 @@ beforeEach(() => {
 });
 
 it('asks for the first page only and lists the cards in the order received', async () => {
-  getOrders.mockResolvedValue({ orders: [order({ id: 2, orderNumber: 'ORD-B' }), order({ id: 1, orderNumber: 'ORD-A' })] });
-  renderOrders();
+  const answer = deferred<Reply>();
+  answerOrders(() => answer.promise);
+  await renderOrders();
   expect(screen.getByText('Siparişler yükleniyor...')).toBeOnTheScreen();
+  answer.resolve(ok({ orders: [order({ id: 2, orderNumber: 'ORD-B' }), order({ id: 1, orderNumber: 'ORD-A' })] }));
+  await answersArrive();
   const shown = await cards();
-  expect(getOrders).toHaveBeenCalledWith();
+  expect(backend.received.map(({ method, path }) => `${method} ${path}`)).toEqual([`GET ${FIRST_PAGE}`]);
   expect(shown.map((card) => within(card).getByText(/^#/).props.children)).toEqual(['#ORD-B', '#ORD-A']);
 });
 
@@ -57,8 +62,8 @@ describe('a card', () => {
     ['two lines lists both', [line(1, 'Süt'), line(2, 'Ekmek')], ['• Süt (1 adet)', '• Ekmek (1 adet)'], null],
     ['no lines lists none', undefined, [], null],
   ])('with %s', async (_case, orderItems, listed, more) => {
-    getOrders.mockResolvedValue({ orders: [order({ orderItems })] });
-    renderOrders();
+    answerOrders(ok({ orders: [order({ orderItems })] }));
+    await renderOrders();
     const [card] = await cards();
     expect(within(card).getByText('Ürünler:')).toBeOnTheScreen();
     expect(
@@ -70,8 +75,8 @@ describe('a card', () => {
   });
 
   it('shows the number cut at ten characters, the date in Turkish, the badge and the total with two decimals', async () => {
-    getOrders.mockResolvedValue({ orders: [order({ orderNumber: 'ORD-2024-001', totalAmount: '2.5', status: 'preparing' })] });
-    renderOrders();
+    answerOrders(ok({ orders: [order({ orderNumber: 'ORD-2024-001', totalAmount: '2.5', status: 'preparing' })] }));
+    await renderOrders();
     const [card] = await cards();
     expect(within(card).getByText('#ORD-2024-0...')).toBeOnTheScreen();
     expect(within(card).getByText(/^5 Mart 2026/)).toBeOnTheScreen();
@@ -80,18 +85,19 @@ describe('a card', () => {
   });
 
   it('opens the order detail, and coming back does not load the list again', async () => {
-    getOrders.mockResolvedValue({ orders: [order({ id: 42 })] });
-    renderOrders();
+    answerOrders(ok({ orders: [order({ id: 42 })] }));
+    await renderOrders();
     fireEvent.press((await cards())[0]);
     fireEvent.press(await screen.findByText('OrderDetail {"orderId":42}'));
+    await answersArrive();
     await cards();
-    expect(getOrders).toHaveBeenCalledTimes(1);
+    expect(listRequests()).toBe(1);
   });
 });
 
 it('shows the two sample orders, without an alert, when the orders cannot be loaded', async () => {
-  getOrders.mockRejectedValue(new Error('Sunucuya ulaşılamıyor'));
-  renderOrders();
+  answerOrders(fail(503, 'Sunucuya ulaşılamıyor'));
+  await renderOrders();
   const shown = await cards();
   expect(shown).toHaveLength(2);
   expect(within(shown[0]).getByText('#ORD-2024-0...')).toBeOnTheScreen();
@@ -100,19 +106,20 @@ it('shows the two sample orders, without an alert, when the orders cannot be loa
 });
 
 it('loads again on a pull-to-refresh, and shows the samples when that load fails', async () => {
-  getOrders.mockResolvedValue({ orders: [order({ orderNumber: 'ORD-REAL' })] });
-  renderOrders();
+  answerOrders(ok({ orders: [order({ orderNumber: 'ORD-REAL' })] }));
+  await renderOrders();
   await screen.findByText('#ORD-REAL');
-  getOrders.mockRejectedValue(new Error('Sunucuya ulaşılamıyor'));
+  answerOrders(fail(503, 'Sunucuya ulaşılamıyor'));
   const list = screen.UNSAFE_getByProps({ refreshing: false });
-  await act(async () => list.props.onRefresh());
+  act(() => void list.props.onRefresh());
+  await answersArrive();
   expect(await cards()).toHaveLength(2);
   expect(screen.queryByText('#ORD-REAL')).toBeNull();
 });
 
 it('offers shopping when there are no orders', async () => {
-  getOrders.mockResolvedValue({ orders: [] });
-  renderOrders();
+  answerOrders(ok({ orders: [] }));
+  await renderOrders();
   expect(await screen.findByText('Henüz siparişiniz yok')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Alışverişe Başla' })).toBeOnTheScreen();
 });

@@ -4,21 +4,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert/alert';
 import { linking } from '../../platform/linking/linking';
-import { courierService } from '../../services/courierService';
 import { animatedMoves, resetMapFake, shownMap } from '../../testing/mapViewFake';
 import { shownAlerts } from '../../testing/fakes';
-import { deferred } from '../../testing/httpFixture';
-import { renderInStack, stackNavigation } from '../../testing/screenStack';
+import { deferred, fail, ok } from '../../testing/httpFixture';
+import type { Reply } from '../../testing/httpFixture';
+import { advanceTime, answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
+import { stackNavigation } from '../../testing/screenStack';
 import { CourierTrackingScreen } from './CourierTrackingScreen';
 
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/linking/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
-jest.mock('../../services/courierService', () => ({ courierService: { getCourierLocation: jest.fn() } }));
 
 type Params = Partial<ProfileStackParamList['CourierTracking']>;
 
-const getCourierLocation = jest.mocked(courierService.getCourierLocation);
+const backend = screenBackendForFile();
+const TRACKING = '/orders/track/TRK-1';
+const answerTracking = (answer: Reply | (() => Promise<Reply>)) => backend.on('GET', TRACKING, answer);
+const trackingRequests = () => backend.requestsTo('GET', TRACKING).length;
 const alerts = jest.mocked(showAlert);
 const NOW = Date.parse('2026-05-04T12:00:00Z');
 const COURIER_AT = { latitude: 37.22, longitude: 37.37 };
@@ -33,21 +36,18 @@ function makeRecord(overrides: Partial<NonNullable<TrackingRecord['courier']>> =
 
 const address = { id: 5, fullAddress: 'Cadde 1', latitude: '37.2301', longitude: '37.3802' } as Address;
 /** The order detail (a probe) opens the tracking screen, as in the profile stack. */
-async function renderScreen(params: Params = { orderId: 'TRK-1', orderAddress: address }) {
-  const view = renderInStack([
+async function showScreen(params: Params = { orderId: 'TRK-1', orderAddress: address }) {
+  const view = await renderScreen([
     { name: 'OrderDetail' },
     { name: 'CourierTracking', component: CourierTrackingScreen },
     { name: 'Elsewhere' },
   ]);
-  await act(async () => stackNavigation.navigate('CourierTracking', params));
+  act(() => stackNavigation.navigate('CourierTracking', params));
+  await answersArrive();
   return view;
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+const advance = advanceTime;
 
 async function mapBecomesReady() {
   await act(async () => shownMap().onMapReady?.());
@@ -56,24 +56,24 @@ async function mapBecomesReady() {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetMapFake();
-  getCourierLocation.mockResolvedValue(makeRecord());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  answerTracking(ok(makeRecord()));
+  for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
 it('goes back at once without a tracking code, and asks the server nothing', async () => {
-  await renderScreen({ orderAddress: address });
+  await showScreen({ orderAddress: address });
   expect(stackNavigation.getCurrentRoute()?.name).toBe('OrderDetail');
-  expect(getCourierLocation).not.toHaveBeenCalled();
+  expect(backend.received).toEqual([]);
   expect(screen.queryByText('Kurye Takip')).toBeNull();
 });
 
 describe('the map', () => {
   it('draws the markers once ready and moves to the courier 800 ms later', async () => {
-    await renderScreen();
-    expect(getCourierLocation).toHaveBeenCalledWith('TRK-1');
+    await showScreen();
+    expect(backend.received.map(({ method, path }) => `${method} ${path}`)).toEqual([`GET ${TRACKING}`]);
     expect(shownMap().markers).toEqual([]);
 
     await mapBecomesReady();
@@ -95,8 +95,8 @@ describe('the map', () => {
     ['no longitude', { location: { latitude: 37.22 } as { latitude: number; longitude: number } }],
     ['no location', { location: null }],
   ])('with %s shows no courier marker, no focus button, and stays where it is', async (_case, courier) => {
-    getCourierLocation.mockResolvedValue(makeRecord(courier));
-    await renderScreen({ orderId: 'TRK-1', orderAddress: { ...address, latitude: 0 } });
+    answerTracking(ok(makeRecord(courier)));
+    await showScreen({ orderId: 'TRK-1', orderAddress: { ...address, latitude: 0 } });
     await mapBecomesReady();
     await advance(10_000);
     expect(shownMap().markers).toEqual([]);
@@ -107,53 +107,53 @@ describe('the map', () => {
 
 describe('the automatic refresh', () => {
   it('runs every 10 s while focused and ready, and brings the map back to the courier each time', async () => {
-    await renderScreen();
+    await showScreen();
     await advance(20_000);
-    expect(getCourierLocation).toHaveBeenCalledTimes(1); // not before the map is ready
+    expect(trackingRequests()).toBe(1); // not before the map is ready
 
     await mapBecomesReady();
     await advance(1000);
     animatedMoves.mockClear();
     const moved = { latitude: 37.23, longitude: 37.38 };
-    getCourierLocation.mockResolvedValue(makeRecord({ location: moved }, 30 * 60_000));
+    answerTracking(ok(makeRecord({ location: moved }, 30 * 60_000)));
     await advance(9000);
-    expect(getCourierLocation).toHaveBeenCalledTimes(2);
+    expect(trackingRequests()).toBe(2);
     expect(screen.getByText('Tahmini 29 dakika')).toBeOnTheScreen();
     await advance(300);
     expect(animatedMoves.mock.calls).toEqual([[focusOn(moved), 1500]]);
     await advance(10_000);
-    expect(getCourierLocation).toHaveBeenCalledTimes(3);
+    expect(trackingRequests()).toBe(3);
   });
 
   it('stops while the screen is unfocused and starts afresh, first tick 10 s after the focus returns', async () => {
-    await renderScreen();
+    await showScreen();
     await mapBecomesReady();
     await advance(5000);
     await act(async () => stackNavigation.navigate('Elsewhere'));
     await advance(60_000);
-    expect(getCourierLocation).toHaveBeenCalledTimes(1);
+    expect(trackingRequests()).toBe(1);
 
     await act(async () => stackNavigation.goBack());
     await advance(9999);
-    expect(getCourierLocation).toHaveBeenCalledTimes(1);
+    expect(trackingRequests()).toBe(1);
     await advance(1);
-    expect(getCourierLocation).toHaveBeenCalledTimes(2);
+    expect(trackingRequests()).toBe(2);
   });
 
   it('stops, with its pending map moves, once the screen is left', async () => {
-    const view = await renderScreen();
+    const view = await showScreen();
     await mapBecomesReady();
     view.unmount();
     await advance(60_000);
-    expect(getCourierLocation).toHaveBeenCalledTimes(1);
+    expect(trackingRequests()).toBe(1);
     expect(animatedMoves).not.toHaveBeenCalled();
   });
 
   it('keeps the last record and its time when a refresh fails', async () => {
-    await renderScreen();
+    await showScreen();
     await mapBecomesReady();
     const before = screen.getByText(/^Son güncelleme: /).props.children as string;
-    getCourierLocation.mockRejectedValue(new Error('ağ'));
+    answerTracking(fail(503, 'ağ'));
     await advance(10_000);
     expect(screen.getByText(before)).toBeOnTheScreen();
     expect(screen.getByText('Emre Yıldız')).toBeOnTheScreen();
@@ -163,27 +163,29 @@ describe('the automatic refresh', () => {
 
 describe('views', () => {
   it('says so when the first load brings nothing', async () => {
-    getCourierLocation.mockRejectedValue(new Error('ağ'));
-    await renderScreen();
+    answerTracking(fail(503, 'ağ'));
+    await showScreen();
     expect(screen.getByText('Kurye bilgisi bulunamadı')).toBeOnTheScreen();
     expect(screen.queryByTestId('map')).toBeNull();
   });
 
   it('offers a retry when the record names no courier', async () => {
-    getCourierLocation.mockResolvedValue({ estimatedDeliveryTime: new Date(NOW).toISOString() });
-    await renderScreen();
+    answerTracking(ok({ estimatedDeliveryTime: new Date(NOW).toISOString() }));
+    await showScreen();
     expect(screen.getByText('Harita yüklenirken hata oluştu')).toBeOnTheScreen();
-    const answer = deferred<TrackingRecord>();
-    getCourierLocation.mockReturnValue(answer.promise);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' })));
-    expect(getCourierLocation).toHaveBeenCalledTimes(2);
+    const answer = deferred<Reply>();
+    answerTracking(() => answer.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await answersArrive();
+    expect(trackingRequests()).toBe(2);
     expect(screen.getByText('Kurye konumu yükleniyor...')).toBeOnTheScreen();
-    await act(async () => answer.resolve(makeRecord()));
+    answer.resolve(ok(makeRecord()));
+    await answersArrive();
     expect(screen.getByText('Emre Yıldız')).toBeOnTheScreen();
   });
 
   it('shows the expected minutes rounded down: 90 s ahead is 1', async () => {
-    await renderScreen();
+    await showScreen();
     expect(screen.getByText('Tahmini 1 dakika')).toBeOnTheScreen();
     expect(screen.getByText('Yolda')).toBeOnTheScreen();
   });
@@ -205,7 +207,7 @@ describe('calling the courier', () => {
   ])('%s', async (_case, arrange, messages) => {
     arrange();
     const openURL = jest.mocked(linking.openURL).mockResolvedValue(undefined);
-    await renderScreen();
+    await showScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi Ara' })));
     expect(linking.canOpenURL).toHaveBeenCalledWith('tel:5550000001');
     expect(openURL).toHaveBeenCalledTimes(messages.length === 0 ? 1 : 0);
@@ -214,8 +216,8 @@ describe('calling the courier', () => {
 
   it('does nothing from either button when the courier has no number', async () => {
     const canOpen = jest.mocked(linking.canOpenURL);
-    getCourierLocation.mockResolvedValue(makeRecord({ phoneNumber: undefined }));
-    await renderScreen();
+    answerTracking(ok(makeRecord({ phoneNumber: undefined })));
+    await showScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi Ara' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kuryeyi telefonla ara' })));
     expect(canOpen).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { crc32, inflateSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import type { AppInstance } from '../../appInstance.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 
@@ -78,6 +79,49 @@ describe('generated pictures', () => {
       assert.deepEqual(res.json(), { success: false, data: null, message: 'Görsel bulunamadı' });
     });
   }
+
+  const CHROMIUM_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  const sized: [what: string, url: string, accept: string | undefined, type: string, format: string, size: [number, number]][] = [
+    ['a phone-sized product picture as AVIF', '/api/images/products/5.png?v=x&w=384', CHROMIUM_ACCEPT, 'image/avif', 'heif', [384, 384]],
+    ['a small category picture as WebP', '/api/images/categories/1.png?w=128', 'image/webp,*/*', 'image/webp', 'webp', [128, 128]],
+    ['a wide banner as PNG to a client that names neither', '/api/images/sliders/1.png?w=1280', '*/*', 'image/png', 'png', [1280, 569]],
+    [
+      'PNG where AVIF and WebP are refused',
+      '/api/images/products/5.png?w=64',
+      'image/avif;q=0, image/webp;q=0, image/*',
+      'image/png',
+      'png',
+      [64, 64],
+    ],
+  ];
+  for (const [what, url, accept, type, format, [width, height]] of sized) {
+    it(`serves ${what}`, async () => {
+      const res = await app.inject({ method: 'GET', url, headers: accept === undefined ? {} : { accept } });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], type);
+      assert.equal(res.headers.vary, 'Accept');
+      const meta = await sharp(res.rawPayload).metadata();
+      assert.deepEqual([meta.format, meta.width, meta.height], [format, width, height]);
+    });
+  }
+
+  it('names the width and the format in the entity tag, so no cache mixes them up', async () => {
+    const tagOf = async (url: string, accept: string) =>
+      String((await app.inject({ method: 'GET', url, headers: { accept } })).headers.etag);
+    const tags = new Set([
+      await tagOf('/api/images/products/5.png?w=256', 'image/webp'),
+      await tagOf('/api/images/products/5.png?w=384', 'image/webp'),
+      await tagOf('/api/images/products/5.png?w=384', 'image/png'),
+      await tagOf('/api/images/products/5.png', 'image/webp'),
+    ]);
+    assert.equal(tags.size, 4);
+  });
+
+  it('refuses a width outside the fixed set', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/images/products/5.png?w=300' });
+    assert.equal(res.statusCode, 400);
+    assert.equal(res.json().message, 'Görsel bulunamadı');
+  });
 
   it('falls back to absolute paths when the Host header is not a plain host', async () => {
     const res = await app.inject({ method: 'GET', url: '/api/products/5', headers: { host: 'evil.example/<x>' } });

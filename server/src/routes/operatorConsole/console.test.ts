@@ -13,7 +13,7 @@ describe('operator console', () => {
   let app: AppInstance;
 
   before(async () => {
-    app = await createSeededApp({ operatorPasswordHash: await hashOperatorPassword(PASSWORD) });
+    app = await createSeededApp({ operatorPasswordHash: await hashOperatorPassword(PASSWORD), trustProxy: ['127.0.0.1'] });
   });
   after(() => app.close());
 
@@ -98,6 +98,46 @@ describe('operator console', () => {
     assert.equal(await listed(), false);
     await app.db.updateTable('orders').set({ payment_status: 'paid' }).where('id', '=', orderId).execute();
     assert.equal(await listed(), true);
+  });
+
+  it('sends HSTS and upgrade-insecure-requests only over HTTPS, as a trusted proxy reports it', async () => {
+    const cases: Array<[string, string, Record<string, string>, boolean]> = [
+      ['plain HTTP from another host', '203.0.113.5', {}, false],
+      ['a client claiming HTTPS itself', '203.0.113.5', { 'x-forwarded-proto': 'https' }, false],
+      ['HTTPS through the trusted proxy', '127.0.0.1', { 'x-forwarded-proto': 'https' }, true],
+    ];
+    for (const [name, remoteAddress, headers, overHttps] of cases) {
+      const res = await app.inject({ method: 'GET', url: '/admin', remoteAddress, headers });
+      assert.equal(res.headers['strict-transport-security'] !== undefined, overHttps, `${name}: HSTS`);
+      const policy = String(res.headers['content-security-policy']);
+      assert.equal(policy.includes('upgrade-insecure-requests'), overHttps, `${name}: ${policy}`);
+      assert.match(policy, /frame-ancestors 'none'/, name);
+    }
+  });
+
+  it('keeps the session on an address with a query, answers a bad field with its own message, and names a refund', async () => {
+    const { cookie, postOrder } = await session();
+    const withQuery = await app.inject({ method: 'GET', url: '/admin?x=1', headers: { cookie } });
+    assert.match(withQuery.body, /Çıkış Yap/);
+
+    const customer = await cashCustomer(app, '5324440004');
+    const { orderId } = await customer.placeOrder();
+    const bad = await postOrder(orderId, 'status', { status: 'kayıp' });
+    assert.equal(bad.statusCode, 400);
+    assert.match(bad.body, /<p class="notice" role="alert">İstek geçersiz\.<\/p>/);
+
+    assert.equal((await postOrder(orderId, 'cancel')).statusCode, 303);
+    await app.db.updateTable('orders').set({ payment_status: 'refunded' }).where('id', '=', orderId).execute();
+    const listed = await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } });
+    assert.match(listed.body, /Ödeme:<\/strong> [^<]* · İade edildi<\/p>/);
+  });
+
+  it('links and serves its own icon', async () => {
+    const { page } = await session();
+    const href = /<link rel="icon" href="([^"]+)"/.exec(page.body)?.[1];
+    assert.equal(href, '/admin/favicon.svg');
+    const icon = await app.inject({ method: 'GET', url: href });
+    assert.deepEqual([icon.statusCode, icon.headers['content-type']], [200, 'image/svg+xml']);
   });
 
   it('ends the session on sign-out', async () => {

@@ -1,11 +1,10 @@
-import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
-import { DomainError, Forbidden, httpStatusOf } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
-import { addHelmetHeaders } from '../../http/securityHeaders.js';
+import { clearSignInCsrf, issueSignInCsrf, PAGE_MESSAGES, registerPageArea, sendPage, type PageArea } from '../../http/serverPages.js';
 import {
+  CONSOLE_FAVICON,
   CONSOLE_SCRIPT,
   CONSOLE_STYLES,
   renderConsoleErrorPage,
@@ -13,21 +12,27 @@ import {
   renderOrderSections,
   renderSignInPage,
 } from '../../services/operatorConsole/pages.js';
-import { csrfTokenFor, randomToken, sameSecret } from '../../services/operatorConsole/sessions.js';
-import { clearSessionCookie, consoleCookieOptions, CONSOLE_PATH, sessionTokenOf, setSessionCookie } from './session.js';
+import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
 
-/** The sign-in form's CSRF pair: this cookie and the form's hidden field must match. */
-const SIGN_IN_CSRF_COOKIE = 'nuvaro_operator_signin';
 const REFRESH_SECONDS = 10;
 /** Without its shared count (Redis down), a sign-in is refused rather than let through uncounted. */
 const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute', skipOnError: false };
 
 const MESSAGES = {
-  csrf: 'Güvenlik doğrulaması başarısız oldu. Sayfayı yenileyip tekrar deneyin.',
+  csrf: PAGE_MESSAGES.csrf,
   wrongPassword: 'Şifre hatalı.',
-  failed: 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.',
-  invalid: 'İstek geçersiz.',
+  invalid: PAGE_MESSAGES.invalid,
 } as const;
+
+const CONSOLE_AREA: PageArea = {
+  path: CONSOLE_PATH,
+  /** The sign-in form's CSRF pair: this cookie and the form's hidden field must match. */
+  signInCsrfCookie: 'nuvaro_operator_signin',
+  signInRoutes: [`${CONSOLE_PATH}/login`],
+  sessionCsrf: consoleCsrfOf,
+  errorPage: renderConsoleErrorPage,
+  name: 'Operator console',
+};
 
 const csrfField = z.string({ error: MESSAGES.csrf }).max(200, MESSAGES.csrf);
 const orderParams = z.object({ id: z.coerce.number({ error: MESSAGES.invalid }).int(MESSAGES.invalid).positive(MESSAGES.invalid) });
@@ -39,10 +44,6 @@ const courierBody = z.object({
 const csrfOnly = z.object({ _csrf: csrfField });
 const signInBody = z.object({ _csrf: csrfField, password: z.string({ error: MESSAGES.wrongPassword }).max(200, MESSAGES.wrongPassword) });
 
-function sendPage(reply: FastifyReply, html: string, status = 200) {
-  return reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
-}
-
 /**
  * The shop's console at /admin: server-drawn pages and a small script. Changes only by POST, each
  * checked against the session's CSRF token (the sign-in form against a cookie pair).
@@ -50,45 +51,13 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
 export default async function operatorConsoleRoutes(app: AppInstance): Promise<void> {
   const { operatorSessions: sessions, shopDesk } = app.services;
 
-  await app.register(fastifyFormbody, { bodyLimit: 4096 });
-  addHelmetHeaders(app, {
-    contentSecurityPolicy: { directives: { 'frame-ancestors': ["'none'"], 'form-action': ["'self'"] } },
-    frameguard: { action: 'deny' },
-  });
-
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
-    const status = error instanceof DomainError ? httpStatusOf(error) : error.validation ? 400 : (error.statusCode ?? 500);
-    if (status === 401) {
-      return request.method === 'GET'
-        ? sendPage(reply, renderConsoleErrorPage('Oturumunuz sona erdi.'), 401)
-        : reply.redirect(CONSOLE_PATH, 303);
-    }
-    if (status >= 500) request.log.error({ err: error }, 'Operator console request failed');
-    const message =
-      error instanceof DomainError || (error.validation && status === 400)
-        ? error.message
-        : status === 429
-          ? 'Çok fazla deneme. Lütfen biraz bekleyin.'
-          : MESSAGES.failed;
-    return sendPage(reply, renderConsoleErrorPage(message), status);
-  });
-
-  // Every change is a POST and carries the CSRF token; reads change nothing.
-  app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (request.method !== 'POST') return;
-    const sent = (request.body as { _csrf?: unknown } | undefined)?._csrf;
-    const sessionToken = sessionTokenOf(request);
-    const expected =
-      request.url === `${CONSOLE_PATH}/login` ? request.cookies[SIGN_IN_CSRF_COOKIE] : sessionToken && csrfTokenFor(sessionToken);
-    if (typeof sent !== 'string' || !expected || !sameSecret(sent, expected)) throw new Forbidden(MESSAGES.csrf);
-  });
+  await registerPageArea(app, CONSOLE_AREA);
 
   const sections = async (request: FastifyRequest) =>
-    renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), csrfTokenFor(sessionTokenOf(request) ?? ''));
+    renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), consoleCsrfOf(request) ?? '');
 
   function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
-    const csrf = randomToken();
-    reply.setCookie(SIGN_IN_CSRF_COOKIE, csrf, consoleCookieOptions(request, 3600));
+    const csrf = issueSignInCsrf(CONSOLE_AREA, request, reply);
     return sendPage(reply, renderSignInPage({ csrf, message, configured: sessions.configured }), status);
   }
 
@@ -96,7 +65,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
 
   app.get(CONSOLE_PATH, { schema: hide }, async (request, reply) => {
     if (request.operator === null) return signInPage(request, reply);
-    const csrf = csrfTokenFor(sessionTokenOf(request) ?? '');
+    const csrf = consoleCsrfOf(request) ?? '';
     return sendPage(reply, renderConsolePage({ sections: await sections(request), csrf, refreshSeconds: REFRESH_SECONDS }));
   });
 
@@ -107,7 +76,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
       const token = await sessions.signIn(request.body.password);
       if (token === null) return signInPage(request, reply, MESSAGES.wrongPassword, 401);
       setSessionCookie(request, reply, token);
-      reply.clearCookie(SIGN_IN_CSRF_COOKIE, consoleCookieOptions(request));
+      clearSignInCsrf(CONSOLE_AREA, request, reply);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -154,5 +123,8 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   );
   app.get(`${CONSOLE_PATH}/console.css`, { schema: hide }, (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_STYLES),
+  );
+  app.get(`${CONSOLE_PATH}/favicon.svg`, { schema: hide }, (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(CONSOLE_FAVICON),
   );
 }

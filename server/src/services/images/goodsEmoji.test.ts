@@ -71,15 +71,15 @@ describe('the emoji that shows what a product is', () => {
 });
 
 describe('drawn pictures', () => {
-  it('draws the same bytes for the same input, and different pictures for different goods or colours', () => {
-    const milk = productPicture('Tam Yağlı Süt 1 L', '#FFB300');
-    assert.ok(milk.equals(productPicture('Tam Yağlı Süt 1 L', '#FFB300')));
+  it('draws the same picture for the same input, and different pictures for different goods or colours', () => {
+    const milk = productPicture('Tam Yağlı Süt 1 L', '#FFB300').svg;
+    assert.equal(productPicture('Tam Yağlı Süt 1 L', '#FFB300').svg, milk);
     const others = [
       productPicture('Kaşar Peyniri 400 g', '#FFB300'),
       productPicture('Tam Yağlı Süt 1 L', '#1E88E5'),
       categoryPicture('Süt', '#FFB300'),
       bannerPicture('Taze Ürünler', '#FFB300'),
     ];
-    for (const other of others) assert.ok(!milk.equals(other));
+    for (const other of others) assert.notEqual(other.svg, milk);
   });
 });

@@ -1,10 +1,17 @@
 import fs from 'node:fs';
-import { Resvg } from '@resvg/resvg-js';
 import { bannerEmoji, categoryEmoji, productEmoji } from './goodsEmoji.js';
 
+/** The drawings' own coordinates; they are rasterised at whatever width is asked for. */
 export const SQUARE_SIZE = 256;
 export const BANNER_WIDTH = 720;
 export const BANNER_HEIGHT = 320;
+
+/** A picture as SVG text, with the size of its own coordinate space. */
+export interface Drawing {
+  svg: string;
+  width: number;
+  height: number;
+}
 
 type Rgb = readonly [number, number, number];
 
@@ -36,20 +43,20 @@ function tint([r, g, b]: Rgb, amount: number): string {
   return `rgb(${mix(r)},${mix(g)},${mix(b)})`;
 }
 
-function render(width: number, height: number, content: string): Buffer {
+function drawing(width: number, height: number, content: string): Drawing {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${content}</svg>`;
-  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+  return { svg, width, height };
 }
 
 /**
  * A square picture: the emoji on a white disc with a soft shadow, on a pale ground of the colour.
  * The disc keeps clear of the top and bottom fifth, which the app's wide product cards crop away.
  */
-function squarePicture(emojiName: string, color: string, groundTint: number): Buffer {
+function squarePicture(emojiName: string, color: string, groundTint: number): Drawing {
   const base = parseColor(color);
   const centre = SQUARE_SIZE / 2;
   const emojiSize = SQUARE_SIZE * 0.42;
-  return render(
+  return drawing(
     SQUARE_SIZE,
     SQUARE_SIZE,
     `<rect width="${SQUARE_SIZE}" height="${SQUARE_SIZE}" fill="${tint(base, groundTint)}"/>` +
@@ -60,21 +67,21 @@ function squarePicture(emojiName: string, color: string, groundTint: number): Bu
 }
 
 /** A product picture: an emoji of what the product is, on the soft colour of its category. */
-export function productPicture(name: string, color: string): Buffer {
+export function productPicture(name: string, color: string): Drawing {
   return squarePicture(productEmoji(name), color, 0.85);
 }
 
 /** A category picture: an emoji of what the shelf holds, on its colour a little stronger than a product's. */
-export function categoryPicture(name: string, color: string): Buffer {
+export function categoryPicture(name: string, color: string): Drawing {
   return squarePicture(categoryEmoji(name), color, 0.7);
 }
 
 /** A slider banner: the colour with lighter discs and an emoji on the right; the app writes the texts on the left. */
-export function bannerPicture(title: string, color: string): Buffer {
+export function bannerPicture(title: string, color: string): Drawing {
   const base = parseColor(color);
   const emojiSize = BANNER_HEIGHT * 0.44;
   const emojiCentre = { x: BANNER_WIDTH * 0.8, y: BANNER_HEIGHT * 0.34 };
-  return render(
+  return drawing(
     BANNER_WIDTH,
     BANNER_HEIGHT,
     `<rect width="${BANNER_WIDTH}" height="${BANNER_HEIGHT}" fill="${tint(base, 0)}"/>` +

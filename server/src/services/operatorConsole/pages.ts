@@ -1,9 +1,9 @@
-import type { OrderStatus } from '@nuvaro/api-types';
+import type { OrderPaymentStatus, OrderStatus } from '@nuvaro/api-types';
 import { formatLira } from '../../domain/money.js';
 import { COURIER_ASSIGNABLE_STATUSES, nextStatuses } from '../../domain/orderStatus.js';
 import type { CourierProfile } from '../../repositories/couriers.js';
 import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
-import { escapeHtml } from '../html.js';
+import { csrfField, escapeHtml, noticeOf, renderPageDocument } from '../html.js';
 
 export const STATUS_LABELS: Record<OrderStatus, string> = {
   pending: 'Beklemede',
@@ -20,11 +20,12 @@ const MOVE_LABELS: Partial<Record<OrderStatus, string>> = {
   delivered: 'Teslim Edildi Olarak İşaretle',
 };
 
-const PAYMENT_STATES: Record<string, string> = {
+const PAYMENT_STATES: Record<OrderPaymentStatus, string> = {
   not_required: 'Kapıda ödenecek',
   awaiting: 'Ödeme bekleniyor',
   paid: 'Ödendi',
   failed: 'Ödeme başarısız',
+  refunded: 'İade edildi',
 };
 
 /** The console's sections, in this order; finished orders show only the latest few. */
@@ -41,27 +42,16 @@ const when = (iso: string) =>
   new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', dateStyle: 'short', timeStyle: 'short' }).format(new Date(iso));
 const fullName = (person: { firstName: string | null; lastName: string | null }) =>
   [person.firstName, person.lastName].filter(Boolean).join(' ') || 'İsimsiz';
-const csrfField = (csrf: string) => `<input type="hidden" name="_csrf" value="${e(csrf)}">`;
 
-function page(title: string, body: string, csrf?: string): string {
-  return `<!doctype html>
-<html lang="tr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-${csrf ? `<meta name="csrf-token" content="${e(csrf)}">` : ''}
-<title>${e(title)} · Nuvaro Mağaza Konsolu</title>
-<link rel="stylesheet" href="/admin/console.css">
-<script src="/admin/console.js" defer></script>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
-
-const notice = (message: string | undefined) => (message ? `<p class="notice" role="alert">${e(message)}</p>` : '');
+const page = (title: string, body: string, csrf?: string) =>
+  renderPageDocument({
+    title: `${title} · Nuvaro Mağaza Konsolu`,
+    body,
+    icon: '/admin/favicon.svg',
+    stylesheet: '/admin/console.css',
+    script: '/admin/console.js',
+    csrf,
+  });
 
 export function renderSignInPage(options: { csrf: string; message?: string; configured: boolean }): string {
   const form = options.configured
@@ -72,7 +62,7 @@ ${csrfField(options.csrf)}
 <button type="submit">Giriş Yap</button>
 </form>`
     : '<p class="notice" role="alert">Konsol şifresi ayarlanmamış. Sunucuda OPERATOR_PASSWORD_HASH ayarını yapın.</p>';
-  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(options.message)}${form}</main>`);
+  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(options.message)}${form}</main>`);
 }
 
 function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string): string {
@@ -111,7 +101,7 @@ function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string
 <ul class="lines">${lines}</ul>
 <p><strong>Toplam:</strong> ${formatLira(order.total_kurus)}</p>
 <p><strong>Adres:</strong> ${e(order.address_title)}: ${e(order.address_full_address)}, ${e(order.address_district)} / ${e(order.address_city)}${order.address_instructions ? ` <em>(${e(order.address_instructions)})</em>` : ''}</p>
-<p><strong>Ödeme:</strong> ${e(order.payment_method_name)} · ${e(PAYMENT_STATES[order.payment_status] ?? order.payment_status)}</p>
+<p><strong>Ödeme:</strong> ${e(order.payment_method_name)} · ${e(PAYMENT_STATES[order.payment_status])}</p>
 <p><strong>Kurye:</strong> ${courier ? e(fullName(courier)) : 'Atanmadı'}</p>
 <div class="actions">${moves}${assign}${cancel}</div>
 </article>`;
@@ -138,7 +128,7 @@ export function renderConsolePage(options: { sections: string; csrf: string; mes
 <form method="post" action="/admin/logout">${csrfField(options.csrf)}<button type="submit">Çıkış Yap</button></form>
 </header>
 <main>
-${notice(options.message)}
+${noticeOf(options.message)}
 <p class="hint" id="refresh-note">Liste her ${options.refreshSeconds} saniyede bir kendini yeniler.</p>
 <div id="orders" data-refresh-url="/admin/orders" data-refresh-ms="${options.refreshSeconds * 1000}">
 ${options.sections}
@@ -149,7 +139,7 @@ ${options.sections}
 }
 
 export function renderConsoleErrorPage(message: string): string {
-  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
+  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
 }
 
 export const CONSOLE_SCRIPT = `'use strict';
@@ -178,6 +168,11 @@ export const CONSOLE_SCRIPT = `'use strict';
 })();
 `;
 
+/** The app's mark, so that the browser asks for no /favicon.ico. */
+export const CONSOLE_FAVICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#e13696"/>' +
+  '<path d="M18 46V18h6l16 19V18h6v28h-6L24 27v19z" fill="#fff"/></svg>';
+
 export const CONSOLE_STYLES = `
 :root { font-family: system-ui, sans-serif; color: #1d1d1f; background: #f5f5f7; }
 body { margin: 0; }
@@ -193,7 +188,8 @@ h3 { font-size: 1rem; margin: 0 0 4px; }
 .lines { margin: 4px 0; padding-left: 20px; }
 .amount { color: #6e6e73; }
 .actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; }
-.actions form { margin: 0; display: flex; gap: 6px; align-items: center; }
+.actions form { margin: 0; display: flex; flex-wrap: wrap; gap: 6px; align-items: center; max-width: 100%; }
+.assign select { flex: 1 1 12rem; min-width: 0; max-width: 100%; }
 button { font: inherit; padding: 6px 12px; border-radius: 6px; border: 1px solid #c7c7cc; background: #fff; cursor: pointer; }
 button:focus-visible, select:focus-visible, input:focus-visible { outline: 3px solid #3498db; outline-offset: 1px; }
 .bar button { border-color: #fff; }

@@ -1,4 +1,5 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { randomToken } from '../../domain/pageTokens.js';
 import type { Repositories } from '../../repositories/index.js';
 import type { Config } from '../../config.js';
 import { hashOperatorPassword, isOperatorPasswordHash, verifyOperatorPassword } from './password.js';
@@ -7,20 +8,6 @@ import { hashOperatorPassword, isOperatorPasswordHash, verifyOperatorPassword } 
 export const OPERATOR_SESSION_HOURS = 12;
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
-
-/** The session's CSRF token: derived from the cookie's token, so it needs no storage and dies with the session. */
-export const csrfTokenFor = (sessionToken: string) =>
-  createHmac('sha256', sessionToken).update('operator-console-csrf').digest('base64url');
-
-/** A fresh random value, for a cookie token or the sign-in form's CSRF pair. */
-export const randomToken = () => randomBytes(32).toString('base64url');
-
-/** Constant-time comparison of two texts that may differ in length. */
-export function sameSecret(a: string, b: string): boolean {
-  const left = createHash('sha256').update(a).digest();
-  const right = createHash('sha256').update(b).digest();
-  return timingSafeEqual(left, right);
-}
 
 export interface OperatorSessionOptions {
   repositories: Pick<Repositories, 'operatorSessions'>;

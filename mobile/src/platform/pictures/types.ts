@@ -1,0 +1,4 @@
+import type { ImageURISource } from 'react-native';
+
+/** The image source that loads the picture at `uri`, telling the server which formats this platform decodes. */
+export type PictureSource = (uri: string) => ImageURISource;
