@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import { performance } from 'node:perf_hooks';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Config, DatabaseWaits } from '../config.js';
 import { migrations } from './migrations/index.js';
@@ -12,13 +13,28 @@ export type Db = Kysely<Database>;
 /** Prepared statements kept per connection; the SQL of our queries takes far fewer distinct forms. */
 const CACHED_STATEMENTS = 500;
 
+/** Runs one statement on the connection; see `failingFastWhileLocked`. */
+export type StatementGuard = <T>(run: () => T) => T;
+
+const unguarded: StatementGuard = (run) => run();
+
+function guardedStatement(statement: SQLite.Statement, guard: StatementGuard): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all: (parameters) => guard(() => statement.all(parameters)),
+    run: (parameters) => guard(() => statement.run(parameters)),
+    iterate: (parameters) => guard(() => statement.iterate(parameters)),
+  };
+}
+
 /**
  * The connection as Kysely sees it, keeping each prepared statement (least recently used dropped
  * first): preparing a statement costs more than running most of ours. Safe because Kysely runs one
  * query at a time on the connection, and SQLite prepares a kept statement again when the schema changes.
+ * Every statement runs through `guard`.
  */
-export function withStatementCache(connection: SQLite.Database, capacity = CACHED_STATEMENTS): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
+export function withStatementCache(connection: SQLite.Database, capacity = CACHED_STATEMENTS, guard = unguarded): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => connection.close(),
     get inTransaction() {
@@ -29,7 +45,7 @@ export function withStatementCache(connection: SQLite.Database, capacity = CACHE
       if (statement) {
         statements.delete(sql);
       } else {
-        statement = connection.prepare(sql);
+        statement = guardedStatement(connection.prepare(sql), guard);
         if (statements.size >= capacity) statements.delete(statements.keys().next().value as string);
       }
       statements.set(sql, statement);
@@ -47,16 +63,45 @@ const TOOL_WAITS: DatabaseWaits = {
   poolSize: 4,
 };
 
+/** After a statement found the file locked, how long the next ones do not wait for the lock at all. */
+export const LOCKED_FAIL_FAST_MS = 1_000;
+
+/**
+ * SQLite waits for another connection's lock synchronously (the busy timeout), and every request
+ * of the process waits with it. So that a lock held for long costs one such wait, not one per
+ * queued statement: once a statement has found the file locked, the statements of the next
+ * `LOCKED_FAIL_FAST_MS` fail at once instead of waiting (their requests are answered 503); the
+ * first statement after that waits again, and finds out whether the lock is gone.
+ */
+export function failingFastWhileLocked(connection: SQLite.Database, busyTimeoutMs: number): StatementGuard {
+  let lockedUntil = 0;
+  let waiting = true;
+  const waitForLocks = (wait: boolean) => {
+    if (wait === waiting) return;
+    connection.pragma(`busy_timeout = ${wait ? busyTimeoutMs : 0}`);
+    waiting = wait;
+  };
+  connection.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  return (run) => {
+    waitForLocks(performance.now() >= lockedUntil);
+    try {
+      return run();
+    } catch (error) {
+      if (/^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code))) lockedUntil = performance.now() + LOCKED_FAIL_FAST_MS;
+      throw error;
+    }
+  };
+}
+
 function sqliteDialect(file: string, waits: DatabaseWaits): SqliteDialect {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new SQLite(file);
   connection.pragma('journal_mode = WAL');
-  // better-sqlite3 waits for a lock synchronously, holding up every request of the process meanwhile.
-  connection.pragma(`busy_timeout = ${Math.trunc(waits.sqliteBusyTimeoutMs)}`);
   connection.pragma('foreign_keys = ON');
   // FULL: a write is acknowledged only once the WAL is on disk, so an order survives a power cut too.
   connection.pragma('synchronous = FULL');
-  return new SqliteDialect({ database: withStatementCache(connection) });
+  const guard = failingFastWhileLocked(connection, Math.trunc(waits.sqliteBusyTimeoutMs));
+  return new SqliteDialect({ database: withStatementCache(connection, CACHED_STATEMENTS, guard) });
 }
 
 /** Told when PostgreSQL drops a connection that was waiting idle in the pool. */

@@ -26,6 +26,8 @@ const KEEPALIVE_SETTINGS = 'set tcp_keepalives_idle = 5; set tcp_keepalives_inte
 export function createLeaderLock({ url, name, timeoutMs }: { url: string; name: string; timeoutMs: number }): LeaderLock {
   let client: pg.Client | null = null;
   let held = false;
+  /** The connection broke while holding the lock: the next `hold` says so, even if it could take the lock again at once. */
+  let lost = false;
 
   const drop = async () => {
     const broken = client;
@@ -39,7 +41,9 @@ export function createLeaderLock({ url, name, timeoutMs }: { url: string; name: 
     const fresh = new pg.Client({ connectionString: url, keepAlive: true, query_timeout: timeoutMs, connectionTimeoutMillis: timeoutMs });
     // An 'error' event without a listener would end the process; the next `hold` connects anew.
     fresh.on('error', () => {
-      if (client === fresh) void drop();
+      if (client !== fresh) return;
+      lost = held;
+      void drop();
     });
     client = fresh;
     await fresh.connect();
@@ -49,6 +53,10 @@ export function createLeaderLock({ url, name, timeoutMs }: { url: string; name: 
 
   return {
     async hold() {
+      if (lost) {
+        lost = false;
+        return false;
+      }
       try {
         const connection = await connected();
         if (held) {

@@ -17,10 +17,14 @@ export interface Leadership {
  * (PostgreSQL, where several processes may share the database) only the process that holds the
  * leader lock runs them, so every job runs on exactly one process. When the leader dies, the
  * database lets its lock go and the next process to check takes the jobs over; a leader that
- * finds its lock gone (its connection broke) stops them.
+ * finds its lock gone (its connection broke) stops them. A process that has just taken the lock
+ * starts the jobs only at its next check, once a leader that lost the lock has had the time to
+ * notice and stop its own.
  */
 export function createJobRegistry(jobs: readonly Job[], leadership?: Leadership) {
   let leading = false;
+  /** The lock was held at the last check. */
+  let holding = false;
   let stopped = false;
   let timer: NodeJS.Timeout | undefined;
   let checking: Promise<void> | null = null;
@@ -39,8 +43,9 @@ export function createJobRegistry(jobs: readonly Job[], leadership?: Leadership)
   async function check(lead: Leadership): Promise<void> {
     const holds = await lead.lock.hold();
     if (stopped) return;
-    if (holds && !leading) startAll();
+    if (holds && holding && !leading) startAll();
     else if (!holds && leading) await stopAll();
+    holding = holds;
   }
 
   function schedule(lead: Leadership) {

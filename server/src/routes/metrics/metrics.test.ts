@@ -37,8 +37,12 @@ describe('/metrics', () => {
     const text = res.body;
     const count = (labels: Record<string, string>) => metricValue(text, 'nuvaro_http_request_duration_seconds_count', labels);
     assert.equal(count({ method: 'GET', route: '/api/products/:id', status: '404' }), 1);
-    assert.equal(metricValue(text, 'nuvaro_jobs_leader'), 1, 'alone on its database, the process runs the jobs');
-    for (const name of ['nodejs_eventloop_lag_p99_seconds', 'nuvaro_log_lines_dropped_total', 'nuvaro_push_outbox_lag_seconds']) {
+    for (const name of [
+      'nuvaro_jobs_leader',
+      'nodejs_eventloop_lag_p99_seconds',
+      'nuvaro_log_lines_dropped_total',
+      'nuvaro_push_outbox_lag_seconds',
+    ]) {
       assert.notEqual(metricValue(text, name), null, name);
     }
   });
