@@ -1,4 +1,5 @@
 import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomToken, sameSecret } from '../domain/pageTokens.js';
 import { DomainError, Forbidden, httpStatusOf } from '../errors.js';
@@ -36,6 +37,31 @@ export interface PageArea {
   errorPage(message: string): string;
   /** Names the area in the log line of a failed request. */
   name: string;
+  /**
+   * Forms of the area that send files (`multipart/form-data`), none larger than this; a route
+   * may allow less (`config.multipartOptions`). A file arrives in the body as an `UploadedFile`.
+   */
+  maxUploadBytes?: number;
+}
+
+/** A file a form sent: its name as the browser gave it and its bytes, or that it was larger than allowed. */
+export interface UploadedFile {
+  name: string;
+  bytes: Buffer;
+  tooLarge: boolean;
+}
+
+/** Reads each file part of a form into an `UploadedFile`; a file past the limit is marked, not refused, so the form says so beside it. */
+async function readUploadedFile(part: MultipartFile): Promise<void> {
+  let bytes: Buffer = Buffer.alloc(0);
+  let tooLarge = false;
+  try {
+    bytes = await part.toBuffer();
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
+    tooLarge = true;
+  }
+  (part as MultipartFile & { value: UploadedFile }).value = { name: part.filename, bytes, tooLarge };
 }
 
 /** HttpOnly, SameSite=Strict, Secure when the request came over HTTPS, only under `path`. */
@@ -78,6 +104,14 @@ function messageOf(error: FastifyError, status: number): string {
  */
 export async function registerPageArea(app: FastifyInstance, area: PageArea): Promise<void> {
   await app.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT });
+  if (area.maxUploadBytes !== undefined) {
+    // Read into the body before the CSRF check below, which needs the form's `_csrf` field.
+    await app.register(fastifyMultipart, {
+      attachFieldsToBody: 'keyValues',
+      onFile: readUploadedFile,
+      limits: { fileSize: area.maxUploadBytes, files: 1, fields: 20, parts: 21 },
+    });
+  }
   // Over plain HTTP a browser told to upgrade would ask for the script and styles over HTTPS, which
   // nobody answers, and HSTS would lock the host to it.
   addHelmetHeaders(app, (overHttps) => ({

@@ -12,6 +12,10 @@ import {
   renderOrderSections,
   renderSignInPage,
 } from '../../services/operatorConsole/pages.js';
+import { BACK_OFFICE_STYLES } from '../../services/operatorConsole/views/layout.js';
+import { CATALOGUE_FILE_MAX_BYTES } from '../../services/backOffice/catalogueImport.js';
+import backOfficeRoutes from './backOffice/index.js';
+import { authorOf } from './reply.js';
 import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
 
 const REFRESH_SECONDS = 10;
@@ -21,6 +25,7 @@ const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute', skipOnError: false
 const MESSAGES = {
   csrf: PAGE_MESSAGES.csrf,
   wrongPassword: 'Şifre hatalı.',
+  wrongAccount: 'Kullanıcı adı veya şifre hatalı.',
   invalid: PAGE_MESSAGES.invalid,
 } as const;
 
@@ -32,6 +37,8 @@ const CONSOLE_AREA: PageArea = {
   sessionCsrf: consoleCsrfOf,
   errorPage: renderConsoleErrorPage,
   name: 'Operator console',
+  // Catalogue files and photos.
+  maxUploadBytes: CATALOGUE_FILE_MAX_BYTES,
 };
 
 const csrfField = z.string({ error: MESSAGES.csrf }).max(200, MESSAGES.csrf);
@@ -42,7 +49,11 @@ const courierBody = z.object({
   courierId: z.coerce.number({ error: MESSAGES.invalid }).int(MESSAGES.invalid).positive(MESSAGES.invalid),
 });
 const csrfOnly = z.object({ _csrf: csrfField });
-const signInBody = z.object({ _csrf: csrfField, password: z.string({ error: MESSAGES.wrongPassword }).max(200, MESSAGES.wrongPassword) });
+const signInBody = z.object({
+  _csrf: csrfField,
+  username: z.string().max(100, MESSAGES.wrongAccount).default(''),
+  password: z.string({ error: MESSAGES.wrongPassword }).max(200, MESSAGES.wrongPassword),
+});
 
 /**
  * The shop's console at /admin: server-drawn pages and a small script. Changes only by POST, each
@@ -56,9 +67,9 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   const sections = async (request: FastifyRequest) =>
     renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), consoleCsrfOf(request) ?? '');
 
-  function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
+  async function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
     const csrf = issueSignInCsrf(CONSOLE_AREA, request, reply);
-    return sendPage(reply, renderSignInPage({ csrf, message, configured: sessions.configured }), status);
+    return sendPage(reply, renderSignInPage({ csrf, message, mode: await sessions.signInMode() }), status);
   }
 
   const hide = { hide: true };
@@ -66,15 +77,19 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   app.get(CONSOLE_PATH, { schema: hide }, async (request, reply) => {
     if (request.operator === null) return signInPage(request, reply);
     const csrf = consoleCsrfOf(request) ?? '';
-    return sendPage(reply, renderConsolePage({ sections: await sections(request), csrf, refreshSeconds: REFRESH_SECONDS }));
+    return sendPage(
+      reply,
+      renderConsolePage({ sections: await sections(request), csrf, operator: request.operator, refreshSeconds: REFRESH_SECONDS }),
+    );
   });
 
   app.post(
     `${CONSOLE_PATH}/login`,
     { config: { rateLimit: SIGN_IN_RATE_LIMIT }, schema: { ...hide, body: signInBody } },
     async (request, reply) => {
-      const token = await sessions.signIn(request.body.password);
-      if (token === null) return signInPage(request, reply, MESSAGES.wrongPassword, 401);
+      const { username, password } = request.body;
+      const token = await sessions.signIn(username, password);
+      if (token === null) return signInPage(request, reply, username.trim() === '' ? MESSAGES.wrongPassword : MESSAGES.wrongAccount, 401);
       setSessionCookie(request, reply, token);
       clearSignInCsrf(CONSOLE_AREA, request, reply);
       return reply.redirect(CONSOLE_PATH, 303);
@@ -82,7 +97,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
   );
 
   app.post(`${CONSOLE_PATH}/logout`, { onRequest: authorize.operator, schema: { ...hide, body: csrfOnly } }, async (request, reply) => {
-    if (request.operator) await sessions.revoke(request.operator.id);
+    if (request.operator) await sessions.revoke(request.operator.sessionId);
     clearSessionCookie(request, reply);
     return reply.redirect(CONSOLE_PATH, 303);
   });
@@ -95,7 +110,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/status`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: moveBody } },
     async (request, reply) => {
-      await shopDesk.move(request.params.id, request.body.status);
+      await shopDesk.move(authorOf(request), request.params.id, request.body.status);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -104,7 +119,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/courier`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: courierBody } },
     async (request, reply) => {
-      await shopDesk.assignCourier(request.params.id, request.body.courierId);
+      await shopDesk.assignCourier(authorOf(request), request.params.id, request.body.courierId);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -113,16 +128,21 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/cancel`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: csrfOnly } },
     async (request, reply) => {
-      await shopDesk.cancel(request.params.id);
+      await shopDesk.cancel(authorOf(request), request.params.id);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
+
+  await app.register(backOfficeRoutes);
 
   app.get(`${CONSOLE_PATH}/console.js`, { schema: hide }, (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_SCRIPT),
   );
   app.get(`${CONSOLE_PATH}/console.css`, { schema: hide }, (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_STYLES),
+    reply
+      .type('text/css; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(CONSOLE_STYLES + BACK_OFFICE_STYLES),
   );
   app.get(`${CONSOLE_PATH}/favicon.svg`, { schema: hide }, (_request, reply) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(CONSOLE_FAVICON),

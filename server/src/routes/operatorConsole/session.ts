@@ -35,9 +35,9 @@ export const operatorSession = fp(async (app: FastifyInstance) => {
     if (path !== CONSOLE_PATH && !path.startsWith(`${CONSOLE_PATH}/`)) return;
     const token = request.cookies[OPERATOR_SESSION_COOKIE];
     if (!token) return;
-    const id = await operatorSessions.resolve(token);
-    if (id === null) return;
-    request.operator = { id };
+    const operator = await operatorSessions.resolve(token);
+    if (operator === null) return;
+    request.operator = operator;
     sessionTokens.set(request, token);
   });
 });

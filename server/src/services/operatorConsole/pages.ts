@@ -3,7 +3,10 @@ import { formatLira } from '../../domain/money.js';
 import { COURIER_ASSIGNABLE_STATUSES, nextStatuses } from '../../domain/orderStatus.js';
 import type { CourierProfile } from '../../repositories/couriers.js';
 import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
-import { csrfField, escapeHtml, noticeOf, renderPageDocument } from '../html.js';
+import type { ConsoleOperator } from '../../domain/staff.js';
+import { csrfField, escapeHtml, noticeOf } from '../html.js';
+import type { SignInMode } from './sessions.js';
+import { consoleDocument, consoleHeader, formatWhen } from './views/layout.js';
 
 export const STATUS_LABELS: Record<OrderStatus, string> = {
   pending: 'Beklemede',
@@ -38,30 +41,28 @@ export interface ConsoleOrder {
 }
 
 const e = escapeHtml;
-const when = (iso: string) =>
-  new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', dateStyle: 'short', timeStyle: 'short' }).format(new Date(iso));
+const when = (iso: string) => formatWhen(iso);
 const fullName = (person: { firstName: string | null; lastName: string | null }) =>
   [person.firstName, person.lastName].filter(Boolean).join(' ') || 'İsimsiz';
 
-const page = (title: string, body: string, csrf?: string) =>
-  renderPageDocument({
-    title: `${title} · Nuvaro Mağaza Konsolu`,
-    body,
-    icon: '/admin/favicon.svg',
-    stylesheet: '/admin/console.css',
-    script: '/admin/console.js',
-    csrf,
-  });
+const page = consoleDocument;
 
-export function renderSignInPage(options: { csrf: string; message?: string; configured: boolean }): string {
-  const form = options.configured
-    ? `<form method="post" action="/admin/login" class="card">
+export function renderSignInPage(options: { csrf: string; message?: string; mode: SignInMode }): string {
+  const { accounts, singlePassword } = options.mode;
+  const username = accounts
+    ? `<label for="username">Kullanıcı adı</label>
+<input id="username" name="username" type="text" autocomplete="username" autocapitalize="none" spellcheck="false"${singlePassword ? '' : ' required'} autofocus>
+${singlePassword ? '<p class="hint">Konsol şifresiyle girmek için kullanıcı adını boş bırakın.</p>' : ''}`
+    : '';
+  const form =
+    accounts || singlePassword
+      ? `<form method="post" action="/admin/login" class="card">
 ${csrfField(options.csrf)}
-<label for="password">Şifre</label>
-<input id="password" name="password" type="password" autocomplete="current-password" required autofocus>
+${username}<label for="password">Şifre</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required${accounts ? '' : ' autofocus'}>
 <button type="submit">Giriş Yap</button>
 </form>`
-    : '<p class="notice" role="alert">Konsol şifresi ayarlanmamış. Sunucuda OPERATOR_PASSWORD_HASH ayarını yapın.</p>';
+      : '<p class="notice" role="alert">Konsol hesabı yok. Sunucuda <code>npm run operator:create -w server</code> ile ilk sahip hesabını açın.</p>';
   return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(options.message)}${form}</main>`);
 }
 
@@ -120,13 +121,16 @@ ${cards}
   }).join('\n');
 }
 
-export function renderConsolePage(options: { sections: string; csrf: string; message?: string; refreshSeconds: number }): string {
+export function renderConsolePage(options: {
+  sections: string;
+  csrf: string;
+  operator: ConsoleOperator;
+  message?: string;
+  refreshSeconds: number;
+}): string {
   return page(
     'Siparişler',
-    `<header class="bar">
-<h1>Mağaza Konsolu</h1>
-<form method="post" action="/admin/logout">${csrfField(options.csrf)}<button type="submit">Çıkış Yap</button></form>
-</header>
+    `${consoleHeader(options.operator, options.csrf, 'orders')}
 <main>
 ${noticeOf(options.message)}
 <p class="hint" id="refresh-note">Liste her ${options.refreshSeconds} saniyede bir kendini yeniler.</p>
