@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import type { ApiEnvelope, OrderDetail } from '@nuvaro/api-types';
 import { newAddress, PAYMENT_METHOD } from './testing/orders.js';
-import { startServerProcess, type ServerProcess } from './testing/serverProcess.js';
+import { serverProcess, type ServerProcess } from './testing/serverProcess.js';
 
 const SERVER_ROOT = path.join(import.meta.dirname, '..');
 
@@ -24,7 +24,7 @@ describe('the built server', { skip: Boolean(process.env.TEST_DATABASE_URL) && '
   });
 
   async function call<T>(method: string, url: string, body?: unknown, token?: string): Promise<T> {
-    const res = await fetch(`${server?.origin}/api${url}`, {
+    const res = await fetch(`${server?.base}/api${url}`, {
       method,
       headers: { ...(body !== undefined && { 'content-type': 'application/json' }), ...(token && { authorization: `Bearer ${token}` }) },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -35,10 +35,13 @@ describe('the built server', { skip: Boolean(process.env.TEST_DATABASE_URL) && '
   }
 
   it('runs with node alone, answers its health check and takes an order', async () => {
-    server = await startServerProcess({
+    server = await serverProcess({
+      dir,
+      database: { databaseFile: path.join(dir, 'nuvaro.db') },
       entry: [path.join(SERVER_ROOT, 'dist/server.js')],
-      env: { DATA_DIR: dir, SEED_DEMO_DATA: 'true', WEB_DIR: path.join(dir, 'no-web') },
+      env: { SEED_DEMO_DATA: 'true' },
     });
+    await server.start();
     assert.deepEqual(await call<{ status: string }>('GET', '/health/ready').then((health) => health.status), 'ok');
 
     const phoneNumber = '5326660001';

@@ -13,7 +13,7 @@ import pg from 'pg';
 import { CLAIM_LEASE_MS } from './domain/idempotency.js';
 import { scrapedValue } from './testing/metrics.js';
 import { newAddress, PAYMENT_METHOD } from './testing/orders.js';
-import { startServerProcess, type ServerProcess } from './testing/serverProcess.js';
+import { serverProcess, type ServerProcess } from './testing/serverProcess.js';
 import { createTestDatabase, type TestDatabase } from './testing/testApp.js';
 
 const needs = [
@@ -68,11 +68,12 @@ describe(
     let customers: Customer[] = [];
 
     const start = async () => {
-      const started = await startServerProcess({ env });
+      const started = await serverProcess({ dir, database: database.settings, env });
       processes.push(started);
+      await started.start();
       return started;
     };
-    const running = () => processes.filter((server) => server.child.exitCode === null && server.child.signalCode === null);
+    const running = () => processes.filter((server) => server.running());
 
     /** One API call as the app makes it, from the client address `from` (the processes trust the proxy on loopback). */
     async function call<T>(
@@ -81,7 +82,7 @@ describe(
       url: string,
       options: { body?: unknown; token?: string; from?: string; key?: string } = {},
     ) {
-      const res = await fetch(`${server.origin}/api${url}`, {
+      const res = await fetch(`${server.base}/api${url}`, {
         method,
         headers: {
           ...(options.body !== undefined && { 'content-type': 'application/json' }),
@@ -100,7 +101,7 @@ describe(
       return answer.data as T;
     }
     const leaderOf = async (servers: ServerProcess[]) => {
-      const leading = await Promise.all(servers.map((server) => scrapedValue(server.origin, 'nuvaro_jobs_leader')));
+      const leading = await Promise.all(servers.map((server) => scrapedValue(server.base, 'nuvaro_jobs_leader')));
       return servers.filter((_, i) => leading[i] === 1);
     };
     const count = async (query: string) => Number((await sql.query<{ n: string }>(query)).rows[0].n);
@@ -112,12 +113,9 @@ describe(
       await sql.connect();
       push = await startSlowPushService();
       env = {
-        DATABASE_URL: database.settings.databaseUrl ?? '',
         REDIS_URL: process.env.TEST_REDIS_URL ?? '',
         REDIS_KEY_PREFIX: `nuvaro-test-${randomBytes(6).toString('hex')}:`,
         SEED_DEMO_DATA: 'true',
-        DATA_DIR: dir,
-        WEB_DIR: path.join(dir, 'no-web'),
         TRUST_PROXY: '127.0.0.1',
         JOB_LEADER_CHECK_MS: String(JOB_LEADER_CHECK_MS),
         PUSH_PROVIDER: 'expo',
@@ -203,11 +201,11 @@ describe(
       assert.ok(leader && follower);
       assert.equal((await leaderOf(servers)).length, 1);
       assert.equal(
-        await scrapedValue(follower.origin, 'nuvaro_job_runs_total', { job: 'push dispatch', result: 'ok' }),
+        await scrapedValue(follower.base, 'nuvaro_job_runs_total', { job: 'push dispatch', result: 'ok' }),
         0,
         'the follower ran a job',
       );
-      assert.ok(((await scrapedValue(leader.origin, 'nuvaro_job_runs_total', { job: 'push dispatch', result: 'ok' })) ?? 0) > 0);
+      assert.ok(((await scrapedValue(leader.base, 'nuvaro_job_runs_total', { job: 'push dispatch', result: 'ok' })) ?? 0) > 0);
 
       const killedAt = Date.now();
       await leader.stop('SIGKILL');
@@ -243,14 +241,13 @@ describe(
       await sql.query('update products set stock_quantity = $1 where id = $2', [initialStock, product.line.productId]);
       const acknowledged = new Map<string, number>();
       let answered = 0;
-      const victimRuns = () => victim.child.exitCode === null && victim.child.signalCode === null;
       const placeOnce = async (customer: Customer, key: string, first: ServerProcess) => {
         // Through either process, then through the survivor once the other is gone: the same key each
         // time. A key the killed process had claimed is taken over once its claim has run out.
         const deadline = Date.now() + CLAIM_LEASE_MS + 5_000;
         let last = '';
         for (let attempt = 0; Date.now() < deadline; attempt += 1) {
-          const server = attempt === 0 && (first !== victim || victimRuns()) ? first : survivor;
+          const server = attempt === 0 && (first !== victim || victim.running()) ? first : survivor;
           const res = await call<{ orderId: number }>(server, 'POST', '/orders', {
             body: { addressId: customer.addressId, paymentMethodId: PAYMENT_METHOD.cash, items: [product.line] },
             token: customer.token,

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { seedDemoData } from './demo/seed.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD } from './testing/orders.js';
 import { priceOf } from './testing/seededApp.js';
-import { startServerProcess, type ServerProcess } from './testing/serverProcess.js';
+import { serverProcess, type ServerProcess } from './testing/serverProcess.js';
 import { sessionFor } from './testing/signIn.js';
 import { createTestApp } from './testing/testApp.js';
 
@@ -47,13 +47,14 @@ describe('a server stopped while it takes orders', { skip: Boolean(process.env.T
   });
 
   it('finishes the requests under way, refuses new ones, and loses no acknowledged order', async (t) => {
-    server = await startServerProcess({ env: { DATABASE_FILE: databaseFile, DATA_DIR: dir, SHUTDOWN_GRACE_MS: '5000' } });
-    const { origin } = server;
+    const stopping = await serverProcess({ dir, database: { databaseFile }, env: { SHUTDOWN_GRACE_MS: '5000' } });
+    server = stopping;
+    await stopping.start();
+    const origin = stopping.base;
     const acknowledged: number[] = [];
     const answersAfterStop: number[] = [];
     let stoppedAt: number | null = null;
-    let stopped: () => void = () => {};
-    const stopSent = new Promise<void>((resolve) => (stopped = resolve));
+    let stopped = Promise.resolve();
 
     const place = (client: Client) =>
       fetch(`${origin}/api/orders`, {
@@ -72,16 +73,15 @@ describe('a server stopped while it takes orders', { skip: Boolean(process.env.T
           if (res.status === 200 && body.data) acknowledged.push(body.data.orderId);
           if (acknowledged.length >= ACKNOWLEDGED_BEFORE_STOP && stoppedAt === null) {
             stoppedAt = Date.now();
-            server?.child.kill('SIGTERM');
-            stopped();
+            stopped = stopping.stop('SIGTERM');
           }
         }
       }),
     );
-    await stopSent;
-    const exitCode = await server.exited;
-    const stopMs = Date.now() - (stoppedAt ?? Date.now());
     await load;
+    await stopped;
+    const stopMs = Date.now() - (stoppedAt ?? Date.now());
+    const exitCode = stopping.ended()?.code;
 
     const app = await createTestApp({ databaseFile });
     t.after(() => app.close());

@@ -34,10 +34,9 @@ export function registerErrorHandler(app: FastifyInstance, onBusy: BusyListener 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const domainError = error instanceof DomainError ? error : serverBusyOf(error);
     if (domainError) {
-      if (domainError instanceof ServerBusy) {
-        onBusy(domainError);
-        void reply.header('retry-after', String(domainError.retryAfterSeconds));
-      }
+      if (domainError instanceof ServerBusy) onBusy(domainError);
+      const { retryAfterSeconds } = domainError as { retryAfterSeconds?: number };
+      if (retryAfterSeconds !== undefined) void reply.header('retry-after', String(retryAfterSeconds));
       return reply.status(httpStatusOf(domainError)).send(failure(domainError.message));
     }
     const invalid = validationMessageOf(error);

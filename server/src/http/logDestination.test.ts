@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import type { StdioOptions } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { scrapedValue } from '../testing/metrics.js';
-import { startServerProcess, type ServerProcess } from '../testing/serverProcess.js';
+import { serverProcess, type ServerProcess } from '../testing/serverProcess.js';
 import { createLogDestination } from './logDestination.js';
 
 /** A device on which every write fails for want of space. */
@@ -56,27 +57,26 @@ describe('a server whose log destination takes nothing', () => {
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  const destinations: [string, () => Parameters<typeof startServerProcess>[0]['stdio'], (server: ServerProcess) => void][] = [
+  const destinations: [string, () => StdioOptions, (server: ServerProcess) => void][] = [
     ['a full device', () => ['ignore', fs.openSync(FULL_DEVICE, 'w'), 'inherit'], () => {}],
     ['a pipe nobody reads', () => ['ignore', 'pipe', 'inherit'], () => {}],
-    ['a pipe whose reader has gone', () => ['ignore', 'pipe', 'inherit'], (started) => started.child.stdout?.destroy()],
+    ['a pipe whose reader has gone', () => ['ignore', 'pipe', 'inherit'], (started) => started.process()?.stdout?.destroy()],
   ];
   for (const [what, stdio, afterStart] of destinations) {
     it(
       `keeps answering with ${what}, and counts the lines it dropped`,
       { skip: what === 'a full device' && !fs.existsSync(FULL_DEVICE) },
       async () => {
-        server = await startServerProcess({
-          env: {
-            LOG_LEVEL: 'info',
-            LOG_BUFFER_BYTES: String(LOG_BUFFER_BYTES),
-            DATA_DIR: dir,
-            DATABASE_FILE: path.join(dir, `${what}.db`),
-          },
+        const started = await serverProcess({
+          dir,
+          database: { databaseFile: path.join(dir, `${what}.db`) },
+          env: { LOG_LEVEL: 'info', LOG_BUFFER_BYTES: String(LOG_BUFFER_BYTES) },
           stdio: stdio(),
         });
-        afterStart(server);
-        const origin = server.origin;
+        server = started;
+        await started.start();
+        afterStart(started);
+        const origin = started.base;
         for (let n = 0; n < REQUESTS; n += 10) {
           const answers = await Promise.all(
             Array.from({ length: 10 }, () =>
@@ -87,7 +87,7 @@ describe('a server whose log destination takes nothing', () => {
         }
         const dropped = await scrapedValue(origin, 'nuvaro_log_lines_dropped_total');
         assert.ok(dropped !== null && dropped > 0, `dropped ${dropped} lines`);
-        assert.equal(server.child.exitCode, null, 'the server is still running');
+        assert.ok(started.running(), 'the server is still running');
       },
     );
   }

@@ -21,6 +21,7 @@ import { createCataloguePictures } from './images/cataloguePictures.js';
 import type { PictureDrawer } from './images/pictureDrawer.js';
 import type { Metrics } from './metrics.js';
 import { createShopDesk } from './operatorConsole/desk.js';
+import { createPaymentDesk } from './operatorConsole/paymentDesk.js';
 import type { OperatorSessions } from './operatorConsole/sessions.js';
 import { createOrderService } from './orders.js';
 import { createOrderStatus } from './orderStatus.js';
@@ -89,6 +90,7 @@ export function createServices({
       db,
       payments: payments.service,
       orderStatus,
+      limits: config.orderLimits,
       now,
       onPlaced: (order) => metrics.ordersPlaced.inc({ payment: order.paymentMethodType }),
     }),
@@ -97,6 +99,8 @@ export function createServices({
     tracking: createCourierTracking({ repositories, settings: config.tracking, now }),
     courierOrders: createCourierOrders({ repositories, orderStatus, now }),
     shopDesk: createShopDesk({ repositories, orderStatus, now }),
+    /** The console's sections of unpaid online orders and owed refunds. */
+    paymentDesk: createPaymentDesk({ db, repositories, payments: payments.service, now }),
     operatorSessions,
     /** The console's named accounts and their roles. */
     staffAccounts: createStaffAccounts({ db, now }),

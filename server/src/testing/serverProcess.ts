@@ -2,11 +2,11 @@ import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process'
 import net from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { Config } from '../config.js';
 
-const SERVER_ROOT = path.join(import.meta.dirname, '../..');
-const SERVER_ENTRY = path.join(SERVER_ROOT, 'src/server.ts');
+const SERVER_ENTRY = path.join(import.meta.dirname, '../server.ts');
+const START_TIMEOUT_MS = 30_000;
 
-/** A loopback port nothing listens on at the moment. */
 export const freePort = () =>
   new Promise<number>((resolve, reject) => {
     const server = net.createServer().listen(0, '127.0.0.1', () => {
@@ -16,61 +16,95 @@ export const freePort = () =>
     server.on('error', reject);
   });
 
-export interface ServerProcess {
-  readonly child: ChildProcess;
-  readonly port: number;
-  /** `http://127.0.0.1:<port>` */
-  readonly origin: string;
-  /** Sends the signal and waits until the process has exited; answers its exit code (null when killed). */
-  stop(signal: NodeJS.Signals): Promise<number | null>;
-  /** Resolves once the process has exited, however. */
-  readonly exited: Promise<number | null>;
-}
-
 export interface ServerProcessOptions {
-  /** Settings on top of the test defaults (a quiet server on a free loopback port). */
-  env: Record<string, string>;
+  /** Data folder of the server (no web build is served from it). */
+  dir: string;
+  /** The database the server runs on, as `createTestDatabase` gives it. */
+  database: Partial<Pick<Config, 'databaseFile' | 'databaseUrl'>>;
+  /** More settings, as environment variables. */
+  env?: Record<string, string>;
+  /** Keeps what the server writes (its log lines), for `output()`. */
+  captureOutput?: boolean;
+  /** Instead of `captureOutput`: the process's standard streams as given (a file to log to, a pipe nobody reads). */
   stdio?: StdioOptions;
-  /** Another way to run it than tsx on the sources, e.g. `[dist/server.js]` for the built server. */
+  /** What runs instead of the sources under tsx, e.g. the built server: `['dist/server.js']`. */
   entry?: string[];
-  /** How long it may take to answer its health check. */
-  startupMs?: number;
-  /** The port to listen on (a restart on the same address); a free one by default. */
-  port?: number;
 }
 
 /**
- * Starts the server in a process of its own, as it runs in production (server.ts), and waits
- * until its health check answers. Stop it in `after`/`afterEach`.
+ * The real server in a process of its own, on a fixed free port across restarts: for tests that
+ * kill it (SIGKILL stops it at any instruction, as a crash or a power cut would) and start it again.
  */
-export async function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
-  const { env, stdio = 'ignore', entry, startupMs = 30_000 } = options;
-  const port = options.port ?? (await freePort());
-  const child = spawn(process.execPath, entry ?? ['--import', 'tsx', SERVER_ENTRY], {
-    cwd: SERVER_ROOT,
-    env: { ...process.env, NODE_ENV: 'test', HOST: '127.0.0.1', LOG_LEVEL: 'silent', SEED_DEMO_DATA: 'false', ...env, PORT: String(port) },
-    stdio,
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const origin = `http://127.0.0.1:${port}`;
-  const server: ServerProcess = {
-    child,
-    port,
-    origin,
-    exited,
-    async stop(signal) {
-      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-      return exited;
-    },
+export async function serverProcess(options: ServerProcessOptions) {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | null = null;
+  let output = '';
+  const env = {
+    ...process.env,
+    NODE_ENV: 'test',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: options.dir,
+    LOG_LEVEL: 'silent',
+    SEED_DEMO_DATA: 'false',
+    WEB_DIR: path.join(options.dir, 'no-web'),
+    ...(options.database.databaseUrl ? { DATABASE_URL: options.database.databaseUrl } : {}),
+    ...(options.database.databaseFile ? { DATABASE_FILE: options.database.databaseFile } : {}),
+    ...options.env,
   };
-  for (const startedAt = Date.now(); Date.now() - startedAt < startupMs; await sleep(50)) {
-    const up = await fetch(`${origin}/api/health`).then(
-      (res) => res.ok,
-      () => false,
-    );
-    if (up) return server;
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+
+  const running = () => child !== null && child.exitCode === null && child.signalCode === null;
+
+  async function waitUntilUp(server: ChildProcess): Promise<void> {
+    for (let waited = 0; waited < START_TIMEOUT_MS; waited += 50) {
+      const up = await fetch(`${base}/api/health`).then(
+        (res) => res.ok,
+        () => false,
+      );
+      if (up) return;
+      if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
+      await sleep(50);
+    }
+    throw new Error('the server did not come up');
   }
-  await server.stop('SIGKILL');
-  throw new Error('the server did not come up');
+
+  return {
+    base,
+    running,
+
+    /** Starts the server and waits until its health check answers. */
+    async start(): Promise<void> {
+      const server = spawn(process.execPath, options.entry ?? ['--import', 'tsx', SERVER_ENTRY], {
+        cwd: path.join(import.meta.dirname, '../..'),
+        env,
+        stdio: options.stdio ?? (options.captureOutput ? ['ignore', 'pipe', 'pipe'] : 'ignore'),
+      });
+      if (options.captureOutput) {
+        for (const stream of [server.stdout, server.stderr]) stream?.setEncoding('utf8').on('data', (text: string) => (output += text));
+      }
+      child = server;
+      await waitUntilUp(server);
+    },
+
+    /** Stops the server with `signal` and waits until it has exited; nothing when it is not running. */
+    async stop(signal: NodeJS.Signals): Promise<void> {
+      const server = child;
+      if (!server || !running()) return;
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill(signal);
+      await exited;
+    },
+
+    /** What the server has written so far, across restarts (with `captureOutput`). */
+    output: () => output,
+
+    /** The running process (its pipes, with `stdio`); null before the first start. */
+    process: () => child,
+
+    /** How the server ended: its exit code or the signal that stopped it; null while it runs. */
+    ended: () => (child && !running() ? { code: child.exitCode, signal: child.signalCode } : null),
+  };
 }
+
+export type ServerProcess = Awaited<ReturnType<typeof serverProcess>>;

@@ -8,8 +8,8 @@ import { seedDemoData } from '../../demo/seed.js';
 import { CLAIM_LEASE_MS } from '../../domain/idempotency.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, stockOf } from '../../testing/orders.js';
 import { priceOf } from '../../testing/seededApp.js';
+import { serverProcess, type ServerProcess } from '../../testing/serverProcess.js';
 import { sessionFor } from '../../testing/signIn.js';
-import { freePort, startServerProcess, type ServerProcess } from '../../testing/serverProcess.js';
 import { createTestApp } from '../../testing/testApp.js';
 
 /** Bounded load: this many clients, each placing this many orders, all of it within the deadline. */
@@ -39,25 +39,16 @@ describe(
   () => {
     let dir: string;
     let databaseFile: string;
-    let port: number;
-    let child: ServerProcess | null = null;
+    let server: ServerProcess;
     let clients: Client[];
     let productId: number;
     let quantity: number;
     let initialStock: number;
 
-    const start = async () => {
-      child = await startServerProcess({ port, env: { DATABASE_FILE: databaseFile, DATA_DIR: dir, WEB_DIR: path.join(dir, 'no-web') } });
-    };
-
-    const stop = async (signal: NodeJS.Signals) => {
-      await child?.stop(signal);
-    };
-
     before(async () => {
       dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-kill-'));
       databaseFile = path.join(dir, 'kill.db');
-      port = await freePort();
+      server = await serverProcess({ dir, database: { databaseFile } });
       const app = await createTestApp({ databaseFile });
       await seedDemoData(app.db, app.config.now());
       const { mid } = await orderableProducts(app);
@@ -74,7 +65,7 @@ describe(
       await app.close();
     });
     after(async () => {
-      await stop('SIGKILL');
+      await server.stop('SIGKILL');
       fs.rmSync(dir, { recursive: true, force: true });
     });
 
@@ -91,7 +82,7 @@ describe(
         return outcome;
       };
       while (Date.now() < deadline) {
-        const res = await fetch(`http://127.0.0.1:${port}/api/orders`, {
+        const res = await fetch(`${server.base}/api/orders`, {
           method: 'POST',
           headers: { authorization: `Bearer ${client.token}`, 'content-type': 'application/json', 'idempotency-key': key },
           body,
@@ -111,7 +102,7 @@ describe(
     }
 
     it('keeps every acknowledged order, none twice, and the stock in step with the orders', async (t) => {
-      await start();
+      await server.start();
       const deadline = Date.now() + LOAD_DEADLINE_MS;
       const outcomes = new Map<string, { client: Client; outcome: Outcome }>();
       let answered = 0;
@@ -128,11 +119,11 @@ describe(
       // Kill while requests are in flight: after a share of the answers, each time.
       for (let kill = 1; kill <= KILLS; kill += 1) {
         while (answered < (kill * CLIENTS * ORDERS_PER_CLIENT) / (KILLS + 2) && Date.now() < deadline) await sleep(5);
-        await stop('SIGKILL');
-        await start();
+        await server.stop('SIGKILL');
+        await server.start();
       }
       await load;
-      await stop('SIGTERM');
+      await server.stop('SIGTERM');
 
       const all = [...outcomes.values()];
       const placed = all.flatMap(({ client, outcome }) => (outcome.kind === 'placed' ? [{ client, orderId: outcome.orderId }] : []));
