@@ -15,6 +15,7 @@ import { createOperationsFiguresRepository } from './operationsFigures.js';
 import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
 import { createPaymentMethodRepository } from './paymentMethods.js';
+import { createPhotoRepository } from './photos.js';
 import { createProductRepository } from './products.js';
 import { createPushOutboxRepository } from './pushOutbox.js';
 import { createPushTokenRepository } from './pushTokens.js';
@@ -48,6 +49,7 @@ export function repositoriesFor(db: Db) {
     orders: createOrderRepository(db),
     otp: createOtpRepository(db),
     paymentMethods: createPaymentMethodRepository(db),
+    photos: createPhotoRepository(db),
     products: createProductRepository(db),
     pushOutbox: createPushOutboxRepository(db),
     pushTokens: createPushTokenRepository(db),

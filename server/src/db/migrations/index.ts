@@ -17,6 +17,7 @@ import * as appUpdates from './0032_app_updates.js';
 import * as paymentRecovery from './0250_payment_recovery.js';
 import * as pushClaims from './0270_push_claims.js';
 import * as backOffice from './0280_back_office.js';
+import * as photos from './0281_photos.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0250_payment_recovery': paymentRecovery,
   '0270_push_claims': pushClaims,
   '0280_back_office': backOffice,
+  '0281_photos': photos,
 };

@@ -16,8 +16,8 @@ import { codeSchema, phoneNumberSchema } from './schemas.js';
  * When their shared count (Redis) cannot be read, sign-ins are refused rather than let through
  * uncounted (`skipOnError: false`).
  */
-const SEND_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute', skipOnError: false };
-const VERIFY_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute', skipOnError: false };
+export const SEND_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute', skipOnError: false };
+export const VERIFY_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute', skipOnError: false };
 const REFRESH_RATE_LIMIT = { max: 20, timeWindow: '1 minute' };
 
 /** The caller and the token it presented; 401 without a valid one. */
