@@ -71,32 +71,6 @@ export function createWalSync(walFile: string, syncFile: SyncFile = datasync) {
 
 export type WalSync = ReturnType<typeof createWalSync>;
 
-type Runner = (...params: unknown[]) => unknown;
-
-/** The statement as Kysely uses it (`reader`, `all`, `run`, `iterate`), telling `sync` of each run that writes. */
-export function countingWrites(statement: SQLite.Statement, sync: Pick<WalSync, 'wrote'>): SQLite.Statement {
-  if (statement.readonly) return statement;
-  const methods = statement as unknown as Record<'run' | 'all' | 'get' | 'iterate', Runner>;
-  const counted =
-    (method: 'run' | 'all' | 'get' | 'iterate'): Runner =>
-    (...params) => {
-      const result = methods[method].apply(statement, params);
-      sync.wrote();
-      return result;
-    };
-  const wrapped = {
-    get reader() {
-      return statement.reader;
-    },
-    readonly: false,
-    run: counted('run'),
-    all: counted('all'),
-    get: counted('get'),
-    iterate: counted('iterate'),
-  };
-  return wrapped as unknown as SQLite.Statement;
-}
-
 /** Kysely's SQLite driver, handing a connection that wrote back only once its writes are on disk. */
 class DurableSqliteDriver extends SqliteDriver {
   #sync: WalSync;
@@ -159,18 +133,22 @@ function startCheckpointer(file: string): () => Promise<void> {
   };
 }
 
-/** Kysely's SQLite dialect over `connection` (already in WAL mode), with writes made durable as above. */
+/**
+ * Kysely's SQLite dialect over `connection` (already in WAL mode), with writes made durable as
+ * above; `database` is the connection as Kysely sees it, telling `wrote` of every statement that
+ * may write.
+ */
 export function durableSqliteDialect(
   connection: SQLite.Database,
   file: string,
-  wrap: (connection: SQLite.Database, countWrites: (statement: SQLite.Statement) => SQLite.Statement) => SqliteDatabase,
+  database: (wrote: () => void) => SqliteDatabase,
   syncFile?: SyncFile,
 ): SqliteDialect {
   connection.pragma('synchronous = NORMAL');
   connection.pragma('wal_autocheckpoint = 0');
   const sync = createWalSync(`${file}-wal`, syncFile);
   const stopCheckpointer = startCheckpointer(file);
-  const config = { database: wrap(connection, (statement) => countingWrites(statement, sync)) };
+  const config = { database: database(() => sync.wrote()) };
   const close = async () => {
     await sync.close();
     await stopCheckpointer();
