@@ -82,6 +82,11 @@ async function storeSetup({ signIn = STORED_CUSTOMER, cart = [] }: ScreenSetup, 
   if (cart.length > 0) await storage.setItem(StorageKey.localCart, JSON.stringify(cart));
 }
 
+/** Stores the sign-in and cart of `setup` on the device, for a test that mounts the whole app itself. */
+export async function storeOnDevice(setup: ScreenSetup = {}): Promise<void> {
+  await storeSetup(setup, fileBackend());
+}
+
 interface StoresProbe {
   auth: AuthContextValue | null;
   cart: CartContextValue | null;
