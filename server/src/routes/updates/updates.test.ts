@@ -158,6 +158,9 @@ describe('over-the-air updates', () => {
     }
     const bare = await askForManifest({ ...PHONE_HEADERS, accept: 'application/expo+json' });
     assert.equal(bare.statusCode, 204);
+    const firstProtocol = await askForManifest({ ...PHONE_HEADERS, 'expo-protocol-version': '0' });
+    assert.equal(firstProtocol.statusCode, 404);
+    assert.equal(firstProtocol.json().message, 'Bu sürüm için yeni güncelleme yok');
   });
 
   it('rolls back to the update before, and sends a phone on a withdrawn last update back to its own code', async () => {
