@@ -49,11 +49,11 @@ export const CATALOGUE_INPUT_MESSAGES = {
 /** A field read, or why it cannot be. */
 export type Read<T> = { ok: true; value: T } | { ok: false; message: string };
 
-const good = <T>(value: T): Read<T> => ({ ok: true, value });
-const bad = <T>(message: string): Read<T> => ({ ok: false, message });
+export const good = <T>(value: T): Read<T> => ({ ok: true, value });
+export const bad = <T>(message: string): Read<T> => ({ ok: false, message });
 
 /** One line of text, spaces folded; refused outside `min`–`max` characters. */
-function line(text: string, min: number, max: number, message: string): Read<string> {
+export function readLine(text: string, min: number, max: number, message: string): Read<string> {
   const value = text.replace(/\s+/g, ' ').trim();
   return value.length >= min && value.length <= max ? good(value) : bad(message);
 }
@@ -71,7 +71,8 @@ export function readLira(text: string): number | null {
 /** "24,90": how the console writes an amount back into a field. */
 export const writeLira = (kurus: number) => `${Math.trunc(kurus / 100)},${String(kurus % 100).padStart(2, '0')}`;
 
-function wholeNumber(text: string, min: number, max: number, message: string, empty?: number): Read<number> {
+/** A whole number from `min` to `max`; an empty field reads as `empty` when one is given. */
+export function readWholeNumber(text: string, min: number, max: number, message: string, empty?: number): Read<number> {
   const trimmed = text.trim();
   if (trimmed === '' && empty !== undefined) return good(empty);
   if (!/^[+-]?\d{1,9}$/.test(trimmed)) return bad(message);
@@ -99,8 +100,8 @@ export type ProductText = Partial<Record<Exclude<keyof ProductFields, 'isActive'
 const flag = (value: boolean | string): Read<boolean> => (typeof value === 'boolean' ? good(value) : readYesNo(value));
 
 const PRODUCT_READERS: { [K in keyof ProductFields]: (text: never) => Read<ProductFields[K]> } = {
-  name: (text: string) => line(text, 2, 120, CATALOGUE_INPUT_MESSAGES.name),
-  categoryId: (text: string) => wholeNumber(text, 1, 2_147_483_647, CATALOGUE_INPUT_MESSAGES.category),
+  name: (text: string) => readLine(text, 2, 120, CATALOGUE_INPUT_MESSAGES.name),
+  categoryId: (text: string) => readWholeNumber(text, 1, 2_147_483_647, CATALOGUE_INPUT_MESSAGES.category),
   priceKurus: (text: string) => {
     const kurus = readLira(text);
     return kurus !== null && kurus > 0 && kurus <= MAX_PRICE_KURUS ? good(kurus) : bad(CATALOGUE_INPUT_MESSAGES.price);
@@ -111,14 +112,14 @@ const PRODUCT_READERS: { [K in keyof ProductFields]: (text: never) => Read<Produ
     return kurus !== null && kurus > 0 && kurus <= MAX_PRICE_KURUS ? good(kurus) : bad(CATALOGUE_INPUT_MESSAGES.originalPrice);
   },
   discountPercent: (text: string) =>
-    text.trim() === '' ? good(null) : wholeNumber(text.replace('%', ''), 1, 99, CATALOGUE_INPUT_MESSAGES.discount),
+    text.trim() === '' ? good(null) : readWholeNumber(text.replace('%', ''), 1, 99, CATALOGUE_INPUT_MESSAGES.discount),
   isActive: flag,
   isFeatured: flag,
   description: (text: string) => {
     const value = text.trim();
     return value.length > MAX_DESCRIPTION_LENGTH ? bad(CATALOGUE_INPUT_MESSAGES.description) : good(value === '' ? null : value);
   },
-  sortOrder: (text: string) => wholeNumber(text, -MAX_SORT_ORDER, MAX_SORT_ORDER, CATALOGUE_INPUT_MESSAGES.sortOrder, 0),
+  sortOrder: (text: string) => readWholeNumber(text, -MAX_SORT_ORDER, MAX_SORT_ORDER, CATALOGUE_INPUT_MESSAGES.sortOrder, 0),
 };
 
 /** Reads the fields that are there; answers the values and, by field, what is wrong. */
@@ -142,7 +143,7 @@ export function productProblems(product: ProductFields): Record<string, string> 
     : {};
 }
 
-export const readStock = (text: string) => wholeNumber(text, 0, MAX_STOCK, CATALOGUE_INPUT_MESSAGES.stock);
+export const readStock = (text: string) => readWholeNumber(text, 0, MAX_STOCK, CATALOGUE_INPUT_MESSAGES.stock);
 
 export type CategoryText = Partial<Record<Exclude<keyof CategoryFields, 'isActive'>, string>> & { isActive?: boolean };
 
@@ -154,11 +155,11 @@ export function readCategoryFields(input: CategoryText): { values: Partial<Categ
     if (read.ok) values[key] = read.value;
     else errors[key] = read.message;
   };
-  if (input.name !== undefined) take('name', line(input.name, 2, 60, CATALOGUE_INPUT_MESSAGES.categoryName));
+  if (input.name !== undefined) take('name', readLine(input.name, 2, 60, CATALOGUE_INPUT_MESSAGES.categoryName));
   if (input.parentId !== undefined) {
     take(
       'parentId',
-      input.parentId.trim() === '' ? good(null) : wholeNumber(input.parentId, 1, 2_147_483_647, CATALOGUE_INPUT_MESSAGES.category),
+      input.parentId.trim() === '' ? good(null) : readWholeNumber(input.parentId, 1, 2_147_483_647, CATALOGUE_INPUT_MESSAGES.category),
     );
   }
   if (input.description !== undefined) {
@@ -170,7 +171,7 @@ export function readCategoryFields(input: CategoryText): { values: Partial<Categ
     take('color', /^#[0-9a-f]{6}$/i.test(color) ? good(color.toUpperCase()) : bad(CATALOGUE_INPUT_MESSAGES.color));
   }
   if (input.sortOrder !== undefined)
-    take('sortOrder', wholeNumber(input.sortOrder, -MAX_SORT_ORDER, MAX_SORT_ORDER, CATALOGUE_INPUT_MESSAGES.sortOrder, 0));
+    take('sortOrder', readWholeNumber(input.sortOrder, -MAX_SORT_ORDER, MAX_SORT_ORDER, CATALOGUE_INPUT_MESSAGES.sortOrder, 0));
   if (input.isActive !== undefined) values.isActive = input.isActive;
   return { values, errors };
 }

@@ -118,6 +118,18 @@ export function createOrderRepository(db: Db) {
         .execute();
     },
 
+    /** Orders in these statuses, oldest first, from the one after `afterId` on: one page of a walk through all of them. */
+    pageByStatus(statuses: readonly OrderStatus[], { afterId, limit }: { afterId: number; limit: number }): Promise<OrderRow[]> {
+      return db
+        .selectFrom('orders')
+        .selectAll()
+        .where('status', 'in', statuses)
+        .where('id', '>', afterId)
+        .orderBy('id', 'asc')
+        .limit(limit)
+        .execute();
+    },
+
     /** When each of these orders last changed status (placement included). */
     async lastMoveTimes(orderIds: number[]): Promise<Map<number, string>> {
       if (orderIds.length === 0) return new Map();

@@ -7,6 +7,8 @@ import { createAuditLog } from './backOffice/auditLog.js';
 import { createCatalogueAdmin } from './backOffice/catalogueAdmin.js';
 import { createCatalogueImport } from './backOffice/catalogueImport.js';
 import { createCourierAccounts } from './backOffice/courierAccounts.js';
+import { createPromotions } from './backOffice/promotions.js';
+import { createShopSettings } from './backOffice/shopSettings.js';
 import { createStaffAccounts } from './backOffice/staffAccounts.js';
 import { createStockKeeping } from './backOffice/stockKeeping.js';
 import { createCartPricing } from './cartPricing.js';
@@ -97,6 +99,10 @@ export function createServices({
     catalogueImport: createCatalogueImport({ db, now, catalogueChanged }),
     /** Stock set or added by staff, with a reason, into each product's stock history. */
     stockKeeping: createStockKeeping({ db, now, catalogueChanged }),
+    /** The home page's sliders and the coupons, as the shop edits them. */
+    promotions: createPromotions({ db, now }),
+    /** The shop's contacts, basket rules and low-stock threshold, as its owners edit them. */
+    shopSettings: createShopSettings({ db, now, catalogueChanged }),
     /** The trail of changes made in the console. */
     auditLog: createAuditLog({ db }),
     shopInfo: createShopInfo({ repositories }),

@@ -4,6 +4,8 @@ import catalogueFileRoutes from './catalogueFile.js';
 import categoryRoutes from './categories.js';
 import courierRoutes from './couriers.js';
 import productRoutes from './products.js';
+import promotionRoutes from './promotions.js';
+import settingsRoutes from './settings.js';
 import staffRoutes from './staff.js';
 import stockRoutes from './stock.js';
 
@@ -16,7 +18,9 @@ export default async function backOfficeRoutes(app: AppInstance): Promise<void> 
   await app.register(categoryRoutes);
   await app.register(stockRoutes);
   await app.register(catalogueFileRoutes);
+  await app.register(promotionRoutes);
   await app.register(courierRoutes);
   await app.register(staffRoutes);
+  await app.register(settingsRoutes);
   await app.register(auditRoutes);
 }

@@ -37,6 +37,15 @@ const FIELD_LABELS: Record<string, string> = {
   perUserLimit: 'Kişi başı kullanım',
   expiresAt: 'Bitiş',
   photo: 'Fotoğraf',
+  supportPhone: 'Destek telefonu',
+  supportWhatsapp: 'WhatsApp',
+  supportEmail: 'Destek e-postası',
+  companyName: 'Şirket adı',
+  minOrderKurus: 'En az sepet',
+  serviceFeeKurus: 'Hizmet bedeli',
+  lowStockThreshold: 'Azalan stok eşiği',
+  courierId: 'Kurye no',
+  status: 'Durum',
 };
 
 function formatValue(key: string, value: unknown): string {

@@ -33,8 +33,11 @@ export const SECTIONS: readonly Section[] = [
   { key: 'categories', label: 'Kategoriler', path: '/admin/categories', roles: EVERYONE },
   { key: 'stock', label: 'Stok', path: '/admin/stock', roles: EVERYONE },
   { key: 'import', label: 'İçe/Dışa Aktar', path: '/admin/import', roles: EVERYONE },
+  { key: 'sliders', label: 'Slaytlar', path: '/admin/sliders', roles: EVERYONE },
+  { key: 'coupons', label: 'Kuponlar', path: '/admin/coupons', roles: OWNERS },
   { key: 'couriers', label: 'Kuryeler', path: '/admin/couriers', roles: OWNERS },
   { key: 'staff', label: 'Personel', path: '/admin/staff', roles: OWNERS },
+  { key: 'settings', label: 'Ayarlar', path: '/admin/settings', roles: OWNERS },
   { key: 'audit', label: 'Kayıtlar', path: '/admin/audit', roles: OWNERS },
 ];
 
