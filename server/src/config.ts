@@ -69,14 +69,31 @@ export interface Config {
   paymentCallbackSecret: string;
   /** How long an unpaid online order holds its stock before it is cancelled. */
   paymentHoldMinutes: number;
+  /**
+   * How much longer than the hold an order waits while the provider still calls its payment pending
+   * (a card being processed) before it is cancelled; money that arrives later is refunded.
+   */
+  paymentPendingCeilingMinutes: number;
+  /** Limits that keep one customer from holding the shop's stock. */
+  orderLimits: OrderLimits;
   /** How long the sandbox's delayed test card waits before it is approved. */
   sandboxPaymentDelayMs: number;
   /** Over-the-air updates of the app's code. */
   updates: UpdateSettings;
+  /** The largest photo file staff may upload for a product, a category or a slider, in bytes. */
+  photoMaxBytes: number;
   /** Worker threads that draw the catalogue's pictures, off the event loop. */
   pictureThreads: number;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
+}
+
+export interface OrderLimits {
+  /** Online orders awaiting their payment that one customer may have at a time. */
+  unpaidOnlineOrders: number;
+  /** Orders one customer may place within `placementWindowMinutes`; 0 switches the limit off (benchmarks). */
+  placementsPerWindow: number;
+  placementWindowMinutes: number;
 }
 
 export interface UpdateSettings {
@@ -338,6 +355,13 @@ function paymentCallbackSecret(env: Env, mode: Config['env'], provider: PaymentP
   return secret;
 }
 
+/** `PHOTO_MAX_BYTES`: 5 MB unless set; from 100 KB to 50 MB, above which no photo of goods needs to go. */
+function photoMaxBytes(env: Env): number {
+  const value = positiveIntSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024);
+  if (value < 100 * 1024 || value > 50 * 1024 * 1024) throw new Error('PHOTO_MAX_BYTES must be from 102400 (100 KB) to 52428800 (50 MB)');
+  return value;
+}
+
 function envName(raw: string | undefined): Config['env'] {
   if (raw === 'production' || raw === 'test') return raw;
   return 'development';
@@ -408,6 +432,12 @@ export function loadConfig(env: Env = process.env): Config {
     paymentProvider: payments,
     paymentCallbackSecret: paymentCallbackSecret(env, mode, payments),
     paymentHoldMinutes,
+    paymentPendingCeilingMinutes: positiveIntSetting(env, 'PAYMENT_PENDING_CEILING_MINUTES', 30),
+    orderLimits: {
+      unpaidOnlineOrders: positiveIntSetting(env, 'MAX_UNPAID_ONLINE_ORDERS', 2),
+      placementsPerWindow: intSetting(env, 'ORDER_RATE_LIMIT', 10),
+      placementWindowMinutes: positiveIntSetting(env, 'ORDER_RATE_WINDOW_MINUTES', 10),
+    },
     sandboxPaymentDelayMs: intSetting(env, 'SANDBOX_PAYMENT_DELAY_MS', 3000),
     pictureThreads: positiveIntSetting(env, 'PICTURE_THREADS', 2),
     updates: {
@@ -415,6 +445,7 @@ export function loadConfig(env: Env = process.env): Config {
       signingKeyFile: optionalPath(textSetting(env, 'UPDATES_SIGNING_KEY_FILE')),
       developmentKeysDir: mode === 'production' ? null : path.join(dataDir, 'update-signing'),
     },
+    photoMaxBytes: photoMaxBytes(env),
     now: () => new Date(),
   };
 }

@@ -81,9 +81,16 @@ export class Refused extends DomainError {
   readonly kind = 'refused';
 }
 
-/** A limit on how often something may be asked for: sign-in codes per number, per address, shop-wide. */
+/** A limit on how often something may be asked for: sign-in codes per number, per address, shop-wide; orders per customer. */
 export class LimitReached extends DomainError {
   readonly kind = 'limitReached';
+  constructor(
+    message: string,
+    /** When known: how long until the limit lets the caller in again (the answer's Retry-After). */
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(message);
+  }
 }
 
 /** A provider outside this server failed us: the SMS gateway, the payment provider. */

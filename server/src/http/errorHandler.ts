@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { DomainError, httpStatusOf } from '../errors.js';
+import { DomainError, httpStatusOf, LimitReached } from '../errors.js';
 import { failure } from './envelope.js';
 
 /** Fastify's own client-error codes and what the customer is told about them. */
@@ -29,6 +29,7 @@ export function validationMessageOf(error: unknown): string | null {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof DomainError) {
+      if (error instanceof LimitReached && error.retryAfterSeconds !== undefined) reply.header('retry-after', error.retryAfterSeconds);
       return reply.status(httpStatusOf(error)).send(failure(error.message));
     }
     const invalid = validationMessageOf(error);

@@ -59,8 +59,8 @@ export function createCourierOrders({ repositories, orderStatus, now }: CourierO
   };
 
   return {
-    /** Orders assigned to the courier, newest first. */
-    assigned: async (courierId: number) => viewsOf(await orders.listForCourier(courierId)),
+    /** Orders assigned to the courier, newest first; with `open`, only those not delivered or cancelled yet. */
+    assigned: async (courierId: number, { open = false } = {}) => viewsOf(await orders.listForCourier(courierId, { active: open })),
 
     /** Takes an assigned order on its way or hands it over, with the courier's note. */
     async move(courierId: number, orderId: number, to: 'in_transit' | 'delivered', note: string | null): Promise<CourierOrderView> {

@@ -22,7 +22,7 @@ import {
 } from './schemas.js';
 
 /** A courier sends a position at most this often (a phone reporting every few seconds stays well below). */
-const LOCATION_RATE_LIMIT = { max: 60, timeWindow: '1 minute' };
+export const LOCATION_RATE_LIMIT = { max: 60, timeWindow: '1 minute' };
 
 /**
  * The courier's own side, for users of type "courier" only (everyone else gets 404). A courier

@@ -14,8 +14,10 @@ import {
 } from '../../services/operatorConsole/pages.js';
 import { BACK_OFFICE_STYLES } from '../../services/operatorConsole/views/layout.js';
 import { CATALOGUE_FILE_MAX_BYTES } from '../../services/backOffice/catalogueImport.js';
+import { PHOTO_UPLOAD_CEILING_BYTES } from '../../services/images/photoUploads.js';
 import backOfficeRoutes from './backOffice/index.js';
 import { authorOf } from './reply.js';
+import { paymentConsoleRoutes, paymentSections } from './payments.js';
 import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
 
 const REFRESH_SECONDS = 10;
@@ -36,8 +38,8 @@ const CONSOLE_AREA: PageArea = {
   sessionCsrf: consoleCsrfOf,
   errorPage: renderConsoleErrorPage,
   name: 'Operator console',
-  // Catalogue files and photos.
-  maxUploadBytes: CATALOGUE_FILE_MAX_BYTES,
+  // Catalogue files and photos; each form's own limit is checked on its route.
+  maxUploadBytes: Math.max(CATALOGUE_FILE_MAX_BYTES, PHOTO_UPLOAD_CEILING_BYTES),
 };
 
 const csrfField = z.string({ error: MESSAGES.csrf }).max(200, MESSAGES.csrf);
@@ -59,12 +61,14 @@ const signInBody = z.object({
  * checked against the session's CSRF token (the sign-in form against a cookie pair).
  */
 export default async function operatorConsoleRoutes(app: AppInstance): Promise<void> {
-  const { operatorSessions: sessions, shopDesk } = app.services;
+  const { operatorSessions: sessions, shopDesk, paymentDesk } = app.services;
 
   await registerPageArea(app, CONSOLE_AREA);
 
-  const sections = async (request: FastifyRequest) =>
-    renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), consoleCsrfOf(request) ?? '');
+  const sections = async (request: FastifyRequest) => {
+    const csrf = consoleCsrfOf(request) ?? '';
+    return (await paymentSections(paymentDesk, csrf)) + renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), csrf);
+  };
 
   async function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
     const csrf = issueSignInCsrf(CONSOLE_AREA, request, reply);
@@ -132,6 +136,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     },
   );
 
+  paymentConsoleRoutes(app);
   await app.register(backOfficeRoutes);
 
   app.get(`${CONSOLE_PATH}/console.js`, { schema: hide }, (_request, reply) =>
