@@ -21,15 +21,7 @@ jest.mock('../services/NotificationService', () => ({
 }));
 // Fetched on first use in the app; here it is simply there.
 jest.mock('./updateScreenOnFirstUse', () => jest.requireActual<object>('../screens/UpdateScreen'));
-jest.mock('../platform/updates/updates', () => ({
-  updatesPlatform: {
-    isEnabled: false,
-    checkForUpdateAsync: jest.fn(),
-    fetchUpdateAsync: jest.fn(),
-    reloadAsync: jest.fn(),
-    addDownloadProgressListener: jest.fn(() => ({ remove: jest.fn() })),
-  },
-}));
+jest.mock('../platform/updates/updates', () => jest.requireActual('../testing/updatesFake'));
 
 const push = jest.mocked(notificationService);
 const updates = jest.mocked(updatesPlatform);

@@ -8,15 +8,7 @@ import App from './App';
 import { navigationRef } from './navigation/navigationRef';
 
 // The whole app over the HTTP fixture, with the real push notification service over the push fake.
-jest.mock('../platform/updates/updates', () => ({
-  updatesPlatform: {
-    isEnabled: false,
-    checkForUpdateAsync: jest.fn(),
-    fetchUpdateAsync: jest.fn(),
-    reloadAsync: jest.fn(),
-    addDownloadProgressListener: jest.fn(() => ({ remove: jest.fn() })),
-  },
-}));
+jest.mock('../platform/updates/updates', () => jest.requireActual('../testing/updatesFake'));
 
 const backend = screenBackendForFile();
 
