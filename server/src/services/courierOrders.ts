@@ -67,7 +67,7 @@ export function createCourierOrders({ repositories, orderStatus, now }: CourierO
       return viewOf(await orderStatus.move({ orderId, to, scope: { courierId }, changedBy: courierId, note }));
     },
 
-    /** Cancels an assigned order that has not left the shop, with the courier's reason. */
+    /** Cancels an assigned order with the courier's reason: before it leaves the shop, or a delivery that failed at the door. */
     async cancel(courierId: number, orderId: number, reason: string): Promise<CourierOrderView> {
       return viewOf(await orderStatus.cancel({ orderId, scope: { courierId }, changedBy: courierId, note: reason }));
     },

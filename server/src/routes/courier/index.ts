@@ -69,7 +69,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
       onRequest,
       schema: {
         tags,
-        summary: 'Cancels an assigned order that has not left the shop, with a reason',
+        summary: 'Cancels an assigned order with a reason: before it leaves the shop, or when its delivery fails at the door',
         params: orderIdParam,
         body: courierCancelBody,
         response: { 200: envelopeOf(courierOrderSchema), ...failures(409) },

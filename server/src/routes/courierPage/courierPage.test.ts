@@ -239,7 +239,7 @@ describe('courier page', () => {
       const page = await courier.page.get();
       assert.match(page.body, /data-in-transit="true"/);
       assert.match(page.body, />Teslim Ettim</);
-      assert.doesNotMatch(page.body, /Teslim Edilemedi/, 'no cancelling once on the way');
+      assert.match(page.body, />Teslim Edilemedi</, 'a delivery that fails at the door is still cancelled from here');
       await courier.page.post(`/kurye/siparisler/${orderId}/durum`, { status: 'delivered' });
       assert.equal((await orderOf(orderId)).status, 'delivered');
       const moves = await app.repositories.orders.statusChangesOf(orderId);

@@ -113,7 +113,7 @@ function orderActions({ order }: CourierOrderView, csrf: string): string {
   const action = (what: string) => `${COURIER_PAGE_PATH}/siparisler/${order.id}/${what}`;
   const move = (to: 'in_transit' | 'delivered', label: string) =>
     `<form method="post" action="${action('durum')}">${csrfField(csrf)}<input type="hidden" name="status" value="${to}"><button type="submit" class="primary">${label}</button></form>`;
-  const next = nextStatuses(order.status);
+  const next = nextStatuses(order.status, 'courier');
   const parts = [
     order.status === 'pending' ? '<p class="hint">Mağaza siparişi henüz hazırlamaya başlamadı.</p>' : '',
     next.includes('in_transit') ? move('in_transit', 'Yola Çıktım') : '',

@@ -94,7 +94,7 @@ function orderCard(entry: ConsoleOrder, couriers: AssignableCourier[], csrf: str
     .map((item) => `<li>${item.quantity} × ${e(item.product_name)} <span class="amount">${formatLira(item.total_price_kurus)}</span></li>`)
     .join('');
   const courier = couriers.find((c) => c.id === order.courier_id);
-  const moves = nextStatuses(order.status)
+  const moves = nextStatuses(order.status, 'shop')
     .filter((to) => to !== 'cancelled')
     .map(
       (to) => `<form method="post" action="/admin/orders/${id}/status">${csrfField(csrf)}<input type="hidden" name="status" value="${to}">
@@ -108,7 +108,7 @@ function orderCard(entry: ConsoleOrder, couriers: AssignableCourier[], csrf: str
 <select id="courier-${id}" name="courierId">${courierOptions(couriers, order.courier_id)}</select>
 <button type="submit">Kurye Ata</button></form>`
       : '';
-  const cancel = nextStatuses(order.status).includes('cancelled')
+  const cancel = nextStatuses(order.status, 'shop').includes('cancelled')
     ? `<form method="post" action="/admin/orders/${id}/cancel" data-confirm="${e(`${order.order_number} iptal edilsin mi? Stok ve kupon geri verilir.`)}">${csrfField(csrf)}
 <button type="submit" class="danger">Siparişi İptal Et</button></form>`
     : '';
