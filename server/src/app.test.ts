@@ -129,6 +129,8 @@ describe('domain errors raised by a service', () => {
       raise = error;
       const res = await app.inject({ method: 'GET', url: '/api/health' });
       assert.deepEqual([res.statusCode, res.json()], [status, { success: false, data: null, message: error.message }]);
+      // Only a request still running says "the same request, later": every other refusal is final.
+      assert.equal(res.headers['retry-after'], error instanceof RequestInProgress ? '1' : undefined);
     });
   }
 });
