@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { Category, DevSmsMessage, Product, SignInResult } from '@nuvaro/api-types';
+import { APP_PATHS, appAddress, type Category, type DevSmsMessage, type Product, type SignInResult } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { apiCall, apiGet } from '../support/api.js';
 import { allTabStops, assertAccessible, focusStop, tabTo } from '../support/accessibility.js';
@@ -142,7 +142,6 @@ describe('accessibility of the web app', () => {
       for (const [entry, title] of [
         ['Adreslerim', 'Adreslerim'],
         ['Bildirim Ayarları', 'Bildirim Ayarları'],
-        ['Ayarlar', 'Ayarlar'],
         ['Yardım & Destek', 'Yardım & Destek'],
       ] as const) {
         await page.getByRole('main').getByText(entry, { exact: true }).first().click();
@@ -156,6 +155,10 @@ describe('accessibility of the web app', () => {
       await heading(page, 'Profil Düzenle').waitFor({ timeout: UI_TIMEOUT_MS });
       await page.waitForTimeout(300);
       await assertAccessible(page, 'the profile edit screen');
+      // No menu row leads to the settings: their address does.
+      await page.goto(`${running.server.baseUrl}${appAddress(APP_PATHS.settings)}`);
+      await page.getByText('Tüm Bildirimler', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+      await assertAccessible(page, 'the settings screen');
       await page.context().close();
     });
   });

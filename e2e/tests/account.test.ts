@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import type { PublicSettings } from '@nuvaro/api-types';
+import { APP_PATHS, appAddress, type PublicSettings } from '@nuvaro/api-types';
 import type { Browser, Page } from 'playwright-core';
 import { apiGet } from '../support/api.js';
 import { openApp, useRunningApp, type AppPage } from '../support/harness.js';
@@ -101,8 +101,8 @@ describe('the account screens on the web app', () => {
     const signedIn = await openSignedIn(running.browser, baseUrl, SIGNING_OUT_CUSTOMER);
     app = signedIn;
     const { page } = app;
-    await openProfileTab(page);
-    await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+    // No menu row leads to the settings: their address does.
+    await page.goto(`${baseUrl}${appAddress(APP_PATHS.settings)}`);
     await page.getByRole('button', { name: 'Çıkış Yap' }).click({ timeout: SCREEN_TIMEOUT_MS });
     await alertDialog(page).getByText('Hesabınızdan çıkış yapmak istediğinizden emin misiniz?').waitFor();
     await pressAlertButton(page, 'Çıkış Yap');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { CartStackScreenProps } from '../../navigation/types';
@@ -43,6 +43,10 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
 /** Shows only what it is given: the order's number and total, and whether it was paid online. */
 export function OrderSuccessScreen({ navigation, route }: Props) {
   const { orderNumber = '', totalAmount, paymentSuccess = false } = route.params ?? {};
+
+  // Left (by its buttons or the tab bar), the confirmation is done with: the cart tab opens on
+  // the cart again, not on this order's confirmation.
+  useEffect(() => navigation.addListener('blur', () => navigation.reset({ index: 0, routes: [{ name: 'CartScreen' }] })), [navigation]);
 
   return (
     <View style={GlobalStyles.container}>
