@@ -423,6 +423,8 @@ export type { Bounds, Coordinate, DeliveryZone, MapRegion, NearestZoneResult, Zo
 /** `data` of GET /settings/public. Every field is optional text. */
 export interface PublicSettings {
   support_phone?: string;
+  /** The number the WhatsApp chat goes to; empty or absent: `support_phone`. */
+  support_whatsapp?: string;
   support_email?: string;
   app_name?: string;
   app_version?: string;

@@ -100,6 +100,10 @@ export interface TrackingSettings {
   handoverMinutes: number;
   /** Courier positions older than this are deleted as new ones arrive, hours. */
   locationRetentionHours: number;
+  /** A reported position farther than this from the shop is refused, km. */
+  maxDistanceKm: number;
+  /** A reported position that the courier could only have reached faster than this since the last one is refused, km/h. */
+  maxSpeedKmh: number;
 }
 
 export interface SimulatorSettings {
@@ -389,6 +393,8 @@ export function loadConfig(env: Env = process.env): Config {
       averageSpeedKmh: numberSetting(env, 'COURIER_AVERAGE_SPEED_KMH', 20, 1, 200),
       handoverMinutes: numberSetting(env, 'DELIVERY_HANDOVER_MINUTES', 3, 0, 120),
       locationRetentionHours: numberSetting(env, 'COURIER_LOCATION_RETENTION_HOURS', 24, 1, 24 * 365),
+      maxDistanceKm: numberSetting(env, 'COURIER_MAX_DISTANCE_KM', 50, 1, 20_000),
+      maxSpeedKmh: numberSetting(env, 'COURIER_MAX_SPEED_KMH', 150, 1, 2000),
     },
     simulator: {
       enabled: demoSimulator(env, mode),

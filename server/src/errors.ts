@@ -17,6 +17,17 @@ export class InvalidInput extends DomainError {
   readonly kind = 'invalidInput';
 }
 
+/**
+ * Fields of a form that do not hold what they must, each with its own Turkish message, which the
+ * console shows beside the field. The first one is the message.
+ */
+export class InvalidFields extends DomainError {
+  readonly kind = 'invalidFields';
+  constructor(readonly fields: Readonly<Record<string, string>>) {
+    super(Object.values(fields)[0] ?? 'Form geçersiz.');
+  }
+}
+
 /** No session, or one that no longer works; also a callback whose signature does not hold. */
 export class Unauthenticated extends DomainError {
   readonly kind = 'unauthenticated';
@@ -102,6 +113,7 @@ export class RepeatedRefusal extends DomainError {
 /** The one table from what went wrong to the HTTP status that answers it. */
 const HTTP_STATUS = {
   invalidInput: 400,
+  invalidFields: 400,
   unauthenticated: 401,
   forbidden: 403,
   notFound: 404,

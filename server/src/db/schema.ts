@@ -1,7 +1,8 @@
 import type { OrderPaymentStatus, OrderStatus, PaymentMethodType } from '@nuvaro/api-types';
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 import type { CourierAvailability } from '../domain/courierTracking.js';
 import type { StatusAuthorRole } from '../domain/orderStatus.js';
+import type { OperatorRole } from '../domain/staff.js';
 import type { PaymentOutcome, PaymentState } from '../domain/payments.js';
 
 /**
@@ -19,6 +20,8 @@ export interface UsersTable {
   email: string | null;
   created_at: string;
   updated_at: string;
+  /** When the shop switched the account off (a courier who left); such a user cannot sign in. */
+  disabled_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface SessionsTable {
@@ -266,9 +269,77 @@ export interface OperatorSessionsTable {
   id: Generated<number>;
   /** SHA-256 of the console cookie's token. */
   token_hash: string;
+  /** The staff account signed in; null for a sign-in with the old single password (`OPERATOR_PASSWORD_HASH`). */
+  operator_id: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+}
+
+/** Named staff accounts of the shop's console. */
+export interface OperatorsTable {
+  id: Generated<number>;
+  /** Lower-cased under Turkish rules; what staff type to sign in. */
+  username: string;
+  display_name: string;
+  /** "scrypt:N:r:p:salt:key" (services/operatorConsole/password.ts). */
+  password_hash: string;
+  role: OperatorRole;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Failed console sign-ins per account name, for the per-account limit. */
+export interface OperatorSignInFailuresTable {
+  id: Generated<number>;
+  username: string;
+  failed_at: string;
+}
+
+export type StockMovementReason = 'order' | 'cancellation' | 'set' | 'add' | 'import' | 'created';
+
+/** Every change of a product's stock, by staff, orders and cancellations alike. */
+export interface StockMovementsTable {
+  id: Generated<number>;
+  product_id: number;
+  /** Units added (positive) or taken (negative). */
+  change: number;
+  stock_after: number;
+  reason: StockMovementReason;
+  note: string | null;
+  order_id: number | null;
+  operator_id: number | null;
+  /** The author's name when it was made; kept when the account goes. */
+  operator_name: string | null;
+  created_at: string;
+}
+
+/** One row per change made in the console: who, when, what, before and after. */
+export interface AuditEntriesTable {
+  id: Generated<number>;
+  operator_id: number | null;
+  operator_name: string;
+  /** "product.update", "stock.set", "coupon.create", … */
+  action: string;
+  /** "product", "category", "slider", "coupon", "courier", "operator", "settings", "order", "import". */
+  entity_type: string;
+  entity_id: number | null;
+  summary: string;
+  /** JSON of the changed fields before and after; null where there was nothing before or after. */
+  before_value: string | null;
+  after_value: string | null;
+  created_at: string;
+}
+
+/** A catalogue file between its dry run and its import. */
+export interface CatalogueImportsTable {
+  /** Random, in the dry run's address. */
+  id: string;
+  operator_id: number | null;
+  file_name: string;
+  content: string;
+  created_at: string;
 }
 
 export interface PushTicketsTable {
@@ -424,4 +495,9 @@ export interface Database {
   operator_sessions: OperatorSessionsTable;
   courier_availability: CourierAvailabilityTable;
   app_updates: AppUpdatesTable;
+  operators: OperatorsTable;
+  operator_sign_in_failures: OperatorSignInFailuresTable;
+  stock_movements: StockMovementsTable;
+  audit_entries: AuditEntriesTable;
+  catalogue_imports: CatalogueImportsTable;
 }

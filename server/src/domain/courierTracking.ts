@@ -25,6 +25,32 @@ export function estimateDelivery(from: Coordinate, to: Coordinate, now: Date, ru
   return { distanceKm, minutes, at: new Date(now.getTime() + minutes * 60_000) };
 }
 
+export interface PositionRules {
+  maxDistanceKm: number;
+  maxSpeedKmh: number;
+}
+
+/** What a phone's fix may be off by between two reports, km: never taken for movement. */
+const FIX_ERROR_KM = 0.1;
+
+export type ImplausiblePosition = 'farFromShop' | 'tooFast';
+
+/**
+ * Why a courier's reported `point` cannot be true, or null: too far from the shop, or farther from
+ * the previous report than the courier could have ridden since (beyond a fix's error).
+ */
+export function implausiblePosition(
+  point: Coordinate,
+  context: { shop: Coordinate; previous: { latitude: number; longitude: number; recordedAt: string } | null; now: Date },
+  rules: PositionRules,
+): ImplausiblePosition | null {
+  if (calculateDistance(context.shop, point) > rules.maxDistanceKm) return 'farFromShop';
+  const { previous } = context;
+  if (previous === null) return null;
+  const hours = Math.max(0, context.now.getTime() - Date.parse(previous.recordedAt)) / 3_600_000;
+  return calculateDistance(previous, point) > rules.maxSpeedKmh * hours + FIX_ERROR_KM ? 'tooFast' : null;
+}
+
 /** The point `fraction` (0 to 1) of the way along the straight line from `from` to `to`. */
 export function pointAlong(from: Coordinate, to: Coordinate, fraction: number): Coordinate {
   const f = Math.min(1, Math.max(0, fraction));

@@ -16,11 +16,13 @@ describe('authorize', () => {
     app.get('/api/test/courier', { onRequest: authorize.userType('courier') }, echo);
     app.get('/api/test/optional', { onRequest: authorize.signedInOrGuest }, echo);
     app.get('/api/test/operator', { onRequest: authorize.operator }, () => ({ ok: true }));
+    app.get('/api/test/owner', { onRequest: authorize.owner }, () => ({ ok: true }));
     // A route that forgot its check still cannot read a user that is not there.
     app.get('/api/test/forgotten', (request) => ({ id: request.user.id }));
     // The operator console plugin will set `request.operator` like this.
     app.addHook('onRequest', async (request) => {
-      if (request.headers['x-test-operator'] === 'yes') request.operator = { id: 1 };
+      const role = request.headers['x-test-operator'];
+      if (role === 'owner' || role === 'staff') request.operator = { sessionId: 1, accountId: 1, name: 'Ayşe', role };
     });
     customer = (await signIn(app, '5320000001')).token;
     const courierSignIn = await signIn(app, '5320000002');
@@ -42,7 +44,10 @@ describe('authorize', () => {
       ['/api/test/optional', {}, 200],
       ['/api/test/optional', bearer(customer), 200],
       ['/api/test/operator', bearer(customer), 401],
-      ['/api/test/operator', { 'x-test-operator': 'yes' }, 200],
+      ['/api/test/operator', { 'x-test-operator': 'staff' }, 200],
+      ['/api/test/owner', {}, 401],
+      ['/api/test/owner', { 'x-test-operator': 'staff' }, 403],
+      ['/api/test/owner', { 'x-test-operator': 'owner' }, 200],
       ['/api/test/forgotten', {}, 401],
     ];
     for (const [url, headers, status] of cases) {

@@ -1,6 +1,7 @@
 import type { UserType } from '@nuvaro/api-types';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import type { ConsoleOperator } from '../domain/staff.js';
 import { Forbidden, NotFound, Unauthenticated } from '../errors.js';
 
 /** The signed-in caller, as the bearer token's session names it. */
@@ -10,9 +11,7 @@ export interface AuthUser {
 }
 
 /** A member of the shop's staff signed in to the operator console. */
-export interface Operator {
-  id: number;
-}
+export type Operator = ConsoleOperator;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -41,13 +40,14 @@ export const SECURITY_SCHEMES = {
   operatorSession: { type: 'apiKey', in: 'cookie', name: OPERATOR_SESSION_COOKIE },
 } as const;
 
-type Access = 'signedInOrGuest' | 'signedIn' | 'userType' | 'operator';
+type Access = 'signedInOrGuest' | 'signedIn' | 'userType' | 'operator' | 'owner';
 
 const SECURITY: Record<Access, Array<Record<string, string[]>>> = {
   signedInOrGuest: [{ bearer: [] }, {}],
   signedIn: [{ bearer: [] }],
   userType: [{ bearer: [] }],
   operator: [{ operatorSession: [] }],
+  owner: [{ operatorSession: [] }],
 };
 
 const ACCESS = Symbol('access');
@@ -104,6 +104,11 @@ export const authorize = {
   /** A member of staff signed in to the operator console; 401 otherwise. */
   operator: accessCheck('operator', [401], (request) => {
     if (request.operator === null) throw new Unauthenticated();
+  }),
+  /** An owner of the shop signed in to the console (staff accounts, shop settings); 401 without a session, 403 for staff. */
+  owner: accessCheck('owner', [401, 403], (request) => {
+    if (request.operator === null) throw new Unauthenticated();
+    if (request.operator.role !== 'owner') throw new Forbidden('Bu bölüm yalnızca mağaza sahiplerine açıktır.');
   }),
 };
 

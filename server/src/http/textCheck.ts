@@ -4,15 +4,18 @@ import { isStorableText } from './schemas.js';
 
 export const BAD_TEXT_MESSAGE = 'İstek geçersiz karakter içeriyor';
 
-/** Whether any text in the value, at any depth, fails `isStorableText`. Iterative: bodies nest deeply. */
+/**
+ * Whether any text in the value, at any depth, fails `isStorableText`. Iterative: bodies nest
+ * deeply. The bytes of an uploaded file are no text and are not looked into.
+ */
 export function holdsUnstorableText(value: unknown): boolean {
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const next = pending.pop();
     if (typeof next === 'string') {
       if (!isStorableText(next)) return true;
-    } else if (next !== null && typeof next === 'object') {
-      pending.push(...Object.values(next as Record<string, unknown>));
+    } else if (next !== null && typeof next === 'object' && !ArrayBuffer.isView(next)) {
+      for (const inner of Object.values(next as Record<string, unknown>)) pending.push(inner);
     }
   }
   return false;

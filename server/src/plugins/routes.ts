@@ -1,3 +1,4 @@
+import fastifyCookie from '@fastify/cookie';
 import fp from 'fastify-plugin';
 import type { AppInstance } from '../appInstance.js';
 import { registerWebApp } from '../http/webApp.js';
@@ -13,6 +14,8 @@ import sandboxRoutes from '../routes/sandbox/index.js';
  */
 export const routesPlugin = fp(
   async (app: AppInstance) => {
+    // The page areas' sessions live in cookies.
+    await app.register(fastifyCookie);
     // Sets `request.operator` on the console's requests; an app-level hook, so before any route.
     await app.register(operatorSession);
     await app.register(apiRoutes, { prefix: '/api' });

@@ -1,10 +1,13 @@
 import type { Db } from '../db/database.js';
 import type { PricingRules } from '../domain/pricing.js';
 
-const PRICING_KEYS = {
+export const PRICING_KEYS = {
   minOrderKurus: 'min_order_kurus',
   serviceFeeKurus: 'service_fee_kurus',
 } as const satisfies Record<keyof PricingRules, string>;
+
+export const LOW_STOCK_KEY = 'low_stock_threshold';
+const DEFAULT_LOW_STOCK_THRESHOLD = 5;
 
 export function createAppSettingsRepository(db: Db) {
   return {
@@ -23,6 +26,36 @@ export function createAppSettingsRepository(db: Db) {
           .onConflict((oc) => oc.column('key').doNothing())
           .execute();
       }
+    },
+
+    /** The stored values of these keys; keys without a row are missing. */
+    async valuesOf(keys: readonly string[]): Promise<Record<string, string>> {
+      if (keys.length === 0) return {};
+      const rows = await db
+        .selectFrom('app_settings')
+        .select(['key', 'value'])
+        .where('key', 'in', [...keys])
+        .execute();
+      return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+    },
+
+    /** Stores each value under its key, public or not as given; a new key gets a row. */
+    async setValues(values: Readonly<Record<string, { value: string; isPublic: boolean }>>, now: Date): Promise<void> {
+      const at = now.toISOString();
+      for (const [key, { value, isPublic }] of Object.entries(values)) {
+        await db
+          .insertInto('app_settings')
+          .values({ key, value, is_public: isPublic ? 1 : 0, updated_at: at })
+          .onConflict((oc) => oc.column('key').doUpdateSet({ value, is_public: isPublic ? 1 : 0, updated_at: at }))
+          .execute();
+      }
+    },
+
+    /** Products at or below this stock are listed as running low; 5 unless the shop set it. */
+    async lowStockThreshold(): Promise<number> {
+      const row = await db.selectFrom('app_settings').select('value').where('key', '=', LOW_STOCK_KEY).executeTakeFirst();
+      const value = Number(row?.value);
+      return Number.isInteger(value) && value >= 0 ? value : DEFAULT_LOW_STOCK_THRESHOLD;
     },
 
     async pricingRules(): Promise<PricingRules> {

@@ -1,5 +1,12 @@
 import type { Db } from '../db/database.js';
+import type { Selectable } from 'kysely';
+import { isRowId } from '../db/dialect.js';
+import type { CouponsTable } from '../db/schema.js';
 import type { CouponForCaller, CouponTerms } from '../domain/coupons.js';
+import type { CouponFields } from '../domain/promotionInput.js';
+
+export type CouponRow = Selectable<CouponsTable>;
+export type CouponWithUses = CouponRow & { uses: number; customers: number };
 
 export function createCouponRepository(db: Db) {
   /** An active coupon by its folded code. */
@@ -29,8 +36,66 @@ export function createCouponRepository(db: Db) {
     return Number(row.n);
   }
 
+  const couponColumns = (fields: CouponFields) => ({
+    code: fields.code,
+    type: fields.type,
+    value: fields.value,
+    min_basket_kurus: fields.minBasketKurus,
+    max_discount_kurus: fields.maxDiscountKurus,
+    per_user_limit: fields.perUserLimit,
+    starts_at: fields.startsAt,
+    expires_at: fields.expiresAt,
+    is_active: fields.isActive ? 1 : 0,
+  });
+
   return {
     findByCode,
+
+    /** Every coupon, switched off and ended ones too, with its uses and the customers who used it: the console's list. */
+    async allWithUses(): Promise<CouponWithUses[]> {
+      const rows = await db
+        .selectFrom('coupons as c')
+        .selectAll('c')
+        .select((eb) => [
+          eb
+            .selectFrom('coupon_redemptions as r')
+            .select((inner) => inner.fn.countAll<number>().as('n'))
+            .whereRef('r.coupon_id', '=', 'c.id')
+            .as('uses'),
+          eb
+            .selectFrom('coupon_redemptions as r')
+            .select((inner) => inner.fn.count<number>('r.user_id').distinct().as('n'))
+            .whereRef('r.coupon_id', '=', 'c.id')
+            .as('customers'),
+        ])
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .execute();
+      return rows.map((row) => ({ ...row, uses: Number(row.uses ?? 0), customers: Number(row.customers ?? 0) }));
+    },
+
+    async findAnyById(id: number): Promise<CouponRow | null> {
+      if (!isRowId(id)) return null;
+      return (await db.selectFrom('coupons').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+    },
+
+    /** The coupon with this folded code, switched on or not. */
+    async findAnyByCode(code: string): Promise<CouponRow | null> {
+      return (await db.selectFrom('coupons').selectAll().where('code', '=', code).executeTakeFirst()) ?? null;
+    },
+
+    async insert(fields: CouponFields, at: string): Promise<number> {
+      const row = await db
+        .insertInto('coupons')
+        .values({ ...couponColumns(fields), created_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async update(id: number, fields: CouponFields): Promise<void> {
+      await db.updateTable('coupons').set(couponColumns(fields)).where('id', '=', id).execute();
+    },
 
     /** What a coupon check needs: the coupon of the folded code and the caller's uses of it. */
     async findForCaller(code: string, userId: number | null): Promise<CouponForCaller> {

@@ -14,6 +14,17 @@ export interface CourierProfile {
   phoneNumber: string;
 }
 
+/** A courier as the shop's console lists them. */
+export interface CourierOverview extends CourierProfile {
+  /** False once the shop switched the courier off. */
+  active: boolean;
+  status: CourierAvailability;
+  statusUpdatedAt: string | null;
+  /** Assigned orders not yet delivered or cancelled. */
+  activeOrders: number;
+  lastPositionAt: string | null;
+}
+
 const COURIER = 'courier';
 
 const toProfile = (row: { id: number; first_name: string | null; last_name: string | null; phone_number: string }): CourierProfile => ({
@@ -97,16 +108,71 @@ export function createCourierRepository(db: Db) {
       return row ? toProfile(row) : null;
     },
 
-    /** Every courier user, by name. */
+    /** A courier the shop has not switched off: one that orders can be given to. */
+    async findActiveCourier(id: number): Promise<CourierProfile | null> {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'first_name', 'last_name', 'phone_number'])
+        .where('id', '=', id)
+        .where('type', '=', COURIER)
+        .where('disabled_at', 'is', null)
+        .executeTakeFirst();
+      return row ? toProfile(row) : null;
+    },
+
+    /** Every courier the shop has not switched off, by name. */
     async listCouriers(): Promise<CourierProfile[]> {
       const rows = await db
         .selectFrom('users')
         .select(['id', 'first_name', 'last_name', 'phone_number'])
         .where('type', '=', COURIER)
+        .where('disabled_at', 'is', null)
         .orderBy('first_name')
         .orderBy('id')
         .execute();
       return rows.map(toProfile);
+    },
+
+    /**
+     * Every courier, switched off ones too, with what the console shows of each: the availability
+     * they last set, their orders not yet delivered and when their latest position came.
+     */
+    async overview(): Promise<CourierOverview[]> {
+      const rows = await db
+        .selectFrom('users as u')
+        .leftJoin('courier_availability as a', 'a.courier_id', 'u.id')
+        .select((eb) => [
+          'u.id',
+          'u.first_name',
+          'u.last_name',
+          'u.phone_number',
+          'u.disabled_at',
+          'a.status',
+          'a.updated_at as status_updated_at',
+          eb
+            .selectFrom('orders as o')
+            .select((inner) => inner.fn.countAll().as('n'))
+            .whereRef('o.courier_id', '=', 'u.id')
+            .where('o.status', 'in', ['pending', 'preparing', 'in_transit'])
+            .as('active_orders'),
+          eb
+            .selectFrom('courier_locations as l')
+            .select((inner) => inner.fn.max('l.recorded_at').as('at'))
+            .whereRef('l.courier_id', '=', 'u.id')
+            .as('last_position_at'),
+        ])
+        .where('u.type', '=', COURIER)
+        .orderBy('u.first_name')
+        .orderBy('u.id')
+        .execute();
+      return rows.map((row) => ({
+        ...toProfile(row),
+        active: row.disabled_at === null,
+        status: row.status ?? 'offline',
+        statusUpdatedAt: row.status_updated_at ?? null,
+        activeOrders: Number(row.active_orders ?? 0),
+        lastPositionAt: row.last_position_at ?? null,
+      }));
     },
 
     /** Makes the user with this number a courier with these names (created when new); answers the id. */

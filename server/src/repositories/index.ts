@@ -2,12 +2,14 @@ import type { Db } from '../db/database.js';
 import { createAddressRepository } from './addresses.js';
 import { createAppliedCouponRepository } from './appliedCoupons.js';
 import { createAppSettingsRepository } from './appSettings.js';
+import { createAuditTrailRepository } from './auditTrail.js';
 import { createAppUpdateRepository } from './appUpdates.js';
 import { createCartItemRepository } from './cartItems.js';
 import { createCategoryRepository } from './categories.js';
 import { createCouponRepository } from './coupons.js';
 import { createCourierRepository } from './couriers.js';
 import { createIdempotencyKeyRepository } from './idempotencyKeys.js';
+import { createOperatorRepository } from './operators.js';
 import { createOperatorSessionRepository } from './operatorSessions.js';
 import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
@@ -17,7 +19,9 @@ import { createPushOutboxRepository } from './pushOutbox.js';
 import { createPushTokenRepository } from './pushTokens.js';
 import { createSavedCardRepository } from './savedCards.js';
 import { createSessionRepository } from './sessions.js';
+import { createShopCatalogueRepository } from './shopCatalogue.js';
 import { createSliderRepository } from './sliders.js';
+import { createStockHistoryRepository } from './stockHistory.js';
 import { createUserSettingsRepository } from './userSettings.js';
 import { createUserRepository } from './users.js';
 
@@ -29,6 +33,7 @@ export function repositoriesFor(db: Db) {
   return {
     addresses: createAddressRepository(db),
     appliedCoupons: createAppliedCouponRepository(db),
+    auditTrail: createAuditTrailRepository(db),
     appSettings: createAppSettingsRepository(db),
     appUpdates: createAppUpdateRepository(db),
     cartItems: createCartItemRepository(db),
@@ -36,6 +41,7 @@ export function repositoriesFor(db: Db) {
     coupons: createCouponRepository(db),
     couriers: createCourierRepository(db),
     idempotencyKeys: createIdempotencyKeyRepository(db),
+    operators: createOperatorRepository(db),
     operatorSessions: createOperatorSessionRepository(db),
     orders: createOrderRepository(db),
     otp: createOtpRepository(db),
@@ -45,7 +51,9 @@ export function repositoriesFor(db: Db) {
     pushTokens: createPushTokenRepository(db),
     savedCards: createSavedCardRepository(db),
     sessions: createSessionRepository(db),
+    shopCatalogue: createShopCatalogueRepository(db),
     sliders: createSliderRepository(db),
+    stockHistory: createStockHistoryRepository(db),
     userSettings: createUserSettingsRepository(db),
     users: createUserRepository(db),
   };

@@ -27,6 +27,16 @@ export interface OrderListQuery {
 }
 
 export function createOrderRepository(db: Db) {
+  const countWhere = async (column: 'user_id' | 'courier_id', id: number, statuses: readonly OrderStatus[]) => {
+    const row = await db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where(column, '=', id)
+      .where('status', 'in', [...statuses])
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+
   return {
     /** The next running number of the year; the counter row stays locked until the transaction ends. */
     async nextSequence(year: number): Promise<number> {
@@ -131,6 +141,12 @@ export function createOrderRepository(db: Db) {
         .execute();
       return rows.map((row) => ({ status: row.status, total: Number(row.n), recent: Number(row.recent ?? 0) }));
     },
+
+    /** Orders of the customer in these statuses. */
+    countOfCustomer: (userId: number, statuses: readonly OrderStatus[]) => countWhere('user_id', userId, statuses),
+
+    /** Orders given to the courier in these statuses. */
+    countOfCourier: (courierId: number, statuses: readonly OrderStatus[]) => countWhere('courier_id', courierId, statuses),
 
     /** Moves the order to `to` only while it is still `from`; false when it is not any more. */
     async moveStatus(id: number, from: OrderStatus, to: OrderStatus, at: string): Promise<boolean> {

@@ -32,6 +32,7 @@ export function createSessionRepository(db: Db) {
         .where('sessions.token_hash', '=', hashToken(token))
         .where('sessions.revoked_at', 'is', null)
         .where('sessions.expires_at', '>', now.toISOString())
+        .where('users.disabled_at', 'is', null)
         .executeTakeFirst();
       return row ?? null;
     },

@@ -49,6 +49,15 @@ export function createUserRepository(db: Db) {
       return row;
     },
 
+    async findByPhone(phoneNumber: string): Promise<UserRow | null> {
+      return (await db.selectFrom('users').selectAll().where('phone_number', '=', phoneNumber).executeTakeFirst()) ?? null;
+    },
+
+    /** Switches the account off (`at`) or on again (null); a switched-off user cannot sign in. */
+    async setDisabled(id: number, at: string | null, now: string): Promise<void> {
+      await db.updateTable('users').set({ disabled_at: at, updated_at: now }).where('id', '=', id).execute();
+    },
+
     /** Changes the names and e-mail only; the phone number and type stay. */
     async updateProfile(id: number, fields: ProfileFields, now: string): Promise<UserRow | null> {
       const row = await db

@@ -25,7 +25,7 @@ describe('courier tracking: where a trip starts, its route, estimate and counts'
     return { orderId, trackingCode };
   }
 
-  it('starts from the shop before the first position and from the latest one after, alike for the route, the estimate and the tracking', async () => {
+  it('starts from the shop until the order is on its way and from the latest position after, alike for the route, the estimate and the tracking', async () => {
     const { tracking } = app.services;
     const courier = await courierSession(app, '5557710001');
     const { orderId, trackingCode } = await assignedOrder(courier.userId);
@@ -37,13 +37,16 @@ describe('courier tracking: where a trip starts, its route, estimate and counts'
 
     const position = { latitude: 37.23, longitude: 37.385 };
     await tracking.recordPosition(courier.userId, position);
+    assert.deepEqual((await tracking.routeOf(orderId, courier.userId)).from, fromShop.from, 'still at the shop while it is prepared');
+
+    await app.services.courierOrders.move(courier.userId, orderId, 'in_transit', null);
     const fromCourier = await tracking.routeOf(orderId, courier.userId);
     assert.deepEqual(fromCourier.from, { ...position, source: 'courier' });
     const { estimate } = await tracking.estimateOf(orderId, courier.userId);
     assert.equal(estimate?.distanceKm, fromCourier.distanceKm);
     assert.equal((await tracking.byTrackingCode(trackingCode, customer.userId)).estimate?.distanceKm, fromCourier.distanceKm);
 
-    for (const status of ['in_transit', 'delivered'] as const) await app.services.courierOrders.move(courier.userId, orderId, status, null);
+    await app.services.courierOrders.move(courier.userId, orderId, 'delivered', null);
     assert.equal((await tracking.estimateOf(orderId, courier.userId)).estimate, null, 'no estimate once delivered');
     await assert.rejects(tracking.routeOf(orderId, customer.userId), NotFound, "not the caller's order");
   });

@@ -1,8 +1,14 @@
 import type { Coordinate } from '@nuvaro/api-types';
 import type { TrackingSettings } from '../config.js';
-import { estimateDelivery, startOfShopDay, type DeliveryEstimate } from '../domain/courierTracking.js';
+import {
+  estimateDelivery,
+  implausiblePosition,
+  startOfShopDay,
+  type DeliveryEstimate,
+  type ImplausiblePosition,
+} from '../domain/courierTracking.js';
 import { isFinalStatus } from '../domain/orderStatus.js';
-import { NotFound } from '../errors.js';
+import { InvalidInput, NotFound } from '../errors.js';
 import type { CourierPosition, CourierProfile } from '../repositories/couriers.js';
 import type { Repositories } from '../repositories/index.js';
 import type { OrderRow } from '../repositories/orders.js';
@@ -10,13 +16,18 @@ import { ORDER_STATUS_MESSAGES } from './orderStatus.js';
 
 export const NO_TRACKING_MESSAGE = 'Takip bilgisi bulunamadı';
 
+export const IMPLAUSIBLE_POSITION_MESSAGES: Record<ImplausiblePosition, string> = {
+  farFromShop: 'Konum mağazanın hizmet bölgesinden çok uzakta. Cihazınızın konum ayarını kontrol edin.',
+  tooFast: 'Konum bir önceki konumunuzdan bu kadar kısa sürede ulaşılamayacak kadar uzakta. Cihazınızın konum ayarını kontrol edin.',
+};
+
 /** Where an order stands on its way: who carries it, where they are, when it is expected. */
 export interface OrderTracking {
   order: OrderRow;
   courier: CourierProfile | null;
-  /** The courier's latest position; null before the first one (or without a courier). */
+  /** The courier's latest position while the order is in transit; null otherwise (and without a courier). */
   position: CourierPosition | null;
-  /** From the courier's position, else from the shop; null once the order is delivered or cancelled. */
+  /** From that position, else from the shop; null once the order is delivered or cancelled. */
   estimate: DeliveryEstimate | null;
 }
 
@@ -53,13 +64,20 @@ export interface CourierTrackingOptions {
 export function createCourierTracking({ repositories, settings, now }: CourierTrackingOptions) {
   const { couriers, orders } = repositories;
 
-  /** The one rule for where a trip starts: the courier's latest position, else the shop. */
+  /**
+   * Where the courier is on this order's trip: their latest position while the order is on its way.
+   * Before, the order is still at the shop; after, the courier rides to other customers.
+   */
+  const positionOnTrip = (order: OrderRow, courierId: number): Promise<CourierPosition | null> =>
+    order.status === 'in_transit' ? couriers.latestPosition(courierId) : Promise.resolve(null);
+
+  /** The one rule for where a trip starts: the courier's position on the trip, else the shop. */
   const startFrom = (position: CourierPosition | null): Start =>
     position ? { latitude: position.latitude, longitude: position.longitude, source: 'courier' } : { ...settings.shop, source: 'shop' };
 
   async function trackingOf(order: OrderRow): Promise<OrderTracking> {
     const courier = order.courier_id === null ? null : await couriers.findCourier(order.courier_id);
-    const position = courier ? await couriers.latestPosition(courier.id) : null;
+    const position = courier ? await positionOnTrip(order, courier.id) : null;
     const estimate = isFinalStatus(order.status) ? null : estimateDelivery(startFrom(position), destinationOf(order), now(), settings);
     return { order, courier, position, estimate };
   }
@@ -71,12 +89,23 @@ export function createCourierTracking({ repositories, settings, now }: CourierTr
     return order;
   }
 
+  /** Stores the courier's position now and prunes the ones older than the retention. */
+  async function recordPosition(courierId: number, point: Coordinate): Promise<void> {
+    const at = now();
+    const pruneBefore = new Date(at.getTime() - settings.locationRetentionHours * 3_600_000);
+    await couriers.recordPosition(courierId, point, at.toISOString(), pruneBefore.toISOString());
+  }
+
   return {
-    /** Stores the courier's position now and prunes the ones older than the retention. */
-    async recordPosition(courierId: number, point: Coordinate): Promise<void> {
-      const at = now();
-      const pruneBefore = new Date(at.getTime() - settings.locationRetentionHours * 3_600_000);
-      await couriers.recordPosition(courierId, point, at.toISOString(), pruneBefore.toISOString());
+    /** A position of the server's own making (the demonstration's courier): stored as it is. */
+    recordPosition,
+
+    /** A position the courier's phone reports: refused with `InvalidInput` when it cannot be true, else stored. */
+    async reportPosition(courierId: number, point: Coordinate): Promise<void> {
+      const previous = await couriers.latestPosition(courierId);
+      const problem = implausiblePosition(point, { shop: settings.shop, previous, now: now() }, settings);
+      if (problem !== null) throw new InvalidInput(IMPLAUSIBLE_POSITION_MESSAGES[problem]);
+      await recordPosition(courierId, point);
     },
 
     trackingOf,
@@ -90,7 +119,7 @@ export function createCourierTracking({ repositories, settings, now }: CourierTr
 
     async routeOf(orderId: number, courierId: number): Promise<CourierRoute> {
       const order = await assignedOrder(orderId, courierId);
-      const from = startFrom(await couriers.latestPosition(courierId));
+      const from = startFrom(await positionOnTrip(order, courierId));
       const to = destinationOf(order);
       return { order, from, to, distanceKm: estimateDelivery(from, to, now(), settings).distanceKm };
     },

@@ -3,6 +3,14 @@ import type { Db } from '../db/database.js';
 import type { Repositories } from '../repositories/index.js';
 import { createAccount } from './account.js';
 import { createAddressBook } from './addressBook.js';
+import { createAuditLog } from './backOffice/auditLog.js';
+import { createCatalogueAdmin } from './backOffice/catalogueAdmin.js';
+import { createCatalogueImport } from './backOffice/catalogueImport.js';
+import { createCourierAccounts } from './backOffice/courierAccounts.js';
+import { createPromotions } from './backOffice/promotions.js';
+import { createShopSettings } from './backOffice/shopSettings.js';
+import { createStaffAccounts } from './backOffice/staffAccounts.js';
+import { createStockKeeping } from './backOffice/stockKeeping.js';
 import { createCartPricing } from './cartPricing.js';
 import { createCatalogue } from './catalogue.js';
 import type { CatalogueReadModel } from './catalogueReadModel.js';
@@ -54,6 +62,8 @@ export function createServices({
 }: ServiceParts) {
   const { now } = config;
   const orderStatus = createOrderStatus({ db, payments: payments.service, now });
+  // The catalogue in memory looks again after every change the shop makes in the console.
+  const catalogueChanged = () => {};
   return {
     health: createHealthCheck({ db, now }),
     signIn: createSignInService({
@@ -77,8 +87,24 @@ export function createServices({
     orderStatus,
     tracking: createCourierTracking({ repositories, settings: config.tracking, now }),
     courierOrders: createCourierOrders({ repositories, orderStatus, now }),
-    shopDesk: createShopDesk({ repositories, orderStatus }),
+    shopDesk: createShopDesk({ repositories, orderStatus, now }),
     operatorSessions,
+    /** The console's named accounts and their roles. */
+    staffAccounts: createStaffAccounts({ db, now }),
+    /** Couriers the shop adds by phone number and switches off. */
+    courierAccounts: createCourierAccounts({ db, now }),
+    /** Products and categories as the shop edits them. */
+    catalogueAdmin: createCatalogueAdmin({ db, now, catalogueChanged }),
+    /** The catalogue as a CSV file: export, and import after a dry run. */
+    catalogueImport: createCatalogueImport({ db, now, catalogueChanged }),
+    /** Stock set or added by staff, with a reason, into each product's stock history. */
+    stockKeeping: createStockKeeping({ db, now, catalogueChanged }),
+    /** The home page's sliders and the coupons, as the shop edits them. */
+    promotions: createPromotions({ db, now }),
+    /** The shop's contacts, basket rules and low-stock threshold, as its owners edit them. */
+    shopSettings: createShopSettings({ db, now, catalogueChanged }),
+    /** The trail of changes made in the console. */
+    auditLog: createAuditLog({ db }),
     shopInfo: createShopInfo({ repositories }),
     /** Null without a payment provider: the online method is refused and the payment routes are not mounted. */
     payments: payments.service,

@@ -98,7 +98,7 @@ export function createOrderStatus({ db, payments, now }: OrderStatusOptions) {
     /** Gives the order to a courier user while it is still at the shop (a courier already given is replaced). */
     async assignCourier(orderId: number, courierId: number): Promise<void> {
       const { couriers, orders } = repositoriesFor(db);
-      if (!(await couriers.findCourier(courierId))) throw new NotFound(ASSIGNMENT_MESSAGES.unknownCourier);
+      if (!(await couriers.findActiveCourier(courierId))) throw new NotFound(ASSIGNMENT_MESSAGES.unknownCourier);
       if (!(await orders.findById(orderId))) throw new NotFound(ORDER_STATUS_MESSAGES.notFound);
       if (!(await orders.assignCourier(orderId, courierId, COURIER_ASSIGNABLE_STATUSES, now().toISOString()))) {
         throw new CourierNotAssignable(ASSIGNMENT_MESSAGES.leftTheShop);
@@ -116,7 +116,7 @@ export type OrderStatusService = ReturnType<typeof createOrderStatus>;
  */
 export async function moveOrderIn(trx: Db, move: StatusMove, now: Date): Promise<OrderRow> {
   const at = now.toISOString();
-  const { orders, products, coupons } = repositoriesFor(trx);
+  const { orders, products, coupons, stockHistory } = repositoriesFor(trx);
   const order = await orders.findById(move.orderId);
   if (!order || !inScope(order, move.scope)) throw new NotFound(ORDER_STATUS_MESSAGES.notFound);
   const problem = moveProblem({ status: order.status, courierId: order.courier_id, paymentStatus: order.payment_status }, move.to);
@@ -127,7 +127,14 @@ export async function moveOrderIn(trx: Db, move: StatusMove, now: Date): Promise
   }
   await orders.recordStatus(order.id, move.to, move.changedBy, at, { role: roleOf(move), note: move.note ?? null });
   if (move.to === 'cancelled') {
-    for (const item of await orders.itemsOf([order.id])) await products.returnStock(item.product_id, item.quantity, at);
+    const items = await orders.itemsOf([order.id]);
+    for (const item of items) await products.returnStock(item.product_id, item.quantity, at);
+    await stockHistory.recordOrder(
+      order.id,
+      items.map((item) => ({ productId: item.product_id, quantity: item.quantity })),
+      'cancellation',
+      at,
+    );
     await coupons.releaseRedemptionOf(order.id);
   }
   return { ...order, status: move.to, updated_at: at };

@@ -186,6 +186,7 @@ export function createOrderService({ db, payments: onlinePayments, orderStatus, 
         })),
       );
       await orders.recordStatus(orderId, 'pending', userId, at);
+      await repositories.stockHistory.recordOrder(orderId, priced.lines, 'order', at);
       if (priced.coupon) {
         await coupons.recordRedemption(priced.coupon.id, userId, orderId, now);
         // Used up for this order; the next one starts without it, as the app's cart does.

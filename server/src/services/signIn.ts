@@ -2,7 +2,7 @@ import type { RefreshResult, SendOtpResult, SignInResult } from '@nuvaro/api-typ
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
-import { InvalidInput, LimitReached, ProviderFailed, Unauthenticated, type DomainError } from '../errors.js';
+import { Forbidden, InvalidInput, LimitReached, ProviderFailed, Unauthenticated, type DomainError } from '../errors.js';
 import type { SmsBudget } from '../config.js';
 import { tokenExpiry } from '../domain/sessions.js';
 import { repositoriesFor } from '../repositories/index.js';
@@ -26,6 +26,7 @@ import { SmsDeliveryError, type SmsSender } from './sms/types.js';
 
 export const SIGN_IN_MESSAGES = {
   smsFailed: 'SMS gönderilemedi. Lütfen daha sonra tekrar deneyin.',
+  disabled: 'Bu hesap mağaza tarafından kapatıldı. Lütfen mağazayla iletişime geçin.',
   noCode: 'Bu numara için geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.',
   expired: 'Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.',
   wrongCode: (triesLeft: number) => `Doğrulama kodu hatalı. Kalan deneme hakkınız: ${triesLeft}`,
@@ -191,6 +192,7 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
           return refuse(SIGN_IN_MESSAGES.noCode);
         }
         const user = await users.findOrCreateByPhone(phoneNumber, atIso);
+        if (user.disabled_at !== null) return { ok: false, error: new Forbidden(SIGN_IN_MESSAGES.disabled) };
         const token = await sessions.issue(user.id, tokenTimes(at, at));
         return { ok: true, value: { token, user } };
       });

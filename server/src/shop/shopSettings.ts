@@ -10,6 +10,7 @@ const version = z.string().regex(/^\d+\.\d+\.\d+$/, 'a version such as 1.2.3');
 const shopSettingsSchema = z
   .object({
     support_phone: text,
+    support_whatsapp: text.optional(),
     support_email: z.email(),
     app_name: text,
     app_version: version,

@@ -93,6 +93,12 @@ describe('contacting support', () => {
     expect(opener.openURL).toHaveBeenCalledWith(whatsappLink('+908505551234'));
   });
 
+  it('opens the WhatsApp chat with the shop’s own WhatsApp number when it names one', async () => {
+    await showScreen(ok({ ...SETTINGS, support_whatsapp: '+905321234567' }));
+    await press(/^WhatsApp Destek/);
+    expect(opener.openURL).toHaveBeenCalledWith(whatsappLink('+905321234567'));
+  });
+
   it.each<[string, RegExp, string, string]>([
     ['WhatsApp', /^WhatsApp Destek/, 'WhatsApp uygulaması bulunamadı', 'WhatsApp açılırken bir hata oluştu'],
     ['a call', /^Telefon/, 'Telefon uygulaması açılamadı', 'Arama yapılırken bir hata oluştu'],

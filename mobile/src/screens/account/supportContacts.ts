@@ -28,14 +28,16 @@ const hasText = (value: string | undefined): value is string => !!value && value
 export function supportContacts(settings: PublicSettings | null) {
   const phone = settings?.support_phone;
   const email = settings?.support_email;
+  // The shop may name a WhatsApp number of its own; otherwise the chat goes to the support number.
+  const whatsapp = hasText(settings?.support_whatsapp) ? settings.support_whatsapp : phone;
   return {
     whatsapp: async () => {
-      // The WhatsApp chat goes to the support number; without one there is no chat to open.
-      if (!hasText(phone)) {
+      // Without a number there is no chat to open.
+      if (!hasText(whatsapp)) {
         showAlert('Hata', 'Telefon numarası bulunamadı');
         return;
       }
-      await openContactLink(whatsappLink(phone), {
+      await openContactLink(whatsappLink(whatsapp), {
         noApp: 'WhatsApp uygulaması bulunamadı',
         failed: 'WhatsApp açılırken bir hata oluştu',
       });

@@ -4,11 +4,11 @@ import type { AppInstance } from '../../appInstance.js';
 import { Unauthenticated } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
+import { failures } from '../../http/openapi.js';
 import { envelopeOf } from '../../http/schemas.js';
 import { userRecord } from '../profile/records.js';
 import { userSchema } from '../profile/schemas.js';
 import { codeSchema, phoneNumberSchema } from './schemas.js';
-import { failures } from '../../http/openapi.js';
 
 /**
  * Per-address request ceilings in front of the database-backed code limits; they catch floods
@@ -56,7 +56,8 @@ export default async function authRoutes(app: AppInstance): Promise<void> {
         tags: ['auth'],
         summary: 'Exchange a sign-in code for a session token',
         body: z.object({ phoneNumber: phoneNumberSchema, code: codeSchema }),
-        response: { 200: envelopeOf(z.object({ token: z.string(), user: userSchema })) },
+        // 403: the shop switched the account off (a courier who left).
+        response: { 200: envelopeOf(z.object({ token: z.string(), user: userSchema })), ...failures(403) },
       },
     },
     async (request) => {

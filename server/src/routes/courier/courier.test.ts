@@ -111,6 +111,7 @@ describe('courier routes', () => {
     await call(courier.token, 'POST', '/courier/location', { latitude: 37.2, longitude: 37.36 });
     clock.advanceSeconds(25 * 3600);
     await call(courier.token, 'POST', '/courier/location', { latitude: 37.21, longitude: 37.37 });
+    clock.advanceSeconds(60);
     await call(courier.token, 'POST', '/courier/location', { latitude: 37.22, longitude: 37.38 });
     const me = (await call(courier.token, 'GET', `/courier/${courier.userId}`)).json().data;
     assert.deepEqual([me.location.latitude, me.location.longitude], [37.22, 37.38]);
@@ -123,7 +124,36 @@ describe('courier routes', () => {
     const answers = [];
     for (let i = 0; i < 61; i += 1) answers.push((await report(chatty.token)).statusCode);
     assert.deepEqual([answers.slice(0, 60).every((code) => code === 200), answers[60]], [true, 429]);
-    assert.equal((await report(courier.token)).statusCode, 200, 'another courier is not held back');
+    const other = await courierSession(app, '5557770005');
+    assert.equal((await report(other.token)).statusCode, 200, 'another courier is not held back');
+  });
+
+  it('refuses, with its reason, a position far from the shop or one the courier could not have reached since the last', async () => {
+    const rider = await courierSession(app, '5557770006');
+    const report = (latitude: number, longitude: number) => call(rider.token, 'POST', '/courier/location', { latitude, longitude });
+    const latest = async () => {
+      const { location } = (await call(rider.token, 'GET', `/courier/${rider.userId}`)).json().data;
+      return [location.latitude, location.longitude];
+    };
+    assert.equal((await report(37.2, 37.36)).statusCode, 200);
+
+    // (−90, 180) is on Earth, far from any shop; 0.1° north is about 11 km.
+    const cases: Array<[string, number, number, number, number, RegExp | null]> = [
+      ['the other side of the Earth', 0, -90, 180, 400, /hizmet bölgesinden çok uzakta/],
+      ['11 km a minute later', 60, 37.3, 37.36, 400, /kısa sürede ulaşılamayacak/],
+      ['a fix moving a few metres at once', 0, 37.2005, 37.36, 200, null],
+      ['11 km nine minutes later', 540, 37.3, 37.36, 200, null],
+      ['1.5 km more a minute later', 60, 37.315, 37.36, 200, null],
+    ];
+    let stored = [37.2, 37.36];
+    for (const [name, seconds, latitude, longitude, status, message] of cases) {
+      clock.advanceSeconds(seconds);
+      const res = await report(latitude, longitude);
+      assert.equal(res.statusCode, status, `${name}: ${res.body}`);
+      if (message) assert.match(res.json().message, message, name);
+      if (status === 200) stored = [latitude, longitude];
+      assert.deepEqual(await latest(), stored, `${name}: a refused position is not stored`);
+    }
   });
 
   it("sets only the caller's own availability and shows only the caller's own record", async () => {

@@ -88,13 +88,14 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
       config: { rateLimit: { ...LOCATION_RATE_LIMIT, keyGenerator: (request) => `courier-location:${request.caller?.id ?? request.ip}` } },
       schema: {
         tags,
-        summary: "Reports the caller's position; only the latest is served",
+        summary:
+          "Reports the caller's position; only the latest is served. One far from the shop, or too far from the last one for the time between, answers 400",
         body: locationBody,
         response: { 200: envelopeOf(z.null()) },
       },
     },
     async (request) => {
-      await tracking.recordPosition(request.user.id, request.body);
+      await tracking.reportPosition(request.user.id, request.body);
       return ok(null, 'Konum güncellendi');
     },
   );

@@ -157,7 +157,7 @@ describe('operator console without a password', () => {
 
   it('lets nobody in', async () => {
     const page = await app.inject({ method: 'GET', url: '/admin' });
-    assert.match(page.body, /Konsol şifresi ayarlanmamış/);
+    assert.match(page.body, /Konsol hesabı yok/);
     assert.doesNotMatch(page.body, /type="password"/);
   });
 });

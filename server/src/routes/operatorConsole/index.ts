@@ -1,11 +1,8 @@
-import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
-import { DomainError, Forbidden, httpStatusOf } from '../../errors.js';
 import { authorize } from '../../http/authorize.js';
-import { validationMessageOf } from '../../http/errorHandler.js';
-import { addHelmetHeaders } from '../../http/securityHeaders.js';
+import { clearSignInCsrf, issueSignInCsrf, PAGE_MESSAGES, registerPageArea, sendPage, type PageArea } from '../../http/serverPages.js';
 import {
   CONSOLE_FAVICON,
   CONSOLE_SCRIPT,
@@ -15,20 +12,33 @@ import {
   renderOrderSections,
   renderSignInPage,
 } from '../../services/operatorConsole/pages.js';
-import { csrfTokenFor, randomToken, sameSecret } from '../../services/operatorConsole/sessions.js';
-import { clearSessionCookie, consoleCookieOptions, CONSOLE_PATH, sessionTokenOf, setSessionCookie } from './session.js';
+import { BACK_OFFICE_STYLES } from '../../services/operatorConsole/views/layout.js';
+import { CATALOGUE_FILE_MAX_BYTES } from '../../services/backOffice/catalogueImport.js';
+import backOfficeRoutes from './backOffice/index.js';
+import { authorOf } from './reply.js';
+import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
 
-/** The sign-in form's CSRF pair: this cookie and the form's hidden field must match. */
-const SIGN_IN_CSRF_COOKIE = 'nuvaro_operator_signin';
 const REFRESH_SECONDS = 10;
 const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute' };
 
 const MESSAGES = {
-  csrf: 'Güvenlik doğrulaması başarısız oldu. Sayfayı yenileyip tekrar deneyin.',
+  csrf: PAGE_MESSAGES.csrf,
   wrongPassword: 'Şifre hatalı.',
-  failed: 'Beklenmeyen bir hata oluştu. Lütfen tekrar deneyin.',
-  invalid: 'İstek geçersiz.',
+  wrongAccount: 'Kullanıcı adı veya şifre hatalı.',
+  invalid: PAGE_MESSAGES.invalid,
 } as const;
+
+const CONSOLE_AREA: PageArea = {
+  path: CONSOLE_PATH,
+  /** The sign-in form's CSRF pair: this cookie and the form's hidden field must match. */
+  signInCsrfCookie: 'nuvaro_operator_signin',
+  signInRoutes: [`${CONSOLE_PATH}/login`],
+  sessionCsrf: consoleCsrfOf,
+  errorPage: renderConsoleErrorPage,
+  name: 'Operator console',
+  // Catalogue files and photos.
+  maxUploadBytes: CATALOGUE_FILE_MAX_BYTES,
+};
 
 const csrfField = z.string({ error: MESSAGES.csrf }).max(200, MESSAGES.csrf);
 const orderParams = z.object({ id: z.coerce.number({ error: MESSAGES.invalid }).int(MESSAGES.invalid).positive(MESSAGES.invalid) });
@@ -38,11 +48,11 @@ const courierBody = z.object({
   courierId: z.coerce.number({ error: MESSAGES.invalid }).int(MESSAGES.invalid).positive(MESSAGES.invalid),
 });
 const csrfOnly = z.object({ _csrf: csrfField });
-const signInBody = z.object({ _csrf: csrfField, password: z.string({ error: MESSAGES.wrongPassword }).max(200, MESSAGES.wrongPassword) });
-
-function sendPage(reply: FastifyReply, html: string, status = 200) {
-  return reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
-}
+const signInBody = z.object({
+  _csrf: csrfField,
+  username: z.string().max(100, MESSAGES.wrongAccount).default(''),
+  password: z.string({ error: MESSAGES.wrongPassword }).max(200, MESSAGES.wrongPassword),
+});
 
 /**
  * The shop's console at /admin: server-drawn pages and a small script. Changes only by POST, each
@@ -51,79 +61,42 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
 export default async function operatorConsoleRoutes(app: AppInstance): Promise<void> {
   const { operatorSessions: sessions, shopDesk } = app.services;
 
-  await app.register(fastifyFormbody, { bodyLimit: 4096 });
-  // Over plain HTTP a browser told to upgrade would ask for the script and styles over HTTPS, which
-  // nobody answers, and HSTS would lock the host to it.
-  addHelmetHeaders(app, (overHttps) => ({
-    contentSecurityPolicy: {
-      directives: { 'frame-ancestors': ["'none'"], 'form-action': ["'self'"], 'upgrade-insecure-requests': overHttps ? [] : null },
-    },
-    frameguard: { action: 'deny' },
-    strictTransportSecurity: overHttps,
-  }));
-
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
-    const status = error instanceof DomainError ? httpStatusOf(error) : error.validation ? 400 : (error.statusCode ?? 500);
-    if (status === 401) {
-      return request.method === 'GET'
-        ? sendPage(reply, renderConsoleErrorPage('Oturumunuz sona erdi.'), 401)
-        : reply.redirect(CONSOLE_PATH, 303);
-    }
-    if (status >= 500) request.log.error({ err: error }, 'Operator console request failed');
-    const message =
-      error instanceof DomainError
-        ? error.message
-        : error.validation
-          ? (validationMessageOf(error) ?? MESSAGES.invalid)
-          : status === 429
-            ? 'Çok fazla deneme. Lütfen biraz bekleyin.'
-            : MESSAGES.failed;
-    return sendPage(reply, renderConsoleErrorPage(message), status);
-  });
-
-  // Every change is a POST and carries the CSRF token; reads change nothing.
-  app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (request.method !== 'POST') return;
-    const sent = (request.body as { _csrf?: unknown } | undefined)?._csrf;
-    const sessionToken = sessionTokenOf(request);
-    const expected =
-      request.routeOptions.url === `${CONSOLE_PATH}/login`
-        ? request.cookies[SIGN_IN_CSRF_COOKIE]
-        : sessionToken && csrfTokenFor(sessionToken);
-    if (typeof sent !== 'string' || !expected || !sameSecret(sent, expected)) throw new Forbidden(MESSAGES.csrf);
-  });
+  await registerPageArea(app, CONSOLE_AREA);
 
   const sections = async (request: FastifyRequest) =>
-    renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), csrfTokenFor(sessionTokenOf(request) ?? ''));
+    renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), consoleCsrfOf(request) ?? '');
 
-  function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
-    const csrf = randomToken();
-    reply.setCookie(SIGN_IN_CSRF_COOKIE, csrf, consoleCookieOptions(request, 3600));
-    return sendPage(reply, renderSignInPage({ csrf, message, configured: sessions.configured }), status);
+  async function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
+    const csrf = issueSignInCsrf(CONSOLE_AREA, request, reply);
+    return sendPage(reply, renderSignInPage({ csrf, message, mode: await sessions.signInMode() }), status);
   }
 
   const hide = { hide: true };
 
   app.get(CONSOLE_PATH, { schema: hide }, async (request, reply) => {
     if (request.operator === null) return signInPage(request, reply);
-    const csrf = csrfTokenFor(sessionTokenOf(request) ?? '');
-    return sendPage(reply, renderConsolePage({ sections: await sections(request), csrf, refreshSeconds: REFRESH_SECONDS }));
+    const csrf = consoleCsrfOf(request) ?? '';
+    return sendPage(
+      reply,
+      renderConsolePage({ sections: await sections(request), csrf, operator: request.operator, refreshSeconds: REFRESH_SECONDS }),
+    );
   });
 
   app.post(
     `${CONSOLE_PATH}/login`,
     { config: { rateLimit: SIGN_IN_RATE_LIMIT }, schema: { ...hide, body: signInBody } },
     async (request, reply) => {
-      const token = await sessions.signIn(request.body.password);
-      if (token === null) return signInPage(request, reply, MESSAGES.wrongPassword, 401);
+      const { username, password } = request.body;
+      const token = await sessions.signIn(username, password);
+      if (token === null) return signInPage(request, reply, username.trim() === '' ? MESSAGES.wrongPassword : MESSAGES.wrongAccount, 401);
       setSessionCookie(request, reply, token);
-      reply.clearCookie(SIGN_IN_CSRF_COOKIE, consoleCookieOptions(request));
+      clearSignInCsrf(CONSOLE_AREA, request, reply);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
 
   app.post(`${CONSOLE_PATH}/logout`, { onRequest: authorize.operator, schema: { ...hide, body: csrfOnly } }, async (request, reply) => {
-    if (request.operator) await sessions.revoke(request.operator.id);
+    if (request.operator) await sessions.revoke(request.operator.sessionId);
     clearSessionCookie(request, reply);
     return reply.redirect(CONSOLE_PATH, 303);
   });
@@ -136,7 +109,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/status`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: moveBody } },
     async (request, reply) => {
-      await shopDesk.move(request.params.id, request.body.status);
+      await shopDesk.move(authorOf(request), request.params.id, request.body.status);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -145,7 +118,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/courier`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: courierBody } },
     async (request, reply) => {
-      await shopDesk.assignCourier(request.params.id, request.body.courierId);
+      await shopDesk.assignCourier(authorOf(request), request.params.id, request.body.courierId);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
@@ -154,16 +127,21 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     `${CONSOLE_PATH}/orders/:id/cancel`,
     { onRequest: authorize.operator, schema: { ...hide, params: orderParams, body: csrfOnly } },
     async (request, reply) => {
-      await shopDesk.cancel(request.params.id);
+      await shopDesk.cancel(authorOf(request), request.params.id);
       return reply.redirect(CONSOLE_PATH, 303);
     },
   );
+
+  await app.register(backOfficeRoutes);
 
   app.get(`${CONSOLE_PATH}/console.js`, { schema: hide }, (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_SCRIPT),
   );
   app.get(`${CONSOLE_PATH}/console.css`, { schema: hide }, (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(CONSOLE_STYLES),
+    reply
+      .type('text/css; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(CONSOLE_STYLES + BACK_OFFICE_STYLES),
   );
   app.get(`${CONSOLE_PATH}/favicon.svg`, { schema: hide }, (_request, reply) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(CONSOLE_FAVICON),

@@ -2,7 +2,15 @@ import type { PublicSettings } from '@nuvaro/api-types';
 import { kurusToDecimalString } from '../../domain/money.js';
 import type { PricingRules } from '../../domain/pricing.js';
 
-export const TEXT_KEYS = ['support_phone', 'support_email', 'app_name', 'app_version', 'company_name', 'min_supported_version'] as const;
+export const TEXT_KEYS = [
+  'support_phone',
+  'support_whatsapp',
+  'support_email',
+  'app_name',
+  'app_version',
+  'company_name',
+  'min_supported_version',
+] as const;
 /** Links that may be stored as paths of this server; they leave as absolute addresses. */
 export const LINK_KEYS = ['privacy_policy', 'terms_of_service', 'delete_account'] as const;
 /** The basket rules the server prices with, so that help texts quote the amounts really charged. */

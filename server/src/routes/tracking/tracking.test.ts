@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { TrackingRecord } from '@nuvaro/api-types';
+import { calculateDistance, type TrackingRecord } from '@nuvaro/api-types';
 import type { AppInstance } from '../../appInstance.js';
 import { createTestClock } from '../../testing/clock.js';
 import { cashCustomer, courierSession, shopMove } from '../../testing/couriers.js';
@@ -64,10 +64,19 @@ describe('order tracking', () => {
     );
   });
 
+  /** A prepared order of the customer, given to the courier. */
+  async function assignedOrder() {
+    const placed = await customer.placeOrder();
+    await shopMove(app, placed.orderId, 'preparing');
+    await app.services.orderStatus.assignCourier(placed.orderId, courier.userId);
+    return placed;
+  }
+  const courierMove = (orderId: number, status: 'in_transit' | 'delivered') =>
+    app.inject({ method: 'PATCH', url: `/api/courier/orders/${orderId}/status`, headers: bearer(courier.token), payload: { status } });
+
   it('brings the expected delivery time closer as the courier nears the address, and drops it once delivered', async () => {
-    const { orderId, trackingCode } = await customer.placeOrder();
-    await shopMove(app, orderId, 'preparing');
-    await app.services.orderStatus.assignCourier(orderId, courier.userId);
+    const { orderId, trackingCode } = await assignedOrder();
+    await courierMove(orderId, 'in_transit');
     const minutesLeft = async () => {
       const tracked = await record(customer.token, trackingCode);
       return (Date.parse(tracked.estimatedDeliveryTime ?? '') - clock.now().getTime()) / 60_000;
@@ -75,8 +84,10 @@ describe('order tracking', () => {
     const far = { latitude: IN_ZONE.latitude + 0.05, longitude: IN_ZONE.longitude + 0.05 };
     await report(far.latitude, far.longitude);
     const fromFar = await minutesLeft();
+    clock.advanceSeconds(600);
     await report(IN_ZONE.latitude + 0.01, IN_ZONE.longitude + 0.01);
     const fromNear = await minutesLeft();
+    clock.advanceSeconds(300);
     await report(IN_ZONE.latitude, IN_ZONE.longitude);
     const atDoor = await minutesLeft();
     assert.ok(fromFar > fromNear && fromNear > atDoor, `${fromFar} > ${fromNear} > ${atDoor}`);
@@ -85,16 +96,32 @@ describe('order tracking', () => {
     const near = await record(customer.token, trackingCode);
     assert.deepEqual([near.courier?.location?.latitude, near.courier?.location?.longitude], [IN_ZONE.latitude, IN_ZONE.longitude]);
 
-    for (const status of ['in_transit', 'delivered']) {
-      await app.inject({
-        method: 'PATCH',
-        url: `/api/courier/orders/${orderId}/status`,
-        headers: bearer(courier.token),
-        payload: { status },
-      });
-    }
+    await courierMove(orderId, 'delivered');
     const done = await record(customer.token, trackingCode);
     assert.equal(done.status, 'delivered');
     assert.equal(done.estimatedDeliveryTime, undefined);
+  });
+
+  it("shows where the courier is only while this order is on its way, not before it leaves the shop nor on the courier's next trips", async () => {
+    const { orderId, trackingCode } = await assignedOrder();
+    const { shop } = app.config.tracking;
+    const located = async () => {
+      const tracked = await record(customer.token, trackingCode);
+      assert.equal(tracked.courier?.id, courier.userId, 'the courier is named throughout');
+      return tracked.courier?.location && [tracked.courier.location.latitude, tracked.courier.location.longitude];
+    };
+    clock.advanceSeconds(600);
+    await report(IN_ZONE.latitude + 0.01, IN_ZONE.longitude);
+    assert.equal(await located(), null, 'while it is prepared');
+    const { destination, remainingDistanceKm } = await record(customer.token, trackingCode);
+    assert.ok(destination);
+    assert.equal(remainingDistanceKm, Math.round(calculateDistance(shop, destination) * 1000) / 1000, 'from the shop');
+
+    await courierMove(orderId, 'in_transit');
+    assert.deepEqual(await located(), [IN_ZONE.latitude + 0.01, IN_ZONE.longitude]);
+    await courierMove(orderId, 'delivered');
+    clock.advanceSeconds(600);
+    await report(IN_ZONE.latitude + 0.03, IN_ZONE.longitude);
+    assert.equal(await located(), null, 'riding to the next customer');
   });
 });

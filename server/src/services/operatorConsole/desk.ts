@@ -1,21 +1,32 @@
 import { isFinalStatus } from '../../domain/orderStatus.js';
 import type { Repositories } from '../../repositories/index.js';
 import type { OrderStatusService } from '../orderStatus.js';
-import type { ConsoleOrder } from './pages.js';
+import type { ChangeAuthor } from '../../domain/staff.js';
+import type { OrderRow } from '../../repositories/orders.js';
+import { STATUS_LABELS, type ConsoleOrder } from './pages.js';
 
 /** Finished orders shown per section. */
 const FINISHED_SHOWN = 20;
 const OPEN_SHOWN = 200;
 
 export interface ShopDeskOptions {
-  repositories: Pick<Repositories, 'couriers' | 'orders' | 'users'>;
+  repositories: Pick<Repositories, 'couriers' | 'orders' | 'users' | 'auditTrail'>;
   orderStatus: Pick<OrderStatusService, 'move' | 'cancel' | 'assignCourier'>;
+  now: () => Date;
 }
 
 /** What the shop's console shows and does: the orders by status, and the staff's moves, stored with the role "operator". */
-export function createShopDesk({ repositories, orderStatus }: ShopDeskOptions) {
-  const { couriers, orders, users } = repositories;
+export function createShopDesk({ repositories, orderStatus, now }: ShopDeskOptions) {
+  const { couriers, orders, users, auditTrail } = repositories;
   const byOperator = { scope: 'shop', changedBy: null, role: 'operator' } as const;
+
+  /** The order's row in the audit trail, once the move path has committed the change. */
+  const audited = (author: ChangeAuthor, order: Pick<OrderRow, 'id' | 'order_number'>, action: string, summary: string, after: object) =>
+    auditTrail.record(
+      author,
+      [{ action, entityType: 'order', entityId: order.id, summary: `${order.order_number}: ${summary}`, after }],
+      now().toISOString(),
+    );
 
   return {
     /** Open orders and the latest finished ones; an online order shows once it is paid. */
@@ -40,12 +51,23 @@ export function createShopDesk({ repositories, orderStatus }: ShopDeskOptions) {
 
     couriers: () => couriers.listCouriers(),
 
-    move: (orderId: number, to: 'preparing' | 'in_transit' | 'delivered') => orderStatus.move({ orderId, to, ...byOperator }),
+    async move(author: ChangeAuthor, orderId: number, to: 'preparing' | 'in_transit' | 'delivered'): Promise<void> {
+      const order = await orderStatus.move({ orderId, to, ...byOperator });
+      await audited(author, order, 'order.status', `durum ${STATUS_LABELS[to]}`, { status: to });
+    },
 
-    assignCourier: (orderId: number, courierId: number) => orderStatus.assignCourier(orderId, courierId),
+    async assignCourier(author: ChangeAuthor, orderId: number, courierId: number): Promise<void> {
+      await orderStatus.assignCourier(orderId, courierId);
+      const [order, courier] = await Promise.all([orders.findById(orderId), couriers.findCourier(courierId)]);
+      const name = courier ? `${courier.firstName ?? ''} ${courier.lastName ?? ''}`.trim() : String(courierId);
+      if (order) await audited(author, order, 'order.courier', `kurye ${name}`, { courierId });
+    },
 
     /** Stock and coupon come back; an online payment is stopped or refunded, as for every cancellation. */
-    cancel: (orderId: number) => orderStatus.cancel({ orderId, ...byOperator }),
+    async cancel(author: ChangeAuthor, orderId: number): Promise<void> {
+      const order = await orderStatus.cancel({ orderId, ...byOperator });
+      await audited(author, order, 'order.cancel', 'iptal edildi', { status: 'cancelled' });
+    },
   };
 }
 

@@ -3,7 +3,10 @@ import { formatLira } from '../../domain/money.js';
 import { COURIER_ASSIGNABLE_STATUSES, nextStatuses } from '../../domain/orderStatus.js';
 import type { CourierProfile } from '../../repositories/couriers.js';
 import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
-import { escapeHtml } from '../html.js';
+import type { ConsoleOperator } from '../../domain/staff.js';
+import { csrfField, escapeHtml, noticeOf } from '../html.js';
+import type { SignInMode } from './sessions.js';
+import { consoleDocument, consoleHeader, formatWhen } from './views/layout.js';
 
 export const STATUS_LABELS: Record<OrderStatus, string> = {
   pending: 'Beklemede',
@@ -38,43 +41,29 @@ export interface ConsoleOrder {
 }
 
 const e = escapeHtml;
-const when = (iso: string) =>
-  new Intl.DateTimeFormat('tr-TR', { timeZone: 'Europe/Istanbul', dateStyle: 'short', timeStyle: 'short' }).format(new Date(iso));
+const when = (iso: string) => formatWhen(iso);
 const fullName = (person: { firstName: string | null; lastName: string | null }) =>
   [person.firstName, person.lastName].filter(Boolean).join(' ') || 'İsimsiz';
-const csrfField = (csrf: string) => `<input type="hidden" name="_csrf" value="${e(csrf)}">`;
 
-function page(title: string, body: string, csrf?: string): string {
-  return `<!doctype html>
-<html lang="tr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-${csrf ? `<meta name="csrf-token" content="${e(csrf)}">` : ''}
-<title>${e(title)} · Nuvaro Mağaza Konsolu</title>
-<link rel="icon" href="/admin/favicon.svg" type="image/svg+xml">
-<link rel="stylesheet" href="/admin/console.css">
-<script src="/admin/console.js" defer></script>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
+const page = consoleDocument;
 
-const notice = (message: string | undefined) => (message ? `<p class="notice" role="alert">${e(message)}</p>` : '');
-
-export function renderSignInPage(options: { csrf: string; message?: string; configured: boolean }): string {
-  const form = options.configured
-    ? `<form method="post" action="/admin/login" class="card">
+export function renderSignInPage(options: { csrf: string; message?: string; mode: SignInMode }): string {
+  const { accounts, singlePassword } = options.mode;
+  const username = accounts
+    ? `<label for="username">Kullanıcı adı</label>
+<input id="username" name="username" type="text" autocomplete="username" autocapitalize="none" spellcheck="false"${singlePassword ? '' : ' required'} autofocus>
+${singlePassword ? '<p class="hint">Konsol şifresiyle girmek için kullanıcı adını boş bırakın.</p>' : ''}`
+    : '';
+  const form =
+    accounts || singlePassword
+      ? `<form method="post" action="/admin/login" class="card">
 ${csrfField(options.csrf)}
-<label for="password">Şifre</label>
-<input id="password" name="password" type="password" autocomplete="current-password" required autofocus>
+${username}<label for="password">Şifre</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required${accounts ? '' : ' autofocus'}>
 <button type="submit">Giriş Yap</button>
 </form>`
-    : '<p class="notice" role="alert">Konsol şifresi ayarlanmamış. Sunucuda OPERATOR_PASSWORD_HASH ayarını yapın.</p>';
-  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(options.message)}${form}</main>`);
+      : '<p class="notice" role="alert">Konsol hesabı yok. Sunucuda <code>npm run operator:create -w server</code> ile ilk sahip hesabını açın.</p>';
+  return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(options.message)}${form}</main>`);
 }
 
 function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string): string {
@@ -132,15 +121,18 @@ ${cards}
   }).join('\n');
 }
 
-export function renderConsolePage(options: { sections: string; csrf: string; message?: string; refreshSeconds: number }): string {
+export function renderConsolePage(options: {
+  sections: string;
+  csrf: string;
+  operator: ConsoleOperator;
+  message?: string;
+  refreshSeconds: number;
+}): string {
   return page(
     'Siparişler',
-    `<header class="bar">
-<h1>Mağaza Konsolu</h1>
-<form method="post" action="/admin/logout">${csrfField(options.csrf)}<button type="submit">Çıkış Yap</button></form>
-</header>
+    `${consoleHeader(options.operator, options.csrf, 'orders')}
 <main>
-${notice(options.message)}
+${noticeOf(options.message)}
 <p class="hint" id="refresh-note">Liste her ${options.refreshSeconds} saniyede bir kendini yeniler.</p>
 <div id="orders" data-refresh-url="/admin/orders" data-refresh-ms="${options.refreshSeconds * 1000}">
 ${options.sections}
@@ -151,7 +143,7 @@ ${options.sections}
 }
 
 export function renderConsoleErrorPage(message: string): string {
-  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${notice(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
+  return page('Hata', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(message)}<p><a href="/admin">Siparişlere dön</a></p></main>`);
 }
 
 export const CONSOLE_SCRIPT = `'use strict';

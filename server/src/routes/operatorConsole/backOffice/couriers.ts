@@ -1,0 +1,57 @@
+import { z } from 'zod';
+import type { AppInstance } from '../../../appInstance.js';
+import { authorize } from '../../../http/authorize.js';
+import { renderCouriersPage } from '../../../services/operatorConsole/views/couriers.js';
+import { afterChange, authorOf, doneNotice, doneQuery, formText, idParams, pageContext, sendPage, submitForm } from '../reply.js';
+
+const newCourierBody = z.object({ _csrf: z.string(), phoneNumber: formText(30), firstName: formText(100), lastName: formText(100) });
+const csrfOnly = z.object({ _csrf: z.string() });
+
+/** The shop's couriers: owners add them by phone number and switch them off. */
+export default async function courierRoutes(app: AppInstance): Promise<void> {
+  const { courierAccounts } = app.services;
+  const owner = { onRequest: authorize.owner };
+
+  app.get('/admin/couriers', { ...owner, schema: { hide: true, querystring: doneQuery } }, async (request, reply) =>
+    sendPage(
+      reply,
+      renderCouriersPage(pageContext(request), { couriers: await courierAccounts.list(), notice: doneNotice(request.query.done) }),
+    ),
+  );
+
+  app.post('/admin/couriers', { ...owner, schema: { hide: true, body: newCourierBody } }, async (request, reply) => {
+    const { phoneNumber, firstName, lastName } = request.body;
+    return submitForm(
+      reply,
+      async () => {
+        await courierAccounts.add(authorOf(request), { phoneNumber, firstName, lastName });
+        return afterChange('/admin/couriers', 'created');
+      },
+      async (failure) =>
+        renderCouriersPage(pageContext(request), {
+          couriers: await courierAccounts.list(),
+          values: { phoneNumber, firstName, lastName },
+          ...failure,
+        }),
+    );
+  });
+
+  for (const [action, active] of [
+    ['activate', true],
+    ['deactivate', false],
+  ] as const) {
+    app.post(
+      `/admin/couriers/:id/${action}`,
+      { ...owner, schema: { hide: true, params: idParams, body: csrfOnly } },
+      async (request, reply) =>
+        submitForm(
+          reply,
+          async () => {
+            await courierAccounts.setActive(authorOf(request), request.params.id, active);
+            return afterChange('/admin/couriers', active ? 'activated' : 'deactivated');
+          },
+          async (failure) => renderCouriersPage(pageContext(request), { couriers: await courierAccounts.list(), ...failure }),
+        ),
+    );
+  }
+}
