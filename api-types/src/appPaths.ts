@@ -40,8 +40,9 @@ export const APP_PATHS = {
   newAddress: 'adreslerim/yeni',
   editAddress: 'adreslerim/duzenle',
 
-  courierDashboard: 'kurye',
-  courierOrder: 'kurye/siparis',
+  // `/kurye` is the couriers' own web page, which the server draws.
+  courierDashboard: 'kurye-paneli',
+  courierOrder: 'kurye-paneli/siparis',
 } as const;
 
 export type AppPath = (typeof APP_PATHS)[keyof typeof APP_PATHS];
