@@ -117,6 +117,8 @@ describe('accessibility of the web app', () => {
       await heading(page, 'Kategoriler').waitFor();
       await page.getByPlaceholder('Kategori ara...').waitFor({ timeout: UI_TIMEOUT_MS });
       assert.equal(await page.title(), 'Kategoriler – Nuvaro Nuvaro');
+      // A header's title is the page's level-one heading: a heading role without a level would be read as level 2.
+      await page.getByRole('heading', { level: 1, name: 'Kategoriler', exact: true }).waitFor();
       await assertAccessible(page, 'the categories screen');
 
       const tree = await apiGet<Category[]>(running.server.baseUrl, '/categories?includeProducts=false');

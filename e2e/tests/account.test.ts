@@ -13,6 +13,7 @@ const EDITING_CUSTOMER = '5321120001';
 const REFUSED_NAME_CUSTOMER = '5321120002';
 const HELP_CUSTOMER = '5321120004';
 const SIGNING_OUT_CUSTOMER = '5321120003';
+const EMAIL_CUSTOMER = '5321120005';
 
 const alertDialog = (page: Page) => page.getByRole('alert');
 
@@ -82,6 +83,25 @@ describe('the account screens on the web app', () => {
     await alertDialog(page)
       .getByText('Ad yalnızca harf, boşluk, kesme işareti, nokta ve tire içerebilir')
       .waitFor({ timeout: SCREEN_TIMEOUT_MS });
+  });
+
+  it('checks the e-mail address exactly as typed, in a text field that asks for the e-mail keyboard', async () => {
+    app = await openSignedIn(running.browser, running.server.baseUrl, EMAIL_CUSTOMER);
+    const { page } = app;
+    await openProfileTab(page);
+    await page.getByRole('button', { name: 'Profili Düzenle' }).click();
+    const email = page.getByLabel('E-posta *', { exact: true });
+    await email.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    // A browser's type="email" input hands the page its text without the blanks around it.
+    assert.equal(await email.evaluate((input: HTMLInputElement) => input.type), 'text');
+    assert.equal(await email.getAttribute('inputmode'), 'email');
+
+    await email.fill(' ayse@example.com');
+    await page.getByRole('button', { name: 'Kaydet' }).click();
+    await alertDialog(page).getByText('Geçerli bir e-posta adresi giriniz.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await pressAlertButton(page, 'Tamam');
+    assert.equal(await email.inputValue(), ' ayse@example.com');
+    assert.deepEqual(app.errors, []);
   });
 
   it('shows the support phone of the public settings on the help screen', async () => {

@@ -293,9 +293,14 @@ export function shownRouteName(route: NamedRoute): string {
   return name;
 }
 
+/** The title of the screen a route shows ("Sepet"); undefined for a name that the table does not hold. */
+export function titleOf(route: NamedRoute): string | undefined {
+  return TITLES.get(shownRouteName(route));
+}
+
 /** The page title of the focused route, e.g. "Ana Sayfa – Nuvaro Nuvaro". */
 export function documentTitleFor(route: NamedRoute | undefined): string {
-  const title = route === undefined ? undefined : TITLES.get(shownRouteName(route));
+  const title = route === undefined ? undefined : titleOf(route);
   return title === undefined ? APP_NAME : `${title} – ${APP_NAME}`;
 }
 

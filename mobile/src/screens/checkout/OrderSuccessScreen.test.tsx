@@ -58,7 +58,7 @@ function renderScreen(params: Params) {
 
 it('tells of an order without online payment, with no payment row', () => {
   renderScreen({ orderNumber: 'ORD-000042', totalAmount: '52.40' });
-  expect(screen.getByRole('header', { name: 'Siparişiniz Alındı!' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Siparişiniz Alındı!' })).toBeOnTheScreen();
   expect(screen.getByText('ORD-000042')).toBeOnTheScreen();
   expect(screen.queryByText('Ödeme Durumu:')).toBeNull();
 });

@@ -8,6 +8,7 @@ import { formatPrice } from '../../lib/money';
 import type { IconName } from '../../ui/iconName';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { SECTION_HEADING } from '../../ui/headings';
 
 type Props = CartStackScreenProps<'OrderSuccess'>;
 
@@ -54,7 +55,7 @@ export function OrderSuccessScreen({ navigation, route }: Props) {
       {/* Focusable, so that the page can be scrolled from the keyboard when it holds no control. */}
       <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Ionicons name="checkmark-circle" size={CHECK_SIZE} color={Colors.success} style={styles.check} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...SECTION_HEADING}>
           {paymentSuccess ? 'Ödeme Başarılı!' : 'Siparişiniz Alındı!'}
         </Text>
         <Text style={styles.text}>

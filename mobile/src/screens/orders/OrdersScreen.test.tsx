@@ -85,6 +85,17 @@ describe('a card', () => {
     expect(within(card).getByText('Toplam: 2.50 ₺')).toBeOnTheScreen();
   });
 
+  // The server's numbers fit in ten characters ("ORD-000042"): every card tells its order apart.
+  it.each([
+    ['ORD-000042', '#ORD-000042'],
+    ['ORD-1000042', '#ORD-100004...'],
+  ])('shows the number %s as %s', async (orderNumber, shown) => {
+    answerOrders(ok({ orders: [order({ orderNumber })] }));
+    await renderOrders();
+    const [card] = await cards();
+    expect(within(card).getByText(shown)).toBeOnTheScreen();
+  });
+
   it('opens the order detail, and coming back does not load the list again', async () => {
     answerOrders(ok({ orders: [order({ id: 42 })] }));
     await renderOrders();
