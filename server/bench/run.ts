@@ -79,6 +79,8 @@ async function startServer(databaseFile: string, dataDir: string) {
       DATABASE_FILE: databaseFile,
       WEB_DIR: path.join(dataDir, 'no-web-build'),
       SEED_DEMO_DATA: 'false',
+      // One customer places every order of the placement scenario.
+      ORDER_RATE_LIMIT: '0',
     },
     // The request log stays on, as in production, but nobody reads it here.
     stdio: ['ignore', 'ignore', 'inherit'],

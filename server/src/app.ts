@@ -3,7 +3,9 @@ import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-z
 import { z } from 'zod';
 import type { AppInstance, BuildOptions } from './appInstance.js';
 import type { Config } from './config.js';
+import { InvalidInput } from './errors.js';
 import { registerErrorHandler } from './http/errorHandler.js';
+import { DEEP_BODY_MESSAGE, MAX_JSON_DEPTH, nestsDeeperThan } from './http/jsonDepth.js';
 import { loggerOptions, OneLinePerRequest } from './http/logging.js';
 import { responseSerializerCompiler } from './http/responseSerializer.js';
 import { serverOptions } from './http/serverOptions.js';
@@ -19,15 +21,21 @@ z.config(z.locales.tr());
 
 /**
  * Clients send `Content-Type: application/json` on every request, also on POSTs that carry no
- * body (refresh, logout); such a request reads as having no body instead of failing.
+ * body (refresh, logout); such a request reads as having no body instead of failing. A body that
+ * nests deeper than any of ours is refused before it is parsed, so nothing that walks it later
+ * (validation, the Idempotency-Key's hash) can run out of stack.
  */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
+function parseJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new InvalidInput(DEEP_BODY_MESSAGE), undefined);
       return;
     }
     void parseJson(request, text, done);
@@ -49,7 +57,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(responseSerializerCompiler);
   registerErrorHandler(app);
-  acceptEmptyJsonBodies(app);
+  parseJsonBodies(app);
   refuseUnstorableText(app);
   app.decorate('config', config);
 

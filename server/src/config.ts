@@ -69,6 +69,13 @@ export interface Config {
   paymentCallbackSecret: string;
   /** How long an unpaid online order holds its stock before it is cancelled. */
   paymentHoldMinutes: number;
+  /**
+   * How much longer than the hold an order waits while the provider still calls its payment pending
+   * (a card being processed) before it is cancelled; money that arrives later is refunded.
+   */
+  paymentPendingCeilingMinutes: number;
+  /** Limits that keep one customer from holding the shop's stock. */
+  orderLimits: OrderLimits;
   /** How long the sandbox's delayed test card waits before it is approved. */
   sandboxPaymentDelayMs: number;
   /** Over-the-air updates of the app's code. */
@@ -77,6 +84,14 @@ export interface Config {
   pictureThreads: number;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
+}
+
+export interface OrderLimits {
+  /** Online orders awaiting their payment that one customer may have at a time. */
+  unpaidOnlineOrders: number;
+  /** Orders one customer may place within `placementWindowMinutes`; 0 switches the limit off (benchmarks). */
+  placementsPerWindow: number;
+  placementWindowMinutes: number;
 }
 
 export interface UpdateSettings {
@@ -408,6 +423,12 @@ export function loadConfig(env: Env = process.env): Config {
     paymentProvider: payments,
     paymentCallbackSecret: paymentCallbackSecret(env, mode, payments),
     paymentHoldMinutes,
+    paymentPendingCeilingMinutes: positiveIntSetting(env, 'PAYMENT_PENDING_CEILING_MINUTES', 30),
+    orderLimits: {
+      unpaidOnlineOrders: positiveIntSetting(env, 'MAX_UNPAID_ONLINE_ORDERS', 2),
+      placementsPerWindow: intSetting(env, 'ORDER_RATE_LIMIT', 10),
+      placementWindowMinutes: positiveIntSetting(env, 'ORDER_RATE_WINDOW_MINUTES', 10),
+    },
     sandboxPaymentDelayMs: intSetting(env, 'SANDBOX_PAYMENT_DELAY_MS', 3000),
     pictureThreads: positiveIntSetting(env, 'PICTURE_THREADS', 2),
     updates: {

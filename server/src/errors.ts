@@ -71,9 +71,14 @@ export class CourierNotAssignable extends DomainError {
   readonly kind = 'courierNotAssignable';
 }
 
-/** The first request under the same `Idempotency-Key` is still being handled. */
+/**
+ * The first request under the same `Idempotency-Key` is still being handled. The same request a
+ * moment later gets its outcome (the answer's Retry-After), which also tells the app that the
+ * outcome is not known yet, so that it keeps the key instead of starting a new order.
+ */
 export class RequestInProgress extends DomainError {
   readonly kind = 'requestInProgress';
+  readonly retryAfterSeconds = 1;
 }
 
 /** Well formed, but the shop's rules refuse it: an address outside every zone, a full address book, a basket under the minimum. */
@@ -81,9 +86,16 @@ export class Refused extends DomainError {
   readonly kind = 'refused';
 }
 
-/** A limit on how often something may be asked for: sign-in codes per number, per address, shop-wide. */
+/** A limit on how often something may be asked for: sign-in codes per number, per address, shop-wide; orders per customer. */
 export class LimitReached extends DomainError {
   readonly kind = 'limitReached';
+  constructor(
+    message: string,
+    /** When known: how long until the limit lets the caller in again (the answer's Retry-After). */
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(message);
+  }
 }
 
 /** A provider outside this server failed us: the SMS gateway, the payment provider. */

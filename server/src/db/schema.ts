@@ -3,7 +3,7 @@ import type { ColumnType, Generated } from 'kysely';
 import type { CourierAvailability } from '../domain/courierTracking.js';
 import type { StatusAuthorRole } from '../domain/orderStatus.js';
 import type { OperatorRole } from '../domain/staff.js';
-import type { PaymentOutcome, PaymentState } from '../domain/payments.js';
+import type { PaymentOutcome, PaymentState, RefundState } from '../domain/payments.js';
 
 /**
  * Tables of the database. Booleans are stored as 0/1 integers and time stamps
@@ -107,6 +107,8 @@ export interface ProductsTable {
   /** 1: prices leave the API as decimal strings ("24.90") instead of numbers. */
   price_as_text: number;
   stock_quantity: number;
+  /** Most units of the product one order may hold; null: no cap of the shop's own. */
+  max_units_per_order: number | null;
   is_featured: number;
   is_active: number;
   sort_order: number;
@@ -417,9 +419,32 @@ export interface PaymentsTable {
   failure_message: string | null;
   refund_id: string | null;
   created_at: string;
-  /** Until then the order holds its stock; afterwards it is cancelled. */
+  /** Until then the order holds its stock; afterwards it is cancelled once the provider has said what became of the payment. */
   expires_at: string;
   paid_at: string | null;
+  /** When the provider is asked about the payment next (reconciliation); null when nothing is left to ask. */
+  next_check_at: string | null;
+  updated_at: string;
+}
+
+/** Money to give back: a row until the provider has made the refund, retried with growing waits. */
+export interface RefundsTable {
+  id: Generated<number>;
+  payment_id: number;
+  order_id: number;
+  amount_kurus: number;
+  /** Asks the provider for this refund and no other, however often it is asked. */
+  idempotency_key: string;
+  state: RefundState;
+  /** Failed tries so far. */
+  attempts: Generated<number>;
+  /** Why the last try failed, for the shop's staff. */
+  last_error: string | null;
+  next_attempt_at: string;
+  /** While a try is under way: another process leaves the row alone until then. */
+  leased_until: string | null;
+  refund_id: string | null;
+  created_at: string;
   updated_at: string;
 }
 
@@ -444,10 +469,35 @@ export interface SandboxSessionsTable {
   amount_kurus: number;
   currency: string;
   return_url: string;
-  state: 'open' | 'processing' | 'paid' | 'declined' | 'refunded';
+  /** `closed`: the shop let the payment go; the page takes no card. */
+  state: SandboxSessionState;
   refund_id: string | null;
+  /** The key the refund was asked under; the same key gets the same refund again. */
+  refund_key: string | null;
   created_at: string;
   expires_at: string;
+  /** While `processing`: when the "bank" answers, and what. */
+  settles_at: string | null;
+  bank_answer: 'approve' | 'decline' | null;
+  decline_message: string | null;
+  updated_at: string;
+}
+
+export type SandboxSessionState = 'open' | 'processing' | 'paid' | 'declined' | 'refunded' | 'closed';
+
+/** The sandbox's outbox: each callback it owes the shop, delivered with growing waits until the shop takes it. */
+export interface SandboxCallbacksTable {
+  id: Generated<number>;
+  session_id: string;
+  event_id: string;
+  /** The callback's JSON body; signed afresh on every delivery. */
+  body: string;
+  state: 'due' | 'delivered' | 'abandoned';
+  attempts: Generated<number>;
+  due_at: string;
+  /** While a delivery is under way: another process leaves the row alone until then. */
+  leased_until: string | null;
+  created_at: string;
   updated_at: string;
 }
 
@@ -490,6 +540,8 @@ export interface Database {
   payments: PaymentsTable;
   payment_events: PaymentEventsTable;
   sandbox_sessions: SandboxSessionsTable;
+  sandbox_callbacks: SandboxCallbacksTable;
+  refunds: RefundsTable;
   courier_locations: CourierLocationsTable;
   push_tickets: PushTicketsTable;
   operator_sessions: OperatorSessionsTable;

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CLAIM_LEASE_MS, decideOnStoredKey, IDEMPOTENCY_WINDOW_MS, type KeyDecision, type StoredKey } from './idempotency.js';
+import {
+  canonicalJson,
+  CLAIM_LEASE_MS,
+  decideOnStoredKey,
+  IDEMPOTENCY_WINDOW_MS,
+  requestHash,
+  type KeyDecision,
+  type StoredKey,
+} from './idempotency.js';
 
 describe('what a request does with a stored key', () => {
   const now = new Date('2026-05-04T12:00:00Z');
@@ -37,4 +45,18 @@ describe('what a request does with a stored key', () => {
   for (const [name, stored, hash, decision] of cases) {
     it(name, () => assert.equal(decideOnStoredKey(stored, hash, now), decision));
   }
+});
+
+describe('the canonical form of a request body', () => {
+  it('writes keys in order and leaves undefined members out, as JSON otherwise would', () => {
+    const body = { b: [1, { z: null, a: 'ş' }, undefined], a: { y: undefined, x: 1.5 }, c: '"' };
+    assert.equal(canonicalJson(body), '{"a":{"x":1.5},"b":[1,{"a":"ş","z":null},null],"c":"\\""}');
+    assert.equal(requestHash(body), requestHash({ c: '"', a: { x: 1.5 }, b: [1, { a: 'ş', z: null }, null] }));
+  });
+
+  it('takes any depth of nesting without running out of stack', () => {
+    let deep: unknown = 1;
+    for (let level = 0; level < 100_000; level += 1) deep = level % 2 ? [deep] : { v: deep };
+    assert.match(requestHash(deep), /^[0-9a-f]{64}$/);
+  });
 });

@@ -14,24 +14,47 @@ export const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
 /** Printable ASCII without spaces: UUIDs and the like. */
 export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]+$/;
 
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value)
+/** One step of writing the canonical form: a value still to write, or text to emit as it is. */
+type CanonicalStep = { value: unknown } | { text: string };
+
+/**
+ * The JSON text of `value` with every object's keys in code-unit order and undefined members left
+ * out, as `JSON.stringify` would write it otherwise. Written with a stack of its own rather than by
+ * recursion, so that no depth of nesting can overflow the call stack.
+ */
+export function canonicalJson(value: unknown): string {
+  const out: string[] = [];
+  const steps: CanonicalStep[] = [{ value }];
+  const pushReversed = (parts: CanonicalStep[]) => {
+    for (let i = parts.length - 1; i >= 0; i -= 1) steps.push(parts[i]);
+  };
+  for (let step = steps.pop(); step !== undefined; step = steps.pop()) {
+    if ('text' in step) {
+      out.push(step.text);
+      continue;
+    }
+    const current = step.value;
+    if (Array.isArray(current)) {
+      const parts: CanonicalStep[] = [{ text: '[' }];
+      current.forEach((item, index) => parts.push(...(index > 0 ? [{ text: ',' }] : []), { value: item ?? null }));
+      pushReversed([...parts, { text: ']' }]);
+    } else if (current !== null && typeof current === 'object') {
+      const entries = Object.entries(current)
         .filter(([, entry]) => entry !== undefined)
-        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-        .map(([key, entry]) => [key, canonical(entry)]),
-    );
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      const parts: CanonicalStep[] = [{ text: '{' }];
+      entries.forEach(([key, entry], index) => parts.push({ text: `${index > 0 ? ',' : ''}${JSON.stringify(key)}:` }, { value: entry }));
+      pushReversed([...parts, { text: '}' }]);
+    } else {
+      out.push(JSON.stringify(current) ?? 'null');
+    }
   }
-  return value;
+  return out.join('');
 }
 
 /** The same body hashes alike whatever the order of its keys. */
 export function requestHash(body: unknown): string {
-  return createHash('sha256')
-    .update(JSON.stringify(canonical(body)) ?? 'null')
-    .digest('hex');
+  return createHash('sha256').update(canonicalJson(body)).digest('hex');
 }
 
 export interface StoredKey {

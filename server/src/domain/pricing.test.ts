@@ -5,11 +5,12 @@ import { PRICING_MESSAGES, priceCart, type PricingInput, type PricingProduct } f
 
 const RULES = { minOrderKurus: 15_000, serviceFeeKurus: 499 };
 const ZONE_FEE = 2_990;
-const product = (id: number, priceKurus: number, stock = 50): PricingProduct => ({
+const product = (id: number, priceKurus: number, stock = 50, cap: number | null = null): PricingProduct => ({
   id,
   name: `Ürün ${id}`,
   price_kurus: priceKurus,
   stock_quantity: stock,
+  max_units_per_order: cap,
 });
 const coupon = (overrides: Partial<CouponTerms>): CouponTerms => ({
   id: 1,
@@ -85,6 +86,23 @@ describe('cart pricing in kuruş', () => {
         discount: 0,
         total: 5 * 20_002 + 2_990 + 499,
         problem: PRICING_MESSAGES.notEnoughStock('Ürün 2', 4),
+      },
+    },
+    {
+      name: "lines of one product together stay within the shop's cap on it, whatever its stock",
+      input: {
+        lines: [
+          { productId: 5, quantity: 4 },
+          { productId: 5, quantity: 2 },
+        ],
+        products: new Map([[5, product(5, 10_000, 500, 5)]]),
+      },
+      expect: {
+        subtotal: 60_000,
+        delivery: 2_990,
+        discount: 0,
+        total: 60_000 + 2_990 + 499,
+        problem: PRICING_MESSAGES.overCap('Ürün 5', 5),
       },
     },
     {

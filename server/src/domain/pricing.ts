@@ -20,6 +20,8 @@ export interface PricingProduct {
   name: string;
   price_kurus: number;
   stock_quantity: number;
+  /** The shop's cap on the units of the product in one order; null: none. */
+  max_units_per_order: number | null;
 }
 
 export interface PricingInput {
@@ -69,6 +71,7 @@ export const PRICING_MESSAGES = {
   unknownProduct: 'Sepetinizdeki bir ürün artık satışta değil. Lütfen sepetinizi güncelleyin.',
   outOfStock: (name: string) => `"${name}" şu anda stokta yok`,
   notEnoughStock: (name: string, stock: number) => `"${name}" için stokta yalnızca ${stock} adet var`,
+  overCap: (name: string, cap: number) => `"${name}" ürününden bir siparişte en fazla ${cap} adet alınabilir`,
   underMinimum: (minKurus: number, missingKurus: number) =>
     `Minimum sepet tutarı ${formatLira(minKurus)}. Sipariş verebilmek için ${formatLira(missingKurus)} tutarında daha ürün ekleyin.`,
 } as const;
@@ -114,7 +117,9 @@ export function priceCart(input: PricingInput): PricedCart {
     });
     const wanted = (quantityByProduct.get(product.id) ?? 0) + line.quantity;
     quantityByProduct.set(product.id, wanted);
-    if (product.stock_quantity <= 0) report(PRICING_MESSAGES.outOfStock(product.name));
+    if (product.max_units_per_order !== null && wanted > product.max_units_per_order) {
+      report(PRICING_MESSAGES.overCap(product.name, product.max_units_per_order));
+    } else if (product.stock_quantity <= 0) report(PRICING_MESSAGES.outOfStock(product.name));
     else if (wanted > product.stock_quantity) {
       report(PRICING_MESSAGES.notEnoughStock(product.name, product.stock_quantity));
     }

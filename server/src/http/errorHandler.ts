@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { DomainError, httpStatusOf, RequestInProgress } from '../errors.js';
+import { DomainError, httpStatusOf, LimitReached, RequestInProgress } from '../errors.js';
 import { failure } from './envelope.js';
 
 /** Fastify's own client-error codes and what the customer is told about them. */
@@ -11,13 +11,6 @@ const FRAMEWORK_ERRORS: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: 'Desteklenmeyen içerik türü' },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: 'Geçersiz istek' },
 };
-
-/**
- * Seconds after which a request whose first copy is still running (same `Idempotency-Key`) may be
- * sent again. The header also tells the app that the outcome is not known yet, so that it keeps
- * the key instead of starting a new order.
- */
-const IN_PROGRESS_RETRY_AFTER_SECONDS = 1;
 
 export const NOT_FOUND_MESSAGE = 'İstenen kaynak bulunamadı';
 export const SERVER_ERROR_MESSAGE = 'Sunucu hatası oluştu';
@@ -36,7 +29,9 @@ export function validationMessageOf(error: unknown): string | null {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof DomainError) {
-      if (error instanceof RequestInProgress) reply.header('Retry-After', String(IN_PROGRESS_RETRY_AFTER_SECONDS));
+      // Both say "the same request, later": a limit that frees, a first request under the key still running.
+      const retryAfter = error instanceof LimitReached || error instanceof RequestInProgress ? error.retryAfterSeconds : undefined;
+      if (retryAfter !== undefined) reply.header('retry-after', retryAfter);
       return reply.status(httpStatusOf(error)).send(failure(error.message));
     }
     const invalid = validationMessageOf(error);

@@ -56,9 +56,23 @@ describe('requests that fail before any route', () => {
     }
   });
 
-  it('answers headers over the size limit with 431 in the envelope', async () => {
-    const { answers } = await sendRaw(port, `GET /api/health HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
-    assert.deepEqual(answers, [{ status: 431, body: failureOf('İstek başlıkları çok büyük') }]);
+  it('answers headers, or an address, over the size limit with 431 in the envelope, as every operation of the document lists', async () => {
+    for (const request of [
+      `GET /api/health HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      `GET /api/products/${'7'.repeat(17_000)} HTTP/1.1\r\nHost: a\r\n\r\n`,
+    ]) {
+      const { answers } = await sendRaw(port, request);
+      assert.deepEqual(answers, [{ status: 431, body: failureOf('İstek başlıkları çok büyük') }], request.slice(0, 30));
+    }
+    const document = (await app.inject({ method: 'GET', url: '/api/openapi.json' })).json<{
+      paths: Record<string, Record<string, { responses: Record<string, unknown> }>>;
+    }>();
+    const without431 = Object.entries(document.paths).flatMap(([path, operations]) =>
+      Object.entries(operations)
+        .filter(([, operation]) => !operation.responses['431'])
+        .map(([method]) => `${method} ${path}`),
+    );
+    assert.deepEqual(without431, []);
   });
 
   it('answers a body longer than its Content-Length in the envelope, also for the bytes left over', async () => {

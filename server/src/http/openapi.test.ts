@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { AppInstance } from '../appInstance.js';
 import { createTestApp } from '../testing/testApp.js';
@@ -12,6 +13,14 @@ import { createTestApp } from '../testing/testApp.js';
 const run = promisify(execFile);
 const resolve = createRequire(import.meta.url).resolve;
 const REDOCLY = path.join(path.dirname(resolve('@redocly/cli/package.json')), 'bin/cli.js');
+const SERVER_DIR = fileURLToPath(new URL('../../', import.meta.url));
+/** The lint's settings and its list of known, harmless problems, which names the document `openapi.json`. */
+const REDOCLY_FILES = ['redocly.yaml', '.redocly.lint-ignore.yaml'];
+
+interface LintReport {
+  totals: { errors: number; warnings: number };
+  problems: Array<{ ruleId: string; message: string }>;
+}
 
 describe('the API document', () => {
   let app: AppInstance;
@@ -25,14 +34,21 @@ describe('the API document', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it("passes Redocly's recommended rules with no error", async () => {
-    const file = path.join(dir, 'openapi.json');
-    fs.writeFileSync(file, (await app.inject({ method: 'GET', url: '/api/openapi.json' })).body);
-    // Exits non-zero on any error; warnings alone pass.
-    const { stdout, stderr } = await run(process.execPath, [REDOCLY, 'lint', file, '--format=summary'], {
+  it("passes Redocly's recommended rules with no error and no warning", async () => {
+    fs.writeFileSync(path.join(dir, 'openapi.json'), (await app.inject({ method: 'GET', url: '/api/openapi.json' })).body);
+    for (const name of REDOCLY_FILES) fs.copyFileSync(path.join(SERVER_DIR, name), path.join(dir, name));
+    // Exits non-zero on any error, and prints the report either way.
+    const { stdout } = await run(process.execPath, [REDOCLY, 'lint', 'openapi.json', '--config=redocly.yaml', '--format=json'], {
+      cwd: dir,
       env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
-    }).catch((error: { stdout: string; stderr: string }) => assert.fail(`redocly lint failed:\n${error.stdout}\n${error.stderr}`));
-    assert.match(`${stdout}${stderr}`, /valid/);
+      maxBuffer: 16 * 1024 * 1024,
+    }).catch((error: { stdout: string; stderr: string }) => ({ stdout: error.stdout }));
+    const report = JSON.parse(stdout) as LintReport;
+    assert.deepEqual(
+      report.problems.map((problem) => `${problem.ruleId}: ${problem.message}`),
+      [],
+    );
+    assert.deepEqual([report.totals.errors, report.totals.warnings], [0, 0]);
   });
 
   it('names the server, an operationId per operation, and Retry-After on every 429', async () => {

@@ -15,6 +15,7 @@ const FAILURE_DESCRIPTIONS: Record<number, string> = {
   415: 'The request body is not JSON',
   422: 'The request is well formed but cannot be carried out',
   429: 'Too many requests; wait for the seconds in Retry-After',
+  431: 'The request headers, the address included, are larger than the server reads (16 KB)',
 };
 
 const WITH_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -23,7 +24,8 @@ const WITH_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 function failuresOf(route: RouteOptions): number[] {
   const methods = [route.method].flat();
   const schema = route.schema ?? {};
-  const failures = new Set<number>(refusalsOf(route));
+  // Node's HTTP parser answers 431 before any route for headers (and an address) over its limit.
+  const failures = new Set<number>([...refusalsOf(route), 431]);
   const takesBody = methods.some((method) => WITH_BODY.has(method));
   if (takesBody) [400, 413, 415].forEach((status) => failures.add(status));
   if (schema.querystring || schema.params || schema.body) failures.add(400);
@@ -72,9 +74,20 @@ const RETRY_AFTER = {
   'Retry-After': { description: 'Seconds to wait before the next try', schema: { type: 'integer', minimum: 0 } },
 };
 
+/** The components with only the security schemes that operations name (not the console's, whose pages are left out). */
+function withoutUnusedSchemes(components: unknown, operations: JsonObject[]): unknown {
+  if (!isObject(components) || !isObject(components.securitySchemes)) return components;
+  const named = new Set(
+    operations.flatMap((operation) => ((operation.security ?? []) as Array<Record<string, unknown>>).flatMap(Object.keys)),
+  );
+  const securitySchemes = Object.fromEntries(Object.entries(components.securitySchemes).filter(([name]) => named.has(name)));
+  return { ...components, securitySchemes };
+}
+
 /**
  * The generated document completed where the generator leaves gaps: the server it describes, an
- * `operationId` per operation, failure descriptions, and `Retry-After` on 429.
+ * `operationId` per operation, failure descriptions, `Retry-After` on 429, and only the security
+ * schemes that operations name.
  */
 export function completeDocument<T extends object>(document: T, serverUrl: string): T {
   moveNullableIntoBranches(document);
@@ -92,7 +105,9 @@ export function completeDocument<T extends object>(document: T, serverUrl: strin
       }
     }
   }
-  return { ...document, servers: [{ url: serverUrl }] };
+  const allOperations = Object.values(paths).flatMap((operations) => Object.values(operations));
+  const components = withoutUnusedSchemes((document as JsonObject).components, allOperations);
+  return { ...document, components, servers: [{ url: serverUrl }] };
 }
 
 /** Response schemas of failures a route gives itself, beside those listed for every route: `response: { 200: …, ...failures(409, 422) }`. */

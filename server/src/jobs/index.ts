@@ -6,8 +6,13 @@ import type { Services } from '../services/index.js';
 import { PUSH_DISPATCH_INTERVAL_MS, RECEIPT_CHECK_INTERVAL_MS, type OrderPushNotifications } from '../services/push/orderNotifications.js';
 import { intervalJob, type Job } from './job.js';
 
-/** How often orders whose payment did not arrive in time are looked for. */
-export const PAYMENT_EXPIRY_SWEEP_MS = 30_000;
+/** How often the provider is asked about payments whose hold has run out (or that wait within its ceiling). */
+export const PAYMENT_RECONCILIATION_MS = 30_000;
+/** How often owed refunds whose next try is due are tried. */
+export const REFUND_RETRY_MS = 60_000;
+/** How often the sandbox looks for bank answers that are due and callbacks to deliver again. */
+export const SANDBOX_SETTLEMENT_MS = 500;
+export const SANDBOX_CALLBACK_MS = 1000;
 
 /** How often revoked and expired sessions are deleted. */
 export const SESSION_PURGE_INTERVAL_MS = 60 * 60 * 1000;
@@ -50,14 +55,44 @@ export function backgroundJobs({ config, repositories, services, pushNotificatio
     }),
   ];
 
-  const { payments } = services;
+  const { payments, sandbox } = services;
   if (payments) {
+    // The first run asks about every open payment: the last process may have died before its callback.
+    let startedUp = false;
     jobs.push(
       intervalJob({
-        name: 'payment expiry',
-        everyMs: PAYMENT_EXPIRY_SWEEP_MS,
-        run: () => payments.expireOverdue(),
-        onFailure: (error) => log.error({ err: error }, 'Expiring unpaid orders failed'),
+        name: 'payment reconciliation',
+        everyMs: PAYMENT_RECONCILIATION_MS,
+        runAtStart: true,
+        async run() {
+          if (startedUp) return payments.reconcileDue();
+          const settled = await payments.reconcileAtStart();
+          startedUp = true;
+          return settled;
+        },
+        onFailure: (error) => log.error({ err: error }, 'Reconciling online payments failed'),
+      }),
+      intervalJob({
+        name: 'refund retries',
+        everyMs: REFUND_RETRY_MS,
+        run: () => payments.retryRefunds(),
+        onFailure: (error) => log.error({ err: error }, 'Retrying owed refunds failed'),
+      }),
+    );
+  }
+  if (sandbox) {
+    jobs.push(
+      intervalJob({
+        name: 'sandbox settlement',
+        everyMs: SANDBOX_SETTLEMENT_MS,
+        run: () => sandbox.settleDue(),
+        onFailure: (error) => log.error({ err: error }, 'Settling sandbox payments failed'),
+      }),
+      intervalJob({
+        name: 'sandbox callbacks',
+        everyMs: SANDBOX_CALLBACK_MS,
+        run: () => sandbox.deliverDue(),
+        onFailure: (error) => log.error({ err: error }, 'Delivering sandbox callbacks failed'),
       }),
     );
   }

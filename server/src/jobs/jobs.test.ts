@@ -76,11 +76,12 @@ describe("the server's background jobs", () => {
     return app.jobs.names();
   };
 
-  it('expires payments only with a provider and runs the demo simulator only when it is on', async () => {
+  it('reconciles payments only with a provider and runs the demo simulator only when it is on', async () => {
     const always = ['session purge', 'push dispatch', 'push receipts'];
-    assert.deepEqual(await jobsOf({}), [...always, 'payment expiry']);
+    const payments = ['payment reconciliation', 'refund retries', 'sandbox settlement', 'sandbox callbacks'];
+    assert.deepEqual(await jobsOf({}), [...always, ...payments]);
     assert.deepEqual(await jobsOf({ paymentProvider: 'none' }), always);
     const simulator = { enabled: true, stepSeconds: 20, moveSeconds: 3, tripSeconds: 120 };
-    assert.deepEqual(await jobsOf({ simulator }), [...always, 'payment expiry', 'demo simulator']);
+    assert.deepEqual(await jobsOf({ simulator }), [...always, ...payments, 'demo simulator']);
   });
 });

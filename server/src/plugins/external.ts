@@ -7,6 +7,7 @@ import { jsonSchemaTransform } from 'fastify-type-provider-zod';
 import { authentication, SECURITY_SCHEMES } from '../http/authorize.js';
 import { completeDocument, documentedFailures } from '../http/openapi.js';
 import { registerSecurityHeaders } from '../http/securityHeaders.js';
+import { LEGAL_PAGES } from '../services/legalPages.js';
 
 /** JSON answers of this size and more go out compressed to clients that accept it. */
 const COMPRESS_ABOVE_BYTES = 1024;
@@ -32,7 +33,13 @@ export const externalPlugins = fp(
     await app.register(documentedFailures);
     await app.register(fastifySwagger, {
       openapi: {
-        info: { title: 'Nuvaro API', version: '1.0.0', description: 'Grocery home delivery backend' },
+        info: {
+          title: 'Nuvaro API',
+          version: '1.0.0',
+          description: 'Grocery home delivery backend',
+          // Not open: the API serves the shop's own apps, under the terms of use it publishes.
+          license: { name: LEGAL_PAGES.terms.title, url: `${config.publicBaseUrl ?? ''}${LEGAL_PAGES.terms.path}` },
+        },
         components: { securitySchemes: SECURITY_SCHEMES },
       },
       transform: jsonSchemaTransform,

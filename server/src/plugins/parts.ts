@@ -94,8 +94,6 @@ export const paymentsPart = fp(
       log: app.log,
     });
     app.decorate('payments', payments);
-    const { sandbox } = payments;
-    if (sandbox) app.addHook('onClose', () => sandbox.close());
   },
   { name: 'payments', dependencies: ['database'] },
 );

@@ -118,6 +118,18 @@ export function createOrderRepository(db: Db) {
         .execute();
     },
 
+    /** Orders in these statuses, oldest first, from the one after `afterId` on: one page of a walk through all of them. */
+    pageByStatus(statuses: readonly OrderStatus[], { afterId, limit }: { afterId: number; limit: number }): Promise<OrderRow[]> {
+      return db
+        .selectFrom('orders')
+        .selectAll()
+        .where('status', 'in', statuses)
+        .where('id', '>', afterId)
+        .orderBy('id', 'asc')
+        .limit(limit)
+        .execute();
+    },
+
     /** When each of these orders last changed status (placement included). */
     async lastMoveTimes(orderIds: number[]): Promise<Map<number, string>> {
       if (orderIds.length === 0) return new Map();
@@ -168,6 +180,31 @@ export function createOrderRepository(db: Db) {
       if (!isRowId(id)) return null;
       const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
       return row ?? null;
+    },
+
+    /** When the customer's newest orders placed after `since` were placed, newest first; at most `limit` of them. */
+    async placedSince(userId: number, since: Date, limit: number): Promise<string[]> {
+      const rows = await db
+        .selectFrom('orders')
+        .select('created_at')
+        .where('user_id', '=', userId)
+        .where('created_at', '>', since.toISOString())
+        .orderBy('created_at', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => row.created_at);
+    },
+
+    /** The customer's orders that still wait for their online payment. */
+    async countAwaitingPayment(userId: number): Promise<number> {
+      const row = await db
+        .selectFrom('orders')
+        .select(({ fn }) => fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .where('payment_status', '=', 'awaiting')
+        .where('status', '!=', 'cancelled')
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
     },
 
     /** Moves the order's payment state only while it is one of `from`. */

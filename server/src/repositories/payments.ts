@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { isRowId } from '../db/dialect.js';
 import type { PaymentsTable } from '../db/schema.js';
 import type { PaymentOutcome, PaymentState } from '../domain/payments.js';
+import type { OrderRow } from './orders.js';
 
 export type PaymentRow = Selectable<PaymentsTable>;
 
@@ -20,7 +21,12 @@ export interface PaymentChange {
   failureMessage?: string | null;
   refundId?: string;
   paidAt?: string;
+  /** When the provider is asked next; null: never again. */
+  nextCheckAt?: string | null;
 }
+
+/** An order that holds its stock while it waits for its online payment, with the end of its hold (null before the payment started). */
+export type HeldOrder = OrderRow & { hold_ends_at: string | null };
 
 export function createPaymentRepository(db: Db) {
   const byColumn = (column: 'reference' | 'order_id' | 'id', value: string | number) =>
@@ -45,6 +51,8 @@ export function createPaymentRepository(db: Db) {
           created_at: now.toISOString(),
           expires_at: payment.expiresAt.toISOString(),
           paid_at: null,
+          // Asked about when its hold runs out, unless the provider reports before.
+          next_check_at: payment.expiresAt.toISOString(),
           updated_at: now.toISOString(),
         })
         .returningAll()
@@ -83,6 +91,7 @@ export function createPaymentRepository(db: Db) {
           ...(change.failureMessage !== undefined && { failure_message: change.failureMessage }),
           ...(change.refundId !== undefined && { refund_id: change.refundId }),
           ...(change.paidAt !== undefined && { paid_at: change.paidAt }),
+          ...(change.nextCheckAt !== undefined && { next_check_at: change.nextCheckAt }),
         })
         .where('id', '=', id)
         .where('state', '=', from)
@@ -90,14 +99,54 @@ export function createPaymentRepository(db: Db) {
       return Number(result.numUpdatedRows) === 1;
     },
 
-    /** Pending payments whose hold has run out, oldest first. */
-    async overdue(now: Date, limit: number): Promise<PaymentRow[]> {
+    /** The provider answered with its id for a payment that has none yet (the process stopped before keeping it). */
+    async attachProviderId(id: number, providerPaymentId: string, now: Date): Promise<void> {
+      await db
+        .updateTable('payments')
+        .set({ provider_payment_id: providerPaymentId, updated_at: now.toISOString() })
+        .where('id', '=', id)
+        .where('provider_payment_id', 'is', null)
+        .execute();
+    },
+
+    /** Payments the provider is to be asked about by now, longest waiting first. */
+    async dueForCheck(now: Date, limit: number): Promise<PaymentRow[]> {
       return db
         .selectFrom('payments')
         .selectAll()
-        .where('state', '=', 'pending')
-        .where('expires_at', '<=', now.toISOString())
-        .orderBy('expires_at')
+        .where('next_check_at', '<=', now.toISOString())
+        .orderBy('next_check_at')
+        .orderBy('id')
+        .limit(limit)
+        .execute();
+    },
+
+    /** When the provider is asked about the payment next, while it is still in `state`; null: never again. */
+    async scheduleCheck(id: number, state: PaymentState, at: Date | null, now: Date): Promise<void> {
+      await db
+        .updateTable('payments')
+        .set({ next_check_at: at?.toISOString() ?? null, updated_at: now.toISOString() })
+        .where('id', '=', id)
+        .where('state', '=', state)
+        .execute();
+    },
+
+    /** Every payment still open is asked about now (the server has just started: its callbacks may be lost). */
+    async checkOpenNow(now: Date): Promise<void> {
+      await db.updateTable('payments').set({ next_check_at: now.toISOString() }).where('state', '=', 'pending').execute();
+    },
+
+    /** Orders holding their stock for an online payment, oldest first, with the end of the hold. */
+    async heldOrders(limit: number): Promise<HeldOrder[]> {
+      return db
+        .selectFrom('orders')
+        .leftJoin('payments', 'payments.order_id', 'orders.id')
+        .selectAll('orders')
+        .select('payments.expires_at as hold_ends_at')
+        .where('orders.payment_status', '=', 'awaiting')
+        .where('orders.status', '!=', 'cancelled')
+        .orderBy('orders.created_at')
+        .orderBy('orders.id')
         .limit(limit)
         .execute();
     },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../appInstance.js';
+import { DEEP_BODY_MESSAGE, MAX_JSON_DEPTH } from '../http/jsonDepth.js';
 import { createSeededApp } from '../testing/seededApp.js';
 import { bearer, signIn } from '../testing/signIn.js';
 
@@ -222,6 +223,30 @@ describe('bad input', () => {
       const res = await app.inject({ method: c.method, url: c.url, payload: c.payload, headers: bearer(token) });
       assert.equal(res.statusCode, 400, res.body);
       assert.equal(res.json().message, c.message);
+    });
+  }
+
+  const nested = (levels: number) => '['.repeat(levels - 1) + '{}' + ']'.repeat(levels - 1);
+  const deepBodies = [
+    // A key's canonical form once overflowed the stack on such a body.
+    { name: 'an order with an Idempotency-Key', url: '/api/orders', headers: { 'idempotency-key': 'deep-1' } },
+    { name: 'pricing', url: '/api/cart/calculate', headers: {} },
+    { name: 'an address', url: '/api/user/addresses', headers: {} },
+  ];
+  for (const { name, url, headers } of deepBodies) {
+    it(`refuses ${name} nested deeper than ${MAX_JSON_DEPTH} levels with a Turkish 400, and takes one that is not`, async () => {
+      const send = (discount: string) =>
+        app.inject({
+          method: 'POST',
+          url,
+          headers: { ...bearer(token), ...headers, 'content-type': 'application/json' },
+          payload: `{"items":[],"discount":${discount}}`,
+        });
+      const deep = await send(nested(5000 - 1));
+      assert.deepEqual([deep.statusCode, deep.json().message], [400, DEEP_BODY_MESSAGE]);
+      const deepestAllowed = await send(nested(MAX_JSON_DEPTH - 1));
+      assert.ok(deepestAllowed.statusCode < 500, deepestAllowed.body);
+      assert.notEqual(deepestAllowed.json().message, DEEP_BODY_MESSAGE);
     });
   }
 

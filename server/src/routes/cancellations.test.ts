@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import type { AppInstance } from '../appInstance.js';
 import { hashOperatorPassword } from '../services/operatorConsole/password.js';
+import { ORDER_CANCELLED_MESSAGE } from '../services/payment/paymentService.js';
 import { courierSession } from '../testing/couriers.js';
 import { consoleSession, type ConsoleSession } from '../testing/operatorConsole.js';
 import { stockOf } from '../testing/orders.js';
@@ -99,6 +100,41 @@ describe('every cancellation of an order paid online settles its payment', () =>
       });
     }
   }
+
+  it("answers the customer's cancel with the order as its payment left it", async () => {
+    for (const { pay, paymentStatus } of cases) {
+      const order = await placeOnlineOrder(app);
+      await pay(order);
+      const res = await app.inject({ method: 'PATCH', url: `/api/orders/${order.orderId}/cancel`, headers: bearer(order.token) });
+      assert.deepEqual(
+        { status: res.json().data.status, paymentStatus: res.json().data.paymentStatus },
+        { status: 'cancelled', paymentStatus },
+      );
+    }
+  });
+
+  it('closes the card page of an order cancelled before it was paid: the page takes no card and says why', async () => {
+    const order = await placeOnlineOrder(app);
+    assert.equal((await shop.postOrder(order.orderId, 'cancel')).statusCode, 303);
+    const submitted = await app.inject({
+      method: 'POST',
+      url: order.pageUrl.pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ holderName: 'Ayşe Yılmaz', cardNumber: TEST_CARDS.approved, expiry: '12/39', cvc: '123' }).toString(),
+    });
+    assert.equal(submitted.statusCode, 303);
+    const returned = await app.inject({ method: 'GET', url: new URL(String(submitted.headers.location)).pathname });
+    const result = await app.inject({ method: 'GET', url: String(returned.headers.location) });
+    assert.match(result.body, new RegExp(ORDER_CANCELLED_MESSAGE));
+    const payment = await paymentOfOrder(app, order.orderId);
+    const session = await app.db
+      .selectFrom('sandbox_sessions')
+      .select('state')
+      .where('merchant_reference', '=', payment.reference)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual([session.state, payment.state], ['closed', 'failed']);
+    assert.equal((await app.db.selectFrom('payment_events').where('payment_id', '=', payment.id).selectAll().execute()).length, 0);
+  });
 
   it('leaves the payment as it was when the cancellation is refused', async () => {
     const notTheirs = await placeOnlineOrder(app);

@@ -34,6 +34,11 @@ interface Case {
 const VARIANTS_PER_FIELD = 4;
 const SEED = 17;
 
+/** An id that names no record: a well-formed request for something that does not exist. */
+const UNKNOWN_ID = 999_999;
+/** `productId`, `addressId`: every such field holds a record's number. */
+const isIdField = (name: string) => /Id$/.test(name);
+
 /** Ends or replaces the session the other requests use: fuzzed last. */
 const SESSION_ENDING = ['/api/auth/logout', '/api/auth/logout-all', '/api/auth/refresh'];
 
@@ -73,11 +78,13 @@ function bodyCases(schema: JsonSchema | undefined, random: () => number): Array<
   for (const [field, property] of Object.entries(schema.properties ?? {})) {
     for (const value of pick(random, ODD_VALUES, VARIANTS_PER_FIELD))
       cases.push([`${field} = ${JSON.stringify(value)?.slice(0, 30)}`, json({ ...sample, [field]: value })]);
+    if (isIdField(field)) cases.push([`${field} of no record`, json({ ...sample, [field]: UNKNOWN_ID })]);
     const item = property.items;
     if (property.type === 'array' && item?.type === 'object') {
       const itemSample = sampleOf(item) as Record<string, unknown>;
       for (const itemField of Object.keys(item.properties ?? {})) {
-        for (const value of pick(random, ODD_VALUES, 2))
+        const values = [...pick(random, ODD_VALUES, 2), ...(isIdField(itemField) ? [UNKNOWN_ID] : [])];
+        for (const value of values)
           cases.push([
             `${field}[0].${itemField} = ${JSON.stringify(value)?.slice(0, 30)}`,
             json({ ...sample, [field]: [{ ...itemSample, [itemField]: value }] }),

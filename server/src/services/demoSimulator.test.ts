@@ -75,6 +75,39 @@ describe('demonstration simulator', () => {
     ]);
   });
 
+  it('works through every open order, oldest first: one on its way is delivered and the oldest waiting goes next, behind however many newer ones', async () => {
+    const customer = await cashCustomer(app, '5321230003');
+    const later = async (seconds: number) => {
+      clock.advanceSeconds(seconds);
+      await simulator.tick();
+    };
+    const statusOf = async (orderId: number) => (await app.repositories.orders.findById(orderId))?.status;
+    const first = await customer.placeOrder();
+    await later(20);
+    await later(20);
+    assert.equal(await statusOf(first.orderId), 'in_transit');
+
+    // Newer open orders than the simulator reads at a time: copies of one placed after it.
+    const next = await customer.placeOrder();
+    const { id: _id, ...placed } = await app.db.selectFrom('orders').selectAll().where('id', '=', next.orderId).executeTakeFirstOrThrow();
+    const copies = Array.from({ length: 150 }, (_, i) => ({
+      ...placed,
+      order_number: `${placed.order_number}-${i}`,
+      tracking_code: `${placed.tracking_code}-${i}`,
+    }));
+    await app.db.insertInto('orders').values(copies).execute();
+
+    await later(60);
+    assert.equal(await statusOf(first.orderId), 'delivered', 'the trip is over');
+    await later(20);
+    const onTheWay = await app.db.selectFrom('orders').select('id').where('status', '=', 'in_transit').execute();
+    assert.deepEqual(
+      onTheWay.map((row) => row.id),
+      [next.orderId],
+      'the courier takes the oldest waiting order, and only one',
+    );
+  });
+
   it('leaves an online order that is not paid yet alone', async () => {
     const customer = await cashCustomer(app, '5321230002');
     const { orderId } = await customer.placeOrder();

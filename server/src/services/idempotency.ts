@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { decideOnStoredKey, IDEMPOTENCY_WINDOW_MS, requestHash } from '../domain/idempotency.js';
-import { DomainError, httpStatusOf, Refused, RepeatedRefusal, RequestInProgress } from '../errors.js';
+import { DomainError, httpStatusOf, LimitReached, Refused, RepeatedRefusal, RequestInProgress } from '../errors.js';
 import { repositoriesFor } from '../repositories/index.js';
 import type { HeldKey, StoredResponse } from '../repositories/idempotencyKeys.js';
 
@@ -42,8 +42,8 @@ const refusal = (error: DomainError): StoredResponse => ({ status: httpStatusOf(
  * answers the stored outcome (a result, or the same refusal), another body `Refused`, and a repeat
  * while the first still runs `RequestInProgress`. The work commits its outcome through the claim,
  * so no crash can leave an order without its answer; a claim that outlives its lease uncommitted
- * (its process died) is taken over by the next repeat. A fault that is not a `DomainError` is not
- * stored, so the key can be retried.
+ * (its process died) is taken over by the next repeat. A fault that is not a `DomainError`, and a
+ * `LimitReached`, is not stored, so the key can be retried.
  */
 export async function runOnce<T>(db: Db, request: IdempotentRequest, work: (claim: Claim<T>) => Promise<T>): Promise<T> {
   if (request.key === null) return work({ commitIn: () => Promise.resolve() });
@@ -92,8 +92,9 @@ export async function runOnce<T>(db: Db, request: IdempotentRequest, work: (clai
     if (committed === 'pending') await keys.store(claim, success(result), true);
     return result;
   } catch (error) {
-    // Both only while the claim is still ours: a request that took the key over keeps it.
-    if (error instanceof DomainError) await keys.store(claim, refusal(error), true);
+    // Both only while the claim is still ours: a request that took the key over keeps it. A limit
+    // refused the request before it was handled: the same key may be sent again once it lets it in.
+    if (error instanceof DomainError && !(error instanceof LimitReached)) await keys.store(claim, refusal(error), true);
     else await keys.release(claim);
     throw error;
   } finally {

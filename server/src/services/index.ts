@@ -20,6 +20,7 @@ import { createHealthCheck } from './health.js';
 import { createCataloguePictures } from './images/cataloguePictures.js';
 import type { PictureDrawer } from './images/pictureDrawer.js';
 import { createShopDesk } from './operatorConsole/desk.js';
+import { createPaymentDesk } from './operatorConsole/paymentDesk.js';
 import type { OperatorSessions } from './operatorConsole/sessions.js';
 import { createOrderService } from './orders.js';
 import { createOrderStatus } from './orderStatus.js';
@@ -82,12 +83,14 @@ export function createServices({
     cart: createServerCart({ repositories, now }),
     addressBook: createAddressBook({ db, now }),
     paymentOptions: createPaymentOptions({ repositories }),
-    orders: createOrderService({ db, payments: payments.service, orderStatus, now }),
+    orders: createOrderService({ db, payments: payments.service, orderStatus, limits: config.orderLimits, now }),
     /** Every status move and cancellation, with the order's online payment settled. */
     orderStatus,
     tracking: createCourierTracking({ repositories, settings: config.tracking, now }),
     courierOrders: createCourierOrders({ repositories, orderStatus, now }),
     shopDesk: createShopDesk({ repositories, orderStatus, now }),
+    /** The console's sections of unpaid online orders and owed refunds. */
+    paymentDesk: createPaymentDesk({ db, repositories, payments: payments.service, now }),
     operatorSessions,
     /** The console's named accounts and their roles. */
     staffAccounts: createStaffAccounts({ db, now }),

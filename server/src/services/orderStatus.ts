@@ -89,10 +89,14 @@ export function createOrderStatus({ db, payments, now }: OrderStatusOptions) {
     /**
      * Every cancellation, whoever makes it: the move, the stock and the coupon use given back, and
      * the order's online payment settled, all in one transaction (a refund follows its commit).
+     * Answers the order as it then stands.
      */
-    cancel(move: CancelMove): Promise<OrderRow> {
+    async cancel(move: CancelMove): Promise<OrderRow> {
       const cancel = (trx: Db) => moveOrderIn(trx, { ...move, to: 'cancelled' }, now());
-      return payments ? payments.cancelWithPayment(move.orderId, cancel) : db.transaction().execute(cancel);
+      if (!payments) return db.transaction().execute(cancel);
+      const cancelled = await payments.cancelWithPayment(move.orderId, cancel);
+      // As it stands once its payment was settled (failed, owed back or refunded), not as the move left it.
+      return (await repositoriesFor(db).orders.findById(cancelled.id)) ?? cancelled;
     },
 
     /** Gives the order to a courier user while it is still at the shop (a courier already given is replaced). */

@@ -1,4 +1,5 @@
 import type { PaymentMethodType } from '@nuvaro/api-types';
+import type { OrderLimits } from '../config.js';
 import type { Db } from '../db/database.js';
 import { serialiseOn } from '../db/dialect.js';
 import { checkoutShowsDiscount } from '../domain/coupons.js';
@@ -10,6 +11,7 @@ import { NotFound, OutOfStock, Refused } from '../errors.js';
 import type { OrderItemRow, OrderListQuery, OrderRow, OrderStatusChange } from '../repositories/orders.js';
 import { repositoriesFor, type Repositories } from '../repositories/index.js';
 import { runOnce } from './idempotency.js';
+import { refuseOverOrderLimits } from './orderLimits.js';
 import type { OrderSettlement } from './payment/orderSettlement.js';
 import { moveOrderIn, ORDER_STATUS_MESSAGES, type CancellationPayments, type OrderStatusService } from './orderStatus.js';
 
@@ -88,6 +90,8 @@ export interface OrderServiceOptions {
   /** The online card payment; null refuses the online method. */
   payments: OnlinePayments | null;
   orderStatus: Pick<OrderStatusService, 'cancel'>;
+  /** How many orders a customer may place, and leave unpaid. */
+  limits: OrderLimits;
   now: () => Date;
 }
 
@@ -104,7 +108,7 @@ async function rememberedCoupon(repositories: Repositories, userId: number, now:
   return repositories.coupons.findForCaller(applied.code, userId);
 }
 
-export function createOrderService({ db, payments: onlinePayments, orderStatus, now: clock }: OrderServiceOptions) {
+export function createOrderService({ db, payments: onlinePayments, orderStatus, limits, now: clock }: OrderServiceOptions) {
   /**
    * Prices and writes the order in one transaction: the shop's own prices, the address's zone
    * fee, the service fee and the coupon the caller last applied, whatever amounts the client sent.
@@ -120,6 +124,7 @@ export function createOrderService({ db, payments: onlinePayments, orderStatus, 
       const method = await paymentMethods.findActive(input.paymentMethodId);
       if (!method) throw new Refused(ORDER_MESSAGES.unknownPaymentMethod);
       if (method.type === 'online' && !onlinePayments) throw new Refused(ORDER_MESSAGES.onlineUnavailable);
+      await refuseOverOrderLimits(orders, { userId, online: method.type === 'online', now }, limits);
 
       const address = await addresses.findForUser(input.addressId, userId);
       if (!address) throw new Refused(ORDER_MESSAGES.unknownAddress);

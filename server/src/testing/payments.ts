@@ -100,6 +100,7 @@ export async function placeOnlineOrderWithoutPayment(app: AppInstance, quantity 
       db: app.db,
       payments: stopsBeforePayment,
       orderStatus: app.services.orderStatus,
+      limits: app.config.orderLimits,
       now: app.config.now,
     });
     await orders.place(userId, input, app.config.now(), TEST_ORIGIN, () => Promise.resolve());

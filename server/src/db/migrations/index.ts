@@ -14,6 +14,7 @@ import * as operatorSessions from './0027_operator_sessions.js';
 import * as idempotencyClaims from './0028_idempotency_claims.js';
 import * as awaitingPaymentIndex from './0029_awaiting_payment_index.js';
 import * as appUpdates from './0032_app_updates.js';
+import * as paymentRecovery from './0250_payment_recovery.js';
 import * as backOffice from './0280_back_office.js';
 
 /** Every migration in the order it applies; names never change once released. */
@@ -33,5 +34,6 @@ export const migrations: Record<string, Migration> = {
   '0028_idempotency_claims': idempotencyClaims,
   '0029_awaiting_payment_index': awaitingPaymentIndex,
   '0032_app_updates': appUpdates,
+  '0250_payment_recovery': paymentRecovery,
   '0280_back_office': backOffice,
 };

@@ -1,6 +1,7 @@
 import type { AppInstance } from '../../appInstance.js';
 import { authorize } from '../../http/authorize.js';
 import { ok } from '../../http/envelope.js';
+import { failures } from '../../http/openapi.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import { envelopeOf } from '../../http/schemas.js';
 import type { CartItem } from '../../repositories/cartItems.js';
@@ -23,7 +24,12 @@ export default async function serverCartRoutes(app: AppInstance): Promise<void> 
     '/cart/items',
     {
       onRequest,
-      schema: { tags: ['cart'], summary: 'Adds units of a product', body: addCartItemBody, response },
+      schema: {
+        tags: ['cart'],
+        summary: 'Adds units of a product; an unknown product answers 404',
+        body: addCartItemBody,
+        response: { ...response, ...failures(404) },
+      },
     },
     async (request) => {
       const { productId, quantity } = request.body;

@@ -87,13 +87,15 @@ describe('operator console', () => {
     assert.equal((await app.repositories.orders.findById(orderId))?.status, 'pending');
   });
 
-  it('does not list an online order until it is paid', async () => {
+  it('does not list an online order among the orders to prepare until it is paid', async () => {
     const { cookie } = await session();
     const customer = await cashCustomer(app, '5324440003');
     const { orderId } = await customer.placeOrder();
-    const order = await app.repositories.orders.findById(orderId);
+    // Its move buttons: an unpaid order shows under "Ödeme Bekleniyor" only.
     const listed = async () =>
-      (await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } })).body.includes(`${order?.order_number}`);
+      (await app.inject({ method: 'GET', url: '/admin/orders', headers: { cookie } })).body.includes(
+        `action="/admin/orders/${orderId}/status"`,
+      );
     await app.db.updateTable('orders').set({ payment_status: 'awaiting' }).where('id', '=', orderId).execute();
     assert.equal(await listed(), false);
     await app.db.updateTable('orders').set({ payment_status: 'paid' }).where('id', '=', orderId).execute();

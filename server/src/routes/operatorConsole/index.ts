@@ -16,6 +16,7 @@ import { BACK_OFFICE_STYLES } from '../../services/operatorConsole/views/layout.
 import { CATALOGUE_FILE_MAX_BYTES } from '../../services/backOffice/catalogueImport.js';
 import backOfficeRoutes from './backOffice/index.js';
 import { authorOf } from './reply.js';
+import { paymentConsoleRoutes, paymentSections } from './payments.js';
 import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
 
 const REFRESH_SECONDS = 10;
@@ -59,12 +60,14 @@ const signInBody = z.object({
  * checked against the session's CSRF token (the sign-in form against a cookie pair).
  */
 export default async function operatorConsoleRoutes(app: AppInstance): Promise<void> {
-  const { operatorSessions: sessions, shopDesk } = app.services;
+  const { operatorSessions: sessions, shopDesk, paymentDesk } = app.services;
 
   await registerPageArea(app, CONSOLE_AREA);
 
-  const sections = async (request: FastifyRequest) =>
-    renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), consoleCsrfOf(request) ?? '');
+  const sections = async (request: FastifyRequest) => {
+    const csrf = consoleCsrfOf(request) ?? '';
+    return (await paymentSections(paymentDesk, csrf)) + renderOrderSections(await shopDesk.orders(), await shopDesk.couriers(), csrf);
+  };
 
   async function signInPage(request: FastifyRequest, reply: FastifyReply, message?: string, status = 200) {
     const csrf = issueSignInCsrf(CONSOLE_AREA, request, reply);
@@ -132,6 +135,7 @@ export default async function operatorConsoleRoutes(app: AppInstance): Promise<v
     },
   );
 
+  paymentConsoleRoutes(app);
   await app.register(backOfficeRoutes);
 
   app.get(`${CONSOLE_PATH}/console.js`, { schema: hide }, (_request, reply) =>

@@ -195,7 +195,14 @@ describe('a retry that takes over the claim of a request still at work', () => {
     { moment: 'after storing its outcome', winner: 'holder', options: concurrent },
   ];
 
-  const service = () => createOrderService({ db: app.db, payments: null, orderStatus: app.services.orderStatus, now: clock.now });
+  const service = () =>
+    createOrderService({
+      db: app.db,
+      payments: null,
+      orderStatus: app.services.orderStatus,
+      limits: app.config.orderLimits,
+      now: clock.now,
+    });
 
   async function eventually(condition: () => Promise<boolean>): Promise<void> {
     for (let tries = 0; !(await condition()); tries += 1) {

@@ -23,8 +23,8 @@ export default async function orderRoutes(app: AppInstance): Promise<void> {
         summary: `Places an order; the server prices it. A repeated Idempotency-Key answers the first result; 409 while the first is still being handled (a claim whose request died is taken over after ${CLAIM_LEASE_MS / 1000} s).`,
         headers: placementHeaders,
         body: orderBody,
-        // 502: the payment provider could not start an online payment.
-        response: { 200: envelopeOf(placementSchema), ...failures(409, 422, 502) },
+        // 429: the customer's limits (orders placed lately, online orders left unpaid); 502: the payment provider could not start an online payment.
+        response: { 200: envelopeOf(placementSchema), ...failures(409, 422, 429, 502) },
       },
     },
     async (request) => {

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,6 +8,7 @@ import { seedDemoData } from '../../demo/seed.js';
 import { CLAIM_LEASE_MS } from '../../domain/idempotency.js';
 import { addAddress, orderableProducts, PAYMENT_METHOD, stockOf } from '../../testing/orders.js';
 import { priceOf } from '../../testing/seededApp.js';
+import { serverProcess, type ServerProcess } from '../../testing/serverProcess.js';
 import { sessionFor } from '../../testing/signIn.js';
 import { createTestApp } from '../../testing/testApp.js';
 
@@ -24,16 +23,6 @@ const REQUEST_TIMEOUT_MS = 5_000;
  * process is taken over once its lease has run out, so no key may get there.
  */
 const STUCK_AFTER_MS = CLAIM_LEASE_MS + 5_000;
-const SERVER_ENTRY = path.join(import.meta.dirname, '../../server.ts');
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
 
 interface Client {
   userId: number;
@@ -50,54 +39,16 @@ describe(
   () => {
     let dir: string;
     let databaseFile: string;
-    let port: number;
-    let child: ChildProcess | null = null;
+    let server: ServerProcess;
     let clients: Client[];
     let productId: number;
     let quantity: number;
     let initialStock: number;
 
-    const start = async () => {
-      const server = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
-        cwd: path.join(import.meta.dirname, '../../..'),
-        env: {
-          ...process.env,
-          NODE_ENV: 'test',
-          HOST: '127.0.0.1',
-          PORT: String(port),
-          DATABASE_FILE: databaseFile,
-          DATA_DIR: dir,
-          LOG_LEVEL: 'silent',
-          SEED_DEMO_DATA: 'false',
-          WEB_DIR: path.join(dir, 'no-web'),
-        },
-        stdio: 'ignore',
-      });
-      child = server;
-      for (let waited = 0; waited < 30_000; waited += 100) {
-        const up = await fetch(`http://127.0.0.1:${port}/api/health`).then(
-          (res) => res.ok,
-          () => false,
-        );
-        if (up) return;
-        if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
-        await sleep(100);
-      }
-      throw new Error('the server did not come up');
-    };
-
-    const stop = async (signal: NodeJS.Signals) => {
-      const server = child;
-      if (!server || server.exitCode !== null || server.signalCode !== null) return;
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill(signal);
-      await exited;
-    };
-
     before(async () => {
       dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-kill-'));
       databaseFile = path.join(dir, 'kill.db');
-      port = await freePort();
+      server = await serverProcess({ dir, database: { databaseFile } });
       const app = await createTestApp({ databaseFile });
       await seedDemoData(app.db, app.config.now());
       const { mid } = await orderableProducts(app);
@@ -114,7 +65,7 @@ describe(
       await app.close();
     });
     after(async () => {
-      await stop('SIGKILL');
+      await server.stop('SIGKILL');
       fs.rmSync(dir, { recursive: true, force: true });
     });
 
@@ -131,7 +82,7 @@ describe(
         return outcome;
       };
       while (Date.now() < deadline) {
-        const res = await fetch(`http://127.0.0.1:${port}/api/orders`, {
+        const res = await fetch(`${server.base}/api/orders`, {
           method: 'POST',
           headers: { authorization: `Bearer ${client.token}`, 'content-type': 'application/json', 'idempotency-key': key },
           body,
@@ -151,7 +102,7 @@ describe(
     }
 
     it('keeps every acknowledged order, none twice, and the stock in step with the orders', async (t) => {
-      await start();
+      await server.start();
       const deadline = Date.now() + LOAD_DEADLINE_MS;
       const outcomes = new Map<string, { client: Client; outcome: Outcome }>();
       let answered = 0;
@@ -168,11 +119,11 @@ describe(
       // Kill while requests are in flight: after a share of the answers, each time.
       for (let kill = 1; kill <= KILLS; kill += 1) {
         while (answered < (kill * CLIENTS * ORDERS_PER_CLIENT) / (KILLS + 2) && Date.now() < deadline) await sleep(5);
-        await stop('SIGKILL');
-        await start();
+        await server.stop('SIGKILL');
+        await server.start();
       }
       await load;
-      await stop('SIGTERM');
+      await server.stop('SIGTERM');
 
       const all = [...outcomes.values()];
       const placed = all.flatMap(({ client, outcome }) => (outcome.kind === 'placed' ? [{ client, orderId: outcome.orderId }] : []));

@@ -17,6 +17,7 @@ import {
   TEST_ORIGIN,
   type UnstartedOnlineOrder,
 } from '../../testing/payments.js';
+import { stopBackgroundJobs } from '../../testing/paymentSettlement.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 import { bearer, sessionFor } from '../../testing/signIn.js';
 
@@ -51,11 +52,11 @@ describe('an online order whose payment never started (the process stopped after
   let clock: ReturnType<typeof createTestClock>;
   beforeEach(async () => {
     clock = createTestClock();
-    app = await createSeededApp({ now: clock.now });
+    app = await stopBackgroundJobs(await createSeededApp({ now: clock.now }));
   });
   afterEach(() => app.close());
 
-  const sweep = () => paymentsOf(app).service.expireOverdue();
+  const sweep = () => paymentsOf(app).service.reconcileDue();
   const startLate = ({ order }: UnstartedOnlineOrder) => paymentsOf(app).service.startPayment(order, TEST_ORIGIN);
   const paymentRow = (orderId: number) => app.db.selectFrom('payments').selectAll().where('order_id', '=', orderId).executeTakeFirst();
   const couponUses = async (orderId: number) =>
@@ -169,6 +170,7 @@ describe('an online order whose payment never started (the process stopped after
         },
       },
       holdMinutes: app.config.paymentHoldMinutes,
+      pendingCeilingMinutes: app.config.paymentPendingCeilingMinutes,
       now: clock.now,
       log: app.log,
     });

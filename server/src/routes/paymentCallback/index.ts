@@ -22,8 +22,8 @@ export default async function paymentCallbackRoutes(app: AppInstance): Promise<v
         tags: ['payment'],
         summary: "The payment provider's signed report of a payment's outcome (server to server)",
         body: z.string({ error: 'Geçersiz bildirim' }),
-        // 401: the signature does not hold; 502: a refund it calls for failed; 503: not settled this time, the provider sends it again.
-        response: { 200: envelopeOf(z.null()), ...failures(401, 404, 502, 503) },
+        // 401: the signature does not hold; 503: not settled this time, the provider sends it again.
+        response: { 200: envelopeOf(z.null()), ...failures(401, 404, 503) },
       },
     },
     async (request) => {

@@ -19,6 +19,7 @@ import {
   TEST_ORIGIN,
   type OnlineOrder,
 } from '../../testing/payments.js';
+import { stopBackgroundJobs } from '../../testing/paymentSettlement.js';
 import { createSeededApp } from '../../testing/seededApp.js';
 
 const CARD = { holderName: 'Ayşe Yılmaz', expiry: '12/39', cvc: '123' };
@@ -55,7 +56,7 @@ describe('sandbox hosted payment page', () => {
 
   async function start(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream) {
     clock = createTestClock();
-    app = await createSeededApp({ now: clock.now, sandboxPaymentDelayMs: 50, ...overrides }, { logStream });
+    app = await stopBackgroundJobs(await createSeededApp({ now: clock.now, sandboxPaymentDelayMs: 50, ...overrides }, { logStream }));
     order = await placeOnlineOrder(app);
     pageUrl = order.pageUrl;
   }
@@ -151,7 +152,8 @@ describe('sandbox hosted payment page', () => {
     assert.ok(waiting.last.body.includes('Ödemeniz işleniyor'));
     assert.ok(waiting.addresses.every((address) => verdictWordsIn(address).length === 0));
 
-    await paymentsOf(app).sandbox.settled();
+    clock.advanceSeconds(1);
+    assert.equal(await paymentsOf(app).sandbox.settleDue(), 1);
     const returnPath = new URL(waiting.addresses.at(-1) ?? '').pathname;
     const done = await browse(app, await app.inject({ method: 'GET', url: returnPath }), returnPath);
     assert.deepEqual(postedMessage(done.last.body), { type: 'payment_success' });
@@ -172,11 +174,11 @@ describe('sandbox hosted payment page', () => {
     await start();
     const stock = await stockOf(app, order.productId);
     clock.advanceSeconds(15 * 60 - 1);
-    assert.equal(await paymentsOf(app).service.expireOverdue(), 0);
+    assert.equal(await paymentsOf(app).service.reconcileDue(), 0);
     assert.deepEqual(await state(), { status: 'pending', payment_status: 'awaiting' });
 
     clock.advanceSeconds(1);
-    assert.equal(await paymentsOf(app).service.expireOverdue(), 1);
+    assert.equal(await paymentsOf(app).service.reconcileDue(), 1);
     assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'failed' });
     assert.equal(await stockOf(app, order.productId), stock + order.quantity);
     const visit = await browse(app, await app.inject({ method: 'GET', url: pageUrl.pathname }), pageUrl.href);
@@ -188,17 +190,34 @@ describe('sandbox hosted payment page', () => {
     clock.advanceSeconds(15 * 60);
     const visit = await browse(app, await app.inject({ method: 'GET', url: pageUrl.pathname }), pageUrl.href);
     assert.deepEqual(postedMessage(visit.last.body), { type: 'payment_failed', message: EXPIRED_MESSAGE });
-    assert.equal(await paymentsOf(app).service.expireOverdue(), 0);
+    assert.equal(await paymentsOf(app).service.reconcileDue(), 0);
     assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'failed' });
   });
 
-  it('refunds an approval that arrives after the hold ran out', async () => {
-    await start({ sandboxPaymentDelayMs: 100 });
+  it('keeps an order whose card is still with the bank when the hold runs out, and pays it when the bank approves', async () => {
+    await start({ sandboxPaymentDelayMs: 10 * 60_000 });
     await pay(TEST_CARDS.delayed);
     clock.advanceSeconds(15 * 60);
-    assert.equal(await paymentsOf(app).service.expireOverdue(), 1);
-    await paymentsOf(app).sandbox.settled();
+    assert.equal(await paymentsOf(app).service.reconcileDue(), 0);
+    assert.deepEqual(await state(), { status: 'pending', payment_status: 'awaiting' });
 
+    clock.advanceSeconds(10 * 60);
+    assert.equal(await paymentsOf(app).sandbox.settleDue(), 1);
+    assert.equal((await payment()).state, 'paid');
+    assert.deepEqual(await state(), { status: 'pending', payment_status: 'paid' });
+  });
+
+  it('cancels an order whose card is with the bank past the ceiling, and refunds the approval that comes later', async () => {
+    await start({ sandboxPaymentDelayMs: 60 * 60_000, paymentPendingCeilingMinutes: 30 });
+    const stock = await stockOf(app, order.productId);
+    await pay(TEST_CARDS.delayed);
+    clock.advanceSeconds((15 + 30) * 60);
+    assert.equal(await paymentsOf(app).service.reconcileDue(), 1);
+    assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'failed' });
+    assert.equal(await stockOf(app, order.productId), stock + order.quantity);
+
+    clock.advanceSeconds(15 * 60);
+    await paymentsOf(app).sandbox.settleDue();
     const row = await payment();
     assert.equal(row.state, 'refunded');
     assert.deepEqual(await state(), { status: 'cancelled', payment_status: 'refunded' });

@@ -1,8 +1,8 @@
 import { isFinalStatus } from '../../domain/orderStatus.js';
 import type { Repositories } from '../../repositories/index.js';
+import type { OrderRow } from '../../repositories/orders.js';
 import type { OrderStatusService } from '../orderStatus.js';
 import type { ChangeAuthor } from '../../domain/staff.js';
-import type { OrderRow } from '../../repositories/orders.js';
 import { STATUS_LABELS, type ConsoleOrder } from './pages.js';
 
 /** Finished orders shown per section. */
@@ -15,9 +15,27 @@ export interface ShopDeskOptions {
   now: () => Date;
 }
 
+/** The orders as the console shows them: each with its lines and its customer. */
+export async function consoleEntries<T extends OrderRow>(
+  { orders, users }: Pick<Repositories, 'orders' | 'users'>,
+  rows: T[],
+): Promise<(ConsoleOrder & { order: T })[]> {
+  const items = await orders.itemsOf(rows.map((order) => order.id));
+  const entries: (ConsoleOrder & { order: T })[] = [];
+  for (const order of rows) {
+    const customer = await users.findById(order.user_id);
+    entries.push({
+      order,
+      items: items.filter((item) => item.order_id === order.id),
+      customer: customer && { firstName: customer.first_name, lastName: customer.last_name, phoneNumber: customer.phone_number },
+    });
+  }
+  return entries;
+}
+
 /** What the shop's console shows and does: the orders by status, and the staff's moves, stored with the role "operator". */
 export function createShopDesk({ repositories, orderStatus, now }: ShopDeskOptions) {
-  const { couriers, orders, users, auditTrail } = repositories;
+  const { couriers, orders, auditTrail } = repositories;
   const byOperator = { scope: 'shop', changedBy: null, role: 'operator' } as const;
 
   /** The order's row in the audit trail, once the move path has committed the change. */
@@ -36,17 +54,7 @@ export function createShopDesk({ repositories, orderStatus, now }: ShopDeskOptio
         ...(await orders.listByStatus(['delivered'], FINISHED_SHOWN)),
         ...(await orders.listByStatus(['cancelled'], FINISHED_SHOWN)),
       ].filter((order) => isFinalStatus(order.status) || (order.payment_status !== 'awaiting' && order.payment_status !== 'failed'));
-      const items = await orders.itemsOf(rows.map((order) => order.id));
-      const entries: ConsoleOrder[] = [];
-      for (const order of rows) {
-        const customer = await users.findById(order.user_id);
-        entries.push({
-          order,
-          items: items.filter((item) => item.order_id === order.id),
-          customer: customer && { firstName: customer.first_name, lastName: customer.last_name, phoneNumber: customer.phone_number },
-        });
-      }
-      return entries;
+      return consoleEntries(repositories, rows);
     },
 
     couriers: () => couriers.listCouriers(),

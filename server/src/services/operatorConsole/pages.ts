@@ -41,8 +41,8 @@ export interface ConsoleOrder {
 }
 
 const e = escapeHtml;
-const when = (iso: string) => formatWhen(iso);
-const fullName = (person: { firstName: string | null; lastName: string | null }) =>
+export const when = (iso: string) => formatWhen(iso);
+export const fullName = (person: { firstName: string | null; lastName: string | null }) =>
   [person.firstName, person.lastName].filter(Boolean).join(' ') || 'İsimsiz';
 
 const page = consoleDocument;

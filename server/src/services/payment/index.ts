@@ -21,7 +21,10 @@ export interface PaymentDependencies {
 
 /** The provider named by the settings and the service around it. */
 export function createPayments(
-  config: Pick<Config, 'paymentProvider' | 'paymentCallbackSecret' | 'paymentHoldMinutes' | 'sandboxPaymentDelayMs' | 'now'>,
+  config: Pick<
+    Config,
+    'paymentProvider' | 'paymentCallbackSecret' | 'paymentHoldMinutes' | 'paymentPendingCeilingMinutes' | 'sandboxPaymentDelayMs' | 'now'
+  >,
   dependencies: PaymentDependencies,
 ): Payments {
   if (config.paymentProvider === 'none') return { service: null, sandbox: null };
@@ -38,6 +41,7 @@ export function createPayments(
     provider: sandbox.provider,
     settlement: dependencies.settlement,
     holdMinutes: config.paymentHoldMinutes,
+    pendingCeilingMinutes: config.paymentPendingCeilingMinutes,
     now: config.now,
     log: dependencies.log,
   });

@@ -1,4 +1,4 @@
-import type { PaymentOutcome } from '../../domain/payments.js';
+import type { PaymentOutcome, ProviderPaymentStatus } from '../../domain/payments.js';
 
 /** What a provider needs to open its hosted payment page for one of our payments. */
 export interface CreatePaymentInput {
@@ -48,10 +48,29 @@ export interface RefundInput {
   idempotencyKey: string;
 }
 
+/** One of our payments as the provider knows it: by our reference, and by its own id once it answered one. */
+export interface ProviderPaymentLookup {
+  reference: string;
+  providerPaymentId: string | null;
+}
+
+/** The provider's own view of a payment, when asked. */
+export interface ProviderPaymentView {
+  status: ProviderPaymentStatus;
+  /** Its id of the payment, when it knows the payment. */
+  providerPaymentId: string | null;
+  /** Why it failed, fit to show to the customer; null when it was never made (its page closed or ran out). */
+  failureMessage: string | null;
+}
+
 /** A card payment service with a hosted page: the only code that knows a provider's protocol. */
 export interface PaymentProvider {
   readonly name: string;
   createPayment(input: CreatePaymentInput): Promise<CreatedPayment>;
   verifyCallback(request: CallbackRequest, now: Date): CallbackVerification;
+  /** What became of the payment; asked when its callback may have been lost. */
+  status(payment: ProviderPaymentLookup): Promise<ProviderPaymentView>;
+  /** Closes the payment's page so that it takes no card from now on; a card already taken stays taken. */
+  close(payment: ProviderPaymentLookup): Promise<void>;
   refund(input: RefundInput): Promise<{ refundId: string }>;
 }
