@@ -8,12 +8,12 @@ export const ARTIFACTS_DIR = path.resolve(
   process.env.E2E_ARTIFACTS_DIR || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts'),
 );
 
-/** Saves what the page shows now as `<name>.png` in the artefacts folder; answers the file's path. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+/** Saves what the page shows now (with `fullPage`, all of it) as `<name>.png` in the artefacts folder; answers the file's path. */
+export async function saveScreenshot(page: Page, name: string, { fullPage = false } = {}): Promise<string> {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name}.png`);
   // Animations run to their end first: a dialog that fades in is shown as it stands once in.
-  await page.screenshot({ path: file, animations: 'disabled' });
+  await page.screenshot({ path: file, animations: 'disabled', fullPage });
   return file;
 }
 

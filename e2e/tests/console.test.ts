@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import type { Address, NewAddress, OrderPlacementResult, Product, ProductListResult, TrackingRecord } from '@nuvaro/api-types';
 import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
+import { operatorPasswordHash } from '../support/console.js';
 import { PHONE_VIEWPORT, useRunningApp } from '../support/harness.js';
-import { signedInStorage } from '../support/session.js';
+import { openAppWithStorage, signedInStorage } from '../support/session.js';
 
 const UI_TIMEOUT_MS = 15_000;
 const PASSWORD = 'konsol-deneme-sifresi';
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
-
-/** The hash the way staff make it: the server's own password tool, fed on standard input. */
-const passwordHash = execFileSync(process.execPath, ['--import', 'tsx', 'src/scripts/operatorPassword.ts'], {
-  cwd: serverDir,
-  input: `${PASSWORD}\n`,
-})
-  .toString()
-  .trim();
+const passwordHash = operatorPasswordHash(PASSWORD);
 
 /** A customer's cash order placed through the API: its number and tracking code. */
 async function placeOrder(baseUrl: string, phoneNumber: string) {
@@ -62,6 +53,39 @@ async function signInToConsole(page: Page, baseUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   await page.getByRole('heading', { level: 1, name: 'Mağaza Konsolu' }).waitFor({ timeout: UI_TIMEOUT_MS });
 }
+
+/** A photo as a phone takes one: drawn on a canvas in the page and saved as a JPEG. */
+async function photoFromCanvas(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const context = canvas.getContext('2d');
+    if (!context) return '';
+    const gradient = context.createLinearGradient(0, 0, 400, 300);
+    gradient.addColorStop(0, '#f6e27a');
+    gradient.addColorStop(1, '#c98b2b');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 400, 300);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
+}
+
+/** The console's pages that axe looks at, beside the orders page. */
+const BACK_OFFICE_PAGES = [
+  '/admin/products',
+  '/admin/products/new',
+  '/admin/categories',
+  '/admin/stock',
+  '/admin/import',
+  '/admin/sliders',
+  '/admin/coupons',
+  '/admin/couriers',
+  '/admin/staff',
+  '/admin/settings',
+  '/admin/audit',
+];
 
 describe('the shop console', () => {
   const running = useRunningApp({ OPERATOR_PASSWORD_HASH: passwordHash });
@@ -110,6 +134,74 @@ describe('the shop console', () => {
     assert.equal(tracking.courier?.firstName, 'Emre');
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('lets staff add a product with a photo that the customer finds in search, and reprices the cart when its price changes', async () => {
+    const { baseUrl } = running.server;
+    const name = 'Yayla Tereyağı 250 g';
+    const consoleContext = await running.browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'tr-TR' });
+    const staff = await consoleContext.newPage();
+    const errors: string[] = [];
+    staff.on('pageerror', (error) => errors.push(error.message));
+    await signInToConsole(staff, baseUrl);
+    for (const url of BACK_OFFICE_PAGES) {
+      await staff.goto(`${baseUrl}${url}`);
+      await assertAccessible(staff, url);
+    }
+
+    await staff.goto(`${baseUrl}/admin/products/new`);
+    await staff.getByLabel('Ürün adı').fill(name);
+    await staff.getByLabel('Kategori', { exact: true }).selectOption({ index: 2 });
+    await staff.getByLabel('Fiyat (₺)', { exact: true }).fill('64,90');
+    await staff.getByLabel('Açılış stoğu').fill('25');
+    await staff.getByRole('button', { name: 'Ürünü Ekle' }).click();
+    await staff.getByRole('status').filter({ hasText: 'Kayıt oluşturuldu.' }).waitFor({ timeout: UI_TIMEOUT_MS });
+    const productId = Number(/\/admin\/products\/(\d+)/.exec(staff.url())?.[1]);
+    await staff
+      .getByLabel('Fotoğraf yükle')
+      .setInputFiles({ name: 'tereyagi.jpg', mimeType: 'image/jpeg', buffer: await photoFromCanvas(staff) });
+    await staff.getByRole('button', { name: 'Fotoğrafı Yükle' }).click();
+    await staff.getByRole('status').filter({ hasText: 'Fotoğraf kaydedildi.' }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await assertAccessible(staff, 'a product’s page');
+    const version = new URL((await apiGet<Product>(baseUrl, `/products/${productId}`)).imageUrl ?? '').searchParams.get('v') ?? '';
+    assert.match(version, /^[0-9a-f]{16}$/, 'the photo’s own hash names it');
+
+    const customer = await openAppWithStorage(running.browser, baseUrl, await signedInStorage(baseUrl, '5341112266'));
+    const { page } = customer;
+    const photoLoaded = page.waitForResponse(
+      (res) => res.url().includes(`/api/images/products/${productId}.png?v=${version}`) && res.ok(),
+      {
+        timeout: UI_TIMEOUT_MS,
+      },
+    );
+    await page.getByRole('button', { name: /Ürün, marka veya kategori ara/ }).click({ timeout: UI_TIMEOUT_MS });
+    await page.getByPlaceholder('Ürün, marka veya kategori ara...').fill('yayla tereyağı');
+    const result = page.getByTestId('search-result').filter({ hasText: name });
+    await result.waitFor({ timeout: UI_TIMEOUT_MS });
+    assert.match(
+      (await photoLoaded).headers()['content-type'] ?? '',
+      /^image\/(avif|webp)$/,
+      'the photo, in the format the browser likes best',
+    );
+    await result.getByRole('button', { name: `Sepete ekle: ${name}` }).click();
+    await page.getByRole('button', { name: /^(\d+\+? )?Sepet$/ }).click();
+    await page.getByTestId('cart-line').filter({ hasText: name }).getByText('64.90 ₺', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+
+    await staff.getByLabel('Fiyat (₺)', { exact: true }).fill('59,90');
+    await staff.getByRole('button', { name: 'Kaydet' }).click();
+    await staff.getByRole('status').filter({ hasText: 'Değişiklikler kaydedildi.' }).waitFor({ timeout: UI_TIMEOUT_MS });
+    const more = page.getByRole('button', { name: `${name} miktarını artır` });
+    await more.click();
+    await page.getByLabel('2 adet').waitFor();
+    await more.click();
+    // Three units at the new price, over the smallest basket: the server prices with the shop's price of now.
+    const subtotal = page.getByText('Ara Toplam', { exact: true }).locator('..');
+    await subtotal.getByText('179.70 ₺', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console-cart-repriced.png') });
+    assert.deepEqual(errors, []);
+    assert.deepEqual(customer.errors, []);
+    await page.context().close();
+    await consoleContext.close();
   });
 
   it('refreshes its list by itself when an order arrives', async () => {

@@ -4,6 +4,8 @@ import type { OrderDetail, OrderPlacementResult, OrderRequest, Product, Tracking
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
 import { customerWithAddress, unitsForBasket } from '../support/customers.js';
+import { waitFor } from '../support/polling.js';
+import { shownEstimate, waitForEstimateOtherThan } from '../support/tracking.js';
 import { errorsBesidesOffline, useRunningApp } from '../support/harness.js';
 import { openAppWithStorage } from '../support/session.js';
 
@@ -23,16 +25,6 @@ const SIMULATED_SHOP = {
   DEMO_SIMULATOR_MOVE_SECONDS: '1',
   DEMO_SIMULATOR_TRIP_SECONDS: '60',
 };
-
-async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + UI_TIMEOUT_MS;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 describe('courier tracking against the real server', () => {
   const running = useRunningApp(SIMULATED_SHOP);
@@ -59,6 +51,7 @@ describe('courier tracking against the real server', () => {
       () => apiCall<TrackingRecord>(baseUrl, 'GET', `/orders/track/${trackingCode}`, undefined, token),
       (tracking) => Boolean(tracking.courier?.location),
       'the courier to set off',
+      UI_TIMEOUT_MS,
     );
 
     const { page, errors } = await openAppWithStorage(running.browser, baseUrl, storage);
@@ -70,16 +63,7 @@ describe('courier tracking against the real server', () => {
     await page.locator('[title="Kurye"]').waitFor({ timeout: UI_TIMEOUT_MS });
     await page.locator('[title="Teslimat Adresi"]').waitFor();
     await assertAccessible(page, 'the courier tracking screen');
-    const expected = page.getByText(/^Tahmini \d+ dakika$/);
-    const before = await expected.textContent({ timeout: UI_TIMEOUT_MS });
-    await page.waitForFunction(
-      (shown) =>
-        [...document.querySelectorAll('div')].some(
-          (node) => /^Tahmini \d+ dakika$/.test(node.textContent ?? '') && node.textContent !== shown,
-        ),
-      before,
-      { timeout: REFRESH_WITHIN_MS },
-    );
+    await waitForEstimateOtherThan(page, await shownEstimate(page), REFRESH_WITHIN_MS);
     assert.deepEqual(errorsBesidesOffline(errors), []);
     await page.context().close();
   });

@@ -80,6 +80,8 @@ export interface Config {
   sandboxPaymentDelayMs: number;
   /** Over-the-air updates of the app's code. */
   updates: UpdateSettings;
+  /** The largest photo file staff may upload for a product, a category or a slider, in bytes. */
+  photoMaxBytes: number;
   /** Worker threads that draw the catalogue's pictures, off the event loop. */
   pictureThreads: number;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
@@ -353,6 +355,13 @@ function paymentCallbackSecret(env: Env, mode: Config['env'], provider: PaymentP
   return secret;
 }
 
+/** `PHOTO_MAX_BYTES`: 5 MB unless set; from 100 KB to 50 MB, above which no photo of goods needs to go. */
+function photoMaxBytes(env: Env): number {
+  const value = positiveIntSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024);
+  if (value < 100 * 1024 || value > 50 * 1024 * 1024) throw new Error('PHOTO_MAX_BYTES must be from 102400 (100 KB) to 52428800 (50 MB)');
+  return value;
+}
+
 function envName(raw: string | undefined): Config['env'] {
   if (raw === 'production' || raw === 'test') return raw;
   return 'development';
@@ -436,6 +445,7 @@ export function loadConfig(env: Env = process.env): Config {
       signingKeyFile: optionalPath(textSetting(env, 'UPDATES_SIGNING_KEY_FILE')),
       developmentKeysDir: mode === 'production' ? null : path.join(dataDir, 'update-signing'),
     },
+    photoMaxBytes: photoMaxBytes(env),
     now: () => new Date(),
   };
 }

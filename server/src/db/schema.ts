@@ -91,6 +91,8 @@ export interface CategoriesTable {
   is_active: number;
   created_at: string;
   updated_at: string;
+  /** The uploaded photo (`photos`); null: the drawn picture. */
+  photo_hash: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ProductsTable {
@@ -114,6 +116,8 @@ export interface ProductsTable {
   sort_order: number;
   created_at: string;
   updated_at: string;
+  /** The uploaded photo (`photos`); null: the drawn picture. */
+  photo_hash: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface SlidersTable {
@@ -126,6 +130,17 @@ export interface SlidersTable {
   is_active: number;
   starts_at: string | null;
   ends_at: string | null;
+  created_at: string;
+  /** The uploaded photo (`photos`); null: the drawn picture. */
+  photo_hash: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** Uploaded photos, each kept once as its master (WebP, at most the largest served width) under the hash of its bytes. */
+export interface PhotosTable {
+  hash: string;
+  content: Buffer;
+  width: number;
+  height: number;
   created_at: string;
 }
 
@@ -552,4 +567,5 @@ export interface Database {
   stock_movements: StockMovementsTable;
   audit_entries: AuditEntriesTable;
   catalogue_imports: CatalogueImportsTable;
+  photos: PhotosTable;
 }

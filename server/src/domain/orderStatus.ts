@@ -18,8 +18,19 @@ const NEXT_STATUSES: Record<OrderStatus, readonly OrderStatus[]> = {
 /** Whether `status` is one of the five codes (a stored one always is; text from elsewhere may not be). */
 const isOrderStatus = (status: string): status is OrderStatus => Object.hasOwn(NEXT_STATUSES, status);
 
-export function canMoveOrder(from: string, to: OrderStatus): boolean {
-  return isOrderStatus(from) && NEXT_STATUSES[from].includes(to);
+/** Whose side a move comes from: the customer, the order's courier, or the shop (console, simulator, system). */
+export type MoveSide = 'customer' | 'courier' | 'shop';
+
+/**
+ * A delivery that fails at the door: an order on its way may still be cancelled, by its courier or
+ * the shop, never by the customer.
+ */
+const CANCELLABLE_ON_THE_WAY_BY: readonly MoveSide[] = ['courier', 'shop'];
+
+export function canMoveOrder(from: string, to: OrderStatus, by: MoveSide): boolean {
+  if (!isOrderStatus(from)) return false;
+  if (from === 'in_transit' && to === 'cancelled') return CANCELLABLE_ON_THE_WAY_BY.includes(by);
+  return NEXT_STATUSES[from].includes(to);
 }
 
 export type MoveProblem = 'not_allowed' | 'needs_courier' | 'awaits_payment';
@@ -34,8 +45,9 @@ const SETTLED_PAYMENT_STATES: readonly string[] = ['not_required', 'paid'];
 export function moveProblem(
   order: { status: string; courierId: number | null; paymentStatus: string },
   to: OrderStatus,
+  by: MoveSide,
 ): MoveProblem | null {
-  if (!canMoveOrder(order.status, to)) return 'not_allowed';
+  if (!canMoveOrder(order.status, to, by)) return 'not_allowed';
   if (to !== 'cancelled' && !SETTLED_PAYMENT_STATES.includes(order.paymentStatus)) return 'awaits_payment';
   if (to === 'in_transit' && order.courierId === null) return 'needs_courier';
   return null;
@@ -49,7 +61,8 @@ export function isFinalStatus(status: string): boolean {
   return !isOrderStatus(status) || NEXT_STATUSES[status].length === 0;
 }
 
-/** Where an order may go next from this status, as the console offers it. */
-export function nextStatuses(status: string): readonly OrderStatus[] {
-  return isOrderStatus(status) ? NEXT_STATUSES[status] : [];
+/** Where an order may go next from this status, as the console (the shop) or the courier's page offers it. */
+export function nextStatuses(status: string, by: MoveSide): readonly OrderStatus[] {
+  if (!isOrderStatus(status)) return [];
+  return [...NEXT_STATUSES[status], ...(status === 'in_transit' && CANCELLABLE_ON_THE_WAY_BY.includes(by) ? ['cancelled' as const] : [])];
 }

@@ -34,7 +34,7 @@ export interface PageArea {
   /** The CSRF token of the request's live session, or undefined without one. */
   sessionCsrf(request: FastifyRequest): string | undefined;
   /** A failure drawn as one of the area's pages, with its Turkish message. */
-  errorPage(message: string): string;
+  errorPage(message: string, request: FastifyRequest, reply: FastifyReply): string | Promise<string>;
   /** Names the area in the log line of a failed request. */
   name: string;
   /**
@@ -53,15 +53,10 @@ export interface UploadedFile {
 
 /** Reads each file part of a form into an `UploadedFile`; a file past the limit is marked, not refused, so the form says so beside it. */
 async function readUploadedFile(part: MultipartFile): Promise<void> {
-  let bytes: Buffer = Buffer.alloc(0);
-  let tooLarge = false;
-  try {
-    bytes = await part.toBuffer();
-  } catch (error) {
-    if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-    tooLarge = true;
-  }
-  (part as MultipartFile & { value: UploadedFile }).value = { name: part.filename, bytes, tooLarge };
+  const bytes = await part.toBuffer();
+  // Past the limit the parser stops keeping bytes and marks the file cut short.
+  const tooLarge = part.file.truncated;
+  (part as MultipartFile & { value: UploadedFile }).value = { name: part.filename, bytes: tooLarge ? Buffer.alloc(0) : bytes, tooLarge };
 }
 
 /** HttpOnly, SameSite=Strict, Secure when the request came over HTTPS, only under `path`. */
@@ -109,6 +104,7 @@ export async function registerPageArea(app: FastifyInstance, area: PageArea): Pr
     await app.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       onFile: readUploadedFile,
+      throwFileSizeLimit: false,
       limits: { fileSize: area.maxUploadBytes, files: 1, fields: 20, parts: 21 },
     });
   }
@@ -122,15 +118,17 @@ export async function registerPageArea(app: FastifyInstance, area: PageArea): Pr
     strictTransportSecurity: overHttps,
   }));
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const status = error instanceof DomainError ? httpStatusOf(error) : error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500) request.log.error({ err: error }, `${area.name} request failed`);
     const message = status === 401 ? PAGE_MESSAGES.sessionEnded : messageOf(error, status);
     if (wantsJson(request)) return reply.status(status).send(failure(message));
     if (status === 401) {
-      return request.method === 'GET' ? sendPage(reply, area.errorPage(message), 401) : reply.redirect(area.path, 303);
+      return request.method === 'GET'
+        ? sendPage(reply, await area.errorPage(message, request, reply), 401)
+        : reply.redirect(area.path, 303);
     }
-    return sendPage(reply, area.errorPage(message), status);
+    return sendPage(reply, await area.errorPage(message, request, reply), status);
   });
 
   // Every change is a POST and carries the CSRF token; reads change nothing.

@@ -41,9 +41,10 @@ export function createCategoryRepository(db: Db) {
     },
 
     /** What the picture of a category is drawn from. */
-    async pictureInput(id: number): Promise<{ name: string; color: string } | null> {
+    async pictureInput(id: number): Promise<{ name: string; color: string; photoHash: string | null } | null> {
       if (!isRowId(id)) return null;
-      return (await db.selectFrom('categories').select(['name', 'color']).where('id', '=', id).executeTakeFirst()) ?? null;
+      const row = await db.selectFrom('categories').select(['name', 'color', 'photo_hash']).where('id', '=', id).executeTakeFirst();
+      return row ? { name: row.name, color: row.color, photoHash: row.photo_hash } : null;
     },
   };
 }

@@ -14,6 +14,11 @@ export interface CourierProfile {
   phoneNumber: string;
 }
 
+/** A courier an order can be given to, with the availability of their shift. */
+export interface AssignableCourier extends CourierProfile {
+  status: CourierAvailability;
+}
+
 /** A courier as the shop's console lists them. */
 export interface CourierOverview extends CourierProfile {
   /** False once the shop switched the courier off. */
@@ -120,17 +125,18 @@ export function createCourierRepository(db: Db) {
       return row ? toProfile(row) : null;
     },
 
-    /** Every courier the shop has not switched off, by name. */
-    async listCouriers(): Promise<CourierProfile[]> {
+    /** Every courier the shop has not switched off, by name, with the availability they set last (`offline` before any). */
+    async listCouriers(): Promise<AssignableCourier[]> {
       const rows = await db
-        .selectFrom('users')
-        .select(['id', 'first_name', 'last_name', 'phone_number'])
-        .where('type', '=', COURIER)
-        .where('disabled_at', 'is', null)
-        .orderBy('first_name')
-        .orderBy('id')
+        .selectFrom('users as u')
+        .leftJoin('courier_availability as a', 'a.courier_id', 'u.id')
+        .select(['u.id', 'u.first_name', 'u.last_name', 'u.phone_number', 'a.status'])
+        .where('u.type', '=', COURIER)
+        .where('u.disabled_at', 'is', null)
+        .orderBy('u.first_name')
+        .orderBy('u.id')
         .execute();
-      return rows.map(toProfile);
+      return rows.map((row) => ({ ...toProfile(row), status: row.status ?? 'offline' }));
     },
 
     /**

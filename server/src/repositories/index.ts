@@ -14,6 +14,7 @@ import { createOperatorSessionRepository } from './operatorSessions.js';
 import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
 import { createPaymentMethodRepository } from './paymentMethods.js';
+import { createPhotoRepository } from './photos.js';
 import { createProductRepository } from './products.js';
 import { createPushOutboxRepository } from './pushOutbox.js';
 import { createPushTokenRepository } from './pushTokens.js';
@@ -46,6 +47,7 @@ export function repositoriesFor(db: Db) {
     orders: createOrderRepository(db),
     otp: createOtpRepository(db),
     paymentMethods: createPaymentMethodRepository(db),
+    photos: createPhotoRepository(db),
     products: createProductRepository(db),
     pushOutbox: createPushOutboxRepository(db),
     pushTokens: createPushTokenRepository(db),

@@ -16,6 +16,8 @@ export type OrderStatusChange = Pick<
 /** A line with what its picture and category are drawn from now; those are null once the product is gone from sale. */
 export type OrderItemRow = Selectable<OrderItemsTable> & {
   current_name: string | null;
+  /** The product's uploaded photo now, if it has one. */
+  current_photo: string | null;
   category_name: string | null;
   category_color: string | null;
 };
@@ -246,7 +248,7 @@ export function createOrderRepository(db: Db) {
         .leftJoin('products as p', (join) => join.onRef('p.id', '=', 'i.product_id').on('p.is_active', '=', 1))
         .leftJoin('categories as c', (join) => join.onRef('c.id', '=', 'p.category_id').on('c.is_active', '=', 1))
         .selectAll('i')
-        .select(['p.name as current_name', 'c.name as category_name', 'c.color as category_color'])
+        .select(['p.name as current_name', 'p.photo_hash as current_photo', 'c.name as category_name', 'c.color as category_color'])
         .where('i.order_id', 'in', orderIds)
         .orderBy('i.order_id')
         .orderBy('i.id')

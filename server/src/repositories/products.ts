@@ -202,10 +202,10 @@ export function createProductRepository(db: Db) {
     },
 
     /** What the picture of a product is drawn from. */
-    async pictureInput(id: number): Promise<{ name: string; color: string } | null> {
+    async pictureInput(id: number): Promise<{ name: string; color: string; photoHash: string | null } | null> {
       if (!isRowId(id)) return null;
-      const row = await visible().select(['p.name', 'c.color']).where('p.id', '=', id).executeTakeFirst();
-      return row ? { name: row.name, color: row.color } : null;
+      const row = await visible().select(['p.name', 'c.color', 'p.photo_hash']).where('p.id', '=', id).executeTakeFirst();
+      return row ? { name: row.name, color: row.color, photoHash: row.photo_hash } : null;
     },
   };
 }

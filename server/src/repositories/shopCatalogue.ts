@@ -7,7 +7,7 @@ import type { CategoryFields, ProductFields } from '../domain/catalogueInput.js'
 import { productSearchText } from '../domain/turkishText.js';
 
 /** A product whatever its state, with its category's name and whether that is switched on. */
-export type ShopProductRow = Selectable<ProductsTable> & { category_name: string; category_active: number };
+export type ShopProductRow = Selectable<ProductsTable> & { category_name: string; category_color: string; category_active: number };
 export type ShopCategoryRow = Selectable<CategoriesTable> & { product_count: number };
 
 /** Which products a console list shows beside the search and the category. */
@@ -52,7 +52,7 @@ export function createShopCatalogueRepository(db: Db) {
       .selectFrom('products as p')
       .innerJoin('categories as c', 'c.id', 'p.category_id')
       .selectAll('p')
-      .select(['c.name as category_name', 'c.is_active as category_active']);
+      .select(['c.name as category_name', 'c.color as category_color', 'c.is_active as category_active']);
 
   const filtered = (q: Omit<ShopProductQuery, 'page' | 'limit'>) =>
     db

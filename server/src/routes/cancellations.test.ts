@@ -53,7 +53,9 @@ describe('every cancellation of an order paid online settles its payment', () =>
     {
       by: 'its courier',
       async cancel(order) {
-        await app.services.orderStatus.assignCourier(order.orderId, courier.userId);
+        if ((await app.repositories.orders.findById(order.orderId))?.courier_id !== courier.userId) {
+          await app.services.orderStatus.assignCourier(order.orderId, courier.userId);
+        }
         return app.inject({
           method: 'PATCH',
           url: `/api/courier/orders/${order.orderId}/cancel`,
@@ -150,16 +152,41 @@ describe('every cancellation of an order paid online settles its payment', () =>
 
     const onItsWay = await placeOnlineOrder(app);
     await payOnPage(app, onItsWay.pageUrl, TEST_CARDS.approved);
+    await sendOnItsWay(onItsWay);
+    const byCustomer = await app.inject({
+      method: 'PATCH',
+      url: `/api/orders/${onItsWay.orderId}/cancel`,
+      headers: bearer(onItsWay.token),
+    });
+    assert.equal(byCustomer.statusCode, 409);
+    const kept = await paymentOfOrder(app, onItsWay.orderId);
+    assert.deepEqual([kept.state, kept.refund_id], ['paid', null]);
+    assert.deepEqual(await orderState(app, onItsWay.orderId), { status: 'in_transit', payment_status: 'paid' });
+  });
+
+  async function sendOnItsWay(order: OnlineOrder): Promise<void> {
     for (const [action, fields] of [
       ['status', { status: 'preparing' }],
       ['courier', { courierId: courier.userId }],
       ['status', { status: 'in_transit' }],
     ] as const) {
-      assert.equal((await shop.postOrder(onItsWay.orderId, action, fields)).statusCode, 303, `${action} ${JSON.stringify(fields)}`);
+      assert.equal((await shop.postOrder(order.orderId, action, fields)).statusCode, 303, `${action} ${JSON.stringify(fields)}`);
     }
-    assert.equal((await shop.postOrder(onItsWay.orderId, 'cancel')).statusCode, 409);
-    const kept = await paymentOfOrder(app, onItsWay.orderId);
-    assert.deepEqual([kept.state, kept.refund_id], ['paid', null]);
-    assert.deepEqual(await orderState(app, onItsWay.orderId), { status: 'in_transit', payment_status: 'paid' });
-  });
+  }
+
+  // A delivery that fails at the door: nobody answers, or the customer refuses the goods.
+  for (const canceller of cancellers.filter(({ by }) => by !== 'the customer')) {
+    it(`refunds a paid order on its way that ${canceller.by} cancels when the delivery fails, with the stock back`, async () => {
+      const order = await placeOnlineOrder(app);
+      await payOnPage(app, order.pageUrl, TEST_CARDS.approved);
+      await sendOnItsWay(order);
+      const stock = await stockOf(app, order.productId);
+
+      const res = await canceller.cancel(order);
+      assert.equal(res.statusCode, canceller.answers, res.body);
+      assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: 'refunded' });
+      assert.equal((await paymentOfOrder(app, order.orderId)).state, 'refunded');
+      assert.equal(await stockOf(app, order.productId), stock + order.quantity);
+    });
+  }
 });

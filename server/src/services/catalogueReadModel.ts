@@ -121,10 +121,12 @@ export function createCatalogueReadModel(
     return pending;
   }
 
-  const unsubscribe = onStockChange(() => {
+  /** Something changed here: the next read asks the database, and a refresh already on its way does not count as a check. */
+  const lookAgain = () => {
     stockChanges++;
     checkedAt = Number.NEGATIVE_INFINITY;
-  });
+  };
+  const unsubscribe = onStockChange(lookAgain);
 
   return {
     async list(q: ProductListQuery): Promise<{ rows: ProductRow[]; total: number }> {
@@ -187,6 +189,9 @@ export function createCatalogueReadModel(
       if (rules instanceof Error) throw rules;
       return rules;
     },
+
+    /** The shop changed products, categories or settings in this process (the console): the next read shows it. */
+    changed: lookAgain,
 
     close: unsubscribe,
   };

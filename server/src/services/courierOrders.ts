@@ -59,15 +59,15 @@ export function createCourierOrders({ repositories, orderStatus, now }: CourierO
   };
 
   return {
-    /** Orders assigned to the courier, newest first. */
-    assigned: async (courierId: number) => viewsOf(await orders.listForCourier(courierId)),
+    /** Orders assigned to the courier, newest first; with `open`, only those not delivered or cancelled yet. */
+    assigned: async (courierId: number, { open = false } = {}) => viewsOf(await orders.listForCourier(courierId, { active: open })),
 
     /** Takes an assigned order on its way or hands it over, with the courier's note. */
     async move(courierId: number, orderId: number, to: 'in_transit' | 'delivered', note: string | null): Promise<CourierOrderView> {
       return viewOf(await orderStatus.move({ orderId, to, scope: { courierId }, changedBy: courierId, note }));
     },
 
-    /** Cancels an assigned order that has not left the shop, with the courier's reason. */
+    /** Cancels an assigned order with the courier's reason: before it leaves the shop, or a delivery that failed at the door. */
     async cancel(courierId: number, orderId: number, reason: string): Promise<CourierOrderView> {
       return viewOf(await orderStatus.cancel({ orderId, scope: { courierId }, changedBy: courierId, note: reason }));
     },

@@ -6,6 +6,7 @@ import { createAddressBook } from './addressBook.js';
 import { createAuditLog } from './backOffice/auditLog.js';
 import { createCatalogueAdmin } from './backOffice/catalogueAdmin.js';
 import { createCatalogueImport } from './backOffice/catalogueImport.js';
+import { createCataloguePhotos } from './backOffice/cataloguePhotos.js';
 import { createCourierAccounts } from './backOffice/courierAccounts.js';
 import { createPromotions } from './backOffice/promotions.js';
 import { createShopSettings } from './backOffice/shopSettings.js';
@@ -15,6 +16,7 @@ import { createCartPricing } from './cartPricing.js';
 import { createCatalogue } from './catalogue.js';
 import type { CatalogueReadModel } from './catalogueReadModel.js';
 import { createCourierOrders } from './courierOrders.js';
+import { createCourierPage } from './courierPage/index.js';
 import { createCourierTracking } from './courierTracking.js';
 import { createHealthCheck } from './health.js';
 import { createCataloguePictures } from './images/cataloguePictures.js';
@@ -63,18 +65,21 @@ export function createServices({
 }: ServiceParts) {
   const { now } = config;
   const orderStatus = createOrderStatus({ db, payments: payments.service, now });
+  const signIn = createSignInService({
+    db,
+    sms: sms.sender,
+    otpSecret: config.otpSecret,
+    maxSessionAgeMs: config.sessionMaxAgeMs,
+    smsBudget: config.smsBudget,
+    now,
+  });
+  const tracking = createCourierTracking({ repositories, settings: config.tracking, now });
+  const courierOrders = createCourierOrders({ repositories, orderStatus, now });
   // The catalogue in memory looks again after every change the shop makes in the console.
-  const catalogueChanged = () => {};
+  const catalogueChanged = () => catalogue.changed();
   return {
     health: createHealthCheck({ db, now }),
-    signIn: createSignInService({
-      db,
-      sms: sms.sender,
-      otpSecret: config.otpSecret,
-      maxSessionAgeMs: config.sessionMaxAgeMs,
-      smsBudget: config.smsBudget,
-      now,
-    }),
+    signIn,
     account: createAccount({ repositories, now }),
     catalogue: createCatalogue({ readModel: catalogue, repositories, now }),
     pictures: createCataloguePictures({ repositories, drawer: pictureDrawer }),
@@ -86,8 +91,10 @@ export function createServices({
     orders: createOrderService({ db, payments: payments.service, orderStatus, limits: config.orderLimits, now }),
     /** Every status move and cancellation, with the order's online payment settled. */
     orderStatus,
-    tracking: createCourierTracking({ repositories, settings: config.tracking, now }),
-    courierOrders: createCourierOrders({ repositories, orderStatus, now }),
+    tracking,
+    courierOrders,
+    /** The couriers' own page: its sessions (the app's, in a cookie) and what it shows. */
+    courierPage: createCourierPage({ repositories, signIn, courierOrders, tracking, now }),
     shopDesk: createShopDesk({ repositories, orderStatus, now }),
     /** The console's sections of unpaid online orders and owed refunds. */
     paymentDesk: createPaymentDesk({ db, repositories, payments: payments.service, now }),
@@ -100,6 +107,8 @@ export function createServices({
     catalogueAdmin: createCatalogueAdmin({ db, now, catalogueChanged }),
     /** The catalogue as a CSV file: export, and import after a dry run. */
     catalogueImport: createCatalogueImport({ db, now, catalogueChanged }),
+    /** Photos of products, categories and sliders, uploaded in the console. */
+    cataloguePhotos: createCataloguePhotos({ db, now, maxBytes: config.photoMaxBytes, catalogueChanged }),
     /** Stock set or added by staff, with a reason, into each product's stock history. */
     stockKeeping: createStockKeeping({ db, now, catalogueChanged }),
     /** The home page's sliders and the coupons, as the shop edits them. */

@@ -1,6 +1,6 @@
 import type { OrderStatus } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
-import { COURIER_ASSIGNABLE_STATUSES, moveProblem, type MoveProblem, type StatusAuthorRole } from '../domain/orderStatus.js';
+import { COURIER_ASSIGNABLE_STATUSES, moveProblem, type MoveProblem, type MoveSide, type StatusAuthorRole } from '../domain/orderStatus.js';
 import { CourierNotAssignable, MoveNotAllowed, NotFound, StaleMove } from '../errors.js';
 import { repositoriesFor } from '../repositories/index.js';
 import type { OrderRow } from '../repositories/orders.js';
@@ -40,9 +40,14 @@ function inScope(order: OrderRow, scope: OrderScope): boolean {
   return 'customerId' in scope ? order.user_id === scope.customerId : order.courier_id === scope.courierId;
 }
 
+function sideOf(scope: OrderScope): MoveSide {
+  if (scope === 'shop') return 'shop';
+  return 'customerId' in scope ? 'customer' : 'courier';
+}
+
 function roleOf(move: StatusMove): StatusAuthorRole {
-  if (move.scope === 'shop') return move.role ?? 'system';
-  return 'customerId' in move.scope ? 'customer' : 'courier';
+  const side = sideOf(move.scope);
+  return side === 'shop' ? (move.role ?? 'system') : side;
 }
 
 const PROBLEM_MESSAGES: Partial<Record<MoveProblem, string>> = {
@@ -123,7 +128,11 @@ export async function moveOrderIn(trx: Db, move: StatusMove, now: Date): Promise
   const { orders, products, coupons, stockHistory } = repositoriesFor(trx);
   const order = await orders.findById(move.orderId);
   if (!order || !inScope(order, move.scope)) throw new NotFound(ORDER_STATUS_MESSAGES.notFound);
-  const problem = moveProblem({ status: order.status, courierId: order.courier_id, paymentStatus: order.payment_status }, move.to);
+  const problem = moveProblem(
+    { status: order.status, courierId: order.courier_id, paymentStatus: order.payment_status },
+    move.to,
+    sideOf(move.scope),
+  );
   if (problem) throw refusal(problem, move);
   // Only from the status just read: a move made meanwhile by someone else wins, and this one is refused.
   if (!(await orders.moveStatus(order.id, order.status, move.to, at))) {

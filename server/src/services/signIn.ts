@@ -36,6 +36,7 @@ export const SIGN_IN_MESSAGES = {
   numberLimit: (minutes: number) => `Bu numara için çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
   addressLimit: (minutes: number) => `Çok fazla doğrulama kodu istendi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
   dailyNumberLimit: (hours: number) => `Bu numara için bugün çok fazla doğrulama kodu istendi. Lütfen ${hours} saat sonra tekrar deneyin.`,
+  couriersOnly: 'Bu sayfa yalnızca kuryeler içindir.',
   shopBudget: (minutes: number) => `Şu anda çok fazla doğrulama kodu isteniyor. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
 } as const;
 
@@ -134,6 +135,46 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
     });
   }
 
+  /**
+   * Exchanges a code for a session. The code is checked and used up, and the user and session
+   * made, in one transaction; the conditional update lets only one of two parallel requests through.
+   * With `couriersOnly` a number that is not a courier's gets no session and no account, and its
+   * code is used up all the same.
+   */
+  async function verify(phoneNumber: string, code: string, couriersOnly: boolean): Promise<AccountSignIn> {
+    const at = now();
+    const atIso = at.toISOString();
+    const outcome = await db.transaction().execute(async (trx): Promise<Outcome<AccountSignIn>> => {
+      // Refusals are returned, not thrown, so that a counted wrong try is committed.
+      const refuse = (message: string): Outcome<AccountSignIn> => ({ ok: false, error: new InvalidInput(message) });
+      const { otp, users, sessions, couriers } = repositoriesFor(trx);
+      const stored = await otp.findCode(phoneNumber);
+      if (!stored) return refuse(SIGN_IN_MESSAGES.noCode);
+      const unusable = whyUnusable(stored, atIso);
+      if (unusable) return refuse(unusable);
+
+      if (!hashesMatch(stored.code_hash, hashCode(otpSecret, stored.salt, phoneNumber, code))) {
+        const used = await otp.recordFailedAttempt(phoneNumber, stored.salt, OTP_MAX_FAILED_ATTEMPTS, atIso);
+        // A parallel request changed the code meanwhile: say what it is now.
+        if (used === null) return refuse(whyUnusable(await otp.findCode(phoneNumber), atIso) ?? SIGN_IN_MESSAGES.noCode);
+        const left = OTP_MAX_FAILED_ATTEMPTS - used;
+        return refuse(left > 0 ? SIGN_IN_MESSAGES.wrongCode(left) : SIGN_IN_MESSAGES.lastTryFailed);
+      }
+      if (!(await otp.consume(phoneNumber, stored.salt, OTP_MAX_FAILED_ATTEMPTS, atIso))) {
+        return refuse(SIGN_IN_MESSAGES.noCode);
+      }
+      if (couriersOnly && (await couriers.findCourierByPhone(phoneNumber)) === null) {
+        return { ok: false, error: new Forbidden(SIGN_IN_MESSAGES.couriersOnly) };
+      }
+      const user = await users.findOrCreateByPhone(phoneNumber, atIso);
+      if (user.disabled_at !== null) return { ok: false, error: new Forbidden(SIGN_IN_MESSAGES.disabled) };
+      const token = await sessions.issue(user.id, tokenTimes(at, at));
+      return { ok: true, value: { token, user } };
+    });
+    if (!outcome.ok) throw outcome.error;
+    return outcome.value;
+  }
+
   return {
     /** Sends a new code to the number, voiding the one before. */
     async sendCode(phoneNumber: string, clientIp: string, log: FastifyBaseLogger): Promise<SendOtpResult> {
@@ -165,40 +206,10 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
       return { expiresInSeconds: OTP_TTL_SECONDS, resendAfterSeconds: OTP_RESEND_COOLDOWN_SECONDS };
     },
 
-    /**
-     * Exchanges a code for a session. The code is checked and used up, and the user and session
-     * made, in one transaction; the conditional update lets only one of two parallel requests through.
-     */
-    async verifyCode(phoneNumber: string, code: string): Promise<AccountSignIn> {
-      const at = now();
-      const atIso = at.toISOString();
-      const outcome = await db.transaction().execute(async (trx): Promise<Outcome<AccountSignIn>> => {
-        // Refusals are returned, not thrown, so that a counted wrong try is committed.
-        const refuse = (message: string): Outcome<AccountSignIn> => ({ ok: false, error: new InvalidInput(message) });
-        const { otp, users, sessions } = repositoriesFor(trx);
-        const stored = await otp.findCode(phoneNumber);
-        if (!stored) return refuse(SIGN_IN_MESSAGES.noCode);
-        const unusable = whyUnusable(stored, atIso);
-        if (unusable) return refuse(unusable);
+    verifyCode: (phoneNumber: string, code: string): Promise<AccountSignIn> => verify(phoneNumber, code, false),
 
-        if (!hashesMatch(stored.code_hash, hashCode(otpSecret, stored.salt, phoneNumber, code))) {
-          const used = await otp.recordFailedAttempt(phoneNumber, stored.salt, OTP_MAX_FAILED_ATTEMPTS, atIso);
-          // A parallel request changed the code meanwhile: say what it is now.
-          if (used === null) return refuse(whyUnusable(await otp.findCode(phoneNumber), atIso) ?? SIGN_IN_MESSAGES.noCode);
-          const left = OTP_MAX_FAILED_ATTEMPTS - used;
-          return refuse(left > 0 ? SIGN_IN_MESSAGES.wrongCode(left) : SIGN_IN_MESSAGES.lastTryFailed);
-        }
-        if (!(await otp.consume(phoneNumber, stored.salt, OTP_MAX_FAILED_ATTEMPTS, atIso))) {
-          return refuse(SIGN_IN_MESSAGES.noCode);
-        }
-        const user = await users.findOrCreateByPhone(phoneNumber, atIso);
-        if (user.disabled_at !== null) return { ok: false, error: new Forbidden(SIGN_IN_MESSAGES.disabled) };
-        const token = await sessions.issue(user.id, tokenTimes(at, at));
-        return { ok: true, value: { token, user } };
-      });
-      if (!outcome.ok) throw outcome.error;
-      return outcome.value;
-    },
+    /** `verifyCode` for the courier page: only a courier's number signs in. */
+    verifyCourierCode: (phoneNumber: string, code: string): Promise<AccountSignIn> => verify(phoneNumber, code, true),
 
     /** A new token for the caller; the one presented stops working. */
     async refresh(userId: number, presentedToken: string): Promise<RefreshResult> {
@@ -227,3 +238,5 @@ export function createSignInService({ db, sms, otpSecret, maxSessionAgeMs, smsBu
     purgeEndedSessions: (): Promise<number> => repositoriesFor(db).sessions.purgeEnded(now()),
   };
 }
+
+export type SignInService = ReturnType<typeof createSignInService>;

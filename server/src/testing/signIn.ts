@@ -11,9 +11,15 @@ export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 export async function requestCode(app: AppInstance, phoneNumber: string, remoteAddress?: string): Promise<string> {
   const sent = await app.inject({ method: 'POST', url: '/api/auth/send-otp', payload: { phoneNumber }, remoteAddress });
   if (sent.statusCode !== 200) throw new Error(`send-otp answered ${sent.statusCode}: ${sent.body}`);
+  return smsCodeFor(app, phoneNumber);
+}
+
+/** The newest code the development outbox kept for the number. */
+export async function smsCodeFor(app: AppInstance, phoneNumber: string): Promise<string> {
   const outbox = await app.inject({ method: 'GET', url: `/api/dev/sms-outbox?phoneNumber=${phoneNumber}` });
-  const messages = outbox.json<ApiEnvelope<DevSmsMessage[]>>().data ?? [];
-  return messages[0].code;
+  const [newest] = outbox.json<ApiEnvelope<DevSmsMessage[]>>().data ?? [];
+  if (!newest) throw new Error(`no code was sent to ${phoneNumber}`);
+  return newest.code;
 }
 
 /** Signs the number in through the API, as the app does. */

@@ -16,6 +16,7 @@ import * as awaitingPaymentIndex from './0029_awaiting_payment_index.js';
 import * as appUpdates from './0032_app_updates.js';
 import * as paymentRecovery from './0250_payment_recovery.js';
 import * as backOffice from './0280_back_office.js';
+import * as photos from './0281_photos.js';
 
 /** Every migration in the order it applies; names never change once released. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0032_app_updates': appUpdates,
   '0250_payment_recovery': paymentRecovery,
   '0280_back_office': backOffice,
+  '0281_photos': photos,
 };

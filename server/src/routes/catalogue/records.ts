@@ -2,7 +2,7 @@ import type { CategoryNode, CategoryRow } from '../../repositories/categories.js
 import type { ProductRow } from '../../repositories/products.js';
 import type { SliderRow } from '../../repositories/sliders.js';
 import { MAX_REMEMBERED_ORIGINS } from '../../http/publicOrigin.js';
-import { picturePath, pictureVersion } from '../../services/images/pictureUrls.js';
+import { picturePath, pictureVersionOf } from '../../services/images/pictureUrls.js';
 import { kurusToDecimalString, kurusToLira } from '../../domain/money.js';
 import type { CategoryRecord, ProductRecord, SliderRecord, SubcategoryRecord } from './schemas.js';
 
@@ -44,7 +44,7 @@ export function catalogueRecords(origin: string) {
     price: money(row.price_kurus, row.price_as_text === 1),
     ...(row.original_price_kurus !== null ? { originalPrice: money(row.original_price_kurus, row.price_as_text === 1) } : {}),
     ...(row.discount_percent ? { discount: row.discount_percent } : {}),
-    imageUrl: origin + picturePath('products', row.id, pictureVersion(row.name, row.category_color)),
+    imageUrl: origin + picturePath('products', row.id, pictureVersionOf(row.photo_hash, row.name, row.category_color)),
     category: { id: row.category_id, name: row.category_name },
     stock: row.stock_quantity,
     stockQuantity: row.stock_quantity,
@@ -54,7 +54,7 @@ export function catalogueRecords(origin: string) {
     id: row.id,
     name: row.name,
     ...(row.description ? { description: row.description } : {}),
-    imageUrl: origin + picturePath('categories', row.id, pictureVersion(row.name, row.color)),
+    imageUrl: origin + picturePath('categories', row.id, pictureVersionOf(row.photo_hash, row.name, row.color)),
     parentId: row.parent_id,
     isActive: row.is_active === 1,
     sortOrder: row.sort_order,
@@ -70,7 +70,7 @@ export function catalogueRecords(origin: string) {
     id: row.id,
     title: row.title,
     description: row.description,
-    imageUrl: origin + picturePath('sliders', row.id, pictureVersion(row.title, row.color)),
+    imageUrl: origin + picturePath('sliders', row.id, pictureVersionOf(row.photo_hash, row.title, row.color)),
     ...(row.button_text ? { buttonText: row.button_text } : {}),
   });
 

@@ -90,7 +90,7 @@ describe('courier routes', () => {
     assert.equal(listed.find((order) => order.id === orderId)?.customer.phoneNumber, '5327770001');
   });
 
-  it('cancels an assigned order only with a reason, and only before it leaves the shop', async () => {
+  it('cancels an assigned order only with a reason, on its way too (a failed delivery), but not once delivered', async () => {
     const { orderId } = await assignedOrder();
     const noReason = await call(courier.token, 'PATCH', `/courier/orders/${orderId}/cancel`, { reason: '  ' });
     assert.equal(noReason.statusCode, 400);
@@ -99,9 +99,18 @@ describe('courier routes', () => {
     assert.equal(cancelled.json().data.status, 'cancelled');
     assert.equal((await app.repositories.orders.statusChangesOf(orderId)).at(-1)?.note, 'Müşteriye ulaşılamadı');
 
-    const gone = await assignedOrder();
-    await call(courier.token, 'PATCH', `/courier/orders/${gone.orderId}/status`, { status: 'in_transit' });
-    assert.equal((await call(courier.token, 'PATCH', `/courier/orders/${gone.orderId}/cancel`, { reason: 'Geç kaldım' })).statusCode, 409);
+    const onItsWay = await assignedOrder();
+    await call(courier.token, 'PATCH', `/courier/orders/${onItsWay.orderId}/status`, { status: 'in_transit' });
+    const failed = await call(courier.token, 'PATCH', `/courier/orders/${onItsWay.orderId}/cancel`, { reason: 'Kapıda kimse yok' });
+    assert.equal(failed.json().data.status, 'cancelled');
+
+    const delivered = await assignedOrder();
+    for (const status of ['in_transit', 'delivered'])
+      await call(courier.token, 'PATCH', `/courier/orders/${delivered.orderId}/status`, { status });
+    assert.equal(
+      (await call(courier.token, 'PATCH', `/courier/orders/${delivered.orderId}/cancel`, { reason: 'Geç kaldım' })).statusCode,
+      409,
+    );
   });
 
   it('keeps only positions inside the bounds, serves the latest and prunes old ones', async () => {

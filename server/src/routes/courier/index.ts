@@ -22,7 +22,7 @@ import {
 } from './schemas.js';
 
 /** A courier sends a position at most this often (a phone reporting every few seconds stays well below). */
-const LOCATION_RATE_LIMIT = { max: 60, timeWindow: '1 minute' };
+export const LOCATION_RATE_LIMIT = { max: 60, timeWindow: '1 minute' };
 
 /**
  * The courier's own side, for users of type "courier" only (everyone else gets 404). A courier
@@ -69,7 +69,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
       onRequest,
       schema: {
         tags,
-        summary: 'Cancels an assigned order that has not left the shop, with a reason',
+        summary: 'Cancels an assigned order with a reason: before it leaves the shop, or when its delivery fails at the door',
         params: orderIdParam,
         body: courierCancelBody,
         response: { 200: envelopeOf(courierOrderSchema), ...failures(409) },

@@ -56,9 +56,10 @@ describe('operator console', () => {
     assert.equal((await order())?.courier_id, courier.id);
     assert.equal((await post('status', { status: 'in_transit' })).statusCode, 303);
     assert.equal((await order())?.status, 'in_transit');
-    assert.equal((await post('cancel', {})).statusCode, 409, 'no cancelling once on the way');
+    assert.equal((await post('status', { status: 'delivered' })).statusCode, 303);
+    assert.equal((await post('cancel', {})).statusCode, 409, 'no cancelling once delivered');
     const last = (await app.repositories.orders.statusChangesOf(orderId)).at(-1);
-    assert.deepEqual([last?.status, last?.changed_by_role], ['in_transit', 'operator']);
+    assert.deepEqual([last?.status, last?.changed_by_role], ['delivered', 'operator']);
   });
 
   it('refuses a change without the right CSRF token, and every change without a session', async () => {

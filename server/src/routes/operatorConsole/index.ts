@@ -14,6 +14,7 @@ import {
 } from '../../services/operatorConsole/pages.js';
 import { BACK_OFFICE_STYLES } from '../../services/operatorConsole/views/layout.js';
 import { CATALOGUE_FILE_MAX_BYTES } from '../../services/backOffice/catalogueImport.js';
+import { PHOTO_UPLOAD_CEILING_BYTES } from '../../services/images/photoUploads.js';
 import backOfficeRoutes from './backOffice/index.js';
 import { authorOf } from './reply.js';
 import { paymentConsoleRoutes, paymentSections } from './payments.js';
@@ -37,8 +38,8 @@ const CONSOLE_AREA: PageArea = {
   sessionCsrf: consoleCsrfOf,
   errorPage: renderConsoleErrorPage,
   name: 'Operator console',
-  // Catalogue files and photos.
-  maxUploadBytes: CATALOGUE_FILE_MAX_BYTES,
+  // Catalogue files and photos; each form's own limit is checked on its route.
+  maxUploadBytes: Math.max(CATALOGUE_FILE_MAX_BYTES, PHOTO_UPLOAD_CEILING_BYTES),
 };
 
 const csrfField = z.string({ error: MESSAGES.csrf }).max(200, MESSAGES.csrf);

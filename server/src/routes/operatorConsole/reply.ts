@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ChangeAuthor } from '../../domain/staff.js';
 import { DomainError, httpStatusOf, InvalidFields, Unauthenticated } from '../../errors.js';
-import { sendPage } from '../../http/serverPages.js';
+import { sendPage, type UploadedFile } from '../../http/serverPages.js';
 import type { FieldErrors, Notice, PageContext } from '../../services/operatorConsole/views/layout.js';
 import { consoleCsrfOf } from './session.js';
 
@@ -90,6 +90,9 @@ export const idParams = z.object({
     .positive('İstek geçersiz.')
     .max(2_147_483_647, 'İstek geçersiz.'),
 });
+
+/** A form that sends one file (`<input type="file" name="file">`). */
+export const uploadBody = z.object({ _csrf: z.string(), file: z.custom<UploadedFile>().optional() });
 
 /** Forms with a description or a long text: larger than the sign-in's and the order buttons' bodies. */
 export const FORM_BODY_LIMIT = 64 * 1024;

@@ -1,6 +1,6 @@
 import { kurusToDecimalString } from '../../domain/money.js';
 import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
-import { picturePath, pictureVersion } from '../../services/images/pictureUrls.js';
+import { picturePath, pictureVersionOf } from '../../services/images/pictureUrls.js';
 import type { OrderView } from '../../services/orders.js';
 import type { OrderDetailRecord, OrderLineRecord, OrderListRecord, OrderSummaryRecord } from './schemas.js';
 
@@ -20,7 +20,7 @@ export function orderRecords(origin: string) {
       name: item.product_name,
       imageUrl:
         item.current_name !== null && item.category_color !== null
-          ? origin + picturePath('products', item.product_id, pictureVersion(item.current_name, item.category_color))
+          ? origin + picturePath('products', item.product_id, pictureVersionOf(item.current_photo, item.current_name, item.category_color))
           : null,
       category: item.category_name !== null ? { name: item.category_name } : null,
     },

@@ -245,7 +245,8 @@ export function planImport(
     const { values, errors } = readProductFields(text);
     reasons.push(...Object.values(errors));
     let stock = current?.stock ?? 0;
-    if (cells.stock !== undefined && !(current === undefined && cells.stock.trim() === '')) {
+    // An empty stock cell keeps the stock (a new product starts with none).
+    if (cells.stock !== undefined && cells.stock.trim() !== '') {
       const read = readStock(cells.stock);
       if (read.ok) stock = read.value;
       else reasons.push(read.message);

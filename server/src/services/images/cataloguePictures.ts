@@ -2,8 +2,8 @@ import { NotFound } from '../../errors.js';
 import type { Repositories } from '../../repositories/index.js';
 import type { PictureDrawer } from './pictureDrawer.js';
 import { createPictureCache } from './pictureCache.js';
-import { encodePicture, pictureHeight, type PictureFormat, type PictureShape } from './picturePipeline.js';
-import { pictureVersion, type PictureKind } from './pictureUrls.js';
+import { encodePicture, pictureHeight, type PictureFormat, type PictureShape, type RawPicture } from './picturePipeline.js';
+import { pictureVersionOf, type PictureKind } from './pictureUrls.js';
 import { bannerPicture, categoryPicture, productPicture, type Drawing } from './pictures.js';
 
 /** About 2 000 pictures of phone sizes; past it the longest unused go. */
@@ -30,39 +30,54 @@ export function createCataloguePictures({
   repositories,
   drawer,
 }: {
-  repositories: Pick<Repositories, 'products' | 'categories' | 'sliders'>;
+  repositories: Pick<Repositories, 'products' | 'categories' | 'sliders' | 'photos'>;
   drawer: PictureDrawer;
 }) {
-  const { products, categories, sliders } = repositories;
+  const { products, categories, sliders, photos } = repositories;
   const cache = createPictureCache(CACHED_PICTURE_BYTES);
 
-  const sources: Record<PictureKind, (id: number) => Promise<{ version: string; drawing: () => Drawing } | null>> = {
+  /** What a record's picture is made from: its uploaded photo, else a drawing of its name in its colour. */
+  type Source = { version: string } & ({ photoHash: string } | { drawing: () => Drawing });
+  const source = (photoHash: string | null, drawnFrom: [string, string], draw: (name: string, color: string) => Drawing): Source =>
+    photoHash
+      ? { version: pictureVersionOf(photoHash), photoHash }
+      : { version: pictureVersionOf(null, ...drawnFrom), drawing: () => draw(...drawnFrom) };
+
+  const sources: Record<PictureKind, (id: number) => Promise<Source | null>> = {
     async products(id) {
       const input = await products.pictureInput(id);
-      return input && { version: pictureVersion(input.name, input.color), drawing: () => productPicture(input.name, input.color) };
+      return input && source(input.photoHash, [input.name, input.color], productPicture);
     },
     async categories(id) {
       const input = await categories.pictureInput(id);
-      return input && { version: pictureVersion(input.name, input.color), drawing: () => categoryPicture(input.name, input.color) };
+      return input && source(input.photoHash, [input.name, input.color], categoryPicture);
     },
     async sliders(id) {
       const row = await sliders.findById(id);
-      return row && { version: pictureVersion(row.title, row.color), drawing: () => bannerPicture(row.title, row.color) };
+      return row && source(row.photo_hash, [row.title, row.color], bannerPicture);
     },
   };
+
+  async function pixelsOf(picture: Source, width: number): Promise<Buffer | RawPicture> {
+    if ('drawing' in picture) return drawer.draw(picture.drawing(), width);
+    const master = await photos.master(picture.photoHash);
+    if (!master) throw new NotFound(PICTURE_NOT_FOUND);
+    return master;
+  }
 
   return {
     /** The picture of that record; `NotFound` when there is none. */
     async of(kind: PictureKind, id: number): Promise<CataloguePicture> {
-      const source = await sources[kind](id);
-      if (!source) throw new NotFound(PICTURE_NOT_FOUND);
+      const picture = await sources[kind](id);
+      if (!picture) throw new NotFound(PICTURE_NOT_FOUND);
       const shape = SHAPES[kind];
       return {
-        version: source.version,
+        version: picture.version,
         async file(askedWidth, format) {
           const width = askedWidth ?? DEFAULT_WIDTH[shape];
-          return cache.get(`${kind}/${id}/${source.version}/${width}.${format}`, async () =>
-            encodePicture(await drawer.draw(source.drawing(), width), { width, height: pictureHeight(shape, width), format }),
+          const height = pictureHeight(shape, width);
+          return cache.get(`${kind}/${id}/${picture.version}/${width}.${format}`, async () =>
+            encodePicture(await pixelsOf(picture, width), { width, height, format }),
           );
         },
       };

@@ -22,6 +22,10 @@ export function pictureVersion(...inputs: string[]): string {
   return version;
 }
 
+/** The version of a record's picture: its uploaded photo's own hash, or one made from what the drawing is drawn from. */
+export const pictureVersionOf = (photoHash: string | null, ...drawnFrom: string[]) =>
+  photoHash ? photoHash.slice(0, 16) : pictureVersion(...drawnFrom);
+
 export function picturePath(kind: PictureKind, id: number, version: string): string {
   return `/api/images/${kind}/${id}.png?v=${version}`;
 }

@@ -1,7 +1,8 @@
 import type { OrderPaymentStatus, OrderStatus } from '@nuvaro/api-types';
 import { formatLira } from '../../domain/money.js';
 import { COURIER_ASSIGNABLE_STATUSES, nextStatuses } from '../../domain/orderStatus.js';
-import type { CourierProfile } from '../../repositories/couriers.js';
+import type { CourierAvailability } from '../../domain/courierTracking.js';
+import type { AssignableCourier } from '../../repositories/couriers.js';
 import type { OrderItemRow, OrderRow } from '../../repositories/orders.js';
 import type { ConsoleOperator } from '../../domain/staff.js';
 import { csrfField, escapeHtml, noticeOf } from '../html.js';
@@ -66,14 +67,34 @@ ${username}<label for="password">Şifre</label>
   return page('Giriş', `<main class="narrow"><h1>Mağaza Konsolu</h1>${noticeOf(options.message)}${form}</main>`);
 }
 
-function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string): string {
+/** What a courier's own shift says of them, as their page sets it. */
+export const AVAILABILITY_LABELS: Record<CourierAvailability, string> = {
+  available: 'Mesaide',
+  busy: 'Molada',
+  offline: 'Mesai dışında',
+};
+
+/** The courier picker's options, grouped by the couriers' shifts: at work first, then on a break, then off. */
+function courierOptions(couriers: AssignableCourier[], assigned: number | null): string {
+  return (Object.keys(AVAILABILITY_LABELS) as CourierAvailability[])
+    .map((status) => {
+      const options = couriers
+        .filter((c) => c.status === status)
+        .map((c) => `<option value="${c.id}"${c.id === assigned ? ' selected' : ''}>${e(fullName(c))} (${e(c.phoneNumber)})</option>`)
+        .join('');
+      return options ? `<optgroup label="${AVAILABILITY_LABELS[status]}">${options}</optgroup>` : '';
+    })
+    .join('');
+}
+
+function orderCard(entry: ConsoleOrder, couriers: AssignableCourier[], csrf: string): string {
   const { order, items, customer } = entry;
   const id = order.id;
   const lines = items
     .map((item) => `<li>${item.quantity} × ${e(item.product_name)} <span class="amount">${formatLira(item.total_price_kurus)}</span></li>`)
     .join('');
   const courier = couriers.find((c) => c.id === order.courier_id);
-  const moves = nextStatuses(order.status)
+  const moves = nextStatuses(order.status, 'shop')
     .filter((to) => to !== 'cancelled')
     .map(
       (to) => `<form method="post" action="/admin/orders/${id}/status">${csrfField(csrf)}<input type="hidden" name="status" value="${to}">
@@ -84,15 +105,10 @@ function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string
     COURIER_ASSIGNABLE_STATUSES.includes(order.status) && couriers.length > 0
       ? `<form method="post" action="/admin/orders/${id}/courier" class="assign">${csrfField(csrf)}
 <label for="courier-${id}">Kurye</label>
-<select id="courier-${id}" name="courierId">${couriers
-          .map(
-            (c) =>
-              `<option value="${c.id}"${c.id === order.courier_id ? ' selected' : ''}>${e(fullName(c))} (${e(c.phoneNumber)})</option>`,
-          )
-          .join('')}</select>
+<select id="courier-${id}" name="courierId">${courierOptions(couriers, order.courier_id)}</select>
 <button type="submit">Kurye Ata</button></form>`
       : '';
-  const cancel = nextStatuses(order.status).includes('cancelled')
+  const cancel = nextStatuses(order.status, 'shop').includes('cancelled')
     ? `<form method="post" action="/admin/orders/${id}/cancel" data-confirm="${e(`${order.order_number} iptal edilsin mi? Stok ve kupon geri verilir.`)}">${csrfField(csrf)}
 <button type="submit" class="danger">Siparişi İptal Et</button></form>`
     : '';
@@ -109,7 +125,7 @@ function orderCard(entry: ConsoleOrder, couriers: CourierProfile[], csrf: string
 }
 
 /** The order sections; the page's script fetches this again every few seconds. */
-export function renderOrderSections(orders: ConsoleOrder[], couriers: CourierProfile[], csrf: string): string {
+export function renderOrderSections(orders: ConsoleOrder[], couriers: AssignableCourier[], csrf: string): string {
   return CONSOLE_SECTIONS.map((status) => {
     const inSection = orders.filter((entry) => entry.order.status === status);
     const cards =

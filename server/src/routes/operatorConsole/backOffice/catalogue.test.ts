@@ -79,8 +79,14 @@ describe('the catalogue in the console', () => {
     assert.equal((await app.repositories.shopCatalogue.allProducts()).length, before);
   });
 
-  it('changes a product with its old price, keeping the before and after in the trail, and finds it by its new name', async () => {
+  it('changes a product with its old price, keeping the before and after in the trail, and the app finds it by its new name at once', async () => {
     const id = await createProduct({ name: 'Tulum Peyniri 250 g' });
+    const search = async (text: string) =>
+      (await app.inject({ method: 'GET', url: `/api/products/search?q=${encodeURIComponent(text)}` })).json().data as {
+        id: number;
+        price: number;
+      }[];
+    assert.equal((await search('tulum peyniri')).find((row) => row.id === id)?.price, 24.9, 'the app’s copy holds the new product');
     const res = await staff.post(
       `/admin/products/${id}`,
       productForm({ categoryId: cheese, name: 'Erzincan Tulum 250 g', priceKurus: '19.5', originalPriceKurus: '24,90' }),
@@ -91,6 +97,7 @@ describe('the catalogue in the console', () => {
     assert.deepEqual(JSON.parse(row?.before_value ?? ''), { name: 'Tulum Peyniri 250 g', priceKurus: 2490, originalPriceKurus: null });
     assert.deepEqual(JSON.parse(row?.after_value ?? ''), { name: 'Erzincan Tulum 250 g', priceKurus: 1950, originalPriceKurus: 2490 });
     assert.match((await staff.get(`/admin/products?q=${encodeURIComponent('erzincan')}`)).body, /Erzincan Tulum 250 g/);
+    assert.equal((await search('erzincan tulum')).find((row) => row.id === id)?.price, 19.5, 'and its change, with no wait');
     assert.match((await staff.get(`/admin/products/${id}`)).body, /Fiyat: 24.90 ₺ → 19.50 ₺/);
   });
 

@@ -1,13 +1,11 @@
 import { z } from 'zod';
 import type { AppInstance } from '../../../appInstance.js';
 import { authorize } from '../../../http/authorize.js';
-import type { UploadedFile } from '../../../http/serverPages.js';
 import { CATALOGUE_FILE_MAX_BYTES } from '../../../services/backOffice/catalogueImport.js';
 import { renderDryRunPage, renderImportDonePage, renderImportPage } from '../../../services/operatorConsole/views/catalogueFile.js';
-import { authorOf, doneNotice, doneQuery, pageContext, sendPage, submitForm } from '../reply.js';
+import { authorOf, doneNotice, doneQuery, pageContext, sendPage, submitForm, uploadBody } from '../reply.js';
 import { productFilterOf, productListQuery } from './products.js';
 
-const uploadBody = z.object({ _csrf: z.string(), file: z.custom<UploadedFile>().optional() });
 const importParams = z.object({ id: z.string().regex(/^[0-9a-f]{32}$/, 'İstek geçersiz.') });
 const csrfOnly = z.object({ _csrf: z.string() });
 

@@ -4,6 +4,7 @@ import type { CategoryText } from '../../../domain/catalogueInput.js';
 import { authorize } from '../../../http/authorize.js';
 import { renderCategoriesPage, renderCategoryPage } from '../../../services/operatorConsole/views/categories.js';
 import type { FormFailure } from '../reply.js';
+import { registerPhotoRoutes } from './photos.js';
 import {
   afterChange,
   authorOf,
@@ -33,7 +34,7 @@ const categoryText = ({ _csrf, ...fields }: z.infer<typeof categoryBody>): Categ
 
 /** Categories and subcategories (two levels). */
 export default async function categoryRoutes(app: AppInstance): Promise<void> {
-  const { catalogueAdmin } = app.services;
+  const { catalogueAdmin, cataloguePhotos } = app.services;
   const staff = { onRequest: authorize.operator };
 
   const listPage = async (request: Parameters<typeof pageContext>[0], failure: FormFailure & { values?: CategoryText } = {}) =>
@@ -41,11 +42,15 @@ export default async function categoryRoutes(app: AppInstance): Promise<void> {
   const categoryPage = async (
     request: Parameters<typeof pageContext>[0],
     id: number,
-    failure: FormFailure & { values?: CategoryText } = {},
+    failure: FormFailure & { values?: CategoryText; photoErrors?: FormFailure['errors'] } = {},
   ) => {
     const [{ row, audit }, categories] = await Promise.all([catalogueAdmin.category(id), catalogueAdmin.categories()]);
-    return renderCategoryPage(pageContext(request), { row, audit, categories, ...failure });
+    return renderCategoryPage(pageContext(request), { row, audit, categories, photoMaxBytes: cataloguePhotos.maxBytes, ...failure });
   };
+
+  registerPhotoRoutes(app, 'categories', (request, id, failure) =>
+    categoryPage(request, id, { notice: failure.notice, photoErrors: failure.errors }),
+  );
 
   app.get('/admin/categories', { ...staff, schema: { hide: true, querystring: doneQuery } }, async (request, reply) =>
     sendPage(reply, await listPage(request, { notice: doneNotice(request.query.done) })),

@@ -9,6 +9,7 @@ import {
   type StockFormValues,
 } from '../../../services/operatorConsole/views/products.js';
 import type { FormFailure } from '../reply.js';
+import { registerPhotoRoutes } from './photos.js';
 import {
   afterChange,
   authorOf,
@@ -65,16 +66,21 @@ const productText = (body: z.infer<typeof productBody>): ProductText => {
 
 /** Products: the list with its filters, a new product, and each product's page with its stock and history. */
 export default async function productRoutes(app: AppInstance): Promise<void> {
-  const { catalogueAdmin, stockKeeping } = app.services;
+  const { catalogueAdmin, stockKeeping, cataloguePhotos } = app.services;
   const staff = { onRequest: authorize.operator };
 
   async function productPage(
     request: Parameters<typeof pageContext>[0],
     id: number,
-    failure: FormFailure & { values?: ProductText; stockValues?: StockFormValues; stockErrors?: FormFailure['errors'] } = {},
+    failure: FormFailure & {
+      values?: ProductText;
+      stockValues?: StockFormValues;
+      stockErrors?: FormFailure['errors'];
+      photoErrors?: FormFailure['errors'];
+    } = {},
   ) {
     const [view, categories] = await Promise.all([catalogueAdmin.product(id), catalogueAdmin.categories()]);
-    return renderProductPage(pageContext(request), { ...view, categories }, failure);
+    return renderProductPage(pageContext(request), { ...view, categories, photoMaxBytes: cataloguePhotos.maxBytes }, failure);
   }
 
   app.get('/admin/products', { ...staff, schema: { hide: true, querystring: productListQuery } }, async (request, reply) => {
@@ -152,6 +158,10 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
         productPage(request, id, { notice: failure.notice, stockErrors: failure.errors, stockValues: { mode, amount, reason } }),
     );
   });
+
+  registerPhotoRoutes(app, 'products', (request, id, failure) =>
+    productPage(request, id, { notice: failure.notice, photoErrors: failure.errors }),
+  );
 
   app.post('/admin/products/:id/delete', { ...staff, schema: { hide: true, params: idParams, body: csrfOnly } }, async (request, reply) => {
     const { id } = request.params;

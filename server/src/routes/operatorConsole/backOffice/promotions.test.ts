@@ -138,6 +138,14 @@ describe('sliders, coupons and the shop’s settings in the console', () => {
       ['+908505551234', '+905321234567', 'yardim@nuvaro.com.tr', '200.00', '0.00'],
     );
     assert.match((await owner.get('/admin/stock')).body, /Stoğu 8 ve altına/);
+    const [product] = await app.repositories.shopCatalogue.allProducts();
+    const priced = await app.inject({
+      method: 'POST',
+      url: '/api/cart/calculate',
+      payload: { items: [{ productId: product?.id, quantity: 1, price: 1 }], couponCode: null, addressId: null },
+    });
+    assert.equal(priced.json().data.summary.serviceFee, 0);
+    assert.match(priced.json().data.message ?? '', /200.00 ₺/, 'the new smallest basket prices the cart at once');
     const [audit] = await app.repositories.auditTrail.recent(1);
     assert.equal(audit?.action, 'settings.update');
     assert.deepEqual(JSON.parse(audit?.before_value ?? '{}').minOrderKurus, 15000);

@@ -9,6 +9,7 @@ import {
   renderSlidersPage,
 } from '../../../services/operatorConsole/views/promotions.js';
 import type { FormFailure } from '../reply.js';
+import { registerPhotoRoutes } from './photos.js';
 import {
   afterChange,
   authorOf,
@@ -51,15 +52,28 @@ type Request = Parameters<typeof pageContext>[0];
 
 /** Sliders (staff and owners) and coupons (owners). */
 export default async function promotionRoutes(app: AppInstance): Promise<void> {
-  const { promotions } = app.services;
+  const { promotions, cataloguePhotos } = app.services;
   const { now } = app.config;
   const staff = { onRequest: authorize.operator };
   const owner = { onRequest: authorize.owner };
 
   const slidersPage = async (request: Request, failure: FormFailure & { values?: Partial<SliderText> } = {}) =>
     renderSlidersPage(pageContext(request), { sliders: await promotions.sliders(), now: now(), ...failure });
-  const sliderPage = async (request: Request, id: number, failure: FormFailure & { values?: SliderText } = {}) =>
-    renderSliderPage(pageContext(request), { row: await promotions.slider(id), audit: await promotions.trail('slider', id), ...failure });
+  const sliderPage = async (
+    request: Request,
+    id: number,
+    failure: FormFailure & { values?: SliderText; photoErrors?: FormFailure['errors'] } = {},
+  ) =>
+    renderSliderPage(pageContext(request), {
+      row: await promotions.slider(id),
+      audit: await promotions.trail('slider', id),
+      photoMaxBytes: cataloguePhotos.maxBytes,
+      ...failure,
+    });
+
+  registerPhotoRoutes(app, 'sliders', (request, id, failure) =>
+    sliderPage(request, id, { notice: failure.notice, photoErrors: failure.errors }),
+  );
   const couponsPage = async (request: Request, failure: FormFailure & { values?: Partial<CouponText> } = {}) =>
     renderCouponsPage(pageContext(request), { coupons: await promotions.coupons(), now: now(), ...failure });
   async function couponPage(request: Request, id: number, failure: FormFailure & { values?: CouponText } = {}) {

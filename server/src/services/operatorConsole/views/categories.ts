@@ -1,7 +1,9 @@
 import type { CategoryText } from '../../../domain/catalogueInput.js';
 import type { AuditEntryRow } from '../../../repositories/auditTrail.js';
 import type { ShopCategoryRow } from '../../../repositories/shopCatalogue.js';
+import { pictureVersionOf } from '../../images/pictureUrls.js';
 import { auditTable } from './audit.js';
+import { photoCard } from './photos.js';
 import {
   backOfficePage,
   checkboxField,
@@ -84,8 +86,10 @@ export function renderCategoryPage(
     row: Omit<ShopCategoryRow, 'product_count'>;
     categories: ShopCategoryRow[];
     audit: AuditEntryRow[];
+    photoMaxBytes: number;
     values?: CategoryText;
     errors?: FieldErrors;
+    photoErrors?: FieldErrors;
     notice?: Notice;
   },
 ): string {
@@ -109,7 +113,15 @@ export function renderCategoryPage(
     title: row.name,
     notice: options.notice,
     body: `<p><a href="/admin/categories">‹ Kategoriler</a> · <a href="/admin/products?category=${row.id}">Bu kategorinin ürünleri (${count})</a></p>
-<div class="split">${details}<div>${removal}</div></div>
+<div class="split">${details}<div>${photoCard(context, {
+      owner: 'categories',
+      id: row.id,
+      name: row.name,
+      version: pictureVersionOf(row.photo_hash, row.name, row.color),
+      hasPhoto: row.photo_hash !== null,
+      maxBytes: options.photoMaxBytes,
+      errors: options.photoErrors,
+    })}${removal}</div></div>
 ${auditTable(options.audit, 'Değişiklik kayıtları')}`,
   });
 }

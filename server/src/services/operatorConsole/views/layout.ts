@@ -272,6 +272,7 @@ th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #e5e5ea; v
 td form { margin: 0; display: inline-flex; gap: 4px; }
 .pager { display: flex; gap: 12px; align-items: center; margin: 12px 0; flex-wrap: wrap; }
 .muted { color: #6e6e73; }
+.changes { margin: 0; padding-left: 18px; }
 .photo { max-width: 160px; border-radius: 8px; display: block; }
 .split { display: grid; grid-template-columns: 1fr; gap: 16px; }
 @media (min-width: 900px) { .split { grid-template-columns: 3fr 2fr; } }

@@ -4,7 +4,9 @@ import { formatLira } from '../../../domain/money.js';
 import type { AuditEntryRow } from '../../../repositories/auditTrail.js';
 import type { ProductState, ShopCategoryRow, ShopProductRow } from '../../../repositories/shopCatalogue.js';
 import type { StockMovementRow } from '../../../repositories/stockHistory.js';
+import { pictureVersionOf } from '../../images/pictureUrls.js';
 import { auditTable } from './audit.js';
+import { photoCard } from './photos.js';
 import {
   backOfficePage,
   checkboxField,
@@ -199,14 +201,21 @@ export interface ProductPageView {
   stock: (StockMovementRow & { order_number: string | null })[];
   audit: AuditEntryRow[];
   categories: ShopCategoryRow[];
-  /** A photo section drawn by the photo page, or nothing. */
-  photo?: string;
+  /** The largest photo file taken, in bytes. */
+  photoMaxBytes: number;
 }
 
 export function renderProductPage(
   context: PageContext,
   view: ProductPageView,
-  options: { values?: ProductText; errors?: FieldErrors; stockValues?: StockFormValues; stockErrors?: FieldErrors; notice?: Notice } = {},
+  options: {
+    values?: ProductText;
+    errors?: FieldErrors;
+    stockValues?: StockFormValues;
+    stockErrors?: FieldErrors;
+    photoErrors?: FieldErrors;
+    notice?: Notice;
+  } = {},
 ): string {
   const { row } = view;
   const details = postForm({
@@ -236,7 +245,15 @@ ${submitButton('Kaydet', 'primary')}`,
     body: `<p><a href="/admin/products">‹ Ürünler</a></p>
 <div class="split">
 ${details}
-<div>${stockCard(context, row, options.stockValues ?? {}, options.stockErrors)}${view.photo ?? ''}${removal}</div>
+<div>${stockCard(context, row, options.stockValues ?? {}, options.stockErrors)}${photoCard(context, {
+      owner: 'products',
+      id: row.id,
+      name: row.name,
+      version: pictureVersionOf(row.photo_hash, row.name, row.category_color),
+      hasPhoto: row.photo_hash !== null,
+      maxBytes: view.photoMaxBytes,
+      errors: options.photoErrors,
+    })}${removal}</div>
 </div>
 ${stockHistoryTable(view.stock)}
 ${auditTable(view.audit, 'Değişiklik kayıtları')}`,

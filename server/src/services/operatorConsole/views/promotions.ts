@@ -5,7 +5,9 @@ import { toShopLocalTime } from '../../../domain/shopClock.js';
 import type { AuditEntryRow } from '../../../repositories/auditTrail.js';
 import type { CouponRow, CouponWithUses } from '../../../repositories/coupons.js';
 import type { SliderRow } from '../../../repositories/sliders.js';
+import { pictureVersionOf } from '../../images/pictureUrls.js';
 import { auditTable } from './audit.js';
+import { photoCard } from './photos.js';
 import {
   backOfficePage,
   checkboxField,
@@ -79,7 +81,15 @@ ${postForm({ action: '/admin/sliders', csrf: context.csrf, className: 'card', bo
 
 export function renderSliderPage(
   context: PageContext,
-  options: { row: SliderRow; audit: AuditEntryRow[]; photo?: string; values?: SliderText; errors?: FieldErrors; notice?: Notice },
+  options: {
+    row: SliderRow;
+    audit: AuditEntryRow[];
+    photoMaxBytes: number;
+    values?: SliderText;
+    errors?: FieldErrors;
+    photoErrors?: FieldErrors;
+    notice?: Notice;
+  },
 ): string {
   const { row } = options;
   return backOfficePage(context, {
@@ -87,7 +97,18 @@ export function renderSliderPage(
     title: row.title,
     notice: options.notice,
     body: `<p><a href="/admin/sliders">‹ Slaytlar</a></p>
-<div class="split">${postForm({ action: `/admin/sliders/${row.id}`, csrf: context.csrf, className: 'card', body: `${sliderFields(options.values ?? sliderFormValues(row), options.errors)}\n${submitButton('Kaydet', 'primary')}` })}<div>${options.photo ?? ''}</div></div>
+<div class="split">${postForm({ action: `/admin/sliders/${row.id}`, csrf: context.csrf, className: 'card', body: `${sliderFields(options.values ?? sliderFormValues(row), options.errors)}\n${submitButton('Kaydet', 'primary')}` })}<div>${photoCard(
+      context,
+      {
+        owner: 'sliders',
+        id: row.id,
+        name: row.title,
+        version: pictureVersionOf(row.photo_hash, row.title, row.color),
+        hasPhoto: row.photo_hash !== null,
+        maxBytes: options.photoMaxBytes,
+        errors: options.photoErrors,
+      },
+    )}</div></div>
 ${auditTable(options.audit, 'Değişiklik kayıtları')}`,
   });
 }
