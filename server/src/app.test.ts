@@ -101,11 +101,16 @@ describe('envelope for every failure', () => {
 
 describe('domain errors raised by a service', () => {
   let app: AppInstance;
-  let raise: DomainError;
+  let raise: Error;
   before(async () => {
-    // The health check stands in for any service: routes call what the app was built with.
-    app = await createTestApp({}, { services: { health: () => Promise.reject(raise) } });
+    // The readiness check stands in for any service: routes call what the app was built with.
+    const health = { live: () => ({ status: 'ok' as const, time: '' }), ready: () => Promise.reject(raise) };
+    app = await createTestApp({}, { services: { health } });
   });
+  const answerTo = async (error: Error) => {
+    raise = error;
+    return app.inject({ method: 'GET', url: '/api/health/ready' });
+  };
   after(() => app.close());
 
   const cases: [DomainError, number][] = [
@@ -126,11 +131,29 @@ describe('domain errors raised by a service', () => {
   ];
   for (const [error, status] of cases) {
     it(`answers ${error.name} with ${status} and its message`, async () => {
-      raise = error;
-      const res = await app.inject({ method: 'GET', url: '/api/health' });
+      const res = await answerTo(error);
       assert.deepEqual([res.statusCode, res.json()], [status, { success: false, data: null, message: error.message }]);
       // Only a request still running says "the same request, later": every other refusal is final.
       assert.equal(res.headers['retry-after'], error instanceof RequestInProgress ? '1' : undefined);
+    });
+  }
+
+  const withCode = (message: string, code?: string) => Object.assign(new Error(message), code ? { code } : {});
+  const busy = { success: false, data: null, message: 'Sunucu şu anda yoğun, lütfen tekrar deneyin.' };
+  const databaseFailures: [string, Error, number][] = [
+    ['a SQLite file locked by another connection', withCode('database is locked', 'SQLITE_BUSY'), 503],
+    ['a PostgreSQL lock wait that ran out', withCode('canceling statement due to lock timeout', '55P03'), 503],
+    ['a PostgreSQL statement that ran out of time', withCode('canceling statement due to statement timeout', '57014'), 503],
+    ['no free pool connection in time', withCode('timeout exceeded when trying to connect'), 503],
+    ['a database that refuses connections', withCode('connect ECONNREFUSED 127.0.0.1:5432', 'ECONNREFUSED'), 503],
+    ['any other fault', withCode('column "x" does not exist', '42703'), 500],
+  ];
+  for (const [what, error, status] of databaseFailures) {
+    it(`answers ${what} with ${status}${status === 503 ? ', asking to try again in a second' : ''}`, async () => {
+      const res = await answerTo(error);
+      assert.equal(res.statusCode, status);
+      if (status === 503) assert.deepEqual([res.json(), res.headers['retry-after']], [busy, '1']);
+      else assert.equal(res.headers['retry-after'], undefined);
     });
   }
 });

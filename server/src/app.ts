@@ -5,6 +5,7 @@ import type { AppInstance, BuildOptions } from './appInstance.js';
 import type { Config } from './config.js';
 import { InvalidInput } from './errors.js';
 import { registerErrorHandler } from './http/errorHandler.js';
+import { createLogDestination, streamDestination, type LogDestination } from './http/logDestination.js';
 import { DEEP_BODY_MESSAGE, MAX_JSON_DEPTH, nestsDeeperThan } from './http/jsonDepth.js';
 import { loggerOptions, OneLinePerRequest } from './http/logging.js';
 import { responseSerializerCompiler } from './http/responseSerializer.js';
@@ -12,9 +13,11 @@ import { serverOptions } from './http/serverOptions.js';
 import { refuseUnstorableText } from './http/textCheck.js';
 import { externalPlugins } from './plugins/external.js';
 import { jobsPlugin } from './plugins/jobs.js';
+import { metricsPlugin } from './plugins/metrics.js';
 import { cataloguePart, databasePart, operatorSessionsPart, paymentsPart, picturesPart, pushPart, smsPart } from './plugins/parts.js';
 import { routesPlugin } from './plugins/routes.js';
 import { servicesPlugin } from './plugins/services.js';
+import { createMetrics } from './services/metrics.js';
 
 // Validation messages that no route words itself come out in Turkish.
 z.config(z.locales.tr());
@@ -42,25 +45,36 @@ function parseJsonBodies(app: FastifyInstance): void {
   });
 }
 
+const STANDARD_OUTPUT = 1;
+
+function logDestinationOf(config: Config, options: BuildOptions): LogDestination {
+  if (options.logDestination) return options.logDestination;
+  if (options.logStream) return streamDestination(options.logStream);
+  return createLogDestination(STANDARD_OUTPUT, config.logBufferBytes);
+}
+
 /**
- * The one composition root: the Fastify instance with its plugins in order. External plugins
- * first, then the application's parts (each decorates the app with one), the services built from
+ * The one composition root: the Fastify instance with its plugins in order. The metrics first
+ * (they time every answer), the external plugins, then the application's parts (each decorates the app with one), the services built from
  * them, the background jobs, and the routes, which reach the services only.
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<AppInstance> {
+  const log = logDestinationOf(config, options);
+  const metrics = createMetrics({ log, now: config.now });
   const app = Fastify({
     ...serverOptions(config),
-    logger: loggerOptions(config.logLevel, options.logStream),
+    logger: loggerOptions(config.logLevel, log.stream),
     logController: new OneLinePerRequest(),
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(responseSerializerCompiler);
-  registerErrorHandler(app);
+  registerErrorHandler(app, (busy) => metrics.countBusy(busy.reason));
   parseJsonBodies(app);
   refuseUnstorableText(app);
   app.decorate('config', config);
 
+  await app.register(metricsPlugin, { metrics });
   await app.register(externalPlugins);
 
   await app.register(smsPart);

@@ -2,10 +2,12 @@ import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, Raw
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import type { LogDestination } from './http/logDestination.js';
 import type { JobRegistry } from './jobs/registry.js';
 import type { Repositories } from './repositories/index.js';
 import type { CatalogueReadModel } from './services/catalogueReadModel.js';
 import type { PictureDrawer } from './services/images/pictureDrawer.js';
+import type { Metrics } from './services/metrics.js';
 import type { Services } from './services/index.js';
 import type { OperatorSessions } from './services/operatorConsole/sessions.js';
 import type { Payments } from './services/payment/index.js';
@@ -22,6 +24,8 @@ import type { Sms } from './services/sms/index.js';
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
+    /** Counters and figures for `/metrics`; first of the parts. */
+    metrics: Metrics;
     db: Db;
     /** Repositories over `db`; inside a transaction use `repositoriesFor(trx)` instead. */
     repositories: Repositories;
@@ -51,7 +55,9 @@ export type AppInstance = FastifyInstance<
 >;
 
 export interface BuildOptions {
-  /** Where log lines go instead of standard output (tests read them). */
+  /** Where the log goes: the server process's buffered standard output (`createLogDestination`). */
+  logDestination?: LogDestination;
+  /** Where log lines go instead, written directly (tests read them). */
   logStream?: NodeJS.WritableStream;
   /** Push sender instead of the one the settings name (tests give one that fails). */
   pushSender?: PushSender;

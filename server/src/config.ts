@@ -20,10 +20,26 @@ export interface Config {
   host: string;
   port: number;
   logLevel: string;
+  /** Log held in memory while standard output does not take it (slow, full, closed); lines beyond it are dropped. */
+  logBufferBytes: number;
   /** SQLite file used when no PostgreSQL URL is set. */
   databaseFile: string;
+  /** Where `npm run backup` writes its dated copies of the SQLite file. */
+  backupDir: string;
   /** When set, the server runs on PostgreSQL instead of the SQLite file. */
   databaseUrl: string | null;
+  /** How long a query may wait for the database before the request is answered 503, and the PostgreSQL pool. */
+  databaseWaits: DatabaseWaits;
+  /** Redis, where the per-minute limits are counted for every process together; null: each process counts in memory. */
+  redisUrl: string | null;
+  /** Put before every key this server writes in Redis, so that several installations can share one. */
+  redisKeyPrefix: string;
+  /** How often a process that does not run the background jobs tries to take them over, and the one that does checks its lock (PostgreSQL). */
+  jobLeaderCheckMs: number;
+  /** How long a stopping server lets requests under way finish before it cuts their connections. */
+  shutdownGraceMs: number;
+  /** Bearer token that lets `/metrics` be read from other machines; without it only from this one. */
+  metricsToken: string | null;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   /** Folder with the exported web build of the app; served at `/` when present. */
@@ -86,6 +102,17 @@ export interface Config {
   pictureThreads: number;
   /** The clock behind code expiry, the sign-in limits and new sessions; tests move it. */
   now: () => Date;
+}
+
+export interface DatabaseWaits {
+  /** How long SQLite waits for a lock another connection holds; the wait holds up the whole process. */
+  sqliteBusyTimeoutMs: number;
+  /** PostgreSQL: longest statement, longest wait for a lock, longest wait for a free connection. */
+  statementTimeoutMs: number;
+  lockTimeoutMs: number;
+  poolWaitMs: number;
+  /** PostgreSQL connections of one process. */
+  poolSize: number;
 }
 
 export interface OrderLimits {
@@ -355,6 +382,26 @@ function paymentCallbackSecret(env: Env, mode: Config['env'], provider: PaymentP
   return secret;
 }
 
+function redisUrl(raw: string | null): string | null {
+  if (raw === null) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error('REDIS_URL must be a redis:// or rediss:// address');
+  }
+  if (!['redis:', 'rediss:'].includes(url.protocol)) throw new Error('REDIS_URL must be a redis:// or rediss:// address');
+  return raw;
+}
+
+/** The token is compared in full on every scrape, so a short one could be guessed. */
+function metricsToken(raw: string | null): string | null {
+  if (raw !== null && raw.length < MIN_OTP_SECRET_LENGTH) {
+    throw new Error(`METRICS_TOKEN must be at least ${MIN_OTP_SECRET_LENGTH} characters long`);
+  }
+  return raw;
+}
+
 /** `PHOTO_MAX_BYTES`: 5 MB unless set; from 100 KB to 50 MB, above which no photo of goods needs to go. */
 function photoMaxBytes(env: Env): number {
   const value = positiveIntSetting(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024);
@@ -385,8 +432,22 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     port: intSetting(env, 'PORT', 8080),
     logLevel: env.LOG_LEVEL ?? 'info',
+    logBufferBytes: positiveIntSetting(env, 'LOG_BUFFER_BYTES', 4 * 1024 * 1024),
     databaseFile: path.resolve(env.DATABASE_FILE ?? path.join(dataDir, 'nuvaro.db')),
+    backupDir: path.resolve(env.BACKUP_DIR ?? path.join(dataDir, 'backups')),
     databaseUrl: env.DATABASE_URL || null,
+    databaseWaits: {
+      sqliteBusyTimeoutMs: intSetting(env, 'SQLITE_BUSY_TIMEOUT_MS', 100),
+      statementTimeoutMs: positiveIntSetting(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10_000),
+      lockTimeoutMs: positiveIntSetting(env, 'DATABASE_LOCK_TIMEOUT_MS', 2_000),
+      poolWaitMs: positiveIntSetting(env, 'DATABASE_POOL_WAIT_MS', 2_000),
+      poolSize: positiveIntSetting(env, 'DATABASE_POOL_SIZE', 10),
+    },
+    redisUrl: redisUrl(textSetting(env, 'REDIS_URL')),
+    redisKeyPrefix: textSetting(env, 'REDIS_KEY_PREFIX') ?? 'nuvaro:',
+    jobLeaderCheckMs: positiveIntSetting(env, 'JOB_LEADER_CHECK_MS', 2_000),
+    shutdownGraceMs: positiveIntSetting(env, 'SHUTDOWN_GRACE_MS', 10_000),
+    metricsToken: metricsToken(textSetting(env, 'METRICS_TOKEN')),
     bodyLimit: intSetting(env, 'BODY_LIMIT', 1024 * 1024),
     webDir: path.resolve(env.WEB_DIR ?? path.join(serverRoot, '..', 'mobile', 'dist', 'web')),
     seedDemoData: boolSetting(env, 'SEED_DEMO_DATA', mode !== 'production'),

@@ -108,6 +108,47 @@ export class TryAgainLater extends DomainError {
   readonly kind = 'tryAgainLater';
 }
 
+/** Why a request found the server busy: what it waited for too long. */
+export type BusyReason = 'lock' | 'statement' | 'pool' | 'unreachable' | 'limits';
+
+/** Seconds a client is asked to wait before it tries a busy server again. */
+export const BUSY_RETRY_AFTER_SECONDS = 1;
+
+/**
+ * The database (or Redis, for a sign-in's limits) did not answer in time: the request was not
+ * carried out, and the caller sends it again shortly (`Retry-After`).
+ */
+export class ServerBusy extends DomainError {
+  readonly kind = 'serverBusy';
+  readonly retryAfterSeconds = BUSY_RETRY_AFTER_SECONDS;
+  constructor(readonly reason: BusyReason) {
+    super('Sunucu şu anda yoğun, lütfen tekrar deneyin.');
+  }
+}
+
+/** PostgreSQL's codes of a lock wait and of a statement that ran out of time. */
+const POSTGRES_WAITS: Record<string, BusyReason> = { '55P03': 'lock', '57014': 'statement' };
+
+/** What the pool says when no connection became free in time, or the server did not accept one in time. */
+const POOL_TIMEOUTS = ['timeout exceeded when trying to connect', 'Connection terminated due to connection timeout'];
+
+/**
+ * The database's own failure to wait (SQLite's busy or locked file, PostgreSQL's lock and
+ * statement timeouts, the pool's wait, a database that does not answer) as `ServerBusy`;
+ * null for every other failure. Read where the failure is answered, so that nothing below
+ * (an `Idempotency-Key` keeping a refusal, say) takes it for a refusal of the request itself.
+ */
+export function serverBusyOf(error: unknown): ServerBusy | null {
+  if (!(error instanceof Error)) return null;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (/^SQLITE_(BUSY|LOCKED)/.test(code)) return new ServerBusy('lock');
+    if (POSTGRES_WAITS[code]) return new ServerBusy(POSTGRES_WAITS[code]);
+    if (code === 'ECONNREFUSED') return new ServerBusy('unreachable');
+  }
+  return POOL_TIMEOUTS.includes(error.message) ? new ServerBusy('pool') : null;
+}
+
 /**
  * The answer a first request under the same `Idempotency-Key` got, given again: its status was
  * stored with it (from this table, when the first request was refused).
@@ -138,6 +179,7 @@ const HTTP_STATUS = {
   limitReached: 429,
   providerFailed: 502,
   tryAgainLater: 503,
+  serverBusy: 503,
   repeatedRefusal: 500,
 } as const satisfies Record<string, number>;
 

@@ -20,7 +20,7 @@ describe('PostgreSQL connections', { skip: !process.env.TEST_DATABASE_URL && 'ne
   });
   after(() => app.close());
 
-  const health = async () => (await app.inject({ method: 'GET', url: '/api/health' })).statusCode;
+  const health = async () => (await app.inject({ method: 'GET', url: '/api/health/ready' })).statusCode;
 
   /** What a server restart does to the pool: ends every connection of the database but the caller's. */
   async function terminateConnections(): Promise<number> {

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { performance } from 'node:perf_hooks';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
-import type { Config } from '../config.js';
+import type { Config, DatabaseWaits } from '../config.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -12,13 +13,28 @@ export type Db = Kysely<Database>;
 /** Prepared statements kept per connection; the SQL of our queries takes far fewer distinct forms. */
 const CACHED_STATEMENTS = 500;
 
+/** Runs one statement on the connection; see `failingFastWhileLocked`. */
+export type StatementGuard = <T>(run: () => T) => T;
+
+const unguarded: StatementGuard = (run) => run();
+
+function guardedStatement(statement: SQLite.Statement, guard: StatementGuard): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all: (parameters) => guard(() => statement.all(parameters)),
+    run: (parameters) => guard(() => statement.run(parameters)),
+    iterate: (parameters) => guard(() => statement.iterate(parameters)),
+  };
+}
+
 /**
  * The connection as Kysely sees it, keeping each prepared statement (least recently used dropped
  * first): preparing a statement costs more than running most of ours. Safe because Kysely runs one
  * query at a time on the connection, and SQLite prepares a kept statement again when the schema changes.
+ * Every statement runs through `guard`.
  */
-export function withStatementCache(connection: SQLite.Database, capacity = CACHED_STATEMENTS): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
+export function withStatementCache(connection: SQLite.Database, capacity = CACHED_STATEMENTS, guard = unguarded): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => connection.close(),
     get inTransaction() {
@@ -29,7 +45,7 @@ export function withStatementCache(connection: SQLite.Database, capacity = CACHE
       if (statement) {
         statements.delete(sql);
       } else {
-        statement = connection.prepare(sql);
+        statement = guardedStatement(connection.prepare(sql), guard);
         if (statements.size >= capacity) statements.delete(statements.keys().next().value as string);
       }
       statements.set(sql, statement);
@@ -38,39 +54,136 @@ export function withStatementCache(connection: SQLite.Database, capacity = CACHE
   };
 }
 
-function sqliteDialect(file: string): SqliteDialect {
+/** Waits of a database opened outside the server (scripts, tools), which may wait longer. */
+const TOOL_WAITS: DatabaseWaits = {
+  sqliteBusyTimeoutMs: 5000,
+  statementTimeoutMs: 0,
+  lockTimeoutMs: 0,
+  poolWaitMs: 0,
+  poolSize: 4,
+};
+
+/** After a statement found the file locked, how long the next ones do not wait for the lock at all. */
+export const LOCKED_FAIL_FAST_MS = 1_000;
+
+/**
+ * SQLite waits for another connection's lock synchronously (the busy timeout), and every request
+ * of the process waits with it. So that a lock held for long costs one such wait, not one per
+ * queued statement: once a statement has found the file locked, the statements of the next
+ * `LOCKED_FAIL_FAST_MS` fail at once instead of waiting (their requests are answered 503); the
+ * first statement after that waits again, and finds out whether the lock is gone.
+ */
+export function failingFastWhileLocked(connection: SQLite.Database, busyTimeoutMs: number): StatementGuard {
+  let lockedUntil = 0;
+  let waiting = true;
+  const waitForLocks = (wait: boolean) => {
+    if (wait === waiting) return;
+    connection.pragma(`busy_timeout = ${wait ? busyTimeoutMs : 0}`);
+    waiting = wait;
+  };
+  connection.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  return (run) => {
+    waitForLocks(performance.now() >= lockedUntil);
+    try {
+      return run();
+    } catch (error) {
+      if (/^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code))) lockedUntil = performance.now() + LOCKED_FAIL_FAST_MS;
+      throw error;
+    }
+  };
+}
+
+function sqliteDialect(file: string, waits: DatabaseWaits): SqliteDialect {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new SQLite(file);
   connection.pragma('journal_mode = WAL');
-  connection.pragma('busy_timeout = 5000');
   connection.pragma('foreign_keys = ON');
   // FULL: a write is acknowledged only once the WAL is on disk, so an order survives a power cut too.
   connection.pragma('synchronous = FULL');
-  return new SqliteDialect({ database: withStatementCache(connection) });
+  const guard = failingFastWhileLocked(connection, Math.trunc(waits.sqliteBusyTimeoutMs));
+  return new SqliteDialect({ database: withStatementCache(connection, CACHED_STATEMENTS, guard) });
 }
 
 /** Told when PostgreSQL drops a connection that was waiting idle in the pool. */
 export type IdleConnectionErrorHandler = (error: Error) => void;
 
-function postgresDialect(url: string, onIdleConnectionError: IdleConnectionErrorHandler): PostgresDialect {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+/** The PostgreSQL pool behind each database, for its figures. */
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Zero switches a wait limit off, as PostgreSQL and the pool read it. */
+function postgresPool(url: string, waits: DatabaseWaits, onIdleConnectionError: IdleConnectionErrorHandler): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: waits.poolSize,
+    connectionTimeoutMillis: waits.poolWaitMs,
+    statement_timeout: waits.statementTimeoutMs,
+    lock_timeout: waits.lockTimeoutMs,
+    keepAlive: true,
+  });
   // A connection the server drops while idle (a restart, an idle time-out) arrives as an 'error' event,
   // which would end the process if nobody listened. The pool has already discarded that connection.
   pool.on('error', onIdleConnectionError);
-  return new PostgresDialect({ pool });
+  return pool;
 }
 
 const warnOnConsole: IdleConnectionErrorHandler = (error) => {
   console.warn(`The database closed an idle connection: ${error.message}`);
 };
 
-/** Opens the database named by the settings: PostgreSQL when a URL is set, else the SQLite file. */
-export function openDatabase(
-  config: Pick<Config, 'databaseFile' | 'databaseUrl'>,
-  onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole,
-): Db {
-  const dialect = config.databaseUrl ? postgresDialect(config.databaseUrl, onIdleConnectionError) : sqliteDialect(config.databaseFile);
-  return new Kysely<Database>({ dialect });
+export type DatabaseSettings = Pick<Config, 'databaseFile' | 'databaseUrl'> & Partial<Pick<Config, 'databaseWaits'>>;
+
+/**
+ * Opens the database named by the settings: PostgreSQL when a URL is set, else the SQLite file.
+ * Without `databaseWaits` (a tool, not the server) it waits as long as a tool may.
+ */
+export function openDatabase(config: DatabaseSettings, onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole): Db {
+  const waits = config.databaseWaits ?? TOOL_WAITS;
+  if (!config.databaseUrl) return new Kysely<Database>({ dialect: sqliteDialect(config.databaseFile, waits) });
+  const pool = postgresPool(config.databaseUrl, waits, onIdleConnectionError);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
+}
+
+export interface PoolFigures {
+  /** Connections open, idle among them, and queries waiting for one. */
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+/** The connection pool's figures on PostgreSQL; null on SQLite, which has one connection. */
+export function poolFiguresOf(db: Db): PoolFigures | null {
+  const pool = pools.get(db);
+  return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
+/** The advisory lock under which one process at a time changes the schema and loads the first rows. */
+const SCHEMA_LOCK = 'nuvaro:schema';
+
+/**
+ * Runs `work` (migrations, the shop's first rows, the demo data) under the schema lock, so that
+ * processes started at the same moment on one database do it one after the other: the later ones
+ * find it done. On PostgreSQL, `work` gets a connection of its own that holds an advisory lock and
+ * has no statement timeout (a migration may take long); on SQLite (one process) it gets `db`.
+ */
+export async function withSchemaLock<T>(config: DatabaseSettings, db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  if (!config.databaseUrl) return work(db);
+  // One connection that never goes idle out of the pool, so the session's lock stays held throughout.
+  const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 1, idleTimeoutMillis: 0 });
+  pool.on('error', warnOnConsole);
+  const locked = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await sql`select pg_advisory_lock(hashtextextended(${SCHEMA_LOCK}, 0))`.execute(locked);
+    try {
+      return await work(locked);
+    } finally {
+      // A connection that broke meanwhile took the lock with it.
+      await sql`select pg_advisory_unlock(hashtextextended(${SCHEMA_LOCK}, 0))`.execute(locked).catch(() => undefined);
+    }
+  } finally {
+    await locked.destroy();
+  }
 }
 
 /** Brings the schema up to date; fails loudly when a migration does not apply. */

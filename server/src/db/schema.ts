@@ -280,6 +280,8 @@ export interface OrderStatusChangesTable {
   push_sent_at: string | null;
   /** Failed tries at sending it. */
   push_attempts: Generated<number>;
+  /** Until when a sender has it (sending, or waiting to try again after a failure); null: free. */
+  push_claimed_until: string | null;
 }
 
 export interface OperatorSessionsTable {

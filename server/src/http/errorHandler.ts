@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { DomainError, httpStatusOf, LimitReached, RequestInProgress } from '../errors.js';
+import { DomainError, httpStatusOf, ServerBusy, serverBusyOf } from '../errors.js';
 import { failure } from './envelope.js';
 
 /** Fastify's own client-error codes and what the customer is told about them. */
@@ -22,17 +22,22 @@ export function validationMessageOf(error: unknown): string | null {
   return error.validation[0]?.message || 'Geçersiz istek';
 }
 
+/** Told of every request answered busy, with what it waited for. */
+export type BusyListener = (busy: ServerBusy) => void;
+
 /**
  * Every failure leaves the server as the envelope with a Turkish message; 5xx never show internals.
- * A domain error answers with the status `httpStatusOf` gives it.
+ * A domain error answers with the status `httpStatusOf` gives it, and the database's failures to
+ * wait as `ServerBusy` (503 with `Retry-After`).
  */
-export function registerErrorHandler(app: FastifyInstance): void {
+export function registerErrorHandler(app: FastifyInstance, onBusy: BusyListener = () => {}): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof DomainError) {
-      // Both say "the same request, later": a limit that frees, a first request under the key still running.
-      const retryAfter = error instanceof LimitReached || error instanceof RequestInProgress ? error.retryAfterSeconds : undefined;
-      if (retryAfter !== undefined) reply.header('retry-after', retryAfter);
-      return reply.status(httpStatusOf(error)).send(failure(error.message));
+    const domainError = error instanceof DomainError ? error : serverBusyOf(error);
+    if (domainError) {
+      if (domainError instanceof ServerBusy) onBusy(domainError);
+      const { retryAfterSeconds } = domainError as { retryAfterSeconds?: number };
+      if (retryAfterSeconds !== undefined) void reply.header('retry-after', String(retryAfterSeconds));
+      return reply.status(httpStatusOf(domainError)).send(failure(domainError.message));
     }
     const invalid = validationMessageOf(error);
     if (invalid !== null) return reply.status(400).send(failure(invalid));

@@ -78,8 +78,10 @@ describe('the request log', () => {
     lines.length = 0;
     await app.inject({ method: 'GET', url: '/api/health' });
     await app.inject({ method: 'GET', url: '/api/no-such-thing?code=424242' });
+    // Other lines may come between (the jobs starting on the first request); the request lines are these.
+    const requestLines = lines.filter((line) => line.req !== undefined);
     assert.deepEqual(
-      lines.map((line) => [
+      requestLines.map((line) => [
         (line.req as { method: string }).method,
         (line.req as { url: string }).url,
         (line.res as { statusCode: number }).statusCode,
@@ -89,7 +91,7 @@ describe('the request log', () => {
         ['GET', `/api/no-such-thing?code=${REDACTED}`, 404],
       ],
     );
-    for (const line of lines) assert.equal(typeof line.responseTime, 'number');
+    for (const line of requestLines) assert.equal(typeof line.responseTime, 'number');
   });
 });
 

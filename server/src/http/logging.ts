@@ -1,3 +1,4 @@
+import type { DestinationStream } from './logDestination.js';
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 /** Log fields that may carry a secret (codes, tokens, credentials) never reach the log. */
@@ -31,7 +32,7 @@ export function redactUrl(url: string): string {
 }
 
 /** Logger settings of the app: the level, redaction, and request lines without secrets in the query. */
-export function loggerOptions(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
+export function loggerOptions(level: string, stream?: DestinationStream): FastifyServerOptions['logger'] {
   if (level === 'silent') return false;
   return {
     level,

@@ -16,7 +16,11 @@ const FAILURE_DESCRIPTIONS: Record<number, string> = {
   422: 'The request is well formed but cannot be carried out',
   429: 'Too many requests; wait for the seconds in Retry-After',
   431: 'The request headers, the address included, are larger than the server reads (16 KB)',
+  503: 'The server is busy (the database did not answer in time) and did nothing; try again after the seconds in Retry-After',
 };
+
+/** Answers with a `Retry-After` header. */
+const WAIT_AND_RETRY = new Set(['429', '503']);
 
 const WITH_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -31,6 +35,8 @@ function failuresOf(route: RouteOptions): number[] {
   if (schema.querystring || schema.params || schema.body) failures.add(400);
   if (route.url.includes(':')) [404, 414].forEach((status) => failures.add(status));
   if ((route.config as { rateLimit?: unknown } | undefined)?.rateLimit) failures.add(429);
+  // Any route may find the database busy.
+  failures.add(503);
   return [...failures];
 }
 
@@ -86,8 +92,8 @@ function withoutUnusedSchemes(components: unknown, operations: JsonObject[]): un
 
 /**
  * The generated document completed where the generator leaves gaps: the server it describes, an
- * `operationId` per operation, failure descriptions, `Retry-After` on 429, and only the security
- * schemes that operations name.
+ * `operationId` per operation, failure descriptions, `Retry-After` on 429 and 503, and only the
+ * security schemes that operations name.
  */
 export function completeDocument<T extends object>(document: T, serverUrl: string): T {
   moveNullableIntoBranches(document);
@@ -99,7 +105,7 @@ export function completeDocument<T extends object>(document: T, serverUrl: strin
       for (const [status, response] of Object.entries(responses)) {
         const described = FAILURE_DESCRIPTIONS[Number(status)];
         if (described && response.description === 'Default Response') response.description = described;
-        if (status === '429') response.headers = RETRY_AFTER;
+        if (WAIT_AND_RETRY.has(status)) response.headers = RETRY_AFTER;
         // Not modified has no body; the generator gives every answer one.
         if (status === '304') delete response.content;
       }

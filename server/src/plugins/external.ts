@@ -7,10 +7,23 @@ import { jsonSchemaTransform } from 'fastify-type-provider-zod';
 import { authentication, SECURITY_SCHEMES } from '../http/authorize.js';
 import { completeDocument, documentedFailures } from '../http/openapi.js';
 import { registerSecurityHeaders } from '../http/securityHeaders.js';
+import { connectRedis, sharedLimitStore } from '../http/sharedLimits.js';
 import { LEGAL_PAGES } from '../services/legalPages.js';
 
 /** JSON answers of this size and more go out compressed to clients that accept it. */
 const COMPRESS_ABOVE_BYTES = 1024;
+
+/**
+ * With `REDIS_URL`, the per-minute limits are counted in Redis for every process together. When
+ * Redis fails, a limited request goes through (`skipOnError`) unless its route says otherwise.
+ */
+function sharedLimits(app: FastifyInstance) {
+  const { redisUrl, redisKeyPrefix } = app.config;
+  if (!redisUrl) return {};
+  const redis = connectRedis(redisUrl, app.log);
+  app.addHook('onClose', async () => redis.disconnect());
+  return { store: sharedLimitStore(redis, redisKeyPrefix), skipOnError: true };
+}
 
 /**
  * The well-kept plugins, before anything of ours: compression, security headers, rate limits and
@@ -28,7 +41,7 @@ export const externalPlugins = fp(
       globalDecompression: false,
     });
     registerSecurityHeaders(app, config.mapTileUrl ?? undefined);
-    await app.register(fastifyRateLimit, { global: false });
+    await app.register(fastifyRateLimit, { global: false, ...sharedLimits(app) });
     await app.register(authentication);
     await app.register(documentedFailures);
     await app.register(fastifySwagger, {

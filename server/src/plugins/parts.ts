@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { BuildOptions } from '../appInstance.js';
-import { migrateToLatest, openDatabase } from '../db/database.js';
+import { migrateToLatest, openDatabase, withSchemaLock } from '../db/database.js';
 import { seedDemoData } from '../demo/seed.js';
 import { repositoriesFor } from '../repositories/index.js';
 import { createCatalogueReadModel } from '../services/catalogueReadModel.js';
@@ -37,13 +37,16 @@ export const databasePart = fp(
     app.decorate('db', db);
     app.decorate('repositories', repositoriesFor(db));
     app.addHook('onClose', async () => db.destroy());
-    await migrateToLatest(db);
-    // What every installation needs beside the migrations' rows (payment methods, fees): the shop's public settings.
-    await app.repositories.appSettings.insertMissingPublic(shopSettings, config.now());
-    if (config.seedDemoData) {
-      const seeded = await seedDemoData(db, config.now());
-      if (seeded.loaded) app.log.info(`Demo data loaded: ${seeded.categories} categories, ${seeded.products} products`);
-    }
+    // Processes that start together on one database take turns here; the later ones find it done.
+    await withSchemaLock(config, db, async (locked) => {
+      await migrateToLatest(locked);
+      // What every installation needs beside the migrations' rows (payment methods, fees): the shop's public settings.
+      await repositoriesFor(locked).appSettings.insertMissingPublic(shopSettings, config.now());
+      if (config.seedDemoData) {
+        const seeded = await seedDemoData(locked, config.now());
+        if (seeded.loaded) app.log.info(`Demo data loaded: ${seeded.categories} categories, ${seeded.products} products`);
+      }
+    });
   },
   { name: 'database', dependencies: ['sms'] },
 );
@@ -77,10 +80,11 @@ export const pushPart = fp(
       sender: push.sender,
       now: app.config.now,
       log: app.log,
+      count: (result, messages) => app.metrics.pushMessages.inc({ result }, messages),
     });
     app.decorate('push', { ...push, notifications });
   },
-  { name: 'push', dependencies: ['database'] },
+  { name: 'push', dependencies: ['database', 'metrics'] },
 );
 
 /** The online card payment: the provider the settings name and the service around it. */

@@ -11,6 +11,7 @@ import { createCourierRepository } from './couriers.js';
 import { createIdempotencyKeyRepository } from './idempotencyKeys.js';
 import { createOperatorRepository } from './operators.js';
 import { createOperatorSessionRepository } from './operatorSessions.js';
+import { createOperationsFiguresRepository } from './operationsFigures.js';
 import { createOrderRepository } from './orders.js';
 import { createOtpRepository } from './otp.js';
 import { createPaymentMethodRepository } from './paymentMethods.js';
@@ -44,6 +45,7 @@ export function repositoriesFor(db: Db) {
     idempotencyKeys: createIdempotencyKeyRepository(db),
     operators: createOperatorRepository(db),
     operatorSessions: createOperatorSessionRepository(db),
+    operationsFigures: createOperationsFiguresRepository(db),
     orders: createOrderRepository(db),
     otp: createOtpRepository(db),
     paymentMethods: createPaymentMethodRepository(db),

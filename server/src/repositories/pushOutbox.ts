@@ -1,5 +1,6 @@
 import type { OrderStatus } from '@nuvaro/api-types';
 import type { Db } from '../db/database.js';
+import { isPostgres } from '../db/dialect.js';
 
 /** A status move whose push notification is still due, with what the message names. */
 export interface DueStatusPush {
@@ -14,36 +15,68 @@ export interface DueStatusPush {
 
 export function createPushOutboxRepository(db: Db) {
   return {
-    /** Oldest first; moves that failed `maxAttempts` times are no longer due. */
-    async due(limit: number, maxAttempts: number): Promise<DueStatusPush[]> {
-      const rows = await db
-        .selectFrom('order_status_changes as c')
-        .innerJoin('orders as o', 'o.id', 'c.order_id')
-        .select(['c.id', 'c.order_id', 'c.status', 'c.changed_at', 'c.push_attempts', 'o.user_id', 'o.order_number'])
-        .where('c.push_sent_at', 'is', null)
-        .where('c.push_attempts', '<', maxAttempts)
-        .orderBy('c.id')
-        .limit(limit)
+    /**
+     * Claims the due moves, oldest first, until `claimUntil`: moves not sent yet, tried fewer than
+     * `maxAttempts` times, and claimed by nobody (or by a sender whose claim ran out). A move is
+     * claimed by one sender only: one statement marks the rows it picks, and on PostgreSQL rows
+     * another sender is claiming at that moment are skipped rather than waited for.
+     */
+    async claimDue(limit: number, maxAttempts: number, now: string, claimUntil: string): Promise<DueStatusPush[]> {
+      const claimed = await db
+        .updateTable('order_status_changes')
+        .set({ push_claimed_until: claimUntil })
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('order_status_changes')
+            .select('id')
+            .where('push_sent_at', 'is', null)
+            .where('push_attempts', '<', maxAttempts)
+            .where((free) => free.or([free('push_claimed_until', 'is', null), free('push_claimed_until', '<=', now)]))
+            .orderBy('id')
+            .limit(limit)
+            .$if(isPostgres(db), (query) => query.forUpdate().skipLocked()),
+        )
+        .returning(['id', 'order_id', 'status', 'changed_at', 'push_attempts'])
         .execute();
-      return rows.map((row) => ({
-        id: row.id,
-        orderId: row.order_id,
-        status: row.status,
-        changedAt: row.changed_at,
-        userId: row.user_id,
-        orderNumber: row.order_number,
-        attempts: row.push_attempts,
-      }));
+      if (claimed.length === 0) return [];
+      const orders = await db
+        .selectFrom('orders')
+        .select(['id', 'user_id', 'order_number'])
+        .where(
+          'id',
+          'in',
+          claimed.map((row) => row.order_id),
+        )
+        .execute();
+      const orderById = new Map(orders.map((order) => [order.id, order]));
+      return claimed
+        .sort((a, b) => a.id - b.id)
+        .flatMap((row) => {
+          const order = orderById.get(row.order_id);
+          if (!order) return [];
+          return [
+            {
+              id: row.id,
+              orderId: row.order_id,
+              status: row.status,
+              changedAt: row.changed_at,
+              userId: order.user_id,
+              orderNumber: order.order_number,
+              attempts: row.push_attempts,
+            },
+          ];
+        });
     },
 
     async markSent(id: number, at: string): Promise<void> {
-      await db.updateTable('order_status_changes').set({ push_sent_at: at }).where('id', '=', id).execute();
+      await db.updateTable('order_status_changes').set({ push_sent_at: at, push_claimed_until: null }).where('id', '=', id).execute();
     },
 
-    async recordFailure(id: number): Promise<void> {
+    /** Counts a failed try; the move stays claimed until `retryAt`, when any sender may try again. */
+    async recordFailure(id: number, retryAt: string): Promise<void> {
       await db
         .updateTable('order_status_changes')
-        .set((eb) => ({ push_attempts: eb('push_attempts', '+', 1) }))
+        .set((eb) => ({ push_attempts: eb('push_attempts', '+', 1), push_claimed_until: retryAt }))
         .where('id', '=', id)
         .execute();
     },

@@ -25,7 +25,8 @@ function needArgument(what: string): string {
 }
 
 async function withUpdates<T>(work: (updates: UpdateService, appUpdates: Repositories['appUpdates']) => Promise<T>): Promise<T> {
-  const db = openDatabase(config);
+  // A tool, not the server: it may wait for the database as long as it takes.
+  const db = openDatabase({ databaseFile: config.databaseFile, databaseUrl: config.databaseUrl });
   try {
     await migrateToLatest(db);
     const { appUpdates } = repositoriesFor(db);

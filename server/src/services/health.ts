@@ -1,10 +1,21 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { ServerBusy, serverBusyOf } from '../errors.js';
 
-/** Whether the server can reach its database; answers the server's time. */
+/** Whether the server answers, and whether its database does; both answer the server's time. */
 export function createHealthCheck({ db, now }: { db: Db; now: () => Date }) {
-  return async (): Promise<{ status: 'ok'; time: string }> => {
-    await sql`select 1`.execute(db);
-    return { status: 'ok', time: now().toISOString() };
+  const answer = () => ({ status: 'ok' as const, time: now().toISOString() });
+  return {
+    /** The process answers. It reads nothing, so a database that waits never holds it up. */
+    live: answer,
+    /** The database answers as well; `ServerBusy` when it does not. */
+    async ready() {
+      try {
+        await sql`select 1`.execute(db);
+      } catch (error) {
+        throw serverBusyOf(error) ?? new ServerBusy('unreachable');
+      }
+      return answer();
+    },
   };
 }

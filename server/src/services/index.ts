@@ -21,6 +21,7 @@ import { createCourierTracking } from './courierTracking.js';
 import { createHealthCheck } from './health.js';
 import { createCataloguePictures } from './images/cataloguePictures.js';
 import type { PictureDrawer } from './images/pictureDrawer.js';
+import type { Metrics } from './metrics.js';
 import { createShopDesk } from './operatorConsole/desk.js';
 import { createPaymentDesk } from './operatorConsole/paymentDesk.js';
 import type { OperatorSessions } from './operatorConsole/sessions.js';
@@ -46,6 +47,7 @@ export interface ServiceParts {
   push: Push;
   payments: Payments;
   operatorSessions: OperatorSessions;
+  metrics: Metrics;
 }
 
 /**
@@ -62,6 +64,7 @@ export function createServices({
   push,
   payments,
   operatorSessions,
+  metrics,
 }: ServiceParts) {
   const { now } = config;
   const orderStatus = createOrderStatus({ db, payments: payments.service, now });
@@ -88,7 +91,14 @@ export function createServices({
     cart: createServerCart({ repositories, now }),
     addressBook: createAddressBook({ db, now }),
     paymentOptions: createPaymentOptions({ repositories }),
-    orders: createOrderService({ db, payments: payments.service, orderStatus, limits: config.orderLimits, now }),
+    orders: createOrderService({
+      db,
+      payments: payments.service,
+      orderStatus,
+      limits: config.orderLimits,
+      now,
+      onPlaced: (order) => metrics.ordersPlaced.inc({ payment: order.paymentMethodType }),
+    }),
     /** Every status move and cancellation, with the order's online payment settled. */
     orderStatus,
     tracking,
@@ -124,6 +134,8 @@ export function createServices({
     sandbox: payments.sandbox,
     /** Over-the-air updates of the app: the manifests and files that phones fetch. */
     updates: createUpdateService({ appUpdates: repositories.appUpdates, settings: config.updates, now }),
+    /** The figures `/metrics` shows. */
+    metrics: { contentType: metrics.contentType, render: metrics.render },
     /** Development only: the codes the development SMS sender kept. */
     devSmsOutbox: sms.outbox,
     /** Development and tests only: the messages the recording push sender kept. */

@@ -93,6 +93,8 @@ export interface OrderServiceOptions {
   /** How many orders a customer may place, and leave unpaid. */
   limits: OrderLimits;
   now: () => Date;
+  /** Told of each order once it has committed (the metrics count them). */
+  onPlaced?: (order: PlacedOrder) => void;
 }
 
 /** One line per product: a product sent twice is ordered once with both quantities. */
@@ -108,7 +110,14 @@ async function rememberedCoupon(repositories: Repositories, userId: number, now:
   return repositories.coupons.findForCaller(applied.code, userId);
 }
 
-export function createOrderService({ db, payments: onlinePayments, orderStatus, limits, now: clock }: OrderServiceOptions) {
+export function createOrderService({
+  db,
+  payments: onlinePayments,
+  orderStatus,
+  limits,
+  now: clock,
+  onPlaced = () => {},
+}: OrderServiceOptions) {
   /**
    * Prices and writes the order in one transaction: the shop's own prices, the address's zone
    * fee, the service fee and the coupon the caller last applied, whatever amounts the client sent.
@@ -218,6 +227,7 @@ export function createOrderService({ db, payments: onlinePayments, orderStatus, 
     beforeCommit: BeforeOrderCommit,
   ): Promise<PlacedOrder & { iframeHTML?: string }> {
     const order = await writeOrder(userId, input, now, beforeCommit);
+    onPlaced(order);
     if (!order.paymentRequired || !onlinePayments) return order;
     const payment = await onlinePayments.startPayment(
       { orderId: order.id, orderNumber: order.orderNumber, amountKurus: order.totalKurus },

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -25,6 +25,10 @@ export interface ServerProcessOptions {
   env?: Record<string, string>;
   /** Keeps what the server writes (its log lines), for `output()`. */
   captureOutput?: boolean;
+  /** Instead of `captureOutput`: the process's standard streams as given (a file to log to, a pipe nobody reads). */
+  stdio?: StdioOptions;
+  /** What runs instead of the sources under tsx, e.g. the built server: `['dist/server.js']`. */
+  entry?: string[];
 }
 
 /**
@@ -52,31 +56,35 @@ export async function serverProcess(options: ServerProcessOptions) {
 
   const running = () => child !== null && child.exitCode === null && child.signalCode === null;
 
+  async function waitUntilUp(server: ChildProcess): Promise<void> {
+    for (let waited = 0; waited < START_TIMEOUT_MS; waited += 50) {
+      const up = await fetch(`${base}/api/health`).then(
+        (res) => res.ok,
+        () => false,
+      );
+      if (up) return;
+      if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
+      await sleep(50);
+    }
+    throw new Error('the server did not come up');
+  }
+
   return {
     base,
     running,
 
     /** Starts the server and waits until its health check answers. */
     async start(): Promise<void> {
-      const server = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
+      const server = spawn(process.execPath, options.entry ?? ['--import', 'tsx', SERVER_ENTRY], {
         cwd: path.join(import.meta.dirname, '../..'),
         env,
-        stdio: options.captureOutput ? ['ignore', 'pipe', 'pipe'] : 'ignore',
+        stdio: options.stdio ?? (options.captureOutput ? ['ignore', 'pipe', 'pipe'] : 'ignore'),
       });
-      for (const stream of [server.stdout, server.stderr]) {
-        stream?.setEncoding('utf8').on('data', (text: string) => (output += text));
+      if (options.captureOutput) {
+        for (const stream of [server.stdout, server.stderr]) stream?.setEncoding('utf8').on('data', (text: string) => (output += text));
       }
       child = server;
-      for (let waited = 0; waited < START_TIMEOUT_MS; waited += 50) {
-        const up = await fetch(`${base}/api/health`).then(
-          (res) => res.ok,
-          () => false,
-        );
-        if (up) return;
-        if (server.exitCode !== null) throw new Error(`the server exited with ${server.exitCode}`);
-        await sleep(50);
-      }
-      throw new Error('the server did not come up');
+      await waitUntilUp(server);
     },
 
     /** Stops the server with `signal` and waits until it has exited; nothing when it is not running. */
@@ -90,6 +98,9 @@ export async function serverProcess(options: ServerProcessOptions) {
 
     /** What the server has written so far, across restarts (with `captureOutput`). */
     output: () => output,
+
+    /** The running process (its pipes, with `stdio`); null before the first start. */
+    process: () => child,
 
     /** How the server ended: its exit code or the signal that stopped it; null while it runs. */
     ended: () => (child && !running() ? { code: child.exitCode, signal: child.signalCode } : null),

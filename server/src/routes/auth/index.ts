@@ -13,9 +13,11 @@ import { codeSchema, phoneNumberSchema } from './schemas.js';
 /**
  * Per-address request ceilings in front of the database-backed code limits; they catch floods
  * of requests that those limits never count (malformed numbers, sends refused by the cooldown).
+ * When their shared count (Redis) cannot be read, sign-ins are refused rather than let through
+ * uncounted (`skipOnError: false`).
  */
-export const SEND_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
-export const VERIFY_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
+export const SEND_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute', skipOnError: false };
+export const VERIFY_OTP_RATE_LIMIT = { max: 30, timeWindow: '1 minute', skipOnError: false };
 const REFRESH_RATE_LIMIT = { max: 20, timeWindow: '1 minute' };
 
 /** The caller and the token it presented; 401 without a valid one. */

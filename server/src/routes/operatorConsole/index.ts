@@ -21,7 +21,8 @@ import { paymentConsoleRoutes, paymentSections } from './payments.js';
 import { clearSessionCookie, consoleCsrfOf, CONSOLE_PATH, setSessionCookie } from './session.js';
 
 const REFRESH_SECONDS = 10;
-const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute' };
+/** Without its shared count (Redis down), a sign-in is refused rather than let through uncounted. */
+const SIGN_IN_RATE_LIMIT = { max: 10, timeWindow: '1 minute', skipOnError: false };
 
 const MESSAGES = {
   csrf: PAGE_MESSAGES.csrf,

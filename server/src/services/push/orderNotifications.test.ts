@@ -150,3 +150,39 @@ describe('push notifications when the push service fails', () => {
     assert.ok(!log.includes('secret-device'));
   });
 });
+
+describe('two servers sending from one outbox', () => {
+  const clock = createTestClock();
+  let first: AppInstance;
+  let second: AppInstance;
+  /** What the push service was handed, by both servers; each send takes a while, as a slow service does. */
+  const delivered: { to: string; orderId: unknown }[] = [];
+  const slowSender = (): PushSender => ({
+    async send(messages) {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      delivered.push(...messages.map((message) => ({ to: message.to, orderId: message.data.orderId })));
+      return messages.map((_, i) => ({ ok: true as const, receiptId: `r-${delivered.length}-${i}` }));
+    },
+    receipts: async () => new Map(),
+  });
+
+  before(async () => {
+    first = await seededApp(clock, { pushSender: slowSender() });
+    const database = first.config.databaseUrl ? { databaseUrl: first.config.databaseUrl } : { databaseFile: first.config.databaseFile };
+    second = await createTestApp({ now: clock.now, ...database }, { pushSender: slowSender() });
+  });
+  after(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  it('sends each move once, however the two overlap', async () => {
+    const customer = await cashCustomer(first, '5329990003');
+    await registerToken(first, customer.token, 'ExponentPushToken[shared-outbox]');
+    const orders = await Promise.all(Array.from({ length: 6 }, () => customer.placeOrder()));
+    for (const { orderId } of orders) await shopMove(first, orderId, 'preparing');
+
+    await Promise.all([0, 1, 2].flatMap(() => [first.push.notifications.dispatchDue(), second.push.notifications.dispatchDue()]));
+    assert.deepEqual(delivered.map((message) => message.orderId).sort(), orders.map(({ orderId }) => orderId).sort());
+  });
+});

@@ -1,6 +1,6 @@
 import { statusNotificationText } from '../../domain/orderNotifications.js';
 import type { Repositories } from '../../repositories/index.js';
-import type { PushMessage, PushSender } from './types.js';
+import type { PushMessage, PushSender, PushTicket } from './types.js';
 
 /** Tries at sending one move's notification before it is given up. */
 export const PUSH_MAX_ATTEMPTS = 5;
@@ -13,6 +13,11 @@ export const PUSH_DISPATCH_INTERVAL_MS = 2_000;
 export const RECEIPT_CHECK_INTERVAL_MS = 60_000;
 /** Wait before the next try of a failed send: 5 s, 10 s, 20 s, … */
 const RETRY_BASE_MS = 5_000;
+/**
+ * How long a sender has the moves it claimed. Longer than a send takes; a sender that died
+ * with moves claimed leaves them to the next one once this has passed.
+ */
+export const PUSH_CLAIM_MS = 60_000;
 const BATCH = 100;
 
 /** Failures are logged with ids and the error's kind only: never a token, a name or a text. */
@@ -20,22 +25,26 @@ export interface PushLog {
   warn(fields: Record<string, unknown>, message: string): void;
 }
 
+/** Told how many messages the push service took (sent) or did not (failed), for the metrics. */
+export type PushCounter = (result: 'sent' | 'failed', messages: number) => void;
+
 export interface OrderPushOptions {
   repositories: Pick<Repositories, 'pushOutbox' | 'pushTokens' | 'userSettings'>;
   sender: PushSender;
   now: () => Date;
   log: PushLog;
+  count?: PushCounter;
 }
 
 /**
  * Sends each status move's notification to the customer's devices after the move is committed: the
  * moves themselves are the outbox (`push_sent_at`), so a failed or interrupted send is tried again
- * and the move never waits for it. The steps run one at a time; background jobs call them every
- * few seconds, tests call them directly.
+ * and the move never waits for it. Each move is claimed before it is sent, so that two senders
+ * (two processes for a moment, as one takes over the jobs from another) never send it twice. The
+ * steps run one at a time; background jobs call them every few seconds, tests call them directly.
  */
-export function createOrderPushNotifications({ repositories, sender, now, log }: OrderPushOptions) {
+export function createOrderPushNotifications({ repositories, sender, now, log, count = () => {} }: OrderPushOptions) {
   const { pushOutbox, pushTokens, userSettings } = repositories;
-  const retryAt = new Map<number, number>();
   let queue: Promise<unknown> = Promise.resolve();
   const serially = <T>(work: () => Promise<T>): Promise<T> => {
     const run = queue.then(work);
@@ -52,8 +61,8 @@ export function createOrderPushNotifications({ repositories, sender, now, log }:
   async function dispatchDue(): Promise<number> {
     let sentCount = 0;
     const at = now();
-    for (const move of await pushOutbox.due(BATCH, PUSH_MAX_ATTEMPTS)) {
-      if ((retryAt.get(move.id) ?? 0) > at.getTime()) continue;
+    const claimUntil = new Date(at.getTime() + PUSH_CLAIM_MS).toISOString();
+    for (const move of await pushOutbox.claimDue(BATCH, PUSH_MAX_ATTEMPTS, at.toISOString(), claimUntil)) {
       const text = statusNotificationText(move.status, move.orderNumber);
       const stale = at.getTime() - Date.parse(move.changedAt) > PUSH_STALE_AFTER_MS;
       const tokens = text && !stale && (await wantsPush(move.userId)) ? await pushTokens.tokensOf(move.userId) : [];
@@ -62,22 +71,12 @@ export function createOrderPushNotifications({ repositories, sender, now, log }:
         continue;
       }
       const messages: PushMessage[] = tokens.map((to) => ({ to, ...text, data: { orderId: move.orderId } }));
+      let tickets: PushTicket[];
       try {
-        const tickets = await sender.send(messages);
-        const accepted: { receiptId: string; token: string }[] = [];
-        const dead: string[] = [];
-        tickets.forEach((ticket, i) => {
-          if (ticket.ok && ticket.receiptId) accepted.push({ receiptId: ticket.receiptId, token: messages[i].to });
-          if (!ticket.ok && ticket.unregistered) dead.push(messages[i].to);
-        });
-        await pushOutbox.saveTickets(accepted, at.toISOString());
-        await pushTokens.forget(dead);
-        await pushOutbox.markSent(move.id, at.toISOString());
-        retryAt.delete(move.id);
-        sentCount += messages.length;
+        tickets = await sender.send(messages);
       } catch (error) {
-        await pushOutbox.recordFailure(move.id);
-        retryAt.set(move.id, at.getTime() + RETRY_BASE_MS * 2 ** move.attempts);
+        count('failed', messages.length);
+        await pushOutbox.recordFailure(move.id, new Date(at.getTime() + RETRY_BASE_MS * 2 ** move.attempts).toISOString());
         log.warn(
           {
             statusChangeId: move.id,
@@ -87,7 +86,21 @@ export function createOrderPushNotifications({ repositories, sender, now, log }:
           },
           'A status notification could not be sent; it will be tried again',
         );
+        continue;
       }
+      // The push service has it: marked sent before anything else, so that no later failure sends it again.
+      await pushOutbox.markSent(move.id, at.toISOString());
+      const accepted: { receiptId: string; token: string }[] = [];
+      const dead: string[] = [];
+      tickets.forEach((ticket, i) => {
+        if (ticket.ok && ticket.receiptId) accepted.push({ receiptId: ticket.receiptId, token: messages[i].to });
+        if (!ticket.ok && ticket.unregistered) dead.push(messages[i].to);
+      });
+      sentCount += messages.length;
+      count('sent', accepted.length);
+      count('failed', messages.length - accepted.length);
+      await pushOutbox.saveTickets(accepted, at.toISOString());
+      await pushTokens.forget(dead);
     }
     return sentCount;
   }
