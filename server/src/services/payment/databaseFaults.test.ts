@@ -108,14 +108,18 @@ describe('online payments through database faults', () => {
     const dir = tempDir();
     const database = await createTestDatabase(dir);
     cleanUps.push(() => database.drop());
+    const client = onPostgres ? new pg.Client({ connectionString: database.settings.databaseUrl ?? '' }) : null;
+    if (client) {
+      await client.connect();
+      cleanUps.push(() => client.end());
+      // As a production server is set up, so that a statement fails rather than wait for a lock for ever.
+      await client.query(`alter database ${new URL(database.settings.databaseUrl ?? '').pathname.slice(1)} set lock_timeout = '1s'`);
+    }
     const shop = await startShop(dir, database);
     cleanUps.push(() => shop.close());
     const orderId = await payWithDelayedCard(shop, 0);
 
-    if (onPostgres) {
-      const client = new pg.Client({ connectionString: database.settings.databaseUrl ?? '' });
-      await client.connect();
-      cleanUps.push(() => client.end());
+    if (client) {
       await settlesAfter(t, shop, orderId, {
         start: async () => {
           await client.query('begin');

@@ -169,7 +169,13 @@ export function createPaymentService(options: PaymentServiceOptions) {
    */
   async function tryRefund(refund: RefundRow, { evenIfNotDue = false } = {}): Promise<'refunded' | 'failed' | 'busy'> {
     const now = options.now();
-    const claimed = await refunds.claim(refund.id, now, later(now, REFUND_LEASE_MS), { evenIfNotDue });
+    let claimed: RefundRow | undefined;
+    try {
+      claimed = await refunds.claim(refund.id, now, later(now, REFUND_LEASE_MS), { evenIfNotDue });
+    } catch (error) {
+      log.error({ err: error, refund: refund.id }, 'A refund could not be taken for a try; it is tried again later');
+      return 'failed';
+    }
     if (!claimed) return 'busy';
     try {
       const payment = await payments.byId(claimed.payment_id);
