@@ -524,3 +524,7 @@ export {
   sizedPictureUrl,
   type PictureWidth,
 } from './pictureSizes';
+
+// ------------------------------------------------------ the app's addresses
+
+export { APP_PATHS, appAddress, appPathParams, isAppPath, type AppPath } from './appPaths';

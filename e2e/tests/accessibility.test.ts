@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { Category, DevSmsMessage, Product, SignInResult } from '@nuvaro/api-types';
+import { APP_PATHS, appAddress, type Category, type DevSmsMessage, type Product, type SignInResult } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { apiCall, apiGet } from '../support/api.js';
 import { allTabStops, assertAccessible, focusStop, tabTo } from '../support/accessibility.js';
@@ -117,6 +117,8 @@ describe('accessibility of the web app', () => {
       await heading(page, 'Kategoriler').waitFor();
       await page.getByPlaceholder('Kategori ara...').waitFor({ timeout: UI_TIMEOUT_MS });
       assert.equal(await page.title(), 'Kategoriler – Nuvaro Nuvaro');
+      // A header's title is the page's level-one heading: a heading role without a level would be read as level 2.
+      await page.getByRole('heading', { level: 1, name: 'Kategoriler', exact: true }).waitFor();
       await assertAccessible(page, 'the categories screen');
 
       const tree = await apiGet<Category[]>(running.server.baseUrl, '/categories?includeProducts=false');
@@ -142,7 +144,6 @@ describe('accessibility of the web app', () => {
       for (const [entry, title] of [
         ['Adreslerim', 'Adreslerim'],
         ['Bildirim Ayarları', 'Bildirim Ayarları'],
-        ['Ayarlar', 'Ayarlar'],
         ['Yardım & Destek', 'Yardım & Destek'],
       ] as const) {
         await page.getByRole('main').getByText(entry, { exact: true }).first().click();
@@ -156,6 +157,10 @@ describe('accessibility of the web app', () => {
       await heading(page, 'Profil Düzenle').waitFor({ timeout: UI_TIMEOUT_MS });
       await page.waitForTimeout(300);
       await assertAccessible(page, 'the profile edit screen');
+      // No menu row leads to the settings: their address does.
+      await page.goto(`${running.server.baseUrl}${appAddress(APP_PATHS.settings)}`);
+      await page.getByText('Tüm Bildirimler', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+      await assertAccessible(page, 'the settings screen');
       await page.context().close();
     });
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import type { PublicSettings } from '@nuvaro/api-types';
+import { APP_PATHS, appAddress, type PublicSettings } from '@nuvaro/api-types';
 import type { Browser, Page } from 'playwright-core';
 import { apiGet } from '../support/api.js';
 import { openApp, useRunningApp, type AppPage } from '../support/harness.js';
@@ -13,6 +13,7 @@ const EDITING_CUSTOMER = '5321120001';
 const REFUSED_NAME_CUSTOMER = '5321120002';
 const HELP_CUSTOMER = '5321120004';
 const SIGNING_OUT_CUSTOMER = '5321120003';
+const EMAIL_CUSTOMER = '5321120005';
 
 const alertDialog = (page: Page) => page.getByRole('alert');
 
@@ -84,6 +85,25 @@ describe('the account screens on the web app', () => {
       .waitFor({ timeout: SCREEN_TIMEOUT_MS });
   });
 
+  it('checks the e-mail address exactly as typed, in a text field that asks for the e-mail keyboard', async () => {
+    app = await openSignedIn(running.browser, running.server.baseUrl, EMAIL_CUSTOMER);
+    const { page } = app;
+    await openProfileTab(page);
+    await page.getByRole('button', { name: 'Profili Düzenle' }).click();
+    const email = page.getByLabel('E-posta *', { exact: true });
+    await email.waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    // A browser's type="email" input hands the page its text without the blanks around it.
+    assert.equal(await email.evaluate((input: HTMLInputElement) => input.type), 'text');
+    assert.equal(await email.getAttribute('inputmode'), 'email');
+
+    await email.fill(' ayse@example.com');
+    await page.getByRole('button', { name: 'Kaydet' }).click();
+    await alertDialog(page).getByText('Geçerli bir e-posta adresi giriniz.').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await pressAlertButton(page, 'Tamam');
+    assert.equal(await email.inputValue(), ' ayse@example.com');
+    assert.deepEqual(app.errors, []);
+  });
+
   it('shows the support phone of the public settings on the help screen', async () => {
     const { baseUrl } = running.server;
     const { support_phone: supportPhone } = await apiGet<PublicSettings>(baseUrl, '/settings/public');
@@ -101,8 +121,8 @@ describe('the account screens on the web app', () => {
     const signedIn = await openSignedIn(running.browser, baseUrl, SIGNING_OUT_CUSTOMER);
     app = signedIn;
     const { page } = app;
-    await openProfileTab(page);
-    await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+    // No menu row leads to the settings: their address does.
+    await page.goto(`${baseUrl}${appAddress(APP_PATHS.settings)}`);
     await page.getByRole('button', { name: 'Çıkış Yap' }).click({ timeout: SCREEN_TIMEOUT_MS });
     await alertDialog(page).getByText('Hesabınızdan çıkış yapmak istediğinizden emin misiniz?').waitFor();
     await pressAlertButton(page, 'Çıkış Yap');

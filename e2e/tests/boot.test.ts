@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { APP_PATHS, appAddress } from '@nuvaro/api-types';
 import type { Response } from 'playwright-core';
 import { openApp, useRunningApp } from '../support/harness.js';
 
@@ -7,7 +8,7 @@ describe('the web app boots against the real server', () => {
   const running = useRunningApp();
 
   it('serves the app at the root and on an app route, without console errors or policy violations', async () => {
-    for (const urlPath of ['/', '/some/app/route']) {
+    for (const urlPath of ['/', appAddress(APP_PATHS.cart)]) {
       const { page, errors } = await openApp(running.browser, running.server.baseUrl, urlPath);
       const policy = await page.evaluate(async () => (await fetch(location.href)).headers.get('content-security-policy'));
       assert.match(policy ?? '', /default-src 'self'/);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { DEFAULT_CENTER, type Address, type OrderDetail, type OrderListResult } from '@nuvaro/api-types';
 import type { Locator, Page } from 'playwright-core';
+import { assertAccessible } from '../support/accessibility.js';
 import { alertDialog, answerAlert } from '../support/alerts.js';
 import { apiCall } from '../support/api.js';
 import { saveScreenshot, screenshotIfFailed } from '../support/artifacts.js';
@@ -160,8 +161,26 @@ describe('journeys: a new customer from the welcome screen to a delivered order'
     const rows = await cartLines(page).allTextContents();
     assert.ok(rows.length === 2 && rows[0].includes(fromCategory) && rows[1].includes(fromSearch), rows.join(' | '));
     await page.getByLabel('Kupon kodu').fill('HOSGELDIN10');
+    // While the check runs, the button's longer text stays inside the card: as far from its right
+    // edge as the field is from its left one.
+    let releaseCheck = () => {};
+    await page.route('**/api/cart/validate-coupon', async (route) => {
+      await new Promise<void>((resolve) => (releaseCheck = resolve));
+      await route.continue();
+    });
     await button(page, 'Uygula').click();
+    const busy = button(page, 'Kontrol...');
+    await busy.waitFor({ timeout: UI_TIMEOUT_MS });
+    const [card, field, busyBox] = await Promise.all([
+      page.getByTestId('coupon-section').boundingBox(),
+      page.getByLabel('Kupon kodu').boundingBox(),
+      busy.boundingBox(),
+    ]);
+    assert.ok(card && field && busyBox);
+    assert.ok(card.x + card.width - (busyBox.x + busyBox.width) >= field.x - card.x - 0.5, JSON.stringify({ card, field, busyBox }));
+    releaseCheck();
     await answerAlert(page, 'Kupon başarıyla uygulandı!', 'Tamam');
+    await page.unroute('**/api/cart/validate-coupon');
     await page.getByTestId('applied-coupon').getByText('%10', { exact: true }).waitFor();
     await page.getByText('Kupon İndirimi', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
 
@@ -221,7 +240,7 @@ describe('journeys: online payment and a guest who signs in at the cart', () => 
   });
 
   /** A new customer with a searched product in the cart, at checkout with a new address, pays online. */
-  async function payOnline(phoneNumber: string, cardNumber: string): Promise<Page> {
+  async function payOnline(phoneNumber: string, cardNumber: string, { audit = false } = {}): Promise<Page> {
     const { baseUrl } = running.server;
     app = await openWelcome(running);
     const { page } = app;
@@ -233,12 +252,16 @@ describe('journeys: online payment and a guest who signs in at the cart', () => 
     await addAddressFromCheckout(page, 'İş', 'Kuzeyşehir Cad. No 10');
     await placeWith(page, 'Online Ödeme');
     await page.getByText('Güvenli Ödeme', { exact: true }).first().waitFor({ timeout: UI_TIMEOUT_MS });
+    if (audit) {
+      await paymentFrame(page).getByRole('button').first().waitFor({ timeout: UI_TIMEOUT_MS });
+      await assertAccessible(page, 'the payment screen with the card page');
+    }
     await payOnCardPage(paymentFrame(page), cardNumber);
     return page;
   }
 
   it('pays with the success card and ends on the success screen, the order paid at the server', async () => {
-    const page = await payOnline('5327770002', APPROVED_CARD);
+    const page = await payOnline('5327770002', APPROVED_CARD, { audit: true });
     await page.getByText('Ödeme Başarılı!').waitFor({ timeout: UI_TIMEOUT_MS });
     await page.getByText('Ödendi', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
     await page.getByText('Ödemeniz başarıyla tamamlandı ve siparişiniz onaylandı.').waitFor();

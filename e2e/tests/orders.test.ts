@@ -98,11 +98,21 @@ describe('ordering against the real server', () => {
     await card.waitFor({ timeout: UI_TIMEOUT_MS });
     assert.match((await card.textContent()) ?? '', new RegExp(`#${placed.orderNumber.slice(0, 10)}`));
     assert.match((await card.textContent()) ?? '', /Beklemede/);
+    assert.equal(await page.title(), 'Siparişlerim – Nuvaro Nuvaro');
     await assertAccessible(page, 'the order history');
+
+    // The browser draws no pull-to-refresh: the header's "Yenile" runs it.
+    await apiCall(running.server.baseUrl, 'PATCH', `/orders/${placed.id}/cancel`, undefined, customer.token);
+    await page.getByRole('button', { name: 'Yenile' }).click();
+    await card.getByText('İptal Edildi', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
 
     // The history opened from here sits above the profile, which its back arrow leads to.
     await page.getByRole('button', { name: 'Geri' }).click();
     await page.getByRole('button', { name: /Çıkış Yap/ }).waitFor({ timeout: UI_TIMEOUT_MS });
+    // Left, the confirmation is gone from the cart tab, which opens on the cart again.
+    await page.getByTestId('tab-Cart').click();
+    await page.getByText('Sepetiniz boş', { exact: true }).filter({ visible: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    assert.equal(await page.getByText('Siparişiniz Alındı!').filter({ visible: true }).count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

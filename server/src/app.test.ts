@@ -133,6 +133,8 @@ describe('domain errors raised by a service', () => {
     it(`answers ${error.name} with ${status} and its message`, async () => {
       const res = await answerTo(error);
       assert.deepEqual([res.statusCode, res.json()], [status, { success: false, data: null, message: error.message }]);
+      // Only a request still running says "the same request, later": every other refusal is final.
+      assert.equal(res.headers['retry-after'], error instanceof RequestInProgress ? '1' : undefined);
     });
   }
 
@@ -171,11 +173,23 @@ describe('web build', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  for (const url of ['/', '/orders/12', '/profile/settings?x=1']) {
+  // The addresses of the app's screens, with a trailing slash or a query as a link may bring them.
+  for (const url of ['/', '/urun/42', '/kategori/5/', '/siparislerim/17?kaynak=sms', '/sepet/odeme', '/hos-geldiniz']) {
     it(`answers ${url} with the app page`, async () => {
       const res = await app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 200);
       assert.match(res.body, /app/);
+    });
+  }
+
+  // Addresses that no screen has: a wrong word, a parameter that is no number, a path too deep.
+  for (const url of ['/orders/12', '/urun/abc', '/urun/42/yorumlar', '/wp-login', '/siparislerim/17/x?y=1']) {
+    it(`answers ${url} with a 404 page, not the app`, async () => {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404);
+      assert.match(String(res.headers['content-type']), /text\/html/);
+      assert.match(res.body, /Sayfa bulunamadı/);
+      assert.doesNotMatch(res.body, /<html>app/);
     });
   }
 

@@ -71,9 +71,14 @@ export class CourierNotAssignable extends DomainError {
   readonly kind = 'courierNotAssignable';
 }
 
-/** The first request under the same `Idempotency-Key` is still being handled. */
+/**
+ * The first request under the same `Idempotency-Key` is still being handled. The same request a
+ * moment later gets its outcome (the answer's Retry-After), which also tells the app that the
+ * outcome is not known yet, so that it keeps the key instead of starting a new order.
+ */
 export class RequestInProgress extends DomainError {
   readonly kind = 'requestInProgress';
+  readonly retryAfterSeconds = 1;
 }
 
 /** Well formed, but the shop's rules refuse it: an address outside every zone, a full address book, a basket under the minimum. */

@@ -25,7 +25,7 @@ interface ReceivedRequest {
   body: string;
 }
 
-type Reply = { status: number; body?: string } | 'hang' | 'drop';
+type Reply = { status: number; body?: string; headers?: Record<string, string> } | 'hang' | 'drop';
 
 let server: LocalServer;
 let baseUrl: string;
@@ -41,7 +41,7 @@ beforeAll(async () => {
     } else if (reply === 'drop') {
       req.socket.destroy();
     } else {
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
       res.end(reply.body);
     }
   });
@@ -149,6 +149,27 @@ describe('what a call returns', () => {
     expect(message).not.toBe(NO_RESPONSE);
     expect(message).toMatch(/circular/i);
     expect(received).toHaveLength(0);
+  });
+});
+
+describe('what a failure says of the request’s effect', () => {
+  const refusal = (message: string) => JSON.stringify({ success: false, data: null, message });
+
+  it.each<[string, Reply, 'refused' | 'unknown']>([
+    ['a client error', { status: 409, body: refusal('Stokta yok') }, 'refused'],
+    ['an envelope that reports failure', { status: 200, body: refusal('Kupon geçersiz') }, 'refused'],
+    [
+      'a client error that asks for the same request later',
+      { status: 409, body: refusal('İşleniyor'), headers: { 'Retry-After': '1' } },
+      'unknown',
+    ],
+    ['too many requests', { status: 429, body: refusal('Çok fazla istek'), headers: { 'Retry-After': '30' } }, 'unknown'],
+    ['a server error', { status: 500, body: refusal('Sunucu hatası') }, 'unknown'],
+    ['a 2xx answer that is no envelope', { status: 200, body: '<html></html>' }, 'unknown'],
+    ['no answer', 'drop', 'unknown'],
+  ])('%s counts as %s', async (_case, answer, outcome) => {
+    reply = answer;
+    await expect(client.post('/orders', {})).rejects.toMatchObject({ outcome });
   });
 });
 

@@ -8,9 +8,19 @@ const UNKNOWN_ERROR_MESSAGE = 'Bilinmeyen bir hata oluştu';
 const SERVER_ERROR_MESSAGE = 'Sunucu hatası';
 const NO_RESPONSE_MESSAGE = 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edin.';
 
+/**
+ * What is known of a failed request's effect: `refused`, the server answered and did not carry it
+ * out (the same request again gets the same answer); `unknown`, no answer came, the server failed
+ * (5xx) or asked for the same request again later, so it may have been carried out.
+ */
+export type FailureOutcome = 'refused' | 'unknown';
+
 /** The one failure that service operations raise; `message` is Turkish and fit to show as is. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly outcome: FailureOutcome = 'unknown',
+  ) {
     super(message);
     this.name = 'ApiError';
   }
@@ -44,10 +54,16 @@ export interface ApiClientConfig {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** A response as it came: the HTTP status and the parsed JSON body (raw text if not JSON). */
+/** A response as it came: the HTTP status, the parsed JSON body (raw text if not JSON), and whether it says when to try again. */
 interface ApiResponse {
   status: number;
   body: unknown;
+  retryAfter: boolean;
+}
+
+/** A client error is a refusal, unless the server asks for the request again later (`Retry-After`: still running, too many). */
+function outcomeOf({ status, retryAfter }: ApiResponse): FailureOutcome {
+  return status >= 400 && status < 500 && !retryAfter ? 'refused' : 'unknown';
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -71,12 +87,16 @@ function envelopeMessage(body: unknown): string | null {
   }
 }
 
-/** The envelope's `data` of a 2xx answer; an envelope that does not report success raises. */
+/**
+ * The envelope's `data` of a 2xx answer; an envelope that does not report success raises (a
+ * refusal when it reports failure, an unknown outcome when it is no envelope at all).
+ */
 function handleApiResponse<T>({ body }: ApiResponse): T {
   if (isRecord(body) && body.success === true) {
     return body.data as T;
   }
-  throw new ApiError(envelopeMessage(body) ?? UNKNOWN_ERROR_MESSAGE);
+  const outcome = isRecord(body) && body.success === false ? 'refused' : 'unknown';
+  throw new ApiError(envelopeMessage(body) ?? UNKNOWN_ERROR_MESSAGE, outcome);
 }
 
 /**
@@ -143,7 +163,7 @@ export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig):
     try {
       const response = await fetch(url, { ...init, method, signal: controller.signal });
       const text = await response.text();
-      return { status: response.status, body: parseBody(text) };
+      return { status: response.status, body: parseBody(text), retryAfter: response.headers.has('Retry-After') };
     } catch {
       throw new ApiError(NO_RESPONSE_MESSAGE);
     } finally {
@@ -176,7 +196,7 @@ export function createApiClient({ baseUrl, timeoutMs, store }: ApiClientConfig):
     if (response.status === 401) {
       await forgetStoredSignIn();
     }
-    throw new ApiError(envelopeMessage(response.body) ?? SERVER_ERROR_MESSAGE);
+    throw new ApiError(envelopeMessage(response.body) ?? SERVER_ERROR_MESSAGE, outcomeOf(response));
   }
 
   async function request<T>(method: Method, path: RequestPath, body?: unknown, options: RequestOptions = {}): Promise<T> {

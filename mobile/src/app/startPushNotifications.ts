@@ -1,36 +1,37 @@
-import { CommonActions } from '@react-navigation/native';
+import { APP_PATHS, appAddress } from '@nuvaro/api-types';
 
 import { notificationService } from '../services/NotificationService';
 import type { NotificationTarget } from '../services/NotificationService';
+import { openAddress, openRoute } from './navigation/linking';
+import { whenNavigationReady } from './navigation/navigationRef';
 import type { AppNavigationRef } from './navigation/navigationRef';
 
-/** Opens what a tapped notification names, once the navigation container can take it. */
+/**
+ * Opens what a tapped notification names through the linking table, as a link would: an order at
+ * its address (its detail above the profile screen, where Back goes), a named route wherever the
+ * screen table puts it. Nothing opens while the root shows another area than the target's.
+ */
 export function openNotificationTarget(navigationRef: AppNavigationRef, target: NotificationTarget): void {
-  if (!navigationRef.isReady()) return;
   if (target.kind === 'order') {
-    // Above the profile screen, not in its place, so that going back leads to the profile.
-    navigationRef.navigate('Main', {
-      screen: 'Profile',
-      params: { screen: 'OrderDetail', params: { orderId: target.orderId }, initial: false },
-    });
+    // An order id that is no whole number has no address, and opens nothing.
+    const address = /^\d+$/.test(String(target.orderId)) ? appAddress(APP_PATHS.orderDetail, { orderId: target.orderId }) : null;
+    if (address) openAddress(navigationRef, address);
   } else {
-    // The sender names the route, so its name and parameters are checked by the navigator, not by our types.
-    navigationRef.dispatch(CommonActions.navigate({ name: target.screen, params: target.params }));
+    openRoute(navigationRef, target.screen, target.params);
   }
 }
 
 /**
- * Registers for push notifications at launch. Taps can open screens only when the
- * container is already attached here; the root hands the reference over only once.
+ * At launch: listens for taps at once, without waiting for permission and registration (a tap
+ * in the meantime opens its screen once the container is ready), opens the notification whose
+ * tap started the app once the container is ready, and registers for push notifications.
  */
 export async function startPushNotifications(navigationRef: AppNavigationRef): Promise<void> {
+  notificationService.setTapHandler((target) => whenNavigationReady(navigationRef, () => openNotificationTarget(navigationRef, target)));
+  notificationService.setupNotificationListeners();
+  whenNavigationReady(navigationRef, () => void notificationService.openLaunchTap());
   try {
-    const started = await notificationService.initialize();
-    if (!started) return;
-    console.log('Push notifications başarıyla başlatıldı');
-    if (navigationRef.isReady()) {
-      notificationService.setTapHandler((target) => openNotificationTarget(navigationRef, target));
-    }
+    if (await notificationService.initialize()) console.log('Push notifications başarıyla başlatıldı');
   } catch (error) {
     console.warn('Notification başlatma hatası:', error);
   }

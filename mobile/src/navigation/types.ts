@@ -45,10 +45,12 @@ export type HomeStackParamList = {
 
 export type CategoriesStackParamList = {
   CategoriesScreen: undefined;
-  SubCategories: { parentCategory: CategoryListEntry; categories: Category[] };
+  /** Opened from its address, only `categoryId`: the screen then loads the category itself. */
+  SubCategories: { categoryId: Id; parentCategory?: CategoryListEntry; categories?: Category[] };
+  /** Opened from its address, only `categoryId`: the screen then loads the names itself. */
   CategoryProducts: {
     categoryId: Id;
-    categoryName: string;
+    categoryName?: string;
     categoryColor?: string;
     parentCategoryName?: string;
   };

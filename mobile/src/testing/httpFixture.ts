@@ -13,6 +13,8 @@ export interface ReceivedRequest {
 export interface Reply {
   status: number;
   body: unknown;
+  /** Beyond the JSON content type, e.g. `Retry-After`. */
+  headers?: Record<string, string>;
 }
 
 /** The server reads the request and closes the connection without an answer. */
@@ -107,7 +109,7 @@ async function startHttpFixture(): Promise<HttpFixture> {
         req.socket.destroy();
         return;
       }
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
       res.end(JSON.stringify(reply.body));
     });
   });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './IconButton';
 import { Colors, FontSize, IconSize, Spacing } from './theme';
+import { SCREEN_HEADING } from './headings';
 
 const SIDE_ZONE_WIDTH = 40;
 const TOUCH_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -49,7 +50,7 @@ export function CustomHeader({
           )}
         </View>
         <View style={styles.titleZone}>
-          <Text style={[styles.title, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          <Text style={[styles.title, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail" {...SCREEN_HEADING}>
             {title}
           </Text>
           {subtitle !== undefined && (

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, Colors, FontSize, GlobalStyles, Spacing } from './theme';
+import { SECTION_HEADING } from './headings';
 
 /** A titled card of a long screen (checkout, order detail): the title is announced as a header. */
 export function SectionCard({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={[styles.section, GlobalStyles.shadow]}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...SECTION_HEADING}>
         {title}
       </Text>
       {children}

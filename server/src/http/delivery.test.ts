@@ -56,7 +56,7 @@ describe('delivery of the web export', () => {
     { accepts: 'identity', encoding: undefined },
     { accepts: undefined, encoding: undefined },
   ];
-  for (const url of ['/', '/orders/12', `/${BUNDLE_PATH}`]) {
+  for (const url of ['/', '/siparislerim/12', `/${BUNDLE_PATH}`]) {
     for (const { accepts, encoding } of cases) {
       it(`sends ${url} as ${encoding ?? 'plain bytes'} to a browser accepting ${accepts ?? 'nothing'}`, async () => {
         const res = await app.inject({ method: 'GET', url, headers: accepts ? { 'accept-encoding': accepts } : {} });
@@ -80,7 +80,7 @@ describe('delivery of the web export', () => {
       assert.equal(hashed.statusCode, 200, url);
       assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable', url);
     }
-    for (const url of ['/', '/orders/12', '/robots.txt']) {
+    for (const url of ['/', '/siparislerim/12', '/robots.txt']) {
       const page = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
       assert.equal(page.headers['cache-control'], 'no-cache', url);
       assert.ok(page.headers.etag, url);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { isAppPath } from '@nuvaro/api-types';
 import type { FastifyInstance } from 'fastify';
 import { failure } from './envelope.js';
 import { NOT_FOUND_MESSAGE } from './errorHandler.js';
@@ -18,14 +19,38 @@ function namesAFile(url: string): boolean {
   return /\.[A-Za-z0-9]+$/.test(pathname.slice(pathname.lastIndexOf('/') + 1));
 }
 
-function isAppRoute(method: string, url: string): boolean {
-  return (method === 'GET' || method === 'HEAD') && url !== API_PREFIX && !url.startsWith(`${API_PREFIX}/`) && !namesAFile(url);
+const pathOf = (url: string) => url.split('?')[0] ?? '';
+
+const isApiPath = (url: string) => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`);
+
+/** A page a browser asks for: not the API, not a file. */
+function asksForAPage(method: string, url: string): boolean {
+  return (method === 'GET' || method === 'HEAD') && !isApiPath(url) && !namesAFile(url);
 }
 
+/** The answer to a page that is none of the app's screens, for a browser that followed a wrong link. */
+const PAGE_NOT_FOUND = `<!DOCTYPE html>
+<html lang="tr">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Sayfa bulunamadı</title>
+  </head>
+  <body>
+    <main>
+      <h1>Sayfa bulunamadı</h1>
+      <p>Aradığınız sayfa yok ya da taşınmış.</p>
+      <p><a href="/">Ana Sayfaya Dön</a></p>
+    </main>
+  </body>
+</html>
+`;
+
 /**
- * Serves the exported web build at `/`. Paths that are not files fall back to
- * `index.html`, so that app routes survive a reload; a missing file (a `/robots.txt` the build
- * lacks, an old bundle) and unknown API paths answer 404 in the envelope.
+ * Serves the exported web build at `/`. The addresses of the app's screens (`/urun/42`) answer
+ * `index.html`, so that a reload or a link opens the screen; any other page answers a 404 page,
+ * and a missing file (a `/robots.txt` the build lacks, an old bundle) and unknown API paths a
+ * 404 in the envelope.
  * The build step leaves a `.br` and a `.gz` copy beside each text file; the copy the browser
  * accepts is sent with `Content-Encoding`.
  */
@@ -48,8 +73,10 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (hasBuild && isAppRoute(request.method, request.url)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (hasBuild && asksForAPage(request.method, request.url)) {
+      reply.header('Cache-Control', 'no-cache');
+      if (isAppPath(pathOf(request.url))) return reply.sendFile('index.html');
+      return reply.status(404).type('text/html; charset=utf-8').send(PAGE_NOT_FOUND);
     }
     return reply.status(404).send(failure(NOT_FOUND_MESSAGE));
   });

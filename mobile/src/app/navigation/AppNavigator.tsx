@@ -8,6 +8,7 @@ import { focusScreenHeading } from '../../platform/screenFocus/screenFocus';
 import { useAuth } from '../../state/AuthProvider';
 import { Colors, GlobalStyles } from '../../ui/theme';
 import { BottomTabNavigator } from './BottomTabNavigator';
+import { linking } from './linking';
 import { mainLandmark } from './mainLandmark';
 import type { AppNavigationRef } from './navigationRef';
 import { rootRouteFor } from './rootRoute';
@@ -27,7 +28,7 @@ const AuthNavigator = stackNavigator('Auth', SCREENS.Auth);
 const CompleteProfileScreen = screenComponent(SCREENS.CompleteProfile.screen);
 const CourierNavigator = stackNavigator('Courier', SCREENS.Courier);
 
-const documentTitle: DocumentTitleOptions = { formatter: (_options, route) => documentTitleFor(route?.name) };
+const documentTitle: DocumentTitleOptions = { formatter: (_options, route) => documentTitleFor(route) };
 
 function LoadingView() {
   return (
@@ -42,7 +43,9 @@ function RootStack() {
   const auth = useAuth();
   const route = rootRouteFor(auth);
   return (
-    <Stack.Navigator screenOptions={noHeader}>
+    // A link to a screen of an area that is not shown (a product while sign-in shows) is kept, and
+    // opened once that area shows.
+    <Stack.Navigator screenOptions={noHeader} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {route === 'Auth' && <Stack.Screen name="Auth" component={AuthNavigator} layout={mainLandmark} />}
       {route === 'Main' && <Stack.Screen name="Main" component={BottomTabNavigator} />}
       {route === 'CompleteProfile' && (
@@ -62,7 +65,7 @@ export function AppNavigator({ navigationRef }: { navigationRef: AppNavigationRe
   const { loading } = useAuth();
   if (loading) return <LoadingView />;
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle} onStateChange={focusScreenHeading}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={focusScreenHeading}>
       <RootStack />
     </NavigationContainer>
   );

@@ -1,3 +1,4 @@
+import { APP_PATHS, type AppPath } from '@nuvaro/api-types';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
@@ -55,16 +56,26 @@ type ScreenSource<Props> = { atStart: StartScreenFor<Props> } | { onFirstUse: ()
 /** Any screen's source, as the navigators read it once a stack's table has checked it. */
 export type AnyScreenSource = { atStart: keyof Start } | { onFirstUse: () => Promise<ScreenComponent<never>> };
 
-interface RouteEntry<Source extends AnyScreenSource> {
+interface RouteEntry<Source extends AnyScreenSource, StackRoute extends string = string> {
   /** What the browser tab and the history call the screen. */
   title: string;
   screen: Source;
+  /**
+   * Its address in the web build and in deep links (nuvaro://…). Only the parameters that the
+   * path names are written into it; a reload or a link gives the screen those alone.
+   */
+  path: AppPath;
+  /**
+   * For a screen that cannot be drawn from its address alone (it needs what the screen before it
+   * handed over): the route of its stack that a reload or a link opens instead.
+   */
+  addressOpens?: StackRoute;
   options?: NativeStackNavigationOptions;
   /** Requests the screen's data as the app starts, when it is the first screen shown. */
   preload?: () => void;
 }
 
-type ScreenEntry<Props> = RouteEntry<ScreenSource<Props>>;
+type ScreenEntry<Props, StackRoute extends string> = RouteEntry<ScreenSource<Props>, StackRoute>;
 
 /**
  * What the table checks of a screen, as React Navigation does: that it takes its route (name and
@@ -73,7 +84,9 @@ type ScreenEntry<Props> = RouteEntry<ScreenSource<Props>>;
 type RouteProps<ParamList extends ParamListBase, Name extends keyof ParamList> = { route: RouteProp<ParamList, Name>; navigation: never };
 
 /** The screens of a stack: every route of `ParamList`, each with a screen that takes that route. */
-type StackScreens<ParamList extends ParamListBase> = { [Name in keyof ParamList & string]: ScreenEntry<RouteProps<ParamList, Name>> };
+type StackScreens<ParamList extends ParamListBase> = {
+  [Name in keyof ParamList & string]: ScreenEntry<RouteProps<ParamList, Name>, Exclude<keyof ParamList & string, Name>>;
+};
 
 /** A stack's screens as the navigators read them, once its own table has checked them. */
 export type ScreenTable = Readonly<Record<string, RouteEntry<AnyScreenSource>>>;
@@ -93,60 +106,99 @@ function onFirstUse<Chunk, Name extends keyof Chunk>(chunk: () => Promise<Chunk>
   return { onFirstUse: () => chunk().then((screens) => screens[name]) };
 }
 
-// Routes that stand in two stacks: each stack shows its own copy of the one screen.
-const PRODUCT_DETAIL: StackScreens<ProductDetailParamList>['ProductDetail'] = {
-  title: 'Ürün Detayı',
-  screen: onFirstUse(chunks.catalogue, 'ProductDetailScreen'),
-};
+// Routes that stand in two stacks: each stack shows its own copy of the one screen, at its own address.
+const PRODUCT_DETAIL_SCREEN = onFirstUse(chunks.catalogue, 'ProductDetailScreen');
 
-const ADDRESS_SCREENS: StackScreens<AddressRoutesParamList> = {
-  AddressList: { title: 'Adreslerim', screen: onFirstUse(chunks.addressList, 'AddressListScreen') },
-  AddAddress: { title: 'Yeni Adres', screen: onFirstUse(chunks.maps, 'AddAddressScreen') },
-  EditAddress: { title: 'Adresi Düzenle', screen: onFirstUse(chunks.maps, 'EditAddressScreen') },
-};
+function productDetail(path: AppPath): StackScreens<ProductDetailParamList>['ProductDetail'] {
+  return { title: 'Ürün Detayı', screen: PRODUCT_DETAIL_SCREEN, path };
+}
+
+const ADDRESS_LIST_SCREEN = onFirstUse(chunks.addressList, 'AddressListScreen');
+const ADD_ADDRESS_SCREEN = onFirstUse(chunks.maps, 'AddAddressScreen');
+const EDIT_ADDRESS_SCREEN = onFirstUse(chunks.maps, 'EditAddressScreen');
+
+function addressScreens(paths: Record<keyof AddressRoutesParamList, AppPath>): StackScreens<AddressRoutesParamList> {
+  return {
+    AddressList: { title: 'Adreslerim', screen: ADDRESS_LIST_SCREEN, path: paths.AddressList },
+    AddAddress: { title: 'Yeni Adres', screen: ADD_ADDRESS_SCREEN, path: paths.AddAddress },
+    // The address to edit comes from the list.
+    EditAddress: { title: 'Adresi Düzenle', screen: EDIT_ADDRESS_SCREEN, path: paths.EditAddress, addressOpens: 'AddressList' },
+  };
+}
 
 const AUTH_SCREENS: StackScreens<AuthStackParamList> = {
-  Welcome: { title: 'Hoş Geldiniz', screen: atStart('WelcomeScreen') },
-  PhoneInput: { title: 'Telefon Numarası', screen: onFirstUse(chunks.signIn, 'PhoneInputScreen') },
-  OTPVerification: { title: 'Doğrulama Kodu', screen: onFirstUse(chunks.signIn, 'OTPVerificationScreen') },
+  Welcome: { title: 'Hoş Geldiniz', screen: atStart('WelcomeScreen'), path: APP_PATHS.welcome },
+  PhoneInput: { title: 'Telefon Numarası', screen: onFirstUse(chunks.signIn, 'PhoneInputScreen'), path: APP_PATHS.phoneSignIn },
+  // The number the code went to is not written into the address.
+  OTPVerification: {
+    title: 'Doğrulama Kodu',
+    screen: onFirstUse(chunks.signIn, 'OTPVerificationScreen'),
+    path: APP_PATHS.codeCheck,
+    addressOpens: 'PhoneInput',
+  },
 };
 
 const HOME_SCREENS: StackScreens<HomeStackParamList> = {
-  HomeScreen: { title: 'Ana Sayfa', screen: atStart('HomeScreen'), preload: preloadHomeData },
-  ProductDetail: PRODUCT_DETAIL,
-  Search: { title: 'Ürün Ara', screen: onFirstUse(chunks.catalogue, 'SearchScreen') },
+  HomeScreen: { title: 'Ana Sayfa', screen: atStart('HomeScreen'), path: APP_PATHS.home, preload: preloadHomeData },
+  ProductDetail: productDetail(APP_PATHS.product),
+  Search: { title: 'Ürün Ara', screen: onFirstUse(chunks.catalogue, 'SearchScreen'), path: APP_PATHS.search },
 };
 
 const CATEGORIES_SCREENS: StackScreens<CategoriesStackParamList> = {
-  CategoriesScreen: { title: 'Kategoriler', screen: onFirstUse(chunks.catalogue, 'CategoriesScreen') },
-  SubCategories: { title: 'Alt Kategoriler', screen: onFirstUse(chunks.catalogue, 'SubCategoriesScreen') },
-  CategoryProducts: { title: 'Kategori Ürünleri', screen: onFirstUse(chunks.catalogue, 'CategoryProductsScreen') },
-  ProductDetail: PRODUCT_DETAIL,
+  CategoriesScreen: { title: 'Kategoriler', screen: onFirstUse(chunks.catalogue, 'CategoriesScreen'), path: APP_PATHS.categories },
+  SubCategories: { title: 'Alt Kategoriler', screen: onFirstUse(chunks.catalogue, 'SubCategoriesScreen'), path: APP_PATHS.subcategories },
+  CategoryProducts: {
+    title: 'Kategori Ürünleri',
+    screen: onFirstUse(chunks.catalogue, 'CategoryProductsScreen'),
+    path: APP_PATHS.categoryProducts,
+  },
+  ProductDetail: productDetail(APP_PATHS.categoryProduct),
 };
 
 const CART_SCREENS: StackScreens<CartStackParamList> = {
-  CartScreen: { title: 'Sepet', screen: onFirstUse(chunks.cart, 'CartScreen') },
-  Checkout: { title: 'Ödeme', screen: onFirstUse(chunks.checkout, 'CheckoutScreen') },
-  PaymentWebView: { title: 'Online Ödeme', screen: onFirstUse(chunks.payment, 'PaymentWebViewScreen') },
-  OrderSuccess: { title: 'Sipariş Alındı', screen: onFirstUse(chunks.orderSuccess, 'OrderSuccessScreen') },
-  ...ADDRESS_SCREENS,
+  CartScreen: { title: 'Sepet', screen: onFirstUse(chunks.cart, 'CartScreen'), path: APP_PATHS.cart },
+  Checkout: { title: 'Ödeme', screen: onFirstUse(chunks.checkout, 'CheckoutScreen'), path: APP_PATHS.checkout },
+  // The payment page and the confirmation show what the order's placement answered.
+  PaymentWebView: {
+    title: 'Online Ödeme',
+    screen: onFirstUse(chunks.payment, 'PaymentWebViewScreen'),
+    path: APP_PATHS.payment,
+    addressOpens: 'Checkout',
+  },
+  OrderSuccess: {
+    title: 'Sipariş Alındı',
+    screen: onFirstUse(chunks.orderSuccess, 'OrderSuccessScreen'),
+    path: APP_PATHS.orderPlaced,
+    addressOpens: 'CartScreen',
+  },
+  ...addressScreens({ AddressList: APP_PATHS.cartAddresses, AddAddress: APP_PATHS.cartNewAddress, EditAddress: APP_PATHS.cartEditAddress }),
 };
 
 const PROFILE_SCREENS: StackScreens<ProfileStackParamList> = {
-  ProfileScreen: { title: 'Profil', screen: onFirstUse(chunks.account, 'ProfileScreen') },
-  ProfileEdit: { title: 'Profil Düzenle', screen: onFirstUse(chunks.account, 'ProfileEditScreen') },
-  Orders: { title: 'Siparişlerim', screen: onFirstUse(chunks.orders, 'OrdersScreen') },
-  Settings: { title: 'Ayarlar', screen: onFirstUse(chunks.account, 'SettingsScreen') },
-  NotificationSettings: { title: 'Bildirim Ayarları', screen: onFirstUse(chunks.account, 'NotificationSettingsScreen') },
-  HelpSupport: { title: 'Yardım & Destek', screen: onFirstUse(chunks.account, 'HelpSupportScreen') },
-  ...ADDRESS_SCREENS,
-  OrderDetail: { title: 'Sipariş Detayı', screen: onFirstUse(chunks.orderDetail, 'OrderDetailScreen') },
-  CourierTracking: { title: 'Kurye Takip', screen: onFirstUse(chunks.maps, 'CourierTrackingScreen') },
+  ProfileScreen: { title: 'Profil', screen: onFirstUse(chunks.account, 'ProfileScreen'), path: APP_PATHS.profile },
+  ProfileEdit: { title: 'Profil Düzenle', screen: onFirstUse(chunks.account, 'ProfileEditScreen'), path: APP_PATHS.profileEdit },
+  Orders: { title: 'Siparişlerim', screen: onFirstUse(chunks.orders, 'OrdersScreen'), path: APP_PATHS.orders },
+  Settings: { title: 'Ayarlar', screen: onFirstUse(chunks.account, 'SettingsScreen'), path: APP_PATHS.settings },
+  NotificationSettings: {
+    title: 'Bildirim Ayarları',
+    screen: onFirstUse(chunks.account, 'NotificationSettingsScreen'),
+    path: APP_PATHS.notificationSettings,
+  },
+  HelpSupport: { title: 'Yardım & Destek', screen: onFirstUse(chunks.account, 'HelpSupportScreen'), path: APP_PATHS.help },
+  ...addressScreens({ AddressList: APP_PATHS.addresses, AddAddress: APP_PATHS.newAddress, EditAddress: APP_PATHS.editAddress }),
+  OrderDetail: { title: 'Sipariş Detayı', screen: onFirstUse(chunks.orderDetail, 'OrderDetailScreen'), path: APP_PATHS.orderDetail },
+  // The tracking code and the address come from the order's detail.
+  CourierTracking: {
+    title: 'Kurye Takip',
+    screen: onFirstUse(chunks.maps, 'CourierTrackingScreen'),
+    path: APP_PATHS.courierMap,
+    addressOpens: 'Orders',
+  },
 };
 
 const COURIER_SCREENS: StackScreens<CourierStackParamList> = {
-  CourierDashboard: { title: 'Kurye Paneli', screen: atStart('CourierDashboardScreen') },
-  CourierOrderDetail: { title: 'Kurye Sipariş Detayı', screen: atStart('CourierOrderDetailScreen') },
+  CourierDashboard: { title: 'Kurye Paneli', screen: atStart('CourierDashboardScreen'), path: APP_PATHS.courierDashboard },
+  CourierOrderDetail: { title: 'Kurye Sipariş Detayı', screen: atStart('CourierOrderDetailScreen'), path: APP_PATHS.courierOrder },
 };
 
 type RootRoutes = {
@@ -175,6 +227,7 @@ export const SCREENS: RootRoutes = {
   CompleteProfile: {
     title: 'Profil Bilgileri',
     screen: onFirstUse(chunks.signIn, 'CompleteProfileScreen'),
+    path: APP_PATHS.completeProfile,
     options: { gestureEnabled: false },
   },
   Courier: { title: 'Kurye', routes: COURIER_SCREENS },
@@ -185,11 +238,17 @@ export function routeNamesOf<Routes extends object>(routes: Routes): (keyof Rout
   return Object.keys(routes) as (keyof Routes & string)[];
 }
 
-interface RouteNode {
+/** An entry of the table as code that walks it reads it: a navigator with its routes, or a screen. */
+export interface RouteNode {
   title: string;
   routes?: Readonly<Record<string, RouteNode>>;
+  path?: string;
+  addressOpens?: string;
   preload?: () => void;
 }
+
+/** The table as code that walks it reads it. */
+export const ROUTE_TREE: Readonly<Record<string, RouteNode>> = SCREENS;
 
 function collectTitles(routes: Readonly<Record<string, RouteNode>>, titles: Map<string, string>): Map<string, string> {
   for (const [name, node] of Object.entries(routes)) {
@@ -200,19 +259,54 @@ function collectTitles(routes: Readonly<Record<string, RouteNode>>, titles: Map<
 }
 
 // A route that stands in two stacks has one title.
-const TITLES = collectTitles(SCREENS, new Map());
+const TITLES = collectTitles(ROUTE_TREE, new Map());
 
 export const APP_NAME = 'Nuvaro Nuvaro';
 
+/** A route as the navigation hands it over; a navigator's route names the screen it opens in `params`. */
+export interface NamedRoute {
+  name: string;
+  params?: object;
+}
+
+interface NestedScreen {
+  screen: string;
+  params?: unknown;
+}
+
+function nestedScreen(params: unknown): NestedScreen | null {
+  const screen = typeof params === 'object' && params !== null ? (params as { screen?: unknown }).screen : undefined;
+  return typeof screen === 'string' ? (params as NestedScreen) : null;
+}
+
+/**
+ * The screen a route shows: itself, or, for a navigator whose screens have not been drawn yet (a
+ * tab opened with `{ screen: 'Orders' }`), the screen its parameters name.
+ */
+export function shownRouteName(route: NamedRoute): string {
+  let name = route.name;
+  let nested = nestedScreen(route.params);
+  while (nested) {
+    name = nested.screen;
+    nested = nestedScreen(nested.params);
+  }
+  return name;
+}
+
+/** The title of the screen a route shows ("Sepet"); undefined for a name that the table does not hold. */
+export function titleOf(route: NamedRoute): string | undefined {
+  return TITLES.get(shownRouteName(route));
+}
+
 /** The page title of the focused route, e.g. "Ana Sayfa – Nuvaro Nuvaro". */
-export function documentTitleFor(routeName: string | undefined): string {
-  const title = routeName === undefined ? undefined : TITLES.get(routeName);
+export function documentTitleFor(route: NamedRoute | undefined): string {
+  const title = route === undefined ? undefined : titleOf(route);
   return title === undefined ? APP_NAME : `${title} – ${APP_NAME}`;
 }
 
 /** The preload of the screen that a root route shows first, if it has one. */
 export function firstScreenPreload(route: RootRouteName): (() => void) | undefined {
-  let node: RouteNode = SCREENS[route];
+  let node: RouteNode = ROUTE_TREE[route];
   while (node.routes) {
     const [first] = Object.values(node.routes);
     if (!first) break;

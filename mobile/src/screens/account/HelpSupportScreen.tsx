@@ -16,6 +16,7 @@ import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from 
 import { faqEntries } from './faq';
 import type { FaqEntry } from './faq';
 import { openWebPage, supportContacts } from './supportContacts';
+import { SECTION_HEADING } from '../../ui/headings';
 
 const WHATSAPP_GREEN = '#25D366';
 const CONTACT_ICON_CIRCLE = 48;
@@ -66,7 +67,7 @@ const loadPublicSettings = logFailure('Genel ayarları getirilirken hata:', () =
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...SECTION_HEADING}>
         {title}
       </Text>
       {children}
@@ -219,7 +220,7 @@ export function HelpSupportScreen({ navigation }: ProfileStackScreenProps<'HelpS
 
         <View style={styles.closingBox}>
           <Ionicons name="help-circle" size={IconSize.xxl} color={Colors.primary} />
-          <Text style={styles.closingTitle} accessibilityRole="header">
+          <Text style={styles.closingTitle} {...SECTION_HEADING}>
             Sorunuz yanıtlanmadı mı?
           </Text>
           <Text style={styles.closingText}>Bizimle iletişime geçin, size yardımcı olmaktan mutluluk duyarız!</Text>

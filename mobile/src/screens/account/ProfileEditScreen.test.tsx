@@ -49,6 +49,7 @@ describe('loading the profile', () => {
     expect(shown.auth().user?.firstName).toBe('Eski');
     expect(screen.getByLabelText('Ad *').props.value).toBe('Ayşe');
     expect(screen.getByLabelText('E-posta *').props.value).toBe('ayse@ornek.com');
+    expect(screen.getByLabelText('E-posta *').props.keyboardType).toBe('email-address');
     expect(screen.getByText('5551234567')).toBeOnTheScreen();
     expect(backend.requestsTo('GET', '/user/profile')).toHaveLength(1);
   });

@@ -17,6 +17,7 @@ import { trimProfileForm } from '../auth/profileForm';
 import { ProfileTextField } from '../auth/ProfileTextField';
 import { formFromProfile, formFromStoredUser, profileEditProblem } from './profileEditForm';
 import type { ProfileEditForm } from './profileEditForm';
+import { SECTION_HEADING } from '../../ui/headings';
 
 const AVATAR_SIZE = 88;
 const SAVE_FAILED_MESSAGE = 'Profil güncellenirken bir hata oluştu. Lütfen tekrar deneyin.';
@@ -98,7 +99,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
           <View style={styles.avatar}>
             <Ionicons name="person" size={IconSize.xxl} color={Colors.primary} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...SECTION_HEADING}>
             Profil Bilgilerinizi Düzenleyin
           </Text>
 
@@ -132,7 +133,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
             placeholder="E-posta adresinizi giriniz"
             value={form.email}
             onChangeText={edit('email')}
-            keyboardType="email-address"
+            email
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"

@@ -96,12 +96,16 @@ describe('a signed-in customer', () => {
     ['Siparişlerim', 'Orders'],
     ['Adreslerim', 'AddressList'],
     ['Bildirim Ayarları', 'NotificationSettings'],
-    ['Ayarlar', 'Settings'],
     ['Yardım & Destek', 'HelpSupport'],
   ])('opens %s', async (label, routeName) => {
     await showScreen(STORED_CUSTOMER);
     fireEvent.press(screen.getByText(label));
     expect(navigation.navigate).toHaveBeenCalledWith(routeName);
+  });
+
+  it('offers no row for the settings, which are reached by their route name only', async () => {
+    await showScreen(STORED_CUSTOMER);
+    expect(screen.queryByText('Ayarlar', { exact: true })).toBeNull();
   });
 
   it('signs out only after confirming', async () => {

@@ -12,13 +12,12 @@ import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
 
 type Navigation = ProfileStackScreenProps<'ProfileScreen'>['navigation'];
-type MenuRoute = keyof Pick<ProfileStackParamList, 'Orders' | 'AddressList' | 'NotificationSettings' | 'Settings' | 'HelpSupport'>;
+type MenuRoute = keyof Pick<ProfileStackParamList, 'Orders' | 'AddressList' | 'NotificationSettings' | 'HelpSupport'>;
 
 const MENU: readonly { icon: IconName; label: string; route: MenuRoute }[] = [
   { icon: 'bag-outline', label: 'Siparişlerim', route: 'Orders' },
   { icon: 'location-outline', label: 'Adreslerim', route: 'AddressList' },
   { icon: 'notifications-outline', label: 'Bildirim Ayarları', route: 'NotificationSettings' },
-  { icon: 'settings-outline', label: 'Ayarlar', route: 'Settings' },
   { icon: 'help-circle-outline', label: 'Yardım & Destek', route: 'HelpSupport' },
 ];
 

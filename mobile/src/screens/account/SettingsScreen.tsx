@@ -18,6 +18,7 @@ import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from 
 import { mergeSettings, settingsGroups } from './settingsGroups';
 import type { SettingsRow } from './settingsGroups';
 import { SettingsRowView } from './SettingsRowView';
+import { SECTION_HEADING } from '../../ui/headings';
 
 const loadUserSettings = logFailure('Kullanıcı ayarları yüklenirken hata:', () => settingsService.getUserSettings());
 
@@ -127,7 +128,7 @@ export function SettingsScreen({ navigation }: ProfileStackScreenProps<'Settings
           <View key={`${group.title}-${index}`} style={styles.group}>
             <View style={styles.groupTitleRow}>
               <Ionicons name={group.icon} size={IconSize.md} color={Colors.primary} />
-              <Text style={styles.groupTitle} accessibilityRole="header">
+              <Text style={styles.groupTitle} {...SECTION_HEADING}>
                 {group.title}
               </Text>
             </View>

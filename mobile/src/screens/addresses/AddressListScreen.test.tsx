@@ -59,7 +59,7 @@ beforeEach(() => {
 it('lists the addresses in server order; only those that are not the default offer "Varsayılan Yap"', async () => {
   answerList(ok([work, home]));
   await showScreen();
-  expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual(['İş', 'Ev']);
+  expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual(['Adreslerim', 'İş', 'Ev']);
   expect(screen.getByText('Varsayılan')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Varsayılan Yap' })).toHaveLength(1);
   expect(within(card(work)).getByText('Şehitkamil, Gaziantep')).toBeOnTheScreen();

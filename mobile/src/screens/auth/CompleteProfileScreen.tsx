@@ -137,7 +137,7 @@ export function CompleteProfileScreen({ navigation }: RootStackScreenProps<'Comp
             value={form.email}
             onChangeText={edit('email')}
             error={errors.email}
-            keyboardType="email-address"
+            email
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"

@@ -16,6 +16,7 @@ import { CartLineRow } from './CartLineRow';
 import { bottomAction, orderQuestion, summaryRows } from './cartSummary';
 import type { SummaryRow } from './cartSummary';
 import { CouponSection } from './CouponSection';
+import { SECTION_HEADING } from '../../ui/headings';
 
 type Props = CartStackScreenProps<'CartScreen'>;
 
@@ -64,7 +65,7 @@ function CartNotice({ isGuest, calculationError }: { isGuest: boolean; calculati
 function Summary({ rows }: { rows: SummaryRow[] }) {
   return (
     <View style={[styles.summary, GlobalStyles.shadow]}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...SECTION_HEADING}>
         Sipariş Özeti
       </Text>
       {rows.map(({ label, amount, highlight }) => (

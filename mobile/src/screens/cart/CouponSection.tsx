@@ -9,6 +9,7 @@ import { formatCouponValue } from '../../lib/money';
 import { IconButton } from '../../ui/IconButton';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { SECTION_HEADING } from '../../ui/headings';
 
 export interface CouponSectionProps {
   appliedCoupon: Coupon | null;
@@ -45,8 +46,8 @@ export function CouponSection({ appliedCoupon, applyCoupon, removeCoupon }: Coup
     ]);
 
   return (
-    <View style={[styles.section, GlobalStyles.shadow]}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.section, GlobalStyles.shadow]} testID="coupon-section">
+      <Text style={styles.title} {...SECTION_HEADING}>
         Kupon Kodu
       </Text>
       {appliedCoupon ? (
@@ -90,5 +91,7 @@ const styles = StyleSheet.create({
   chipCode: { flex: 1, fontSize: FontSize.md, fontWeight: 'bold', color: Colors.text.primary },
   chipValue: { fontSize: FontSize.md, fontWeight: '600', color: Colors.success },
   entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  input: { flex: 1 },
+  // A browser's text input keeps its own width unless allowed below it: the field gives way to the
+  // button's longer busy text ("Kontrol...") instead of pushing it out of the card.
+  input: { flex: 1, minWidth: 0 },
 });

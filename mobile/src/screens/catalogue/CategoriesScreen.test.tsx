@@ -92,6 +92,7 @@ describe('CategoriesScreen', () => {
       'category-3',
       'SubCategories',
       {
+        categoryId: 3,
         parentCategory: expect.objectContaining({ id: 3, name: 'Süt Ürünleri', hasChildren: true, color: '#3498db' }),
         categories: DAIRY.children,
       },

@@ -98,6 +98,15 @@ beforeEach(() => {
   backend.on('POST', '/cart/calculate', ok(null));
 });
 
+describe('CategoryProductsScreen opened from its address', () => {
+  it('titles itself with the names the categories’ tree gives its id', async () => {
+    backend.on('GET', '/categories?includeProducts=false', ok([{ id: 3, name: 'Süt Ürünleri', children: [{ id: 7, name: 'Peynir' }] }]));
+    await showScreen({ categoryName: undefined });
+    expect(screen.getByText('Süt Ürünleri / Peynir')).toBeTruthy();
+    expect(gridNames()).toHaveLength(20);
+  });
+});
+
 describe('CategoryProductsScreen paging', () => {
   it('loads pages of 20, 20 and 5 as the end comes near, then stops when no more are reported', async () => {
     await showScreen();

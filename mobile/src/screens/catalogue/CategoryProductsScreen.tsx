@@ -6,6 +6,7 @@ import type { CategoriesStackScreenProps } from '../../navigation/types';
 import { useCart } from '../../state/CartProvider';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
 import { CustomHeader } from '../../ui/CustomHeader';
+import { useCategoryFromAddress } from './categoryFromAddress';
 import { CategoryScreenLoading } from './CategoryScreenLoading';
 import { PRODUCT_GRID_COLUMNS, ProductCard } from './ProductCard';
 import { useCategoryProductPages } from './useCategoryProductPages';
@@ -15,13 +16,20 @@ const NEXT_PAGE_THRESHOLD = 0.5;
 
 const keyOf = (product: Product) => String(product.id);
 
+const joinedTitle = (parentName: string | undefined, name: string) => (parentName ? `${parentName} / ${name}` : name);
+
 export function CategoryProductsScreen({ navigation, route }: CategoriesStackScreenProps<'CategoryProducts'>) {
   const { categoryId, categoryName, parentCategoryName } = route.params;
+  const fromAddress = useCategoryFromAddress(categoryId, categoryName !== undefined).data;
   const { products, productsLoading, refreshing, hasMore, page, refresh, loadNextPage } = useCategoryProductPages(categoryId);
   const { addToCart } = useCart();
 
   const moreToCome = hasMore && page > 0;
-  const title = parentCategoryName ? `${parentCategoryName} / ${categoryName}` : categoryName;
+  const title = categoryName
+    ? joinedTitle(parentCategoryName, categoryName)
+    : fromAddress
+      ? joinedTitle(fromAddress.parent?.name, fromAddress.category.name)
+      : '';
 
   const renderProduct = useCallback(
     ({ item }: { item: Product }) => (

@@ -48,7 +48,7 @@ export type CategoryDestination =
 /** A category with subcategories opens them; any other opens its products. */
 export function categoryDestination(entry: CategoryListEntry): CategoryDestination {
   if (entry.hasChildren) {
-    return { route: 'SubCategories', params: { parentCategory: entry, categories: entry.children } };
+    return { route: 'SubCategories', params: { categoryId: entry.id, parentCategory: entry, categories: entry.children } };
   }
   return {
     route: 'CategoryProducts',

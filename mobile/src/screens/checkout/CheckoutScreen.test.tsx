@@ -219,7 +219,7 @@ describe('placing the order', () => {
     expect(confirmButton()).toBeEnabled();
   });
 
-  it('sends one key per attempt: a retry after a failure repeats it, a new visit makes another', async () => {
+  it('sends one key per attempt: a retry after no answer repeats it, a new visit makes another', async () => {
     placeWith(dropConnection);
     await renderReady();
     await pressConfirm();
@@ -235,6 +235,30 @@ describe('placing the order', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
     expect(shown.cart().cartItems).toEqual([MILK]);
+  });
+
+  // The server answers a repeated key with its first outcome: a refusal would be answered again
+  // after the stock has come back, so only an outcome that is not known keeps the key.
+  it.each<[string, 'the same key' | 'a new key', Reply]>([
+    ['a refusal (out of stock)', 'a new key', fail(409, 'Stokta yeterli ürün yok')],
+    ['a refusal of the shop’s rules', 'a new key', fail(422, 'Sepet tutarı en az 50 ₺ olmalıdır')],
+    ['a server failure', 'the same key', fail(500, 'Sunucu hatası oluştu')],
+    [
+      'an answer that asks for the same request later',
+      'the same key',
+      { ...fail(409, 'Bu istek hâlâ işleniyor.'), headers: { 'Retry-After': '1' } },
+    ],
+  ])('after %s the next press sends %s', async (_case, key, answer) => {
+    placeWith(answer);
+    await renderReady();
+    await pressConfirm();
+    expect(showAlert).toHaveBeenCalledWith('Hata', 'Sipariş verilemedi. Lütfen tekrar deneyiniz.');
+    placeWith(ok(cashAnswer));
+    await pressConfirm();
+
+    const [first, second] = placements().map(({ idempotencyKey }) => idempotencyKey);
+    expect(second === first ? 'the same key' : 'a new key').toBe(key);
+    expect(await screen.findByText(/^OrderSuccess/)).toBeOnTheScreen();
   });
 
   it('places one order for two quick presses', async () => {

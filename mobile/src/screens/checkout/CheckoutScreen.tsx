@@ -9,6 +9,7 @@ import { useRemoteData } from '../../lib/useRemoteData';
 import type { RemoteData } from '../../lib/useRemoteData';
 import { showAlert } from '../../platform/alert/alert';
 import { addressService } from '../../services/addressService';
+import { wasRefused } from '../../services/failureMessage';
 import { orderService } from '../../services/orderService';
 import { paymentService } from '../../services/paymentService';
 import { useCart } from '../../state/CartProvider';
@@ -139,6 +140,9 @@ export function CheckoutScreen({ navigation }: Props) {
         navigation.navigate('OrderSuccess', outcome.params);
       }
     } catch (error) {
+      // A refused order (out of stock, under the minimum) would be refused again under its key:
+      // the next press is a new attempt. Only an unknown outcome keeps the key for the retry.
+      if (wasRefused(error)) placementKeys.endAttempt();
       console.warn('Sipariş verme hatası:', error);
       showAlert('Hata', 'Sipariş verilemedi. Lütfen tekrar deneyiniz.');
     } finally {

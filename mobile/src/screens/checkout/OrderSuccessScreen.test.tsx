@@ -1,23 +1,65 @@
 import type { Money } from '@nuvaro/api-types';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-import type { CartStackScreenProps } from '../../navigation/types';
-import { fakeNavigation } from '../../testing/fakes';
+import type { CartStackParamList } from '../../navigation/types';
+import { RouteProbe } from '../../testing/screenStack';
 import { OrderSuccessScreen } from './OrderSuccessScreen';
 
-type Props = CartStackScreenProps<'OrderSuccess'>;
+type Params = CartStackParamList['OrderSuccess'];
 
-function renderScreen(params: Props['route']['params']) {
-  const nav = fakeNavigation<Props['navigation']>();
-  const route = { key: 'success', name: 'OrderSuccess', params } as Props['route'];
-  render(<OrderSuccessScreen navigation={nav} route={route} />);
-  return nav;
+const Tab = createBottomTabNavigator();
+const CartStack = createNativeStackNavigator();
+const ProfileStack = createNativeStackNavigator();
+const noHeader = { headerShown: false };
+const probe = RouteProbe as unknown as ComponentType;
+
+function CartNavigator() {
+  return (
+    <CartStack.Navigator screenOptions={noHeader}>
+      <CartStack.Screen name="CartScreen" component={probe} />
+      <CartStack.Screen name="OrderSuccess" component={OrderSuccessScreen} />
+    </CartStack.Navigator>
+  );
+}
+
+function ProfileNavigator() {
+  return (
+    <ProfileStack.Navigator screenOptions={noHeader}>
+      <ProfileStack.Screen name="ProfileScreen" component={probe} />
+      <ProfileStack.Screen name="Orders" component={probe} />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The confirmation above the cart in the cart tab, beside the home and profile tabs, as checkout leaves it. */
+function renderScreen(params: Params) {
+  const initialState: InitialState = {
+    index: 1,
+    routes: [
+      { name: 'Home' },
+      { name: 'Cart', state: { index: 1, routes: [{ name: 'CartScreen' }, { name: 'OrderSuccess', params }] } },
+      { name: 'Profile' },
+    ],
+  };
+  render(
+    <NavigationContainer initialState={initialState}>
+      <Tab.Navigator screenOptions={noHeader}>
+        <Tab.Screen name="Home" component={probe} options={{ tabBarButtonTestID: 'tab-Home' }} />
+        <Tab.Screen name="Cart" component={CartNavigator} options={{ tabBarButtonTestID: 'tab-Cart' }} />
+        <Tab.Screen name="Profile" component={ProfileNavigator} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
 }
 
 it('tells of an order without online payment, with no payment row', () => {
-  renderScreen({ orderNumber: 'ORD-2026-000042', totalAmount: '52.40' });
-  expect(screen.getByRole('header', { name: 'Siparişiniz Alındı!' })).toBeOnTheScreen();
-  expect(screen.getByText('ORD-2026-000042')).toBeOnTheScreen();
+  renderScreen({ orderNumber: 'ORD-000042', totalAmount: '52.40' });
+  expect(screen.getByRole('heading', { name: 'Siparişiniz Alındı!' })).toBeOnTheScreen();
+  expect(screen.getByText('ORD-000042')).toBeOnTheScreen();
   expect(screen.queryByText('Ödeme Durumu:')).toBeNull();
 });
 
@@ -43,9 +85,23 @@ it('opened without parameters shows the case without payment', () => {
   expect(screen.getByText('Siparişiniz Alındı!')).toBeOnTheScreen();
 });
 
-it('leads home and to the order history in the profile tab', () => {
-  const nav = renderScreen({ orderNumber: 'ORD-1', totalAmount: 1 });
-  fireEvent.press(screen.getByRole('button', { name: 'Ana Sayfaya Dön' }));
+it.each([
+  ['its "Ana Sayfaya Dön"', () => screen.getByRole('button', { name: 'Ana Sayfaya Dön' })],
+  ['the tab bar', () => screen.getByTestId('tab-Home')],
+])('left by %s for the home tab, the cart tab opens on the cart again', (_case, leave) => {
+  renderScreen({ orderNumber: 'ORD-1', totalAmount: 1 });
+  fireEvent.press(leave());
+  expect(screen.getByText('Home {}')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('tab-Cart'));
+  expect(screen.getByText('CartScreen {}')).toBeOnTheScreen();
+  expect(screen.queryByText('Siparişiniz Alındı!')).toBeNull();
+});
+
+it('leads to the order history above the profile screen', () => {
+  renderScreen({ orderNumber: 'ORD-1', totalAmount: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Siparişlerimi Görüntüle' }));
-  expect(nav.navigate.mock.calls).toEqual([['Home'], ['Profile', { screen: 'Orders', initial: false }]]);
+  expect(screen.getByText('Orders {}')).toBeOnTheScreen();
+  // Its back control leads to the profile screen.
+  fireEvent.press(screen.getByText('Orders {}'));
+  expect(screen.getByText('ProfileScreen {}')).toBeOnTheScreen();
 });

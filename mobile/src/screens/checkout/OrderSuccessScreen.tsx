@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { CartStackScreenProps } from '../../navigation/types';
@@ -8,6 +8,7 @@ import { formatPrice } from '../../lib/money';
 import type { IconName } from '../../ui/iconName';
 import Ionicons from '../../ui/Ionicons';
 import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, Spacing } from '../../ui/theme';
+import { SECTION_HEADING } from '../../ui/headings';
 
 type Props = CartStackScreenProps<'OrderSuccess'>;
 
@@ -44,13 +45,17 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
 export function OrderSuccessScreen({ navigation, route }: Props) {
   const { orderNumber = '', totalAmount, paymentSuccess = false } = route.params ?? {};
 
+  // Left (by its buttons or the tab bar), the confirmation is done with: the cart tab opens on
+  // the cart again, not on this order's confirmation.
+  useEffect(() => navigation.addListener('blur', () => navigation.reset({ index: 0, routes: [{ name: 'CartScreen' }] })), [navigation]);
+
   return (
     <View style={GlobalStyles.container}>
       <CustomHeader title="Sipariş Başarılı" />
       {/* Focusable, so that the page can be scrolled from the keyboard when it holds no control. */}
       <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Ionicons name="checkmark-circle" size={CHECK_SIZE} color={Colors.success} style={styles.check} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...SECTION_HEADING}>
           {paymentSuccess ? 'Ödeme Başarılı!' : 'Siparişiniz Alındı!'}
         </Text>
         <Text style={styles.text}>

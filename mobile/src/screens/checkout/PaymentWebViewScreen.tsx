@@ -11,6 +11,7 @@ import Ionicons from '../../ui/Ionicons';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
 import { PAGE_OBSERVER_SCRIPT, PAYMENT_USER_AGENT } from './pageObserver';
 import { parsePostedMessage, verdictOfMessage, verdictsOfAddress, type PaymentVerdict } from './paymentVerdict';
+import { SECTION_HEADING } from '../../ui/headings';
 
 /** How long the success overlay shows before the confirmation replaces this screen. */
 export const SUCCESS_REPLACE_DELAY_MS = 1000;
@@ -29,7 +30,7 @@ function VerdictOverlay({ status }: { status: Exclude<PaymentStatus, null> }) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Text style={styles.overlayTitle} accessibilityRole="header">
+      <Text style={styles.overlayTitle} {...SECTION_HEADING}>
         {succeeded ? 'Ödeme Başarılı!' : 'Ödeme Başarısız!'}
       </Text>
       <Text style={styles.overlayText}>{succeeded ? 'Yönlendiriliyorsunuz...' : 'Lütfen tekrar deneyiniz.'}</Text>

@@ -75,9 +75,10 @@ export function placementOutcome(
 }
 
 /**
- * One key per placement attempt. Pressing again with the same order after a failure is a retry of
- * that attempt and sends the same key, so that the server answers it without a second order; an
- * answered attempt, a changed order or a new visit of the screen starts a new attempt.
+ * One key per placement attempt. Pressing again with the same order after a failure whose outcome
+ * is unknown (no answer, a server failure) is a retry of that attempt and sends the same key, so
+ * that the server answers it without a second order; an answered attempt (placed or refused), a
+ * changed order or a new visit of the screen starts a new attempt.
  */
 export function createPlacementKeys(newKey: () => string = newIdempotencyKey) {
   let attempt: { key: string; order: string } | null = null;

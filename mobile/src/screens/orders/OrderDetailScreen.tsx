@@ -14,6 +14,7 @@ import { CourierBanner, DeliveryAddress, OrderItems, PaymentMethodSection, Price
 import { OrderTimeline } from './OrderTimeline';
 import { sampleOrderDetail } from './sampleOrders';
 import { StatusBadge } from './StatusBadge';
+import { SECTION_HEADING } from '../../ui/headings';
 
 type Props = ProfileStackScreenProps<'OrderDetail'>;
 
@@ -24,7 +25,7 @@ function OrderHead({ order }: { order: OrderDetail }) {
   return (
     <View style={styles.head}>
       <View style={styles.headText}>
-        <Text style={styles.number} accessibilityRole="header">{`#${order.orderNumber}`}</Text>
+        <Text style={styles.number} {...SECTION_HEADING}>{`#${order.orderNumber}`}</Text>
         <Text style={styles.date}>{formatDateTR(order.createdAt)}</Text>
       </View>
       <StatusBadge status={order.status} testID="order-status" />

@@ -1,6 +1,7 @@
 import type { OrderLine, OrderSummary } from '@nuvaro/api-types';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { pullToRefresh } from '../../platform/pullToRefresh/pullToRefresh';
 import { deferred, fail, ok } from '../../testing/httpFixture';
 import type { Reply } from '../../testing/httpFixture';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
@@ -84,6 +85,17 @@ describe('a card', () => {
     expect(within(card).getByText('Toplam: 2.50 ₺')).toBeOnTheScreen();
   });
 
+  // The server's numbers fit in ten characters ("ORD-000042"): every card tells its order apart.
+  it.each([
+    ['ORD-000042', '#ORD-000042'],
+    ['ORD-1000042', '#ORD-100004...'],
+  ])('shows the number %s as %s', async (orderNumber, shown) => {
+    answerOrders(ok({ orders: [order({ orderNumber })] }));
+    await renderOrders();
+    const [card] = await cards();
+    expect(within(card).getByText(shown)).toBeOnTheScreen();
+  });
+
   it('opens the order detail, and coming back does not load the list again', async () => {
     answerOrders(ok({ orders: [order({ id: 42 })] }));
     await renderOrders();
@@ -115,6 +127,38 @@ it('loads again on a pull-to-refresh, and shows the samples when that load fails
   await answersArrive();
   expect(await cards()).toHaveLength(2);
   expect(screen.queryByText('#ORD-REAL')).toBeNull();
+});
+
+describe('where the platform draws no pull-to-refresh (the web)', () => {
+  beforeEach(() => {
+    pullToRefresh.drawsPull = false;
+  });
+  afterEach(() => {
+    pullToRefresh.drawsPull = true;
+  });
+
+  it('runs the same refresh from the header’s "Yenile": the loading view, then the new answer', async () => {
+    answerOrders(ok({ orders: [order({ orderNumber: 'ORD-1', status: 'pending' })] }));
+    await renderOrders();
+    expect(within((await cards())[0]).getByText('Beklemede')).toBeOnTheScreen();
+
+    const answer = deferred<Reply>();
+    answerOrders(() => answer.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await answersArrive();
+    expect(screen.getByText('Siparişler yükleniyor...')).toBeOnTheScreen();
+    answer.resolve(ok({ orders: [order({ orderNumber: 'ORD-1', status: 'preparing' })] }));
+    await answersArrive();
+    expect(within((await cards())[0]).getByText('Hazırlanıyor')).toBeOnTheScreen();
+    expect(listRequests()).toBe(2);
+  });
+});
+
+it('has no refresh button on a phone, where the list’s pull refreshes', async () => {
+  answerOrders(ok({ orders: [order({})] }));
+  await renderOrders();
+  await cards();
+  expect(screen.queryByRole('button', { name: 'Yenile' })).toBeNull();
 });
 
 it('offers shopping when there are no orders', async () => {

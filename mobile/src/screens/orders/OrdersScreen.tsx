@@ -8,6 +8,7 @@ import { useRemoteData } from '../../lib/useRemoteData';
 import { orderService } from '../../services/orderService';
 import { CustomHeader } from '../../ui/CustomHeader';
 import { EmptyState } from '../../ui/EmptyState';
+import { headerRefresh } from '../../ui/headerRefresh';
 import { Colors, FontSize, GlobalStyles, Spacing } from '../../ui/theme';
 import { OrderCard } from './OrderCard';
 import { SAMPLE_ORDERS } from './sampleOrders';
@@ -33,7 +34,9 @@ export function OrdersScreen({ navigation }: Props) {
     [navigation],
   );
 
-  const header = <CustomHeader title="Siparişlerim" showBack onBackPress={() => navigation.goBack()} />;
+  const header = (
+    <CustomHeader title="Siparişlerim" showBack onBackPress={() => navigation.goBack()} {...headerRefresh(() => void refresh())} />
+  );
 
   // A pull-to-refresh shows the loading view too, until its answer has arrived.
   if (orders === null || loading || refreshing) {

@@ -44,6 +44,7 @@ describe('profile', () => {
 
   it('accepts the names people have', async () => {
     const names: Array<[string, string]> = [
+      // One letter is a name, as the README says; the app's completion screen asks for two itself.
       ['A', 'Ş'],
       ['J. R.', 'St. John'],
       ['Zoë', 'Müller-Lüdenscheidt'],

@@ -1,0 +1,3 @@
+import type { PullToRefreshPlatform } from './types';
+
+export const pullToRefresh: PullToRefreshPlatform = { drawsPull: true };
