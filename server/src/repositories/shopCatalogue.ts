@@ -38,6 +38,7 @@ const productColumns = (fields: ProductFields, categoryName: string) => ({
   is_active: fields.isActive ? 1 : 0,
   is_featured: fields.isFeatured ? 1 : 0,
   sort_order: fields.sortOrder,
+  max_units_per_order: fields.maxUnitsPerOrder,
 });
 
 /**

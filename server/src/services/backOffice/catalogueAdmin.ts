@@ -52,6 +52,7 @@ export const productFieldsOf = (row: ShopProductRow): ProductFields => ({
   isFeatured: row.is_featured === 1,
   description: row.description,
   sortOrder: row.sort_order,
+  maxUnitsPerOrder: row.max_units_per_order,
 });
 
 const categoryFieldsOf = (row: {

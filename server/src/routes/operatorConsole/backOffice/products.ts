@@ -32,6 +32,7 @@ const productBody = z.object({
   originalPriceKurus: formText(30),
   discountPercent: formText(10),
   sortOrder: formText(20),
+  maxUnitsPerOrder: formText(20),
   description: formText(5000),
   isActive: formCheckbox,
   isFeatured: formCheckbox,

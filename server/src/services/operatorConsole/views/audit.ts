@@ -15,6 +15,7 @@ const FIELD_LABELS: Record<string, string> = {
   isFeatured: 'Öne çıkan',
   description: 'Açıklama',
   sortOrder: 'Sıra',
+  maxUnitsPerOrder: 'Sipariş başına en fazla',
   stock: 'Stok',
   parentId: 'Üst kategori no',
   color: 'Renk',

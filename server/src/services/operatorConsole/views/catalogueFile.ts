@@ -40,6 +40,7 @@ ${submitButton('Dene', 'primary')}`,
 <li><strong>Ürün No</strong> boşsa yeni ürün eklenir (Ürün Adı, Kategori ve Fiyat gerekir); doluysa o ürün güncellenir. Dosyada olmayan sütunlar değişmez.</li>
 <li><strong>Kategori</strong> “Üst Kategori &gt; Alt Kategori” biçimindedir; yeni kategori açılmaz.</li>
 <li><strong>Fiyat</strong> ve <strong>Eski Fiyat</strong> “24,90” ya da “24.90”; <strong>Aktif</strong> ve <strong>Öne Çıkan</strong> “Evet” ya da “Hayır”; <strong>Stok</strong> yazılan miktar olur.</li>
+<li><strong>Sipariş Başına En Fazla</strong> bir siparişte alınabilecek en fazla adettir (1 ya da daha büyük bir tam sayı); boşsa sınır yoktur.</li>
 </ul></div>`,
   });
 }

@@ -108,6 +108,7 @@ export function productFormValues(row: ShopProductRow): ProductText {
     isFeatured: row.is_featured === 1,
     description: row.description ?? '',
     sortOrder: String(row.sort_order),
+    maxUnitsPerOrder: row.max_units_per_order === null ? '' : String(row.max_units_per_order),
   };
 }
 
@@ -126,6 +127,7 @@ ${inputField({ form, name: 'originalPriceKurus', label: 'Eski fiyat (₺)', valu
 ${inputField({ form, name: 'discountPercent', label: 'İndirim rozeti (%)', value: values.discountPercent, errors, hint: 'Boş bırakılabilir.', attributes: 'inputmode="numeric"' })}
 ${withStock ? inputField({ form, name: 'stock', label: 'Açılış stoğu', value: values.stock ?? '0', errors, required: true, attributes: 'inputmode="numeric"' }) : ''}
 ${inputField({ form, name: 'sortOrder', label: 'Sıra', value: values.sortOrder ?? '0', errors, hint: 'Küçük sayı önce gösterilir.', attributes: 'inputmode="numeric"' })}
+${inputField({ form, name: 'maxUnitsPerOrder', label: 'Sipariş başına en fazla', value: values.maxUnitsPerOrder, errors, hint: 'Bir siparişte alınabilecek en fazla adet; boş bırakılırsa sınır yok.', attributes: 'inputmode="numeric" autocomplete="off"' })}
 </div>
 ${textAreaField({ form, name: 'description', label: 'Açıklama', value: values.description, errors, rows: 4 })}
 ${checkboxField({ form, name: 'isActive', label: 'Satışta (aktif)', checked: values.isActive === true })}
