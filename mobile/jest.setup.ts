@@ -15,6 +15,10 @@ jest.mock('expo-secure-store', () => jest.requireActual<object>('./src/testing/s
 jest.mock('./src/platform/push/push', () => ({
   pushPlatform: jest.requireActual<{ pushPlatformFake: object }>('./src/testing/pushFake').pushPlatformFake,
 }));
+// The device's position service: a user who refuses, unless a test sets testing/locationFake up.
+jest.mock('./src/platform/location/location', () => ({
+  locationPlatform: jest.requireActual<{ locationPlatformFake: object }>('./src/testing/locationFake').locationPlatformFake,
+}));
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual<object>('expo-font'),

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { UPDATE_CHECK_DELAY_MS } from '../lib/useAppUpdates';
@@ -11,19 +11,17 @@ import { clearSecureStoreFake } from '../testing/secureStoreFake';
 import App from './App';
 
 jest.mock('../services/NotificationService', () => ({
-  notificationService: { initialize: jest.fn(), setTapHandler: jest.fn(), removeToken: jest.fn() },
+  notificationService: {
+    initialize: jest.fn(),
+    setTapHandler: jest.fn(),
+    setupNotificationListeners: jest.fn(),
+    openLaunchTap: jest.fn(),
+    removeToken: jest.fn(),
+  },
 }));
 // Fetched on first use in the app; here it is simply there.
 jest.mock('./updateScreenOnFirstUse', () => jest.requireActual<object>('../screens/UpdateScreen'));
-jest.mock('../platform/updates/updates', () => ({
-  updatesPlatform: {
-    isEnabled: false,
-    checkForUpdateAsync: jest.fn(),
-    fetchUpdateAsync: jest.fn(),
-    reloadAsync: jest.fn(),
-    addDownloadProgressListener: jest.fn(() => ({ remove: jest.fn() })),
-  },
-}));
+jest.mock('../platform/updates/updates', () => jest.requireActual('../testing/updatesFake'));
 
 const push = jest.mocked(notificationService);
 const updates = jest.mocked(updatesPlatform);
@@ -88,39 +86,31 @@ describe('start-up', () => {
 });
 
 describe('push notifications at start-up', () => {
-  it('hands the navigation reference over when initialisation succeeds after the container is attached', async () => {
+  it('listens for taps before permission and registration are settled, and reads the launch tap once the screens show', async () => {
     const started = deferred<boolean>();
     push.initialize.mockReturnValue(started.promise);
     render(<App />);
-    await screen.findByText(SIGN_IN_ROOT_TEXT);
-
-    await act(async () => started.resolve(true));
     expect(push.setTapHandler).toHaveBeenCalledWith(expect.any(Function));
+    expect(push.setupNotificationListeners).toHaveBeenCalledTimes(1);
+    expect(push.openLaunchTap).not.toHaveBeenCalled();
+
+    await screen.findByText(SIGN_IN_ROOT_TEXT);
+    expect(push.openLaunchTap).toHaveBeenCalledTimes(1);
+    await act(async () => started.resolve(true));
     expect(log).toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
     expect(push.initialize).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the reference when initialisation succeeds before the container is attached', async () => {
-    const storedToken = deferred<string | null>();
-    jest.spyOn(SecureStore, 'getItemAsync').mockReturnValueOnce(storedToken.promise);
-    push.initialize.mockResolvedValue(true);
-    render(<App />);
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Push notifications başarıyla başlatıldı'));
-
-    await act(async () => storedToken.resolve(null));
-    await screen.findByText(SIGN_IN_ROOT_TEXT);
-    expect(push.setTapHandler).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<boolean>]>([
     ['reports no success', () => Promise.resolve(false)],
     ['raises', () => Promise.reject(new Error('izin servisi yok'))],
-  ])('keeps the reference and still starts the app when initialisation %s', async (_case, initialize) => {
+  ])('still starts the app and listens for taps when initialisation %s', async (_case, initialize) => {
     push.initialize.mockImplementation(initialize);
     render(<App />);
     await screen.findByText(SIGN_IN_ROOT_TEXT);
     await act(async () => undefined);
-    expect(push.setTapHandler).not.toHaveBeenCalled();
+    expect(push.setupNotificationListeners).toHaveBeenCalledTimes(1);
+    expect(push.openLaunchTap).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalledWith('Push notifications başarıyla başlatıldı');
   });
 

@@ -3,6 +3,7 @@ import { APP_PATHS, appAddress } from '@nuvaro/api-types';
 import { notificationService } from '../services/NotificationService';
 import type { NotificationTarget } from '../services/NotificationService';
 import { openAddress, openRoute } from './navigation/linking';
+import { whenNavigationReady } from './navigation/navigationRef';
 import type { AppNavigationRef } from './navigation/navigationRef';
 
 /**
@@ -21,17 +22,16 @@ export function openNotificationTarget(navigationRef: AppNavigationRef, target: 
 }
 
 /**
- * Registers for push notifications at launch. Taps can open screens only when the
- * container is already attached here; the root hands the reference over only once.
+ * At launch: listens for taps at once, without waiting for permission and registration (a tap
+ * in the meantime opens its screen once the container is ready), opens the notification whose
+ * tap started the app once the container is ready, and registers for push notifications.
  */
 export async function startPushNotifications(navigationRef: AppNavigationRef): Promise<void> {
+  notificationService.setTapHandler((target) => whenNavigationReady(navigationRef, () => openNotificationTarget(navigationRef, target)));
+  notificationService.setupNotificationListeners();
+  whenNavigationReady(navigationRef, () => void notificationService.openLaunchTap());
   try {
-    const started = await notificationService.initialize();
-    if (!started) return;
-    console.log('Push notifications başarıyla başlatıldı');
-    if (navigationRef.isReady()) {
-      notificationService.setTapHandler((target) => openNotificationTarget(navigationRef, target));
-    }
+    if (await notificationService.initialize()) console.log('Push notifications başarıyla başlatıldı');
   } catch (error) {
     console.warn('Notification başlatma hatası:', error);
   }

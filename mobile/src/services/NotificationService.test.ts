@@ -9,7 +9,7 @@ import { pushPlatform } from '../platform/push/push';
 import type { NotificationData, PushPermissionStatus } from '../platform/push/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { startLocalServer } from '../testing/localServer';
-import { createFakePush, FAKE_PUSH_TOKEN as PUSH_TOKEN } from '../testing/pushFake';
+import { createFakePush, FAKE_PUSH_TOKEN as PUSH_TOKEN, notificationTap } from '../testing/pushFake';
 import type { FakePush } from '../testing/pushFake';
 import type { LocalServer } from '../testing/localServer';
 import { NotificationService } from './NotificationService';
@@ -389,6 +389,48 @@ describe('a tapped notification', () => {
     service.setupNotificationListeners();
     push.tap({ screen: 'Cart' });
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tap that started the app', () => {
+  it('is opened once: read and forgotten by the platform', async () => {
+    const onTap = jest.fn();
+    service.setTapHandler(onTap);
+    push.launchTap = notificationTap({ orderId: 42 });
+    await service.openLaunchTap();
+    await service.openLaunchTap();
+    expect(onTap.mock.calls).toEqual([[{ kind: 'order', orderId: 42 }]]);
+    expect(log).toHaveBeenCalledWith('Uygulamayı açan bildirim:', expect.objectContaining({ actionIdentifier: 'default' }));
+  });
+
+  it.each([
+    ['the listener first', ['listener', 'launch']],
+    ['the launch read first', ['launch', 'listener']],
+  ])('opens once when it also reaches the listener, %s', async (_order, steps) => {
+    const onTap = jest.fn();
+    service.setTapHandler(onTap);
+    service.setupNotificationListeners();
+    const launch = notificationTap({ orderId: 42 });
+    for (const step of steps) {
+      if (step === 'listener') push.deliver(launch);
+      else {
+        push.launchTap = launch;
+        await service.openLaunchTap();
+      }
+    }
+    expect(onTap).toHaveBeenCalledTimes(1);
+    push.tap({ orderId: 42 });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens nothing when the app was started otherwise, or the platform cannot tell', async () => {
+    const onTap = jest.fn();
+    service.setTapHandler(onTap);
+    await service.openLaunchTap();
+    push.takeLastNotificationTap = () => Promise.reject(new Error('module missing'));
+    await expect(service.openLaunchTap()).resolves.toBeUndefined();
+    expect(onTap).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Uygulamayı açan bildirim okunamadı:', expect.any(Error));
   });
 });
 

@@ -56,6 +56,11 @@ export class NotificationService {
 
   /** The start-up and a sign-in may both initialise; the second call joins the first. */
   private initializing: Promise<boolean> | null = null;
+  /**
+   * Taps already opened, by notification and action: the tap that started the app can reach
+   * both the listener and `openLaunchTap`, and opens once.
+   */
+  private readonly openedTaps = new Set<string>();
   /** Two registrations at once still make one device identifier. */
   private deviceIdLookup: Promise<string | null> | null = null;
 
@@ -221,6 +226,18 @@ export class NotificationService {
     });
   }
 
+  /** Opens the notification whose tap started the app, if one did; call it once the app can show screens. */
+  async openLaunchTap(): Promise<void> {
+    try {
+      const tap = await this.deps.push.takeLastNotificationTap();
+      if (!tap) return;
+      console.log('Uygulamayı açan bildirim:', tap);
+      this.openTappedNotification(tap);
+    } catch (error) {
+      console.warn('Uygulamayı açan bildirim okunamadı:', error);
+    }
+  }
+
   removeNotificationListeners(): void {
     this.notificationListener?.remove();
     this.notificationListener = undefined;
@@ -248,10 +265,15 @@ export class NotificationService {
     }
   }
 
-  private openTappedNotification({ notification }: NotificationTap): void {
+  private openTappedNotification({ notification, actionIdentifier }: NotificationTap): void {
     const open = this.onTap;
     const target = notificationTarget(notification.data);
     if (!open || !target) return;
+    if (notification.id !== '') {
+      const key = `${notification.id}\n${actionIdentifier}`;
+      if (this.openedTaps.has(key)) return;
+      this.openedTaps.add(key);
+    }
     try {
       open(target);
     } catch (error) {

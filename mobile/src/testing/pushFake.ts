@@ -21,10 +21,26 @@ export interface FakePush extends PushPlatform {
   removals: number;
   shown: LocalNotification[];
   badge: number | null;
+  /** The tap that started the app, which `takeLastNotificationTap` gives once. */
+  launchTap: NotificationTap | null;
+  /** The user taps a new notification carrying `data`. */
   tap(data: NotificationData): void;
+  /** The system hands `tap` to the tap listeners (again). */
+  deliver(tap: NotificationTap): void;
 }
 
 export const FAKE_PUSH_TOKEN = 'ExponentPushToken[abc123]';
+
+let notificationsMade = 0;
+
+/** A tap on a new notification (an identifier of its own) that carries `data`. */
+export function notificationTap(data: NotificationData): NotificationTap {
+  notificationsMade += 1;
+  return {
+    actionIdentifier: 'default',
+    notification: { id: `n${notificationsMade}`, title: 'Siparişiniz yolda', body: 'Kurye çıktı', data },
+  };
+}
 
 type FakePushState = Omit<
   FakePush,
@@ -47,6 +63,7 @@ function deviceState(): FakePushState {
     removals: 0,
     shown: [],
     badge: null,
+    launchTap: null,
   };
 }
 
@@ -59,6 +76,11 @@ export function createFakePush(overrides: Partial<FakePush> = {}): FakePush {
     getPushToken: () => (fake.tokenFailure ? Promise.reject(fake.tokenFailure) : Promise.resolve(FAKE_PUSH_TOKEN)),
     addNotificationReceivedListener: (listener) => subscribe(fake.receivedListeners, listener),
     addNotificationTappedListener: (listener) => subscribe(fake.tapListeners, listener),
+    takeLastNotificationTap: () => {
+      const tap = fake.launchTap;
+      fake.launchTap = null;
+      return Promise.resolve(tap);
+    },
     setForegroundPresentation: () => undefined,
     presentLocalNotification: (notification) => {
       fake.shown.push(notification);
@@ -70,9 +92,9 @@ export function createFakePush(overrides: Partial<FakePush> = {}): FakePush {
       return Promise.resolve();
     },
     setNotificationChannel: () => Promise.resolve(),
-    tap: (data) => {
-      const notification = { id: 'n1', title: 'Siparişiniz yolda', body: 'Kurye çıktı', data };
-      for (const listener of fake.tapListeners) listener({ actionIdentifier: 'default', notification });
+    tap: (data) => fake.deliver(notificationTap(data)),
+    deliver: (tap) => {
+      for (const listener of fake.tapListeners) listener(tap);
     },
     ...overrides,
   };

@@ -14,6 +14,7 @@ import { httpFixtureForFile, ok, realTurn } from './httpFixture';
 import type { HttpFixture } from './httpFixture';
 import { ScreenStack } from './screenStack';
 import type { StackScreen } from './screenStack';
+import { resetLocationFake } from './locationFake';
 import { resetPushFake } from './pushFake';
 import { clearSecureStoreFake } from './secureStoreFake';
 
@@ -58,7 +59,8 @@ const RESTORE_TURNS = 10_000;
 
 /**
  * The backend for every screen test of the calling file: the HTTP fixture, over a device store
- * emptied before each test, on a device without push (`resetPushFake`). Call it once at the top
+ * emptied before each test, on a device without push (`resetPushFake`) whose user refuses the
+ * position (`resetLocationFake`). Call it once at the top
  * of the file.
  */
 export function screenBackendForFile(): ScreenBackend {
@@ -67,6 +69,7 @@ export function screenBackendForFile(): ScreenBackend {
     clearSecureStoreFake();
     await AsyncStorage.clear();
     resetPushFake();
+    resetLocationFake();
   });
   return backend;
 }
@@ -80,6 +83,11 @@ async function storeSetup({ signIn = STORED_CUSTOMER, cart = [] }: ScreenSetup, 
     if (!fixture.isRouted('GET', '/user/profile')) fixture.on('GET', '/user/profile', ok(signIn));
   }
   if (cart.length > 0) await storage.setItem(StorageKey.localCart, JSON.stringify(cart));
+}
+
+/** Stores the sign-in and cart of `setup` on the device, for a test that mounts the whole app itself. */
+export async function storeOnDevice(setup: ScreenSetup = {}): Promise<void> {
+  await storeSetup(setup, fileBackend());
 }
 
 interface StoresProbe {

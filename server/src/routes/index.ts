@@ -14,8 +14,9 @@ import paymentRoutes from './payment/index.js';
 import paymentCallbackRoutes from './paymentCallback/index.js';
 import profileRoutes from './profile/index.js';
 import publicSettingsRoutes from './publicSettings/index.js';
-import trackingRoutes from './tracking/index.js';
 import pushTokenRoutes from './pushTokens/index.js';
+import trackingRoutes from './tracking/index.js';
+import updateRoutes from './updates/index.js';
 import userSettingsRoutes from './userSettings/index.js';
 
 /** Every API route plugin, mounted under `/api`; a plugin whose service is switched off mounts nothing. */
@@ -36,6 +37,8 @@ export async function apiRoutes(app: AppInstance): Promise<void> {
   await app.register(courierRoutes);
   await app.register(publicSettingsRoutes);
   await app.register(legalRoutes);
+  // The app build's update address is `<backend address>/updates/manifest`.
+  await app.register(updateRoutes, { prefix: '/updates' });
   await app.register(devSmsOutboxRoutes);
   await app.register(devPushOutboxRoutes);
 }

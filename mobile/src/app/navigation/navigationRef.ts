@@ -6,3 +6,15 @@ import type { RootStackParamList } from '../../navigation/types';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export type AppNavigationRef = typeof navigationRef;
+
+/** Runs `work` as soon as the container can take actions: now, or when it becomes ready. */
+export function whenNavigationReady(ref: AppNavigationRef, work: () => void): void {
+  if (ref.isReady()) {
+    work();
+    return;
+  }
+  const stopListening = ref.addListener('ready', () => {
+    stopListening();
+    work();
+  });
+}

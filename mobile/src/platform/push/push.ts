@@ -56,6 +56,13 @@ export const pushPlatform = {
   addNotificationTappedListener: (listener) =>
     Notifications.addNotificationResponseReceivedListener((response) => listener(toTap(response))),
 
+  takeLastNotificationTap: async () => {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return null;
+    Notifications.clearLastNotificationResponse();
+    return toTap(response);
+  },
+
   setForegroundPresentation: ({ showAlert, playSound, setBadge }) => {
     Notifications.setNotificationHandler({
       handleNotification: () =>

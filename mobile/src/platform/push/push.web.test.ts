@@ -39,5 +39,6 @@ describe('push notifications in the browser build', () => {
     await expect(service.clearBadge()).resolves.toBeUndefined();
     expect(() => service.setupNotificationListeners()).not.toThrow();
     expect(() => service.removeNotificationListeners()).not.toThrow();
+    await expect(service.openLaunchTap()).resolves.toBeUndefined();
   });
 });

@@ -16,6 +16,7 @@ export const pushPlatform = {
   getPushToken: () => Promise.reject(new Error('Push bildirimleri web sürümünde desteklenmiyor')),
   addNotificationReceivedListener: () => NO_SUBSCRIPTION,
   addNotificationTappedListener: () => NO_SUBSCRIPTION,
+  takeLastNotificationTap: () => Promise.resolve(null),
   setForegroundPresentation: () => undefined,
   presentLocalNotification: () => Promise.resolve(),
   getBadgeCount: () => Promise.resolve(0),

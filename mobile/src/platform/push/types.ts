@@ -56,6 +56,11 @@ export interface PushPlatform {
   getPushToken(): Promise<string>;
   addNotificationReceivedListener(listener: (notification: ReceivedNotification) => void): PushSubscription;
   addNotificationTappedListener(listener: (tap: NotificationTap) => void): PushSubscription;
+  /**
+   * The tap that started the app (or the latest one the system kept), forgotten as it is read so
+   * that no later read, after a reload with an update, opens it again; null when there is none.
+   */
+  takeLastNotificationTap(): Promise<NotificationTap | null>;
   setForegroundPresentation(presentation: ForegroundPresentation): void;
   /** Shows the notification at once. */
   presentLocalNotification(notification: LocalNotification): Promise<void>;

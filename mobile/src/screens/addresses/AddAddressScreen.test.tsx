@@ -8,6 +8,7 @@ import { deferred, fail, ok } from '../../testing/httpFixture';
 import type { Reply } from '../../testing/httpFixture';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { asOnAndroid, keyboardRoomAround, showKeyboard } from '../../testing/keyboard';
+import { resetLocationFake } from '../../testing/locationFake';
 import { AddAddressScreen } from './AddAddressScreen';
 
 jest.mock('../../platform/maps/MapView', () => jest.requireActual('../../testing/mapViewFake'));
@@ -89,6 +90,27 @@ describe('the zone check', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Uzaklaştır' }));
     fireEvent.press(screen.getByRole('button', { name: 'Uzaklaştır' }));
     expect(shownMap().region).toEqual(start);
+  });
+});
+
+describe("the customer's own position", () => {
+  it('is asked for as the editor opens, and the map shows it with its my-location button once allowed', async () => {
+    const location = resetLocationFake({ answer: true });
+    await showScreen();
+    expect(location.requests).toBe(1);
+    expect(shownMap()).toEqual(expect.objectContaining({ showsUserLocation: true, showsMyLocationButton: true }));
+  });
+
+  it.each([
+    ['refused', false],
+    ['not to be asked for', new Error('Location provider is unavailable')],
+  ])('leaves the map without it, and says nothing, when %s', async (_case, answer) => {
+    resetLocationFake({ answer });
+    await showScreen();
+    expect(shownMap()).toEqual(expect.objectContaining({ showsUserLocation: false, showsMyLocationButton: false }));
+    expect(alerts).not.toHaveBeenCalled();
+    moveMapTo(SOUTH_OF_ZONE);
+    expect(screen.getByText('En Yakın Teslimat Alanına Git')).toBeOnTheScreen();
   });
 });
 

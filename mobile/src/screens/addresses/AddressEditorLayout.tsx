@@ -2,6 +2,7 @@ import type { MapRegion } from '@nuvaro/api-types';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useForegroundLocation } from '../../lib/useForegroundLocation';
 import { MapView } from '../../platform/maps/MapView';
 import type { MapHandle, MapPolygonShape } from '../../platform/maps/types';
 import { Button } from '../../ui/Button';
@@ -79,6 +80,8 @@ export function AddressEditorLayout(props: AddressEditorLayoutProps) {
 
 function MapBox({ region, onRegionChangeComplete, onZoom, polygons, provider, mapRef, pinOutside }: AddressEditorLayoutProps) {
   const pinColor = pinOutside ? Colors.error : Colors.primary;
+  // The native map turns its own position on only if it is allowed when the flag turns on: so the flag waits for the answer.
+  const ownPosition = useForegroundLocation();
   return (
     <View style={styles.mapBox}>
       <MapView
@@ -89,8 +92,8 @@ function MapBox({ region, onRegionChangeComplete, onZoom, polygons, provider, ma
         onRegionChangeComplete={onRegionChangeComplete}
         polygons={polygons}
         provider={provider}
-        showsUserLocation
-        showsMyLocationButton
+        showsUserLocation={ownPosition}
+        showsMyLocationButton={ownPosition}
       />
       <View style={styles.pin} pointerEvents="none">
         <Ionicons name={pinOutside ? 'close' : 'location-outline'} size={IconSize.xxl} color={pinColor} />

@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert/alert';
 import { resetMapFake, shownMap } from '../../testing/mapViewFake';
 import { fakeNavigation, pressAlertButton, shownAlerts } from '../../testing/fakes';
 import { fail, ok } from '../../testing/httpFixture';
+import { resetLocationFake } from '../../testing/locationFake';
 import { answersArrive, renderScreen, screenBackendForFile } from '../../testing/renderScreen';
 import { EditAddressScreen } from './EditAddressScreen';
 
@@ -35,6 +36,12 @@ const saveButton = () => screen.getByRole('button', { name: ' Adresi Güncelle' 
 beforeEach(() => {
   resetMapFake();
   for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+});
+
+it("shows the customer's own position on the map once allowed", async () => {
+  resetLocationFake({ answer: true });
+  await showScreen({ latitude: 37.22, longitude: 37.37, district: 'Şehitkamil' });
+  expect(shownMap()).toEqual(expect.objectContaining({ showsUserLocation: true, showsMyLocationButton: true }));
 });
 
 it('opens an address without coordinates at the fallback point and saves it there, outside every zone', async () => {

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { z } from 'zod';
 import type { AppInstance } from '../../appInstance.js';
 import { NotFound } from '../../errors.js';
+import { failures } from '../../http/openapi.js';
 import { publicOrigin } from '../../http/publicOrigin.js';
 import type { UpdateAnswer } from '../../services/updates/index.js';
 import { manifestRequest, multipartBody, PROTOCOL_VERSION, type ManifestRequest, type Part } from './protocol.js';
@@ -40,6 +41,8 @@ export default async function updateRoutes(app: AppInstance): Promise<void> {
         response: {
           200: binary('The manifest, and the extensions part or a directive (multipart/mixed)', 'multipart/mixed'),
           204: z.null().describe('No update (a phone that takes no multipart answer)'),
+          // The first protocol version has no directive: no update is a 404.
+          ...failures(404),
         },
       },
     },

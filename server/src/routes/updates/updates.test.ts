@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import type { AppInstance } from '../../appInstance.js';
-import type { UpdateService } from '../../services/updates/index.js';
+import { CERTIFICATE_FILE, makeCodeSigningKeys, SIGNING_KEY_FILE } from '../../services/updates/codeSigning.js';
+import { createUpdateService, type UpdateService } from '../../services/updates/index.js';
 import { createTestClock } from '../../testing/clock.js';
 import { createTestApp } from '../../testing/testApp.js';
-import updateRoutes from './index.js';
 
 const RUNTIME = '1.0.0';
 const PHONE_HEADERS = {
@@ -64,6 +64,16 @@ function partsOf(contentType: string, body: string) {
 
 const sha256Base64Url = (data: Buffer) => createHash('sha256').update(data).digest('base64url');
 
+const manifestFrom = (app: AppInstance, headers: Record<string, string> = PHONE_HEADERS) =>
+  app.inject({ method: 'GET', url: '/api/updates/manifest', headers });
+
+/** The signature's `sig` checked with the certificate the app build embeds. */
+function verifiedBy(certificatePem: string, body: string, signatureHeader: string): boolean {
+  assert.match(signatureHeader, /^sig="[A-Za-z0-9+/=]+", keyid="main"$/);
+  const signature = Buffer.from(/sig="([^"]+)"/.exec(signatureHeader)![1], 'base64');
+  return verify('sha256', Buffer.from(body), new X509Certificate(certificatePem).publicKey, signature);
+}
+
 describe('over-the-air updates', () => {
   let app: AppInstance;
   let updates: UpdateService;
@@ -73,19 +83,10 @@ describe('over-the-air updates', () => {
     clock = createTestClock(Date.parse('2027-01-03T10:00:00.000Z'));
     app = await createTestApp({ now: clock.now });
     updates = app.services.updates;
-    await app.register(updateRoutes, { prefix: '/api/updates' });
   });
   afterEach(() => app.close());
 
-  const askForManifest = (headers: Record<string, string> = PHONE_HEADERS) =>
-    app.inject({ method: 'GET', url: '/api/updates/manifest', headers });
-
-  /** The signature's `sig` checked with the certificate the app build embeds. */
-  const verifiedBy = (certificatePem: string, body: string, signatureHeader: string) => {
-    assert.match(signatureHeader, /^sig="[A-Za-z0-9+/=]+", keyid="main"$/);
-    const signature = Buffer.from(/sig="([^"]+)"/.exec(signatureHeader)![1], 'base64');
-    return verify('sha256', Buffer.from(body), new X509Certificate(certificatePem).publicKey, signature);
-  };
+  const askForManifest = (headers: Record<string, string> = PHONE_HEADERS) => manifestFrom(app, headers);
 
   it('serves the newest update: a signed manifest whose assets are served under their hashes', async () => {
     await updates.publish(androidExport('first bundle'), RUNTIME);
@@ -157,6 +158,9 @@ describe('over-the-air updates', () => {
     }
     const bare = await askForManifest({ ...PHONE_HEADERS, accept: 'application/expo+json' });
     assert.equal(bare.statusCode, 204);
+    const firstProtocol = await askForManifest({ ...PHONE_HEADERS, 'expo-protocol-version': '0' });
+    assert.equal(firstProtocol.statusCode, 404);
+    assert.equal(firstProtocol.json().message, 'Bu sürüm için yeni güncelleme yok');
   });
 
   it('rolls back to the update before, and sends a phone on a withdrawn last update back to its own code', async () => {
@@ -200,5 +204,52 @@ describe('over-the-air updates', () => {
     for (const file of ['..%2F..%2Fnuvaro.db', 'A'.repeat(43), 'not-a-hash.png']) {
       assert.equal((await app.inject({ method: 'GET', url: `/api/updates/assets/${file}` })).statusCode, 404, file);
     }
+  });
+});
+
+describe('over-the-air updates signed with the key the settings name', () => {
+  let app: AppInstance | undefined;
+  afterEach(() => app?.close());
+
+  /** A key and certificate as `npm run updates -w server -- keys <folder>` makes them. */
+  function productionKeys() {
+    const folder = mkdtempSync(path.join(exportsDir, 'keys-'));
+    const keys = makeCodeSigningKeys(new Date('2027-01-01T00:00:00.000Z'));
+    writeFileSync(path.join(folder, SIGNING_KEY_FILE), keys.privateKeyPem, { mode: 0o600 });
+    writeFileSync(path.join(folder, CERTIFICATE_FILE), keys.certificatePem);
+    return { keyFile: path.join(folder, SIGNING_KEY_FILE), certificatePem: keys.certificatePem };
+  }
+
+  it('signs with that key, which the certificate made beside it verifies', async () => {
+    const { keyFile, certificatePem } = productionKeys();
+    const storeDir = mkdtempSync(path.join(exportsDir, 'store-'));
+    app = await createTestApp({ updates: { storeDir, signingKeyFile: keyFile, developmentKeysDir: null } });
+    assert.equal(app.services.updates.developmentCertificate(), null);
+    await app.services.updates.publish(androidExport('production bundle'), RUNTIME);
+
+    const response = await manifestFrom(app);
+    const [manifest] = partsOf(String(response.headers['content-type']), response.body);
+    assert.ok(verifiedBy(certificatePem, manifest.body, manifest.headers['expo-signature']));
+    assert.ok(
+      !verifiedBy(productionKeys().certificatePem, manifest.body, manifest.headers['expo-signature']),
+      'another key does not verify',
+    );
+  });
+
+  it('serves no update where it holds no key to sign one with, even when updates are stored', async () => {
+    const storeDir = mkdtempSync(path.join(exportsDir, 'store-'));
+    app = await createTestApp({ updates: { storeDir, signingKeyFile: null, developmentKeysDir: null } });
+    // Published by the command on a machine that holds the key; this server was started without it.
+    const publisher = createUpdateService({
+      appUpdates: app.repositories.appUpdates,
+      settings: { storeDir, signingKeyFile: productionKeys().keyFile, developmentKeysDir: null },
+      now: app.config.now,
+    });
+    await publisher.publish(androidExport('bundle'), RUNTIME);
+
+    const response = await manifestFrom(app);
+    assert.equal(response.statusCode, 204);
+    assert.equal(response.headers['expo-protocol-version'], '1');
+    assert.equal(response.body, '');
   });
 });
