@@ -39,9 +39,14 @@ function deliveryRows() {
 }
 
 const HOME_GOAL_MS = 1000;
+const HOME_VS_FLOOR_GOAL = 1.25;
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const kbOf = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 // Guest, cold load, until the first slider title, the first category and the first ten product
-// names and prices are in the page: median of 5 loads at 4× CPU throttle and without (e2e/bench).
+// names and prices are painted: median of 5 loads at 4× CPU throttle and without, each beside the
+// bare react-native-web floor page loaded in turn; then the picture bytes per screen (e2e/bench).
 function homeContentRows() {
   const run = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'e2e', '--', '--json'], {
     cwd: root,
@@ -54,20 +59,46 @@ function homeContentRows() {
   } catch {
     return [{ measure: 'home content', figure: `the home bench failed (exit ${run.status})` }];
   }
-  return figures.map(({ cpuSlowdown, medianMs }) => ({
-    measure: `home content, ${cpuSlowdown === 1 ? 'no' : `${cpuSlowdown}×`} CPU throttle (median of 5)`,
-    figure: `${(medianMs / 1000).toFixed(2)} s`,
-    ...(cpuSlowdown === 4 && { goal: `≤ ${(HOME_GOAL_MS / 1000).toFixed(1)} s`, met: medianMs <= HOME_GOAL_MS }),
+  const home = figures.home.flatMap(({ cpuSlowdown, medianMs, loadsMs, floorMedianMs, floorLoadsMs }) => {
+    const throttle = cpuSlowdown === 1 ? 'no' : `${cpuSlowdown}×`;
+    const ratio = medianMs / floorMedianMs;
+    return [
+      {
+        measure: `home content, ${throttle} CPU throttle (median of 5)`,
+        figure: `${seconds(medianMs)} (${loadsMs.join(', ')} ms)`,
+        ...(cpuSlowdown === 4 && { goal: `≤ ${seconds(HOME_GOAL_MS)}`, met: medianMs <= HOME_GOAL_MS }),
+      },
+      {
+        measure: `home's floor (react-native-web alone), ${throttle} CPU throttle`,
+        figure: `${seconds(floorMedianMs)} (${floorLoadsMs.join(', ')} ms)`,
+        ratio: `home ${ratio.toFixed(2)}× the floor`,
+        ...(cpuSlowdown === 4 && { goal: `home ≤ ${HOME_VS_FLOOR_GOAL}× the floor`, met: ratio <= HOME_VS_FLOOR_GOAL }),
+      },
+    ];
+  });
+  const pictures = figures.pictures.map(({ screen, pictures: count, bytes, pngBytes, formats }) => ({
+    measure: `picture bytes: ${screen} (${count} pictures, 3× screen)`,
+    figure: `${kbOf(bytes)} ${formats.join(', ')}`,
+    ratio: pngBytes > 0 ? `${(bytes / pngBytes).toFixed(2)}× the ${kbOf(pngBytes)} as one-size PNGs` : '',
   }));
+  return [...home, ...pictures];
+}
+
+/**
+ * The server bench, with its PostgreSQL rows on a throwaway cluster (scripts/with-postgres.sh)
+ * where PostgreSQL is installed; without them where it is not.
+ */
+function runServerBench() {
+  const options = { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 16 * 1024 * 1024 };
+  const bench = ['npm', 'run', '--silent', 'bench', '-w', 'server', '--', '--json'];
+  const withPostgres = spawnSync('bash', ['scripts/with-postgres.sh', ...bench, '--postgres'], options);
+  if (withPostgres.status === 0) return withPostgres;
+  console.log('PostgreSQL could not be started: the server bench runs without its PostgreSQL rows.');
+  return spawnSync(bench[0], bench.slice(1), options);
 }
 
 function serverRows() {
-  const run = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server', '--', '--json'], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const run = runServerBench();
   const lastLine = run.stdout?.trim().split('\n').at(-1) ?? '';
   let rows;
   try {
@@ -76,24 +107,23 @@ function serverRows() {
     return [{ measure: 'server', figure: `the server bench failed (exit ${run.status})` }];
   }
   const measured = rows.map((row) => {
-    const hasGoal = GOAL_SCENARIOS.test(row.scenario);
-    const p99 = row.p99Ms === null ? 'over capacity' : row.p99Ms;
+    // The side-by-side rows compare with something else than health (vsHealth is NaN, null in JSON).
+    const besideHealth = typeof row.vsHealth === 'number';
+    const hasGoal = GOAL_SCENARIOS.test(row.scenario) && besideHealth;
+    const latency = (ms) => (ms === null ? (besideHealth ? 'over capacity' : '') : ms);
     return {
       measure: `server: ${row.scenario}`,
       products: row.products,
       figure: `${row.requestsPerSecond} req/s${row.failures > 0 ? `, ${row.failures} failed` : ''}`,
-      'vs health': row.vsHealth,
-      'p50 ms': row.p50Ms === null ? 'over capacity' : row.p50Ms,
-      'p99 ms': p99,
-      goal: hasGoal ? `≥ ${SERVER_GOAL.vsHealth}× health, p99 ≤ ${SERVER_GOAL.p99Ms} ms` : '',
-      met: hasGoal ? row.vsHealth >= SERVER_GOAL.vsHealth && row.p99Ms !== null && row.p99Ms <= SERVER_GOAL.p99Ms : undefined,
+      'vs health': besideHealth ? row.vsHealth : '',
+      ratio: row.ratio === undefined ? '' : `${row.ratio}× ${row.ratioOf}`,
+      'p50 ms': latency(row.p50Ms),
+      'p99 ms': latency(row.p99Ms),
+      goal: row.goal ?? (hasGoal ? `≥ ${SERVER_GOAL.vsHealth}× health, p99 ≤ ${SERVER_GOAL.p99Ms} ms` : ''),
+      met: row.met ?? (hasGoal ? row.vsHealth >= SERVER_GOAL.vsHealth && row.p99Ms !== null && row.p99Ms <= SERVER_GOAL.p99Ms : undefined),
     };
   });
-  // Order placement and tracking join the server bench's scenarios once they are benchmarked.
-  const pending = ['order placement', 'order tracking']
-    .filter((name) => !rows.some((row) => row.scenario.startsWith(name)))
-    .map((name) => ({ measure: `server: ${name}`, figure: 'not benchmarked yet' }));
-  return [...measured, ...pending];
+  return measured;
 }
 
 await ensureWebBuild();
@@ -103,4 +133,4 @@ const table = [...deliveryRows(), ...homeContentRows(), ...serverRows()].map(({ 
   ...(met !== undefined && { met: met ? 'yes' : 'NO' }),
 }));
 console.log(`\nNode ${process.version}; server: 10 connections for throughput, latency at a steady 1000 requests/s`);
-console.table(table, ['measure', 'products', 'figure', 'vs health', 'p50 ms', 'p99 ms', 'goal', 'met']);
+console.table(table, ['measure', 'products', 'figure', 'vs health', 'ratio', 'p50 ms', 'p99 ms', 'goal', 'met']);

@@ -205,7 +205,8 @@ describe('journeys: a new customer from the welcome screen to a delivered order'
 
     await button(page, 'Siparişlerimi Görüntüle').click();
     await page.getByTestId('order-card').first().click({ timeout: UI_TIMEOUT_MS });
-    await page.getByText(`#${placed.orderNumber}`, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+    // The detail's heading: the history card behind it shows the whole number too, now that numbers fit on it.
+    await page.getByRole('heading', { name: `#${placed.orderNumber}`, exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
     await page.getByText('İndirim', { exact: true }).waitFor();
     for (const status of ['Hazırlanıyor', 'Yolda']) {
       await statusBadge(page).getByText(status, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });

@@ -61,7 +61,8 @@ async function openOrderDetail({ browser, server }: RunningApp, customer: Custom
   await page.getByTestId('tab-Profile').click({ timeout: UI_TIMEOUT_MS });
   await page.getByRole('button', { name: /Siparişlerim/ }).click({ timeout: UI_TIMEOUT_MS });
   await page.getByTestId('order-card').first().click({ timeout: UI_TIMEOUT_MS });
-  await page.getByText(`#${orderNumber}`, { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
+  // The detail's heading: the history card behind it shows the whole number too, now that numbers fit on it.
+  await page.getByRole('heading', { name: `#${orderNumber}`, exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
   return app;
 }
 

@@ -7,23 +7,37 @@
  * the ratio is the median of the rounds': a machine whose speed drifts during the bench (other
  * work, a shared host) then moves both sides of a ratio alike. Not part of the tests; `npm run bench` at the root
  * shows these figures in its table, `npm run bench -w server` alone.
+ * Beside those, side by side in the same run: the product list and search while orders are placed
+ * in the background (throughput beside the same path's without orders, latency at the steady
+ * rate), and order placement beside the raw ceiling of its own statements on the same SQLite file
+ * (placementCeiling.ts).
+ * With `--postgres` (and `TEST_DATABASE_URL`, as scripts/with-postgres.sh sets it) it adds order
+ * placement on PostgreSQL with one server process and with four (postgres.ts).
  * With `--json` it prints the rows as one JSON line instead of a table; with `--quick` it runs the
  * 300-product catalogue only, with `--large` the 10 000-product one only.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
-import { DELIVERY_ZONES, type ApiEnvelope, type DevSmsMessage, type ProductListResult } from '@nuvaro/api-types';
-import autocannon from 'autocannon';
-import { writeBenchDatabase } from './catalogue.js';
-import { percentile, runAtSteadyRate, type BenchRequest } from './steadyRate.js';
+import type { ApiEnvelope, ProductListResult } from '@nuvaro/api-types';
+import {
+  benchCustomer,
+  call,
+  CASH_PAYMENT_METHOD_ID,
+  CONNECTIONS,
+  DELIVERY_ADDRESS,
+  orderRequest,
+  settle,
+  startServer,
+  throughput,
+  type ServerBenchRow,
+} from './benchServer.js';
+import { benchPostgresPlacement } from './postgres.js';
+import { visibleProductIds, writeBenchDatabase, type BenchDatabase } from './catalogue.js';
+import { recordPlacement, replayPlacement, type RecordedPlacement } from './placementCeiling.js';
+import { percentile, runAtSteadyRate, startBackgroundLoad, type BenchRequest } from './steadyRate.js';
 
 const CATALOGUE_SIZES = process.argv.includes('--quick') ? [300] : process.argv.includes('--large') ? [10_000] : [300, 10_000];
-const CONNECTIONS = 10;
 const THROUGHPUT_ROUNDS = 3;
 const ROUND_SECONDS = 2;
 const STEADY_RATE = 1000;
@@ -31,120 +45,33 @@ const STEADY_SECONDS = 5;
 const WARM_UP_SECONDS = 1;
 const BASKET_LINES = 10;
 const ORDER_LINES = 3;
-/** As the migration stores the shop's payment methods. */
-const CASH_PAYMENT_METHOD_ID = 1;
-const SERVER_START_TIMEOUT_MS = 60_000;
-const SETTLE_TIMEOUT_MS = 60_000;
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Orders a second placed in the background while reads are measured, by catalogue size: a busy shop's rate, and four times it on the small one. */
+const ORDER_LOAD_RATE = (products: number) => (products >= 10_000 ? 50 : 200);
+/** Customers that share the background orders, each ordering products of its own. */
+const LOAD_CUSTOMERS = 10;
+/** How long the background orders run before a measurement starts. */
+const ORDER_LOAD_LEAD_MS = 300;
+const READ_GOAL = { vsAlone: 0.8, p99Ms: 5, products: 10_000 };
+const PLACEMENT_GOAL = 0.6;
 
 interface Scenario {
   title: string;
   request: BenchRequest;
 }
 
-/** One row of the bench table: a scenario on one catalogue size. */
-interface ServerBenchRow {
-  scenario: string;
-  products: number;
-  requestsPerSecond: number;
-  vsHealth: number;
-  /** Null when the server cannot answer the steady rate at all (its throughput is below it). */
-  p50Ms: number | null;
-  p99Ms: number | null;
-  /** Non-2xx answers and errors over both runs; a figure with failures measures the wrong thing. */
-  failures: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(databaseFile: string, dataDir: string) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      DATABASE_FILE: databaseFile,
-      WEB_DIR: path.join(dataDir, 'no-web-build'),
-      SEED_DEMO_DATA: 'false',
-      // One customer places every order of the placement scenario.
-      ORDER_RATE_LIMIT: '0',
-    },
-    // The request log stays on, as in production, but nobody reads it here.
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error('the server did not answer its health check in time');
-    }
-    const healthy = await fetch(`${base}/api/health`).then(
-      (res) => res.ok,
-      () => false,
-    );
-    if (healthy) break;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+/** The orders placed in the background while reads are measured: customers in turn, each with products of its own. */
+async function backgroundOrders(base: string, productIds: number[]): Promise<BenchRequest[]> {
+  const requests: BenchRequest[] = [];
+  for (let index = 0; index < LOAD_CUSTOMERS; index++) {
+    const customer = await benchCustomer(base, index + 1);
+    const own = productIds.slice(index * ORDER_LINES, (index + 1) * ORDER_LINES);
+    if (own.length < ORDER_LINES) throw new Error(`the catalogue has fewer than ${LOAD_CUSTOMERS * ORDER_LINES} products in stock`);
+    requests.push(orderRequest(base, customer, own));
   }
-  return {
-    base,
-    async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+  return requests;
 }
 
-async function call<T>(base: string, path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
-  const res = await fetch(`${base}/api${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      ...(init.body !== undefined && { 'content-type': 'application/json' }),
-      ...(init.token && { authorization: `Bearer ${init.token}` }),
-    },
-    ...(init.body !== undefined && { body: JSON.stringify(init.body) }),
-  });
-  const envelope = (await res.json()) as ApiEnvelope<T>;
-  if (!res.ok || envelope.data === null) throw new Error(`${path} answered ${res.status}: ${envelope.message}`);
-  return envelope.data;
-}
-
-/** A customer with an address in the zone, signed in through the development SMS outbox as the app does. */
-async function benchCustomer(base: string) {
-  const phoneNumber = '5550001122';
-  await call(base, '/auth/send-otp', { method: 'POST', body: { phoneNumber } });
-  const [message] = await call<DevSmsMessage[]>(base, `/dev/sms-outbox?phoneNumber=${phoneNumber}`);
-  const { token } = await call<{ token: string }>(base, '/auth/verify-otp', { method: 'POST', body: { phoneNumber, code: message.code } });
-  const address = await call<{ id: number }>(base, '/user/addresses', {
-    method: 'POST',
-    token,
-    body: {
-      title: 'Ev',
-      fullAddress: 'Deneme Sokak No: 1',
-      district: 'Şehitkamil',
-      city: 'Gaziantep',
-      isDefault: true,
-      ...DELIVERY_ZONES[0].center,
-    },
-  });
-  return { token, addressId: address.id };
-}
+const PLACEMENT_TITLE = `order placement (${ORDER_LINES} lines, cash)`;
 
 async function scenariosFor(base: string): Promise<Scenario[]> {
   const listing = await fetch(`${base}/api/products?limit=100`);
@@ -152,14 +79,17 @@ async function scenariosFor(base: string): Promise<Scenario[]> {
     .filter((product) => (product.stockQuantity ?? 0) >= 5)
     .slice(0, BASKET_LINES);
   if (!inStock || inStock.length < BASKET_LINES) throw new Error(`the catalogue has fewer than ${BASKET_LINES} products in stock`);
-  const customer = await benchCustomer(base);
-  // Above the minimum basket; without an Idempotency-Key every request places an order of its own.
-  const order = {
-    addressId: customer.addressId,
-    paymentMethodId: CASH_PAYMENT_METHOD_ID,
-    items: inStock.slice(0, ORDER_LINES).map((product) => ({ productId: product.id, quantity: 20 })),
-  };
-  const { orderId } = await call<{ orderId: number }>(base, '/orders', { method: 'POST', token: customer.token, body: order });
+  const customer = await benchCustomer(base, 0);
+  const placement = orderRequest(
+    base,
+    customer,
+    inStock.slice(0, ORDER_LINES).map((product) => Number(product.id)),
+  );
+  const { orderId } = await call<{ orderId: number }>(base, '/orders', {
+    method: 'POST',
+    token: customer.token,
+    body: JSON.parse(placement.body ?? '{}'),
+  });
   const placed = await call<{ trackingCode: string }>(base, `/orders/${orderId}`, { token: customer.token });
   const signedIn = { authorization: `Bearer ${customer.token}` };
   return [
@@ -179,22 +109,9 @@ async function scenariosFor(base: string): Promise<Scenario[]> {
         }),
       },
     },
-    {
-      title: `order placement (${ORDER_LINES} lines, cash)`,
-      request: {
-        url: `${base}/api/orders`,
-        method: 'POST',
-        headers: { ...signedIn, 'content-type': 'application/json' },
-        body: JSON.stringify(order),
-      },
-    },
+    { title: PLACEMENT_TITLE, request: placement },
     { title: 'order tracking', request: { url: `${base}/api/orders/track/${encodeURIComponent(placed.trackingCode)}`, headers: signedIn } },
   ];
-}
-
-async function throughput(request: BenchRequest, seconds: number) {
-  const result = await autocannon({ ...request, connections: CONNECTIONS, duration: seconds });
-  return { rate: result.requests.average, failures: result.non2xx + result.errors + result.timeouts };
 }
 
 const median = (values: number[]) =>
@@ -218,26 +135,139 @@ async function throughputBesideHealth(request: BenchRequest, health: BenchReques
   return { rate: median(rates), vsHealth: median(ratios), failures };
 }
 
-/** Waits until the server has worked off what an earlier run left queued, so that runs do not overlap. */
-async function settle(base: string): Promise<void> {
-  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
-  let quickAnswers = 0;
-  while (quickAnswers < 3 && Date.now() < deadline) {
-    const started = performance.now();
-    const ok = await fetch(`${base}/api/health`).then(
-      (res) => res.ok,
-      () => false,
-    );
-    quickAnswers = ok && performance.now() - started < 20 ? quickAnswers + 1 : 0;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+const round2 = (value: number) => Math.round(value * 100) / 100;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A read path while orders are placed in the background: its throughput beside its own without
+ * them (alternating rounds, as beside health), and its latency at the steady rate while they flow.
+ */
+async function readWhileOrdersFlow(
+  title: string,
+  request: BenchRequest,
+  orders: BenchRequest[],
+  products: number,
+): Promise<ServerBenchRow> {
+  const rate = ORDER_LOAD_RATE(products);
+  const withOrders = async <T>(measure: () => Promise<T>) => {
+    const load = startBackgroundLoad(orders, rate);
+    await wait(ORDER_LOAD_LEAD_MS);
+    const result = await measure();
+    return { result, orders: await load.stop() };
+  };
+  const rates: number[] = [];
+  const ratios: number[] = [];
+  let failures = 0;
+  for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+    const alone = await throughput(request, ROUND_SECONDS);
+    const loaded = await withOrders(() => throughput(request, ROUND_SECONDS));
+    rates.push(loaded.result.rate);
+    ratios.push(loaded.result.rate / alone.rate);
+    failures += loaded.result.failures + loaded.orders.failed;
+  }
+  const steady = await withOrders(() => runAtSteadyRate(request, STEADY_RATE, STEADY_SECONDS));
+  failures += steady.result.failed + steady.orders.failed;
+  const ratio = round2(median(ratios));
+  const hasGoal = products >= READ_GOAL.products;
+  return {
+    scenario: `${title} while ${rate} orders/s are placed`,
+    products,
+    requestsPerSecond: Math.round(median(rates)),
+    vsHealth: Number.NaN,
+    p50Ms: steady.result.p50Ms,
+    p99Ms: steady.result.p99Ms,
+    failures,
+    ratio,
+    ratioOf: 'the same path without orders',
+    ...(hasGoal && {
+      goal: `≥ ${READ_GOAL.vsAlone}× without orders, p99 ≤ ${READ_GOAL.p99Ms} ms`,
+      met: ratio >= READ_GOAL.vsAlone && steady.result.p99Ms <= READ_GOAL.p99Ms,
+    }),
+  };
+}
+
+/** Placement beside the raw ceiling of its own statements on the same file, in alternating rounds. */
+async function placementBesideCeiling(
+  request: BenchRequest,
+  databaseFile: string,
+  recorded: RecordedPlacement,
+  products: number,
+): Promise<ServerBenchRow> {
+  const rates: number[] = [];
+  const ratios: number[] = [];
+  let failures = 0;
+  for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+    await settle(new URL(request.url).origin);
+    const ceiling = replayPlacement(databaseFile, recorded, ROUND_SECONDS);
+    const run = await throughput(request, ROUND_SECONDS);
+    rates.push(run.rate);
+    ratios.push(run.rate / ceiling);
+    failures += run.failures;
+  }
+  const ratio = round2(median(ratios));
+  return {
+    scenario: `${PLACEMENT_TITLE} beside the raw SQLite ceiling (${recorded.statements.length} statements)`,
+    products,
+    requestsPerSecond: Math.round(median(rates)),
+    vsHealth: Number.NaN,
+    p50Ms: null,
+    p99Ms: null,
+    failures,
+    ratio,
+    ratioOf: 'the same statements in a loop',
+    goal: `≥ ${PLACEMENT_GOAL}× the raw ceiling`,
+    met: ratio >= PLACEMENT_GOAL,
+  };
+}
+
+/**
+ * What the request log costs: the product list of this server beside the same list of a second
+ * server on the same database that logs warnings only, in alternating rounds.
+ */
+async function listBesideQuietLog(request: BenchRequest, database: BenchDatabase, dir: string, products: number): Promise<ServerBenchRow> {
+  const quietDir = path.join(dir, 'quiet');
+  fs.mkdirSync(quietDir);
+  const quiet = await startServer(database, quietDir, { LOG_LEVEL: 'warn' });
+  try {
+    const quietRequest = { ...request, url: request.url.replace(new URL(request.url).origin, quiet.base) };
+    await throughput(quietRequest, WARM_UP_SECONDS);
+    const rates: number[] = [];
+    const ratios: number[] = [];
+    let failures = 0;
+    for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+      const logged = await throughput(request, ROUND_SECONDS);
+      const unlogged = await throughput(quietRequest, ROUND_SECONDS);
+      rates.push(logged.rate);
+      ratios.push(logged.rate / unlogged.rate);
+      failures += logged.failures + unlogged.failures;
+    }
+    return {
+      scenario: 'product list (20), a log line per request (info)',
+      products,
+      requestsPerSecond: Math.round(median(rates)),
+      vsHealth: Number.NaN,
+      p50Ms: null,
+      p99Ms: null,
+      failures,
+      ratio: round2(median(ratios)),
+      ratioOf: 'logging warnings only',
+    };
+  } finally {
+    await quiet.stop();
   }
 }
 
 async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-bench-'));
   const databaseFile = path.join(dir, 'bench.db');
-  const products = await writeBenchDatabase(databaseFile, productCount);
-  const server = await startServer(databaseFile, dir);
+  const database = { databaseFile, databaseUrl: null };
+  const products = await writeBenchDatabase(database, productCount);
+  const ceilingOrder = {
+    paymentMethodId: CASH_PAYMENT_METHOD_ID,
+    items: (await visibleProductIds(database, ORDER_LINES)).map((productId) => ({ productId, quantity: 20 })),
+  };
+  const recorded = await recordPlacement(databaseFile, ceilingOrder, DELIVERY_ADDRESS);
+  const server = await startServer(database, dir);
   try {
     const rows: ServerBenchRow[] = [];
     const scenarios = await scenariosFor(server.base);
@@ -259,6 +289,19 @@ async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
         failures: failures + (steady?.failed ?? 0),
       });
     }
+    const scenarioNamed = (title: string) => {
+      const scenario = scenarios.find((candidate) => candidate.title.startsWith(title));
+      if (!scenario) throw new Error(`no scenario "${title}"`);
+      return scenario;
+    };
+    const orders = await backgroundOrders(server.base, await visibleProductIds(database, LOAD_CUSTOMERS * ORDER_LINES, ORDER_LINES));
+    for (const title of ['product list', 'search']) {
+      const read = scenarioNamed(title);
+      rows.push(await readWhileOrdersFlow(read.title, read.request, orders, products));
+      await settle(server.base);
+    }
+    rows.push(await placementBesideCeiling(scenarioNamed(PLACEMENT_TITLE).request, databaseFile, recorded, products));
+    rows.push(await listBesideQuietLog(scenarioNamed('product list').request, database, dir, products));
     return rows;
   } finally {
     await server.stop();
@@ -268,10 +311,18 @@ async function benchCatalogue(productCount: number): Promise<ServerBenchRow[]> {
 
 const rows: ServerBenchRow[] = [];
 for (const size of CATALOGUE_SIZES) rows.push(...(await benchCatalogue(size)));
+if (process.argv.includes('--postgres')) rows.push(...(await benchPostgresPlacement()));
 
 if (process.argv.includes('--json')) {
   console.log(JSON.stringify(rows));
 } else {
   console.log(`${CONNECTIONS} connections for throughput, ${STEADY_RATE} requests/s for latency, Node ${process.version}`);
-  console.table(rows.map(({ p50Ms, p99Ms, ...row }) => ({ ...row, p50Ms: p50Ms ?? 'over capacity', p99Ms: p99Ms ?? 'over capacity' })));
+  console.table(
+    rows.map(({ p50Ms, p99Ms, met, ...row }) => ({
+      ...row,
+      p50Ms: p50Ms ?? '',
+      p99Ms: p99Ms ?? '',
+      ...(met !== undefined && { met: met ? 'yes' : 'NO' }),
+    })),
+  );
 }

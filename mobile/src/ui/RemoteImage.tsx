@@ -26,6 +26,11 @@ export interface RemoteImageProps {
   testID?: string;
 }
 
+/** The address a `RemoteImage` drawing the picture `drawnWidth` points wide loads; null without a picture. */
+export function sizedPictureUri(uri: string | null | undefined, drawnWidth: number): string | null {
+  return typeof uri === 'string' && uri !== '' ? sizedPictureUrl(uri, pictureWidthFor(drawnWidth, PixelRatio.get())) : null;
+}
+
 /**
  * A picture from the network inside a fixed frame. A placeholder (an image
  * glyph on the surface colour) covers the frame until the picture has loaded,
@@ -41,8 +46,7 @@ export function RemoteImage({
   testID,
 }: RemoteImageProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
-  const uri =
-    typeof pictureUri === 'string' && pictureUri !== '' ? sizedPictureUrl(pictureUri, pictureWidthFor(drawnWidth, PixelRatio.get())) : null;
+  const uri = sizedPictureUri(pictureUri, drawnWidth);
   const hasPicture = uri !== null;
   // Compared with the current address, so that a new address shows the placeholder again.
   const loaded = hasPicture && loadedUri === uri;

@@ -12,6 +12,7 @@ import pg from 'pg';
 import type { AppInstance } from '../appInstance.js';
 import { createTestApp } from '../testing/testApp.js';
 import { openDatabase, withStatementCache } from './database.js';
+import type { SyncFile } from './durableSqlite.js';
 
 describe('PostgreSQL connections', { skip: !process.env.TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' }, () => {
   let app: AppInstance;
@@ -52,13 +53,30 @@ describe('SQLite durability', { skip: Boolean(process.env.TEST_DATABASE_URL) && 
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('acknowledges a write only once it is on disk, in WAL mode', async () => {
-    const db = openDatabase({ databaseFile: path.join(dir, 'pragmas.db'), databaseUrl: null });
+  it('acknowledges a write only once its WAL is synced, and answers reads meanwhile', async () => {
+    const syncs: (() => void)[] = [];
+    let holding = false;
+    const held: SyncFile = () => (holding ? new Promise((resolve) => syncs.push(resolve)) : Promise.resolve());
+    const db = openDatabase({ databaseFile: path.join(dir, 'pragmas.db'), databaseUrl: null }, undefined, held);
     try {
       const journal = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
-      const synchronous = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
       assert.equal(journal.rows[0].journal_mode, 'wal');
-      assert.equal(synchronous.rows[0].synchronous, 2, 'synchronous = FULL');
+      await db.schema.createTable('shelf').addColumn('name', 'text').execute();
+
+      holding = true;
+      let acknowledged = false;
+      const write = sql`insert into shelf (name) values ('süt')`.execute(db).then(() => {
+        acknowledged = true;
+      });
+      // A read does not wait for the disk, and sees the committed row.
+      const { rows } = await sql<{ n: number }>`select count(*) as n from shelf`.execute(db);
+      assert.equal(rows[0].n, 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(acknowledged, false, 'not acknowledged before the sync');
+      assert.equal(syncs.length, 1);
+      syncs.shift()?.();
+      await write;
+      assert.equal(acknowledged, true);
     } finally {
       await db.destroy();
     }

@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, type SqliteDatabase, type SqliteDialect, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Config, DatabaseWaits } from '../config.js';
+import { durableSqliteDialect, type SyncFile } from './durableSqlite.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -18,12 +19,21 @@ export type StatementGuard = <T>(run: () => T) => T;
 
 const unguarded: StatementGuard = (run) => run();
 
-function guardedStatement(statement: SQLite.Statement, guard: StatementGuard): SqliteStatement {
+/** Told after each statement that may have written to the file (see durableSqlite.ts). */
+export type WriteCounter = () => void;
+
+function guardedStatement(statement: SQLite.Statement, guard: StatementGuard, wrote?: WriteCounter): SqliteStatement {
+  const writes = statement.readonly ? undefined : wrote;
+  const counted = <T>(run: () => T): T => {
+    const result = guard(run);
+    writes?.();
+    return result;
+  };
   return {
     reader: statement.reader,
-    all: (parameters) => guard(() => statement.all(parameters)),
-    run: (parameters) => guard(() => statement.run(parameters)),
-    iterate: (parameters) => guard(() => statement.iterate(parameters)),
+    all: (parameters) => counted(() => statement.all(parameters)),
+    run: (parameters) => counted(() => statement.run(parameters)),
+    iterate: (parameters) => counted(() => statement.iterate(parameters)),
   };
 }
 
@@ -33,7 +43,12 @@ function guardedStatement(statement: SQLite.Statement, guard: StatementGuard): S
  * query at a time on the connection, and SQLite prepares a kept statement again when the schema changes.
  * Every statement runs through `guard`.
  */
-export function withStatementCache(connection: SQLite.Database, capacity = CACHED_STATEMENTS, guard = unguarded): SqliteDatabase {
+export function withStatementCache(
+  connection: SQLite.Database,
+  capacity = CACHED_STATEMENTS,
+  guard = unguarded,
+  wrote?: WriteCounter,
+): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
     close: () => connection.close(),
@@ -45,7 +60,7 @@ export function withStatementCache(connection: SQLite.Database, capacity = CACHE
       if (statement) {
         statements.delete(sql);
       } else {
-        statement = guardedStatement(connection.prepare(sql), guard);
+        statement = guardedStatement(connection.prepare(sql), guard, wrote);
         if (statements.size >= capacity) statements.delete(statements.keys().next().value as string);
       }
       statements.set(sql, statement);
@@ -93,15 +108,15 @@ export function failingFastWhileLocked(connection: SQLite.Database, busyTimeoutM
   };
 }
 
-function sqliteDialect(file: string, waits: DatabaseWaits): SqliteDialect {
+function sqliteDialect(file: string, waits: DatabaseWaits, syncFile?: SyncFile): SqliteDialect {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const connection = new SQLite(file);
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
-  // FULL: a write is acknowledged only once the WAL is on disk, so an order survives a power cut too.
-  connection.pragma('synchronous = FULL');
   const guard = failingFastWhileLocked(connection, Math.trunc(waits.sqliteBusyTimeoutMs));
-  return new SqliteDialect({ database: withStatementCache(connection, CACHED_STATEMENTS, guard) });
+  // A write is acknowledged only once the WAL is on disk, so an order survives a power cut too:
+  // synced off the event loop (durableSqlite.ts).
+  return durableSqliteDialect(connection, file, (wrote) => withStatementCache(connection, CACHED_STATEMENTS, guard, wrote), syncFile);
 }
 
 /** Told when PostgreSQL drops a connection that was waiting idle in the pool. */
@@ -136,9 +151,14 @@ export type DatabaseSettings = Pick<Config, 'databaseFile' | 'databaseUrl'> & Pa
  * Opens the database named by the settings: PostgreSQL when a URL is set, else the SQLite file.
  * Without `databaseWaits` (a tool, not the server) it waits as long as a tool may.
  */
-export function openDatabase(config: DatabaseSettings, onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole): Db {
+export function openDatabase(
+  config: DatabaseSettings,
+  onIdleConnectionError: IdleConnectionErrorHandler = warnOnConsole,
+  /** Tests watch or hold the SQLite file's syncs with one of their own. */
+  syncFile?: SyncFile,
+): Db {
   const waits = config.databaseWaits ?? TOOL_WAITS;
-  if (!config.databaseUrl) return new Kysely<Database>({ dialect: sqliteDialect(config.databaseFile, waits) });
+  if (!config.databaseUrl) return new Kysely<Database>({ dialect: sqliteDialect(config.databaseFile, waits, syncFile) });
   const pool = postgresPool(config.databaseUrl, waits, onIdleConnectionError);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   pools.set(db, pool);

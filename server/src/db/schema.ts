@@ -220,7 +220,7 @@ export type PaymentStatus = OrderPaymentStatus;
 export interface OrdersTable {
   id: Generated<number>;
   user_id: number;
-  /** "ORD-2026-000042"; see domain/orderCodes.ts. */
+  /** "ORD-000042" ("ORD-2026-000042" for orders placed before numbers ran across years); see domain/orderCodes.ts. */
   order_number: string;
   /** Random and unguessable: it is the only key of the courier tracking request. */
   tracking_code: string;
@@ -383,9 +383,10 @@ export interface CourierAvailabilityTable {
   updated_at: string;
 }
 
-export interface OrderNumberCountersTable {
-  year: number;
-  last_value: number;
+/** One row: raised by triggers whenever products (other than their stock), categories or settings change. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number | bigint | string;
 }
 
 export interface IdempotencyKeysTable {
@@ -550,7 +551,7 @@ export interface Database {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   order_status_changes: OrderStatusChangesTable;
-  order_number_counters: OrderNumberCountersTable;
+  catalogue_version: CatalogueVersionTable;
   idempotency_keys: IdempotencyKeysTable;
   applied_coupons: AppliedCouponsTable;
   saved_cards: SavedCardsTable;

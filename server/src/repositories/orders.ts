@@ -1,7 +1,7 @@
 import type { OrderStatus } from '@nuvaro/api-types';
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import { isRowId } from '../db/dialect.js';
+import { isPostgres, isRowId } from '../db/dialect.js';
 import type { OrderItemsTable, OrdersTable, OrderStatusChangesTable, PaymentStatus } from '../db/schema.js';
 import type { StatusAuthorRole } from '../domain/orderStatus.js';
 
@@ -40,24 +40,27 @@ export function createOrderRepository(db: Db) {
   };
 
   return {
-    /** The next running number of the year; the counter row stays locked until the transaction ends. */
-    async nextSequence(year: number): Promise<number> {
-      const row = await db
-        .insertInto('order_number_counters')
-        .values({ year, last_value: 1 })
-        .onConflict((oc) => oc.column('year').doUpdateSet((eb) => ({ last_value: eb('order_number_counters.last_value', '+', 1) })))
-        .returning('last_value')
-        .executeTakeFirstOrThrow();
-      return row.last_value;
+    /**
+     * The id the next order takes, which its number is made of: never one given before, deleted
+     * orders' included. PostgreSQL draws it from the ids' sequence, which locks nothing until the
+     * commit, so placements of different customers never wait for each other here. SQLite writes
+     * one transaction at a time, and a placement has taken stock (and the write lock) before it
+     * asks, so reading the table's last id is safe there.
+     */
+    async nextId(): Promise<number> {
+      const { rows } = isPostgres(db)
+        ? await sql<{ id: string }>`select nextval(pg_get_serial_sequence('orders', 'id')) as id`.execute(db)
+        : await sql<{ id: number }>`select coalesce((select seq from sqlite_sequence where name = 'orders'), 0) + 1 as id`.execute(db);
+      return Number(rows[0].id);
     },
 
-    async insert(order: NewOrder, items: NewOrderItem[]): Promise<number> {
-      const { id } = await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
+    /** Writes the order under the id `nextId` gave, with its lines. */
+    async insert(order: NewOrder & { id: number }, items: NewOrderItem[]): Promise<void> {
+      await db.insertInto('orders').values(order).execute();
       await db
         .insertInto('order_items')
-        .values(items.map((item) => ({ ...item, order_id: id })))
+        .values(items.map((item) => ({ ...item, order_id: order.id })))
         .execute();
-      return id;
     },
 
     async recordStatus(

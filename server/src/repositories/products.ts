@@ -20,21 +20,28 @@ export interface ProductListQuery {
   sortOrder?: SortOrder;
 }
 
-type StockListener = () => void;
+/** A product's stock taken (negative `delta`) or returned, by a statement of this process. */
+export interface StockChange {
+  productId: number;
+  delta: number;
+}
+
+type StockListener = (changes: readonly StockChange[]) => void;
 const stockListeners = new Set<StockListener>();
 
 /**
- * Called whenever stock is taken or returned through this repository, in any transaction, so
- * that copies of the catalogue held in memory look again. Returns the unsubscribe function.
- * Module-wide because transactions build their own repositories from a bare handle.
+ * Called whenever stock is taken or returned through this repository, in any transaction, as the
+ * statement runs (its transaction may still roll back), so that copies of the catalogue held in
+ * memory follow at once. Returns the unsubscribe function. Module-wide because transactions build
+ * their own repositories from a bare handle.
  */
 export function onStockChange(listener: StockListener): () => void {
   stockListeners.add(listener);
   return () => stockListeners.delete(listener);
 }
 
-const stockChanged = () => {
-  for (const listener of stockListeners) listener();
+const stockChanged = (changes: readonly StockChange[]) => {
+  for (const listener of stockListeners) listener(changes);
 };
 
 export function createProductRepository(db: Db) {
@@ -159,18 +166,30 @@ export function createProductRepository(db: Db) {
     },
 
     /**
-     * Takes units from the shelf only when that many are there; false otherwise. One statement,
-     * so two orders can never both take the last unit.
+     * Takes each line's units from the shelf of a product that has that many, in one statement (so
+     * two orders can never both take the last unit), and answers the products it took from: a
+     * product missing from the answer had too few, and the caller rolls the transaction back.
      */
-    async takeStock(id: number, quantity: number, at: string): Promise<boolean> {
-      const result = await db
+    async takeStock(lines: readonly { productId: number; quantity: number }[], at: string): Promise<Set<number>> {
+      if (lines.length === 0) return new Set();
+      const wanted = sql<number>`case ${sql.ref('id')} ${sql.join(
+        lines.map((line) => sql`when ${line.productId} then cast(${line.quantity} as integer)`),
+        sql` `,
+      )} end`;
+      const taken = await db
         .updateTable('products')
-        .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', quantity), updated_at: at }))
-        .where('id', '=', id)
-        .where('stock_quantity', '>=', quantity)
-        .executeTakeFirst();
-      stockChanged();
-      return result.numUpdatedRows > 0n;
+        .set((eb) => ({ stock_quantity: eb('stock_quantity', '-', wanted), updated_at: at }))
+        .where(
+          'id',
+          'in',
+          lines.map((line) => line.productId),
+        )
+        .where('stock_quantity', '>=', wanted)
+        .returning('id')
+        .execute();
+      const ids = new Set(taken.map((row) => row.id));
+      stockChanged(lines.filter((line) => ids.has(line.productId)).map((line) => ({ productId: line.productId, delta: -line.quantity })));
+      return ids;
     },
 
     async returnStock(id: number, quantity: number, at: string): Promise<void> {
@@ -179,26 +198,23 @@ export function createProductRepository(db: Db) {
         .set((eb) => ({ stock_quantity: eb('stock_quantity', '+', quantity), updated_at: at }))
         .where('id', '=', id)
         .execute();
-      stockChanged();
+      stockChanged([{ productId: id, delta: quantity }]);
     },
 
-    /**
-     * A cheap mark of what the catalogue and pricing settings hold: it changes when a row is added,
-     * removed, switched on or off, re-priced, restocked or otherwise stamped with a newer `updated_at`.
-     */
-    async catalogueFingerprint(): Promise<string> {
-      const { rows } = await sql`select
-          (select count(*) from products) as products,
-          (select sum(stock_quantity) from products) as stock,
-          (select sum(price_kurus) from products) as prices,
-          (select sum(is_active) from products) as active_products,
-          (select max(updated_at) from products) as products_updated,
-          (select count(*) from categories) as categories,
-          (select sum(is_active) from categories) as active_categories,
-          (select max(updated_at) from categories) as categories_updated,
-          (select count(*) from app_settings) as settings,
-          (select max(updated_at) from app_settings) as settings_updated`.execute(db);
-      return JSON.stringify(rows[0]);
+    /** The mark that triggers raise on every change of products (but their stock), categories and settings. */
+    async catalogueVersion(): Promise<string> {
+      const row = await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirstOrThrow();
+      return String(row.version);
+    },
+
+    /** The stock of the products among `ids` and of those stamped at or after `since`, for copies that follow stock changes. */
+    async stockOf(ids: readonly number[], since: string): Promise<{ id: number; stock_quantity: number; updated_at: string }[]> {
+      const wanted = ids.filter(isRowId);
+      return db
+        .selectFrom('products')
+        .select(['id', 'stock_quantity', 'updated_at'])
+        .where((eb) => eb.or([eb('updated_at', '>=', since), ...(wanted.length > 0 ? [eb('id', 'in', wanted)] : [])]))
+        .execute();
     },
 
     /** What the picture of a product is drawn from. */

@@ -21,12 +21,14 @@ export interface StockMovement {
  */
 export function createStockHistoryRepository(db: Db) {
   return {
+    /** In one statement: an order's lines are written with the order, on its hot path. */
     async record(movements: readonly StockMovement[], at: string): Promise<void> {
-      for (const movement of movements) {
-        if (movement.change === 0) continue;
-        await db
-          .insertInto('stock_movements')
-          .values((eb) => ({
+      const changes = movements.filter((movement) => movement.change !== 0);
+      if (changes.length === 0) return;
+      await db
+        .insertInto('stock_movements')
+        .values((eb) =>
+          changes.map((movement) => ({
             product_id: movement.productId,
             change: movement.change,
             stock_after: eb.selectFrom('products').select('stock_quantity').where('id', '=', movement.productId),
@@ -36,9 +38,9 @@ export function createStockHistoryRepository(db: Db) {
             operator_id: movement.author?.accountId ?? null,
             operator_name: movement.author?.name ?? null,
             created_at: at,
-          }))
-          .execute();
-      }
+          })),
+        )
+        .execute();
     },
 
     /** The lines of an order, taken from the shelf (`order`) or given back (`cancellation`). */

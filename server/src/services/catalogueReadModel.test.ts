@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../appInstance.js';
 import { foldForSearch, productSearchText } from '../domain/turkishText.js';
+import { repositoriesFor } from '../repositories/index.js';
 import type { ProductListQuery } from '../repositories/products.js';
 import { cashCustomer, shopMove } from '../testing/couriers.js';
 import { orderableProducts, stockOf } from '../testing/orders.js';
@@ -11,6 +12,8 @@ import { compareCodePoints, createCatalogueReadModel } from './catalogueReadMode
 
 let app: AppInstance;
 let categoryId: number;
+let categoryName: string;
+let serviceFee: string;
 
 /** Products that make ties and letter order matter: equal prices, names and dates, Turkish and astral letters. */
 const AWKWARD_NAMES = [
@@ -30,6 +33,9 @@ before(async () => {
   app = await createSeededApp();
   const category = await app.db.selectFrom('categories').select(['id', 'name']).where('is_active', '=', 1).executeTakeFirstOrThrow();
   categoryId = category.id;
+  categoryName = category.name;
+  serviceFee = (await app.db.selectFrom('app_settings').select('value').where('key', '=', 'service_fee_kurus').executeTakeFirstOrThrow())
+    .value;
   const at = '2026-01-01T00:00:00.000Z';
   await app.db
     .insertInto('products')
@@ -133,6 +139,77 @@ describe('the in-memory catalogue stays current', () => {
     assert.equal(await listedStock(ordered), left);
     await shopMove(app, orderId, 'cancelled');
     assert.equal(await listedStock(ordered), before);
+  });
+
+  it('mends stock taken by a transaction that rolled back at the next recheck', async () => {
+    let now = 0;
+    const model = createCatalogueReadModel(app.repositories, { recheckMs: 2000, clock: () => now });
+    try {
+      const [row] = await model.search(foldForSearch('Zeytin'), 1);
+      assert.ok(row && row.stock_quantity > 0);
+      const stockIn = async () => (await model.findManyByIds([row.id])).get(row.id)?.stock_quantity;
+      await assert.rejects(
+        app.db.transaction().execute(async (trx) => {
+          await repositoriesFor(trx).products.takeStock([{ productId: row.id, quantity: 1 }], app.config.now().toISOString());
+          throw new Error('the order fails after taking its stock');
+        }),
+      );
+      assert.equal(await stockIn(), row.stock_quantity - 1, 'followed at once');
+      now = 2000;
+      assert.equal(await stockIn(), row.stock_quantity);
+    } finally {
+      model.close();
+    }
+  });
+
+  it('follows stock another process changed, and its other changes of products, categories and settings', async () => {
+    let now = 0;
+    const model = createCatalogueReadModel(app.repositories, { recheckMs: 2000, clock: () => now });
+    try {
+      const [row] = await model.search(foldForSearch('Zeytin'), 1);
+      assert.ok(row);
+      const versionBefore = await app.repositories.products.catalogueVersion();
+      // What another server process's order writes: the stock and the time of the change.
+      await app.db
+        .updateTable('products')
+        .set({ stock_quantity: row.stock_quantity + 7, updated_at: app.config.now().toISOString() })
+        .where('id', '=', row.id)
+        .execute();
+      assert.equal(await app.repositories.products.catalogueVersion(), versionBefore, 'stock alone leaves the version');
+      now = 2000;
+      const [restocked] = await model.search(foldForSearch('Zeytin'), 1);
+      assert.equal(restocked.stock_quantity, row.stock_quantity + 7);
+
+      const changes: [what: string, change: () => Promise<unknown>, seen: () => Promise<boolean>][] = [
+        [
+          'a price',
+          () => app.db.updateTable('products').set({ price_kurus: 4321 }).where('id', '=', row.id).execute(),
+          async () => (await model.findManyByIds([row.id])).get(row.id)?.price_kurus === 4321,
+        ],
+        [
+          'a category name',
+          () => app.db.updateTable('categories').set({ name: 'Yeni Raf' }).where('id', '=', categoryId).execute(),
+          async () => (await model.findCategoryWithChildren(categoryId))?.name === 'Yeni Raf',
+        ],
+        [
+          'the service fee',
+          () => app.db.updateTable('app_settings').set({ value: '777' }).where('key', '=', 'service_fee_kurus').execute(),
+          async () => (await model.pricingRules()).serviceFeeKurus === 777,
+        ],
+      ];
+      for (const [what, change, seen] of changes) {
+        await change();
+        now += 1999;
+        assert.equal(await seen(), false, `${what}: within the interval`);
+        now += 1;
+        assert.equal(await seen(), true, what);
+      }
+    } finally {
+      model.close();
+      await app.db.updateTable('products').set({ price_kurus: 1990 }).where('name', '=', 'Zeytin').execute();
+      await app.db.updateTable('categories').set({ name: categoryName }).where('id', '=', categoryId).execute();
+      await app.db.updateTable('app_settings').set({ value: serviceFee }).where('key', '=', 'service_fee_kurus').execute();
+    }
   });
 
   it('sees a change made by another process once the recheck interval has passed', async () => {

@@ -31,51 +31,77 @@ const byKey: Record<ProductSortField, (a: ProductRow, b: ProductRow) => number> 
   createdAt: (a, b) => compareText(a.created_at, b.created_at),
 };
 
+/**
+ * A product's place in the snapshot's orders. A change of stock swaps in a copy of the row with
+ * the new stock, so the orders stay as they are; every other change of a product reloads the
+ * snapshot (the catalogue version says so).
+ */
+interface Slot {
+  row: ProductRow;
+  /** The generation of the model at which `row` last changed. */
+  changedAt: number;
+}
+
+/** An answer built from these slots at generation `builtAt`; rebuilt from them once one has changed since. */
+interface Remembered<T> {
+  slots: Slot[];
+  builtAt: number;
+  answer: T;
+}
+
 interface Snapshot {
-  byId: Map<number, ProductRow>;
+  /** The catalogue version it was read at. */
+  version: string;
+  byId: Map<number, Slot>;
   /** Ascending by each sort key, ties by id; read backwards for descending. */
-  sorted: Record<ProductSortField, ProductRow[]>;
+  sorted: Record<ProductSortField, Slot[]>;
   /** Display order: `sort_order`, then id ascending or descending. */
-  display: { asc: ProductRow[]; desc: ProductRow[] };
+  display: { asc: Slot[]; desc: Slot[] };
   categories: CategoryRow[];
   /** The settings, or why they cannot be used: only pricing fails then, not the catalogue. */
   rules: PricingRules | Error;
-  fingerprint: string;
+  /** The latest `updated_at` among the products read: rechecks read again from a little before it. */
+  watermark: string;
   /** Answers to recent searches over this snapshot, by limit and folded text; popular words repeat. */
-  searches: Map<string, ProductRow[]>;
+  searches: Map<string, Remembered<ProductRow[]>>;
   /** Answers to recent list queries over this snapshot; the first pages of home and categories repeat. */
-  lists: Map<string, { rows: ProductRow[]; total: number }>;
+  lists: Map<string, Remembered<{ rows: ProductRow[]; total: number }>>;
 }
 
 /** How many answers of each kind a snapshot keeps; a full cache starts again empty. */
 const REMEMBERED_SEARCHES = 1000;
 const REMEMBERED_LISTS = 1000;
 
-function remember<T>(cache: Map<string, T>, limit: number, key: string, answer: T): T {
-  if (cache.size >= limit) cache.clear();
-  cache.set(key, answer);
-  return answer;
-}
+/**
+ * How far before the latest change seen a recheck reads stock again: another process's order,
+ * stamped when it started (by its own clock), may commit after a later one was read.
+ */
+export const STOCK_RECHECK_OVERLAP_MS = 3000;
+
+const later = (a: string, b: string) => (a > b ? a : b);
 
 async function loadSnapshot(repositories: Pick<Repositories, 'products' | 'categories' | 'appSettings'>): Promise<Snapshot> {
   // The mark is read first: a change landing during the load makes the next check load again.
-  const fingerprint = await repositories.products.catalogueFingerprint();
+  const version = await repositories.products.catalogueVersion();
   const [rows, categories, rules] = await Promise.all([
     repositories.products.allVisible(),
     repositories.categories.allActive(),
     repositories.appSettings.pricingRules().catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))),
   ]);
-  const sortedBy = (compare: (a: ProductRow, b: ProductRow) => number) => [...rows].sort((a, b) => compare(a, b) || a.id - b.id);
+  const slots = rows.map((row): Slot => ({ row, changedAt: 0 }));
+  const sortedBy = (compare: (a: ProductRow, b: ProductRow) => number) =>
+    [...slots].sort((a, b) => compare(a.row, b.row) || a.row.id - b.row.id);
   return {
-    byId: new Map(rows.map((row) => [row.id, row])),
+    version,
+    byId: new Map(slots.map((slot) => [slot.row.id, slot])),
     sorted: { price: sortedBy(byKey.price), name: sortedBy(byKey.name), createdAt: sortedBy(byKey.createdAt) },
     display: {
       asc: sortedBy((a, b) => a.sort_order - b.sort_order),
-      desc: [...rows].sort((a, b) => a.sort_order - b.sort_order || b.id - a.id),
+      desc: [...slots].sort((a, b) => a.row.sort_order - b.row.sort_order || b.row.id - a.row.id),
     },
     categories,
     rules,
-    fingerprint,
+    watermark: rows.reduce((latest, row) => later(latest, row.updated_at), ''),
     searches: new Map(),
     lists: new Map(),
   };
@@ -88,28 +114,60 @@ function* backwards<T>(list: T[]): Generator<T> {
 /**
  * The catalogue (visible products, active categories) and the pricing settings held in memory,
  * answering exactly as the product, category and settings repositories do. Stock taken or returned
- * in this process makes the next read look again; a change made by another process sharing the
- * database is seen at most `recheckMs` later. Orders keep reading and writing stock in their own
+ * in this process shows in the next answer: the copy applies each change as it is made. Other
+ * processes sharing the database are followed at most `recheckMs` later: their stock by the
+ * products stamped since the last check (one small query), every other change by the catalogue
+ * version, which reloads everything. Orders keep reading and writing stock in their own
  * transaction, which stays the authority.
  */
 export function createCatalogueReadModel(
   repositories: Pick<Repositories, 'products' | 'categories' | 'appSettings'>,
   { recheckMs = CATALOGUE_RECHECK_MS, clock = () => Date.now() }: { recheckMs?: number; clock?: () => number } = {},
 ) {
+  const { products } = repositories;
   let snapshot: Snapshot | null = null;
   let checkedAt = Number.NEGATIVE_INFINITY;
   let pending: Promise<Snapshot> | null = null;
-  /** Counts stock changes made in this process; one during a refresh means it may have missed it. */
-  let stockChanges = 0;
+
+  /**
+   * Products whose stock this process changed since the last recheck: the change is applied at
+   * once, and the recheck reads their stock again, which also mends a change whose transaction
+   * rolled back.
+   */
+  const changedHere = new Set<number>();
+  let generation = 0;
+
+  function setStock(slot: Slot, stock: number, updatedAt = slot.row.updated_at): void {
+    if (slot.row.stock_quantity === stock && slot.row.updated_at === updatedAt) return;
+    slot.row = { ...slot.row, stock_quantity: stock, updated_at: updatedAt };
+    slot.changedAt = generation;
+  }
 
   async function refresh(): Promise<Snapshot> {
     const startedAt = clock();
-    const changesBefore = stockChanges;
+    const ids = [...changedHere];
+    changedHere.clear();
     try {
-      const fingerprint = snapshot ? await repositories.products.catalogueFingerprint() : null;
-      if (!snapshot || fingerprint !== snapshot.fingerprint) snapshot = await loadSnapshot(repositories);
-      if (stockChanges === changesBefore) checkedAt = startedAt;
+      const version = await products.catalogueVersion();
+      if (snapshot && version === snapshot.version) {
+        const current = snapshot;
+        const watermark = Date.parse(current.watermark);
+        const since = Number.isNaN(watermark) ? '' : new Date(watermark - STOCK_RECHECK_OVERLAP_MS).toISOString();
+        const stock = await products.stockOf(ids, since);
+        generation += 1;
+        for (const { id, stock_quantity, updated_at } of stock) {
+          const slot = current.byId.get(id);
+          if (slot) setStock(slot, stock_quantity, updated_at);
+          current.watermark = later(current.watermark, updated_at);
+        }
+      } else {
+        snapshot = await loadSnapshot(repositories);
+      }
+      checkedAt = startedAt;
       return snapshot;
+    } catch (error) {
+      for (const id of ids) changedHere.add(id);
+      throw error;
     } finally {
       pending = null;
     }
@@ -121,59 +179,77 @@ export function createCatalogueReadModel(
     return pending;
   }
 
-  /** Something changed here: the next read asks the database, and a refresh already on its way does not count as a check. */
-  const lookAgain = () => {
-    stockChanges++;
-    checkedAt = Number.NEGATIVE_INFINITY;
-  };
-  const unsubscribe = onStockChange(lookAgain);
+  /** The answer remembered under `key` while none of its products changed; else `find`'s, remembered. */
+  function recall<T>(
+    cache: Map<string, Remembered<T>>,
+    limit: number,
+    key: string,
+    find: () => { slots: Slot[]; answer: (rows: ProductRow[]) => T },
+  ): T {
+    const kept = cache.get(key);
+    if (kept && kept.slots.every((slot) => slot.changedAt <= kept.builtAt)) return kept.answer;
+    const { slots, answer } = find();
+    if (cache.size >= limit) cache.clear();
+    const remembered = { slots, builtAt: generation, answer: answer(slots.map((slot) => slot.row)) };
+    cache.set(key, remembered);
+    return remembered.answer;
+  }
+
+  const unsubscribe = onStockChange((changes) => {
+    generation += 1;
+    for (const { productId, delta } of changes) {
+      changedHere.add(productId);
+      const slot = snapshot?.byId.get(productId);
+      if (slot) setStock(slot, slot.row.stock_quantity + delta);
+    }
+  });
 
   return {
     async list(q: ProductListQuery): Promise<{ rows: ProductRow[]; total: number }> {
       if (q.categoryIds?.length === 0) return { rows: [], total: 0 };
       const { sorted, display, lists } = await current();
       const key = JSON.stringify([q.page, q.limit, q.sortBy, q.sortOrder, q.categoryIds, q.search, q.minPriceKurus, q.maxPriceKurus]);
-      const remembered = lists.get(key);
-      if (remembered) return remembered;
-      const direction = q.sortOrder ?? 'asc';
-      const ordered = q.sortBy ? (direction === 'asc' ? sorted[q.sortBy] : backwards(sorted[q.sortBy])) : display[direction];
-      const categoryIds = q.categoryIds ? new Set(q.categoryIds) : null;
-      const from = (q.page - 1) * q.limit;
-      const rows: ProductRow[] = [];
-      let total = 0;
-      for (const row of ordered) {
-        if (categoryIds && !categoryIds.has(row.category_id)) continue;
-        if (q.search !== undefined && !row.search_text.includes(q.search)) continue;
-        if (q.minPriceKurus !== undefined && row.price_kurus < q.minPriceKurus) continue;
-        if (q.maxPriceKurus !== undefined && row.price_kurus > q.maxPriceKurus) continue;
-        if (total >= from && rows.length < q.limit) rows.push(row);
-        total++;
-      }
-      return remember(lists, REMEMBERED_LISTS, key, { rows, total });
+      return recall(lists, REMEMBERED_LISTS, key, () => {
+        const direction = q.sortOrder ?? 'asc';
+        const ordered = q.sortBy ? (direction === 'asc' ? sorted[q.sortBy] : backwards(sorted[q.sortBy])) : display[direction];
+        const categoryIds = q.categoryIds ? new Set(q.categoryIds) : null;
+        const from = (q.page - 1) * q.limit;
+        const slots: Slot[] = [];
+        let total = 0;
+        for (const slot of ordered) {
+          const { row } = slot;
+          if (categoryIds && !categoryIds.has(row.category_id)) continue;
+          if (q.search !== undefined && !row.search_text.includes(q.search)) continue;
+          if (q.minPriceKurus !== undefined && row.price_kurus < q.minPriceKurus) continue;
+          if (q.maxPriceKurus !== undefined && row.price_kurus > q.maxPriceKurus) continue;
+          if (total >= from && slots.length < q.limit) slots.push(slot);
+          total++;
+        }
+        return { slots, answer: (rows) => ({ rows, total }) };
+      });
     },
 
     /** Products whose folded search text contains `folded`; those that start with it first, then by name. */
     async search(folded: string, limit: number): Promise<ProductRow[]> {
       const { sorted, searches } = await current();
-      const key = `${limit} ${folded}`;
-      const remembered = searches.get(key);
-      if (remembered) return remembered;
-      const starting: ProductRow[] = [];
-      const containing: ProductRow[] = [];
-      for (const row of sorted.name) {
-        if (starting.length >= limit) break;
-        if (row.search_text.startsWith(folded)) starting.push(row);
-        else if (containing.length < limit && row.search_text.includes(folded)) containing.push(row);
-      }
-      return remember(searches, REMEMBERED_SEARCHES, key, [...starting, ...containing].slice(0, limit));
+      return recall(searches, REMEMBERED_SEARCHES, `${limit} ${folded}`, () => {
+        const starting: Slot[] = [];
+        const containing: Slot[] = [];
+        for (const slot of sorted.name) {
+          if (starting.length >= limit) break;
+          if (slot.row.search_text.startsWith(folded)) starting.push(slot);
+          else if (containing.length < limit && slot.row.search_text.includes(folded)) containing.push(slot);
+        }
+        return { slots: [...starting, ...containing].slice(0, limit), answer: (rows) => rows };
+      });
     },
 
     async findManyByIds(ids: number[]): Promise<Map<number, ProductRow>> {
       const { byId } = await current();
       const found = new Map<number, ProductRow>();
       for (const id of ids) {
-        const row = byId.get(id);
-        if (row) found.set(id, row);
+        const slot = byId.get(id);
+        if (slot) found.set(id, slot.row);
       }
       return found;
     },
@@ -191,7 +267,9 @@ export function createCatalogueReadModel(
     },
 
     /** The shop changed products, categories or settings in this process (the console): the next read shows it. */
-    changed: lookAgain,
+    changed(): void {
+      checkedAt = Number.NEGATIVE_INFINITY;
+    },
 
     close: unsubscribe,
   };

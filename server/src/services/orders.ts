@@ -5,7 +5,7 @@ import { serialiseOn } from '../db/dialect.js';
 import { checkoutShowsDiscount } from '../domain/coupons.js';
 import { deliveryZoneAt, zoneFeeKurus } from '../domain/deliveryZone.js';
 import { kurusToDecimalString } from '../domain/money.js';
-import { formatOrderNumber, newTrackingCode, orderYear } from '../domain/orderCodes.js';
+import { formatOrderNumber, newTrackingCode } from '../domain/orderCodes.js';
 import { priceCart, type PricedCart } from '../domain/pricing.js';
 import { NotFound, OutOfStock, Refused } from '../errors.js';
 import type { OrderItemRow, OrderListQuery, OrderRow, OrderStatusChange } from '../repositories/orders.js';
@@ -152,18 +152,24 @@ export function createOrderService({
       });
       if (priced.problem !== null) throw new Refused(priced.problem);
 
-      for (const line of priced.lines) {
-        if (!(await products.takeStock(line.productId, line.quantity, at))) {
-          throw new OutOfStock(ORDER_MESSAGES.stockTaken(line.name));
-        }
-      }
+      const taken = await products.takeStock(priced.lines, at);
+      const short = priced.lines.find((line) => !taken.has(line.productId));
+      if (short) throw new OutOfStock(ORDER_MESSAGES.stockTaken(short.name));
 
-      const year = orderYear(now);
       const paymentRequired = method.type === 'online';
-      const orderId = await orders.insert(
+      const orderId = await orders.nextId();
+      const placed: PlacedOrder = {
+        id: orderId,
+        orderNumber: formatOrderNumber(orderId),
+        totalKurus: priced.totalKurus,
+        paymentMethodType: method.type,
+        paymentRequired,
+      };
+      await orders.insert(
         {
+          id: orderId,
           user_id: userId,
-          order_number: formatOrderNumber(year, await orders.nextSequence(year)),
+          order_number: placed.orderNumber,
           tracking_code: newTrackingCode(),
           status: 'pending',
           payment_status: paymentRequired ? 'awaiting' : 'not_required',
@@ -206,9 +212,6 @@ export function createOrderService({
         // Used up for this order; the next one starts without it, as the app's cart does.
         await repositories.appliedCoupons.forget(userId);
       }
-      const order = await orders.findForUser(orderId, userId);
-      if (!order) throw new Error('An order written in this transaction could not be read back');
-      const placed = placedOrder(order);
       await beforeCommit(trx, placed);
       return placed;
     });
@@ -297,16 +300,6 @@ export function placementAnswer(order: PlacedOrder & { iframeHTML?: string }): P
     paymentRequired: order.paymentRequired,
     paymentType: order.paymentRequired ? 'credit_card' : order.paymentMethodType,
     ...(order.iframeHTML !== undefined ? { iframeHTML: order.iframeHTML } : {}),
-  };
-}
-
-function placedOrder(order: OrderRow): PlacedOrder {
-  return {
-    id: order.id,
-    orderNumber: order.order_number,
-    totalKurus: order.total_kurus,
-    paymentMethodType: order.payment_method_type,
-    paymentRequired: order.payment_status === 'awaiting',
   };
 }
 

@@ -15,7 +15,7 @@ export interface TestDatabase {
 }
 
 /** Runs one statement on the server's maintenance database (the one `TEST_DATABASE_URL` names). */
-async function onServer(serverUrl: string, statement: string): Promise<void> {
+export async function onServer(serverUrl: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: serverUrl });
   await client.connect();
   try {

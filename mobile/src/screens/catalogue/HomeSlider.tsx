@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { skipWhileOffscreen } from '../../platform/offscreen/offscreen';
+import { prefetchPicture } from '../../platform/pictures/pictureSource';
 import Ionicons from '../../ui/Ionicons';
-import { RemoteImage } from '../../ui/RemoteImage';
+import { RemoteImage, sizedPictureUri } from '../../ui/RemoteImage';
 import { BorderRadius, Colors, FontSize, IconSize, SCREEN_WIDTH, Spacing } from '../../ui/theme';
 
 /** One slider page: the window less the page's side margins. */
@@ -28,6 +29,15 @@ function slideIndexAt(offsetX: number): number {
 interface HomeSliderProps {
   sliders: Slider[];
   onButtonPress: () => void;
+}
+
+/**
+ * Fetches the first page's picture, the largest thing home draws, as soon as the sliders are
+ * known, before the slider is drawn.
+ */
+export function prefetchFirstSliderPicture(sliders: Slider[]): void {
+  const uri = sizedPictureUri(sliders[0]?.imageUrl, PICTURE_DRAWN_WIDTH);
+  if (uri) prefetchPicture(uri);
 }
 
 export function HomeSlider({ sliders, onButtonPress }: HomeSliderProps) {

@@ -3,6 +3,7 @@ import type { Category, Product, Slider } from '@nuvaro/api-types';
 import { productService } from '../../services/productService';
 import { sliderService } from '../../services/sliderService';
 import { categoryStyle } from '../../ui/categoryStyle';
+import { prefetchFirstSliderPicture } from './HomeSlider';
 import type { CategoryStyle } from '../../ui/categoryStyle';
 
 const FEATURED_PRODUCT_LIMIT = 10;
@@ -96,6 +97,7 @@ export function preloadHomeData(): void {
   const started: Preload = { answer: loadHomeData(), arrived: null, startedAt: Date.now() };
   void started.answer.then((data) => {
     started.arrived = data;
+    prefetchFirstSliderPicture(data.sliders);
   });
   preload = started;
 }

@@ -20,6 +20,7 @@ const VERSIONED_PRODUCT_COLUMNS = [
   'is_active',
   'sort_order',
   'created_at',
+  'max_units_per_order',
 ];
 
 async function hasTable(db: Kysely<unknown>, name: string): Promise<boolean> {

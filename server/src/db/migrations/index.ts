@@ -15,6 +15,7 @@ import * as idempotencyClaims from './0028_idempotency_claims.js';
 import * as awaitingPaymentIndex from './0029_awaiting_payment_index.js';
 import * as appUpdates from './0032_app_updates.js';
 import * as paymentRecovery from './0250_payment_recovery.js';
+import * as catalogueVersion from './0260_catalogue_version.js';
 import * as pushClaims from './0270_push_claims.js';
 import * as backOffice from './0280_back_office.js';
 import * as photos from './0281_photos.js';
@@ -37,6 +38,7 @@ export const migrations: Record<string, Migration> = {
   '0029_awaiting_payment_index': awaitingPaymentIndex,
   '0032_app_updates': appUpdates,
   '0250_payment_recovery': paymentRecovery,
+  '0260_catalogue_version': catalogueVersion,
   '0270_push_claims': pushClaims,
   '0280_back_office': backOffice,
   '0281_photos': photos,

@@ -83,7 +83,7 @@ describe("the console's payment sections", () => {
     assert.equal((await retry(refund.id)).statusCode, 404, 'a refund made is not made again');
     const audited = await app.db.selectFrom('audit_entries').select('summary').where('action', '=', 'refund.retry').execute();
     assert.deepEqual(
-      audited.map(({ summary }) => summary.replace(/^ORD-\d{4}-\d{6}: /, '')),
+      audited.map(({ summary }) => summary.replace(/^ORD-\d{6}: /, '')),
       ['iade yeniden denendi, yapılamadı', 'iade yeniden denendi ve yapıldı'],
     );
   });

@@ -39,7 +39,7 @@ describe('orders paid online', () => {
     assert.equal(order.result.paymentRequired, true);
     assert.equal(order.result.paymentType, 'credit_card');
     assert.match(String(order.result.amount), /^\d+\.\d{2}$/);
-    assert.match(order.result.orderNumber ?? '', /^ORD-\d{4}-\d{6}$/);
+    assert.match(order.result.orderNumber ?? '', /^ORD-\d{6}$/);
     assert.match(order.pageUrl.pathname, /^\/sandbox\/checkout\/[0-9a-f]{32}$/);
     assert.deepEqual(verdictWordsIn(order.result.iframeHTML ?? ''), []);
     assert.deepEqual(await orderState(app, order.orderId), { status: 'pending', payment_status: 'awaiting' });

@@ -82,6 +82,43 @@ before(async () => {
 });
 after(() => app.close());
 
+describe('order numbers', () => {
+  // Two minutes before midnight of New Year's Eve in Turkey (UTC+3).
+  const yearEnd = createTestClock(Date.parse('2026-12-31T20:58:00Z'));
+  let shop: AppInstance;
+  before(async () => {
+    shop = await createSeededApp({ now: yearEnd.now });
+  });
+  after(() => shop.close());
+
+  it('run on across the new year, beside the numbers given before', async () => {
+    const { token } = await sessionFor(shop, '5320099001');
+    const addressId = await addAddress(shop, token);
+    const { mid: product } = await orderableProducts(shop);
+    const place = async () => {
+      const body = {
+        addressId,
+        paymentMethodId: PAYMENT_METHOD.cash,
+        items: [{ productId: product.id, quantity: Math.ceil(160 / priceOf(product)) }],
+      };
+      const res = await postOrder(shop, token, body);
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json().data as { orderId: number; orderNumber: string };
+    };
+    // An order numbered the way numbers read before they ran across years keeps its number.
+    const earlier = await place();
+    await shop.db.updateTable('orders').set({ order_number: 'ORD-2026-000001' }).where('id', '=', earlier.orderId).execute();
+    const lastOfTheYear = await place();
+    yearEnd.advanceSeconds(4 * 60);
+    const firstOfTheNext = await place();
+    const numberOf = (placed: { orderNumber: string }) => Number(placed.orderNumber.slice('ORD-'.length));
+    assert.match(lastOfTheYear.orderNumber, /^ORD-\d{6}$/);
+    assert.equal(numberOf(firstOfTheNext), numberOf(lastOfTheYear) + 1);
+    const kept = await shop.db.selectFrom('orders').select('order_number').where('id', '=', earlier.orderId).executeTakeFirstOrThrow();
+    assert.equal(kept.order_number, 'ORD-2026-000001');
+  });
+});
+
 describe('placing an order', () => {
   it('prices it from the shop’s prices and the zone’s fee, whatever amounts the client sends', async () => {
     const who = await customer();
@@ -91,7 +128,7 @@ describe('placing an order', () => {
     const total = subtotal + 499;
     assert.equal(result.paymentRequired, false);
     assert.equal(result.paymentType, 'cash');
-    assert.match(result.orderNumber, /^ORD-\d{4}-\d{6}$/);
+    assert.match(result.orderNumber, /^ORD-\d{6}$/);
     assert.equal(result.totalAmount, twoDecimals(total));
     assert.equal(result.amount, twoDecimals(total));
 

@@ -36,7 +36,7 @@ describe('the audit trail', () => {
     const everybody = (await owner.get('/admin/audit')).body;
     for (const text of [/iptal edildi/, /durum Hazırlanıyor/, /Stok \d+ → \d+ \(Tedarik\)/]) assert.match(everybody, text);
     const kerem = (await owner.get(`/admin/audit?operator=${staffId}`)).body;
-    assert.match(kerem, /ORD-\d{4}-\d{6}: iptal edildi/);
+    assert.match(kerem, /ORD-\d{6}: iptal edildi/);
     assert.doesNotMatch(kerem, /Tedarik/);
     assert.equal((await staff.get('/admin/audit')).statusCode, 403);
   });

@@ -248,7 +248,7 @@ describe('stock in the console', () => {
       ],
     );
     const page = (await staff.get(`/admin/products/${id}`)).body;
-    assert.match(page, /Sipariş ORD-\d{4}-\d{6}/);
+    assert.match(page, /Sipariş ORD-\d{6}/);
     assert.match(page, /Fire \/ bozulma/);
     assert.deepEqual(
       (await app.repositories.auditTrail.ofEntity('product', id, 5)).map((row) => row.action),
