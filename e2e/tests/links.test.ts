@@ -103,6 +103,16 @@ describe('links: the addresses of the screens in the browser', () => {
     assert.equal(await page.getByText('Siparişiniz Alındı!').count(), 0);
   });
 
+  it('opens the profile tab’s invitation to sign in for a guest who follows a link to an order', async () => {
+    const { browser, server } = running;
+    app = await openAppWithStorage(browser, server.baseUrl, GUEST_STORAGE);
+    const { page } = app;
+    await page.goto(`${server.baseUrl}${appAddress(APP_PATHS.orderDetail, { orderId: 17 })}`);
+    await page.getByText('Profil sayfasına erişmek için giriş yapmanız gerekmektedir.').waitFor({ timeout: UI_TIMEOUT_MS });
+    assert.equal(pathOf(page), appAddress(APP_PATHS.profile));
+    assert.deepEqual(app.errors, []);
+  });
+
   it('answers a path that no screen has with a 404 page, not the app', async () => {
     const response = await fetch(`${running.server.baseUrl}/urun/elma`);
     assert.equal(response.status, 404);

@@ -167,6 +167,18 @@ describe('the generated Android project', () => {
     assert.match(read('app/src/debug/AndroidManifest.xml'), /usesCleartextTraffic="true"/);
   });
 
+  it('opens the app for its own nuvaro:// links, the addresses of its linking table', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const filters = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((match) => match[1]);
+    const opensLinks = filters.some(
+      (filter) =>
+        filter.includes('android.intent.action.VIEW') &&
+        filter.includes('android.intent.category.BROWSABLE') &&
+        filter.includes('<data android:scheme="nuvaro"/>'),
+    );
+    assert.ok(opensLinks, 'no intent filter takes nuvaro:// links');
+  });
+
   it('carries the release settings from the build environment', () => {
     const manifest = read('app/src/main/AndroidManifest.xml');
     assert.match(manifest, /<meta-data android:name="com\.google\.android\.geo\.API_KEY" android:value="maps-key-of-the-check"\/>/);

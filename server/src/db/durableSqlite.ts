@@ -123,8 +123,11 @@ function startCheckpointer(file: string): () => Promise<void> {
      parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close(); });`,
     { eval: true, workerData: { module: createRequire(import.meta.url).resolve('better-sqlite3'), file, everyMs: CHECKPOINT_EVERY_MS } },
   );
+  // A checkpointer that cannot run leaves the WAL growing; it must not end the server.
+  worker.on('error', (error) => console.warn(`The SQLite checkpointer stopped: ${error.message}`));
   worker.unref();
   return async () => {
+    if (worker.threadId === -1) return;
     const exited = new Promise((resolve) => worker.once('exit', resolve));
     // Held until it has closed its connection, so that the file is left whole.
     worker.ref();

@@ -62,10 +62,15 @@ function RootStack() {
 }
 
 export function AppNavigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
-  const { loading } = useAuth();
+  const { loading, isGuest } = useAuth();
   if (loading) return <LoadingView />;
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={focusScreenHeading}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking[isGuest ? 'guest' : 'customer']}
+      documentTitle={documentTitle}
+      onStateChange={focusScreenHeading}
+    >
       <RootStack />
     </NavigationContainer>
   );

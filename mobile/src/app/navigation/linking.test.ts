@@ -2,14 +2,15 @@ import { APP_PATHS, appAddress, appPathParams, isAppPath, type AppPath } from '@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import appJson from '../../../app.json';
-import { APP_LINK_PREFIX, linking, openAddress, openRoute } from './linking';
+import { APP_LINK_PREFIX, linking, openAddress, openRoute, type Visitor } from './linking';
 import type { AppNavigationRef } from './navigationRef';
 import { ROUTE_TREE, type RouteNode } from './screenRegistry';
 
 type State = PartialState<NavigationState>;
 
-const stateOf = (path: string): State | undefined => linking.getStateFromPath?.(path, linking.config);
-const pathOf = (state: State) => linking.getPathFromState?.(state, linking.config);
+const stateOf = (path: string, visitor: Visitor = 'customer'): State | undefined =>
+  linking[visitor].getStateFromPath?.(path, linking[visitor].config);
+const pathOf = (state: State) => linking.customer.getPathFromState?.(state, linking.customer.config);
 
 /** The routes from the root to the focused screen, each stack's routes in brackets: `Main › Cart [CartScreen, Checkout]`. */
 function shown(state: State | undefined): string {
@@ -78,6 +79,18 @@ describe('the addresses of the screens', () => {
     ['/giris/dogrulama', 'Auth › [Welcome, PhoneInput]'],
   ])('%s opens %s', (address, expected) => {
     expect(shown(stateOf(address))).toBe(expected);
+  });
+
+  // The menus that lead to them are not shown to guests; their addresses open the stack's first screen.
+  it.each([
+    ['/siparislerim/17', 'Main › Profile › [ProfileScreen]'],
+    ['/ayarlar', 'Main › Profile › [ProfileScreen]'],
+    ['/sepet/siparis', 'Main › Cart › [CartScreen]'],
+    ['/sepet/odeme', 'Main › Cart › [CartScreen]'],
+    ['/yardim', 'Main › Profile › [ProfileScreen, HelpSupport]'],
+    ['/urun/42', 'Main › Home › [HomeScreen, ProductDetail]'],
+  ])('for a guest, %s opens %s', (address, expected) => {
+    expect(shown(stateOf(address, 'guest'))).toBe(expected);
   });
 
   it('read whole numbers as numbers and nothing from a query', () => {

@@ -48,37 +48,50 @@ const config = { screens: pathConfigOf(ROUTE_TREE) } as NonNullable<LinkingOptio
 /** Addresses carry no query: what a screen takes from its address is in the path. */
 const withoutQuery = (path: string) => path.split('?')[0] ?? '';
 
+/** Who follows a link: a guest gets no screen that only a signed-in customer is led to. */
+export type Visitor = 'guest' | 'customer';
+
 /**
  * The state an address opens. A screen that cannot be drawn from its address alone gives way to
  * the route its entry names (the payment page to checkout, the confirmation to the cart), and any
- * screens above it go with it.
+ * screens above it go with it; for a guest, a screen only for signed-in customers gives way to the
+ * first screen of its stack.
  */
-function stateOfAddress(path: string, options: Parameters<typeof getStateFromPath>[1]): LinkState | undefined {
+function stateOfAddress(path: string, options: Parameters<typeof getStateFromPath>[1], visitor: Visitor): LinkState | undefined {
   const state = getStateFromPath(withoutQuery(path), options);
-  return state && withAddressableScreens(state, ROUTE_TREE);
+  return state && withAddressableScreens(state, ROUTE_TREE, visitor);
 }
 
-function withAddressableScreens(state: LinkState, routes: RouteTable): LinkState {
+function withAddressableScreens(state: LinkState, routes: RouteTable, visitor: Visitor): LinkState {
   const index = state.index ?? state.routes.length - 1;
   const route = state.routes[index];
   const node = route && routes[route.name];
   if (!route || !node) return state;
   if (node.routes && route.state) {
-    const inner = withAddressableScreens(route.state, node.routes);
+    const inner = withAddressableScreens(route.state, node.routes, visitor);
     return { ...state, routes: state.routes.map((each) => (each === route ? { ...route, state: inner } : each)) };
   }
+  const first = Object.keys(routes)[0];
+  if (visitor === 'guest' && node.signedInOnly && first) return { ...state, routes: [{ name: first }], index: 0 };
   if (!node.addressOpens) return state;
   const below = state.routes.slice(0, index);
   const opens = below.at(-1)?.name === node.addressOpens ? below : [...below, { name: node.addressOpens }];
   return { ...state, routes: opens, index: opens.length - 1 };
 }
 
-/** The navigators' linking table: the browser's address and history, and Android's `nuvaro://` links. */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [APP_LINK_PREFIX],
-  config,
-  getStateFromPath: stateOfAddress,
-  getPathFromState: (state, options) => withoutQuery(getPathFromState(state, options)),
+function linkingFor(visitor: Visitor): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [APP_LINK_PREFIX],
+    config,
+    getStateFromPath: (path, options) => stateOfAddress(path, options, visitor),
+    getPathFromState: (state, options) => withoutQuery(getPathFromState(state, options)),
+  };
+}
+
+/** The navigators' linking table, by visitor: the browser's address and history, and Android's `nuvaro://` links. */
+export const linking: Record<Visitor, LinkingOptions<RootStackParamList>> = {
+  guest: linkingFor('guest'),
+  customer: linkingFor('customer'),
 };
 
 /** Whether the root shows the root route `name` (no link opens the main area while sign-in shows). */
@@ -100,7 +113,7 @@ function navigateTo(navigation: AppNavigationRef, state: LinkState): boolean {
  * screen of its stack; answers whether it did.
  */
 export function openAddress(navigation: AppNavigationRef, path: string): boolean {
-  const state = stateOfAddress(path, config);
+  const state = stateOfAddress(path, config, 'customer');
   return state !== undefined && navigateTo(navigation, state);
 }
 

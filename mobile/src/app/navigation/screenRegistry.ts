@@ -70,6 +70,12 @@ interface RouteEntry<Source extends AnyScreenSource, StackRoute extends string =
    * handed over): the route of its stack that a reload or a link opens instead.
    */
   addressOpens?: StackRoute;
+  /**
+   * Only for a signed-in customer (the menu that leads to it is not shown to guests): a guest who
+   * reaches it by its address gets the first screen of its stack instead (the cart; the profile
+   * tab's invitation to sign in).
+   */
+  signedInOnly?: true;
   options?: NativeStackNavigationOptions;
   /** Requests the screen's data as the app starts, when it is the first screen shown. */
   preload?: () => void;
@@ -119,10 +125,16 @@ const EDIT_ADDRESS_SCREEN = onFirstUse(chunks.maps, 'EditAddressScreen');
 
 function addressScreens(paths: Record<keyof AddressRoutesParamList, AppPath>): StackScreens<AddressRoutesParamList> {
   return {
-    AddressList: { title: 'Adreslerim', screen: ADDRESS_LIST_SCREEN, path: paths.AddressList },
-    AddAddress: { title: 'Yeni Adres', screen: ADD_ADDRESS_SCREEN, path: paths.AddAddress },
+    AddressList: { title: 'Adreslerim', screen: ADDRESS_LIST_SCREEN, path: paths.AddressList, signedInOnly: true },
+    AddAddress: { title: 'Yeni Adres', screen: ADD_ADDRESS_SCREEN, path: paths.AddAddress, signedInOnly: true },
     // The address to edit comes from the list.
-    EditAddress: { title: 'Adresi Düzenle', screen: EDIT_ADDRESS_SCREEN, path: paths.EditAddress, addressOpens: 'AddressList' },
+    EditAddress: {
+      title: 'Adresi Düzenle',
+      screen: EDIT_ADDRESS_SCREEN,
+      path: paths.EditAddress,
+      addressOpens: 'AddressList',
+      signedInOnly: true,
+    },
   };
 }
 
@@ -157,42 +169,56 @@ const CATEGORIES_SCREENS: StackScreens<CategoriesStackParamList> = {
 
 const CART_SCREENS: StackScreens<CartStackParamList> = {
   CartScreen: { title: 'Sepet', screen: onFirstUse(chunks.cart, 'CartScreen'), path: APP_PATHS.cart },
-  Checkout: { title: 'Ödeme', screen: onFirstUse(chunks.checkout, 'CheckoutScreen'), path: APP_PATHS.checkout },
+  Checkout: { title: 'Ödeme', screen: onFirstUse(chunks.checkout, 'CheckoutScreen'), path: APP_PATHS.checkout, signedInOnly: true },
   // The payment page and the confirmation show what the order's placement answered.
   PaymentWebView: {
     title: 'Online Ödeme',
     screen: onFirstUse(chunks.payment, 'PaymentWebViewScreen'),
     path: APP_PATHS.payment,
     addressOpens: 'Checkout',
+    signedInOnly: true,
   },
   OrderSuccess: {
     title: 'Sipariş Alındı',
     screen: onFirstUse(chunks.orderSuccess, 'OrderSuccessScreen'),
     path: APP_PATHS.orderPlaced,
     addressOpens: 'CartScreen',
+    signedInOnly: true,
   },
   ...addressScreens({ AddressList: APP_PATHS.cartAddresses, AddAddress: APP_PATHS.cartNewAddress, EditAddress: APP_PATHS.cartEditAddress }),
 };
 
 const PROFILE_SCREENS: StackScreens<ProfileStackParamList> = {
   ProfileScreen: { title: 'Profil', screen: onFirstUse(chunks.account, 'ProfileScreen'), path: APP_PATHS.profile },
-  ProfileEdit: { title: 'Profil Düzenle', screen: onFirstUse(chunks.account, 'ProfileEditScreen'), path: APP_PATHS.profileEdit },
-  Orders: { title: 'Siparişlerim', screen: onFirstUse(chunks.orders, 'OrdersScreen'), path: APP_PATHS.orders },
-  Settings: { title: 'Ayarlar', screen: onFirstUse(chunks.account, 'SettingsScreen'), path: APP_PATHS.settings },
+  ProfileEdit: {
+    title: 'Profil Düzenle',
+    screen: onFirstUse(chunks.account, 'ProfileEditScreen'),
+    path: APP_PATHS.profileEdit,
+    signedInOnly: true,
+  },
+  Orders: { title: 'Siparişlerim', screen: onFirstUse(chunks.orders, 'OrdersScreen'), path: APP_PATHS.orders, signedInOnly: true },
+  Settings: { title: 'Ayarlar', screen: onFirstUse(chunks.account, 'SettingsScreen'), path: APP_PATHS.settings, signedInOnly: true },
   NotificationSettings: {
     title: 'Bildirim Ayarları',
     screen: onFirstUse(chunks.account, 'NotificationSettingsScreen'),
     path: APP_PATHS.notificationSettings,
+    signedInOnly: true,
   },
   HelpSupport: { title: 'Yardım & Destek', screen: onFirstUse(chunks.account, 'HelpSupportScreen'), path: APP_PATHS.help },
   ...addressScreens({ AddressList: APP_PATHS.addresses, AddAddress: APP_PATHS.newAddress, EditAddress: APP_PATHS.editAddress }),
-  OrderDetail: { title: 'Sipariş Detayı', screen: onFirstUse(chunks.orderDetail, 'OrderDetailScreen'), path: APP_PATHS.orderDetail },
+  OrderDetail: {
+    title: 'Sipariş Detayı',
+    screen: onFirstUse(chunks.orderDetail, 'OrderDetailScreen'),
+    path: APP_PATHS.orderDetail,
+    signedInOnly: true,
+  },
   // The tracking code and the address come from the order's detail.
   CourierTracking: {
     title: 'Kurye Takip',
     screen: onFirstUse(chunks.maps, 'CourierTrackingScreen'),
     path: APP_PATHS.courierMap,
     addressOpens: 'Orders',
+    signedInOnly: true,
   },
 };
 
@@ -244,6 +270,7 @@ export interface RouteNode {
   routes?: Readonly<Record<string, RouteNode>>;
   path?: string;
   addressOpens?: string;
+  signedInOnly?: true;
   preload?: () => void;
 }
 
