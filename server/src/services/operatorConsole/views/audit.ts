@@ -77,8 +77,8 @@ function changes(row: AuditEntryRow): string {
     .join('')}</ul>`;
 }
 
-/** The audit rows as a table: when, who, what and the fields before and after. */
-export function auditTable(rows: readonly AuditEntryRow[], caption: string): string {
+/** The audit rows as a table: when, who, what and the fields before and after; a record's page shows its own. */
+export function auditTable(rows: readonly AuditEntryRow[], caption = 'Değişiklik kayıtları'): string {
   return dataTable({
     caption,
     columns: ['Zaman', 'Kim', 'Ne', 'Değişiklik'],

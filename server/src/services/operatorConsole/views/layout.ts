@@ -199,6 +199,20 @@ ${options.body}
 export const submitButton = (label: string, className?: string) =>
   `<button type="submit"${className ? ` class="${className}"` : ''}>${e(label)}</button>`;
 
+/** A page's form in a card: its heading, its fields (HTML already) and its main button. */
+export function cardForm(
+  context: PageContext,
+  options: { action: string; heading?: string; fields: string; submit: string; multipart?: boolean },
+): string {
+  return postForm({
+    action: options.action,
+    csrf: context.csrf,
+    className: 'card',
+    multipart: options.multipart,
+    body: `${options.heading ? `<h3>${e(options.heading)}</h3>\n` : ''}${options.fields}\n${submitButton(options.submit, 'primary')}`,
+  });
+}
+
 /** A table whose rows stack into labelled cards on a narrow screen. Cells are HTML already. */
 export function dataTable(options: {
   caption: string;
