@@ -41,6 +41,16 @@ const productColumns = (fields: ProductFields, categoryName: string) => ({
   max_units_per_order: fields.maxUnitsPerOrder,
 });
 
+/** Row values of category fields. */
+const categoryColumns = (fields: CategoryFields) => ({
+  parent_id: fields.parentId,
+  name: fields.name,
+  description: fields.description,
+  color: fields.color,
+  sort_order: fields.sortOrder,
+  is_active: fields.isActive ? 1 : 0,
+});
+
 /**
  * The shop's side of the catalogue: every product and category whatever its state, for the
  * console's lists, forms and files, and their writes. Customers read through the products and
@@ -176,16 +186,7 @@ export function createShopCatalogueRepository(db: Db) {
     async insertCategory(fields: CategoryFields, at: string): Promise<number> {
       const row = await db
         .insertInto('categories')
-        .values({
-          parent_id: fields.parentId,
-          name: fields.name,
-          description: fields.description,
-          color: fields.color,
-          sort_order: fields.sortOrder,
-          is_active: fields.isActive ? 1 : 0,
-          created_at: at,
-          updated_at: at,
-        })
+        .values({ ...categoryColumns(fields), created_at: at, updated_at: at })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
@@ -194,15 +195,7 @@ export function createShopCatalogueRepository(db: Db) {
     async updateCategory(id: number, fields: CategoryFields, at: string): Promise<void> {
       await db
         .updateTable('categories')
-        .set({
-          parent_id: fields.parentId,
-          name: fields.name,
-          description: fields.description,
-          color: fields.color,
-          sort_order: fields.sortOrder,
-          is_active: fields.isActive ? 1 : 0,
-          updated_at: at,
-        })
+        .set({ ...categoryColumns(fields), updated_at: at })
         .where('id', '=', id)
         .execute();
     },

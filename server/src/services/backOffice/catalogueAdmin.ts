@@ -118,6 +118,12 @@ export function createCatalogueAdmin({ db, now, catalogueChanged }: CatalogueAdm
     return row;
   }
 
+  async function existingCategory(repositories: Repositories, id: number): Promise<Omit<ShopCategoryRow, 'product_count'>> {
+    const row = await repositories.shopCatalogue.findCategory(id);
+    if (!row) throw new NotFound(CATALOGUE_ADMIN_MESSAGES.categoryNotFound);
+    return row;
+  }
+
   async function categoryNamed(repositories: Repositories, id: number): Promise<string> {
     const category = await repositories.shopCatalogue.findCategory(id);
     if (!category) throw new InvalidFields({ categoryId: CATALOGUE_ADMIN_MESSAGES.unknownCategory });
@@ -185,8 +191,7 @@ export function createCatalogueAdmin({ db, now, catalogueChanged }: CatalogueAdm
 
     async category(id: number) {
       const repositories = read();
-      const row = await repositories.shopCatalogue.findCategory(id);
-      if (!row) throw new NotFound(CATALOGUE_ADMIN_MESSAGES.categoryNotFound);
+      const row = await existingCategory(repositories, id);
       return { row, audit: await repositories.auditTrail.ofEntity('category', id, 30) };
     },
 
@@ -275,8 +280,7 @@ export function createCatalogueAdmin({ db, now, catalogueChanged }: CatalogueAdm
     async updateCategory(author: ChangeAuthor, id: number, input: CategoryText): Promise<void> {
       const category = wholeCategory(input);
       await change(author, async (repositories, at) => {
-        const row = await repositories.shopCatalogue.findCategory(id);
-        if (!row) throw new NotFound(CATALOGUE_ADMIN_MESSAGES.categoryNotFound);
+        const row = await existingCategory(repositories, id);
         if (category.parentId !== row.parent_id) await checkParent(repositories, id, category.parentId);
         const diff = changedFields(categoryFieldsOf(row), category);
         if (!diff) return { result: undefined, audit: [] };
