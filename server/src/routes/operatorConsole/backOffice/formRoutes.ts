@@ -41,6 +41,7 @@ export function registerListRoutes<Body extends FormBody>(
   );
 
   app.post(path, { onRequest: access, bodyLimit, schema: { hide: true, body } }, async (request, reply) => {
+    // Checked against `body`; the type provider cannot work out a generic schema's type by itself.
     const { _csrf, ...values } = request.body as z.infer<Body>;
     return submitForm(
       reply,
