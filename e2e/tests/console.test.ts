@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Address, NewAddress, OrderPlacementResult, Product, ProductListResult, TrackingRecord } from '@nuvaro/api-types';
 import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
+import { saveScreenshot } from '../support/artifacts.js';
 import { operatorPasswordHash } from '../support/console.js';
 import { PHONE_VIEWPORT, useRunningApp } from '../support/harness.js';
 import { openAppWithStorage, signedInStorage } from '../support/session.js';
@@ -127,7 +127,7 @@ describe('the shop console', () => {
     await section(page, /^Yolda/)
       .getByRole('article', { name: new RegExp(order.orderNumber) })
       .waitFor({ timeout: UI_TIMEOUT_MS });
-    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console.png'), fullPage: true });
+    await saveScreenshot(page, 'console', { fullPage: true });
 
     const tracking = await apiCall<TrackingRecord>(baseUrl, 'GET', `/orders/track/${order.trackingCode}`, undefined, order.token);
     assert.equal(tracking.status, 'in_transit');
@@ -197,7 +197,7 @@ describe('the shop console', () => {
     // Three units at the new price, over the smallest basket: the server prices with the shop's price of now.
     const subtotal = page.getByText('Ara Toplam', { exact: true }).locator('..');
     await subtotal.getByText('179.70 ₺', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
-    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console-cart-repriced.png') });
+    await saveScreenshot(page, 'console-cart-repriced');
     assert.deepEqual(errors, []);
     assert.deepEqual(customer.errors, []);
     await page.context().close();
@@ -229,7 +229,7 @@ describe('the shop console', () => {
       assert.ok(box && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width, `${await control.textContent()} runs past the edge`);
     }
     assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), PHONE_VIEWPORT.width, 'no sideways scrolling');
-    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console-phone.png'), fullPage: true });
+    await saveScreenshot(page, 'console-phone', { fullPage: true });
     await context.close();
   });
 });
