@@ -216,7 +216,7 @@ describe('the shop console', () => {
     await context.close();
   });
 
-  it("fits a phone's width, every control of an order card inside the page", async () => {
+  it("fits a phone's width, every control of an order card inside the page, and every back-office page", async () => {
     const { baseUrl } = running.server;
     const order = await placeOrder(baseUrl, '5341112255');
     const context = await running.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'tr-TR' });
@@ -228,8 +228,15 @@ describe('the shop console', () => {
       const box = await control.boundingBox();
       assert.ok(box && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width, `${await control.textContent()} runs past the edge`);
     }
-    assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), PHONE_VIEWPORT.width, 'no sideways scrolling');
+    const sidewaysScroll = () => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    assert.equal(await sidewaysScroll(), 0, 'no sideways scrolling');
     await saveScreenshot(page, 'console-phone', { fullPage: true });
+
+    // The forms with a file field or a long category name are the widest.
+    for (const url of [...BACK_OFFICE_PAGES, '/admin/products/1', '/admin/categories/1', '/admin/sliders/1', '/admin/coupons/1']) {
+      await page.goto(`${baseUrl}${url}`);
+      assert.equal(await sidewaysScroll(), 0, `${url} scrolls sideways on a phone`);
+    }
     await context.close();
   });
 });
