@@ -39,7 +39,9 @@ ${inputField({ form, name: 'minOrderKurus', label: 'En az sepet tutarı (₺)', 
 ${inputField({ form, name: 'serviceFeeKurus', label: 'Hizmet bedeli (₺)', value: values.serviceFeeKurus, errors, required: true, attributes: 'inputmode="decimal"' })}
 </div>
 <h3>Stok</h3>
+<div class="grid">
 ${inputField({ form, name: 'lowStockThreshold', label: 'Azalan stok eşiği', value: values.lowStockThreshold, errors, required: true, hint: 'Bu sayı ve altındaki stoklar “Stok” sayfasında listelenir.', attributes: 'inputmode="numeric"' })}
+</div>
 ${submitButton('Kaydet', 'primary')}`,
     }),
   });
