@@ -37,7 +37,9 @@ ${inputField({ form, name: 'minOrderKurus', label: 'En az sepet tutarı (₺)', 
 ${inputField({ form, name: 'serviceFeeKurus', label: 'Hizmet bedeli (₺)', value: values.serviceFeeKurus, errors, required: true, attributes: 'inputmode="decimal"' })}
 </div>
 <h3>Stok</h3>
-${inputField({ form, name: 'lowStockThreshold', label: 'Azalan stok eşiği', value: values.lowStockThreshold, errors, required: true, hint: 'Bu sayı ve altındaki stoklar “Stok” sayfasında listelenir.', attributes: 'inputmode="numeric"' })}`,
+<div class="grid">
+${inputField({ form, name: 'lowStockThreshold', label: 'Azalan stok eşiği', value: values.lowStockThreshold, errors, required: true, hint: 'Bu sayı ve altındaki stoklar “Stok” sayfasında listelenir.', attributes: 'inputmode="numeric"' })}
+</div>`,
       submit: 'Kaydet',
     }),
   });
