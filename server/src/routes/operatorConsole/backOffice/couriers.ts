@@ -2,10 +2,20 @@ import { z } from 'zod';
 import type { AppInstance } from '../../../appInstance.js';
 import { authorize } from '../../../http/authorize.js';
 import { renderCouriersPage } from '../../../services/operatorConsole/views/couriers.js';
-import { afterChange, authorOf, doneNotice, doneQuery, formText, idParams, pageContext, sendPage, submitForm } from '../reply.js';
+import {
+  afterChange,
+  authorOf,
+  csrfOnlyBody,
+  doneNotice,
+  doneQuery,
+  formText,
+  idParams,
+  pageContext,
+  sendPage,
+  submitForm,
+} from '../reply.js';
 
 const newCourierBody = z.object({ _csrf: z.string(), phoneNumber: formText(30), firstName: formText(100), lastName: formText(100) });
-const csrfOnly = z.object({ _csrf: z.string() });
 
 /** The shop's couriers: owners add them by phone number and switch them off. */
 export default async function courierRoutes(app: AppInstance): Promise<void> {
@@ -42,7 +52,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
   ] as const) {
     app.post(
       `/admin/couriers/:id/${action}`,
-      { ...owner, schema: { hide: true, params: idParams, body: csrfOnly } },
+      { ...owner, schema: { hide: true, params: idParams, body: csrfOnlyBody } },
       async (request, reply) =>
         submitForm(
           reply,
