@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useAfterFirstFrame } from '../../lib/useAfterFirstFrame';
 import { skipWhileOffscreen } from '../../platform/offscreen/offscreen';
 import Ionicons from '../../ui/Ionicons';
 import { RemoteImage } from '../../ui/RemoteImage';
-import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, SHADOW_REACH, Spacing } from '../../ui/theme';
+import { BorderRadius, Colors, FontSize, GlobalStyles, IconSize, SCREEN_WIDTH, SHADOW_REACH, Spacing } from '../../ui/theme';
 import type { HomeCategory } from './homeData';
 
 const CARD_TEXT_LIMIT = 20;
@@ -24,11 +25,23 @@ interface HomeCategoryStripProps {
   onSelect: (category: HomeCategory) => void;
 }
 
-/** The top-level categories: a short list, drawn at once without a virtualised list's measuring. */
+/** About the narrowest a name can be (two letters). */
+const SHORT_NAME_WIDTH = 16;
+/** The narrowest card with the gap after it: its padding, the square, the name and the chevron with the gaps between. */
+const NARROWEST_CARD_WIDTH = 2 * Spacing.sm + SQUARE_SIZE + SHORT_NAME_WIDTH + IconSize.sm + 3 * Spacing.sm;
+/** As many cards as the window can show at once, and the one that peeks in at its edge. */
+const CARDS_IN_FIRST_FRAME = Math.ceil(SCREEN_WIDTH / NARROWEST_CARD_WIDTH) + 1;
+
+/**
+ * The top-level categories: a short list, drawn without a virtualised list's measuring. The first
+ * frame holds the cards that the window can show; the others, off screen to the right, are drawn
+ * right after it.
+ */
 export function HomeCategoryStrip({ categories, onSelect }: HomeCategoryStripProps) {
+  const drawn = useAfterFirstFrame() ? categories : categories.slice(0, CARDS_IN_FIRST_FRAME);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-      {categories.map((category) => (
+      {drawn.map((category) => (
         <CategoryCard key={String(category.id)} category={category} onPress={() => onSelect(category)} />
       ))}
     </ScrollView>

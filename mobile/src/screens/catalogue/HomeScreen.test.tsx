@@ -226,6 +226,15 @@ describe('what screen readers meet', () => {
   });
 });
 
+describe('the category strip', () => {
+  it('draws every category, those beyond the window right after the first frame', async () => {
+    const categories = Array.from({ length: 15 }, (_, index) => ({ id: index + 1, name: `Reyon ${index + 1}` }));
+    answerWith({ categories });
+    await renderHome();
+    for (const { name } of categories) expect(await screen.findByText(name)).toBeOnTheScreen();
+  });
+});
+
 describe('navigation', () => {
   it('opens a category inside the categories tab and a product in the home stack', async () => {
     answerWith({ categories: [{ id: 10, name: 'Süt & Kahvaltılık' }] });
