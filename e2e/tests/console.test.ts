@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Address, NewAddress, OrderPlacementResult, Product, ProductListResult, TrackingRecord } from '@nuvaro/api-types';
 import { DEFAULT_CENTER } from '@nuvaro/api-types';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/accessibility.js';
 import { apiCall, apiGet } from '../support/api.js';
+import { saveScreenshot } from '../support/artifacts.js';
 import { operatorPasswordHash } from '../support/console.js';
 import { PHONE_VIEWPORT, useRunningApp } from '../support/harness.js';
 import { openAppWithStorage, signedInStorage } from '../support/session.js';
@@ -127,7 +127,7 @@ describe('the shop console', () => {
     await section(page, /^Yolda/)
       .getByRole('article', { name: new RegExp(order.orderNumber) })
       .waitFor({ timeout: UI_TIMEOUT_MS });
-    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console.png'), fullPage: true });
+    await saveScreenshot(page, 'console', { fullPage: true });
 
     const tracking = await apiCall<TrackingRecord>(baseUrl, 'GET', `/orders/track/${order.trackingCode}`, undefined, order.token);
     assert.equal(tracking.status, 'in_transit');
@@ -197,7 +197,7 @@ describe('the shop console', () => {
     // Three units at the new price, over the smallest basket: the server prices with the shop's price of now.
     const subtotal = page.getByText('Ara Toplam', { exact: true }).locator('..');
     await subtotal.getByText('179.70 ₺', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
-    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console-cart-repriced.png') });
+    await saveScreenshot(page, 'console-cart-repriced');
     assert.deepEqual(errors, []);
     assert.deepEqual(customer.errors, []);
     await page.context().close();
@@ -216,7 +216,7 @@ describe('the shop console', () => {
     await context.close();
   });
 
-  it("fits a phone's width, every control of an order card inside the page", async () => {
+  it("fits a phone's width, every control of an order card inside the page, and every back-office page", async () => {
     const { baseUrl } = running.server;
     const order = await placeOrder(baseUrl, '5341112255');
     const context = await running.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'tr-TR' });
@@ -228,8 +228,15 @@ describe('the shop console', () => {
       const box = await control.boundingBox();
       assert.ok(box && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width, `${await control.textContent()} runs past the edge`);
     }
-    assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), PHONE_VIEWPORT.width, 'no sideways scrolling');
-    await page.screenshot({ path: path.join(process.env.SCREENSHOT_DIR ?? '/tmp', 'console-phone.png'), fullPage: true });
+    const sidewaysScroll = () => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    assert.equal(await sidewaysScroll(), 0, 'no sideways scrolling');
+    await saveScreenshot(page, 'console-phone', { fullPage: true });
+
+    // The forms with a file field or a long category name are the widest.
+    for (const url of [...BACK_OFFICE_PAGES, '/admin/products/1', '/admin/categories/1', '/admin/sliders/1', '/admin/coupons/1']) {
+      await page.goto(`${baseUrl}${url}`);
+      assert.equal(await sidewaysScroll(), 0, `${url} scrolls sideways on a phone`);
+    }
     await context.close();
   });
 });

@@ -3,15 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { updatesPlatform } from '../platform/updates/updates';
 import { UPDATE_CHECK_DELAY_MS, useAppUpdates } from './useAppUpdates';
 
-jest.mock('../platform/updates/updates', () => ({
-  updatesPlatform: {
-    isEnabled: true,
-    checkForUpdateAsync: jest.fn(),
-    fetchUpdateAsync: jest.fn(),
-    reloadAsync: jest.fn(),
-    addDownloadProgressListener: jest.fn(),
-  },
-}));
+jest.mock('../platform/updates/updates', () => jest.requireActual('../testing/updatesFake'));
 
 const platform = jest.mocked(updatesPlatform);
 

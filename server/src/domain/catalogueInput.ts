@@ -19,6 +19,8 @@ export interface ProductFields {
   isFeatured: boolean;
   description: string | null;
   sortOrder: number;
+  /** The most units of the product one order may take; null: no cap. */
+  maxUnitsPerOrder: number | null;
 }
 
 export interface CategoryFields {
@@ -40,6 +42,7 @@ export const CATALOGUE_INPUT_MESSAGES = {
   stock: `Stok 0 ile ${MAX_STOCK.toLocaleString('tr-TR')} arasında bir tam sayı olmalıdır.`,
   sortOrder: 'Sıra bir tam sayı olmalıdır.',
   description: `Açıklama en fazla ${MAX_DESCRIPTION_LENGTH} karakter olabilir.`,
+  maxUnitsPerOrder: `Sipariş başına en fazla adet 1 ile ${MAX_STOCK.toLocaleString('tr-TR')} arasında bir tam sayı olmalıdır; sınır yoksa boş bırakın.`,
   yesNo: '“Evet” ya da “Hayır” yazın.',
   categoryName: 'Kategori adı 2–60 karakter olmalıdır.',
   categoryDescription: 'Kategori açıklaması en fazla 200 karakter olabilir.',
@@ -120,6 +123,8 @@ const PRODUCT_READERS: { [K in keyof ProductFields]: (text: never) => Read<Produ
     return value.length > MAX_DESCRIPTION_LENGTH ? bad(CATALOGUE_INPUT_MESSAGES.description) : good(value === '' ? null : value);
   },
   sortOrder: (text: string) => readWholeNumber(text, -MAX_SORT_ORDER, MAX_SORT_ORDER, CATALOGUE_INPUT_MESSAGES.sortOrder, 0),
+  maxUnitsPerOrder: (text: string) =>
+    text.trim() === '' ? good(null) : readWholeNumber(text, 1, MAX_STOCK, CATALOGUE_INPUT_MESSAGES.maxUnitsPerOrder),
 };
 
 /** Reads the fields that are there; answers the values and, by field, what is wrong. */

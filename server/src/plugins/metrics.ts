@@ -22,6 +22,8 @@ export const metricsPlugin = fp(
         pool: () => poolFiguresOf(db),
         oldestDuePush: () => repositories.operationsFigures.oldestDuePush(PUSH_MAX_ATTEMPTS),
         paymentsByState: () => repositories.operationsFigures.paymentsByState(),
+        oldestDuePayments: () => repositories.operationsFigures.oldestDuePayments(app.config.now().toISOString()),
+        refundsOwed: () => repositories.operationsFigures.refundsOwed(),
       });
       metrics.watchJobs(jobs);
     });

@@ -19,6 +19,7 @@ import { createPhotoRepository } from './photos.js';
 import { createProductRepository } from './products.js';
 import { createPushOutboxRepository } from './pushOutbox.js';
 import { createPushTokenRepository } from './pushTokens.js';
+import { createRefundRepository } from './refunds.js';
 import { createSavedCardRepository } from './savedCards.js';
 import { createSessionRepository } from './sessions.js';
 import { createShopCatalogueRepository } from './shopCatalogue.js';
@@ -53,6 +54,7 @@ export function repositoriesFor(db: Db) {
     products: createProductRepository(db),
     pushOutbox: createPushOutboxRepository(db),
     pushTokens: createPushTokenRepository(db),
+    refunds: createRefundRepository(db),
     savedCards: createSavedCardRepository(db),
     sessions: createSessionRepository(db),
     shopCatalogue: createShopCatalogueRepository(db),

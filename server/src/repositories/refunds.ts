@@ -94,6 +94,18 @@ export function createRefundRepository(db: Db) {
         .execute();
     },
 
+    /** Which of these orders have money still owed back. */
+    async ordersOwed(orderIds: readonly number[]): Promise<Set<number>> {
+      if (orderIds.length === 0) return new Set();
+      const rows = await db
+        .selectFrom('refunds')
+        .select('order_id')
+        .where('state', '=', 'owed')
+        .where('order_id', 'in', [...orderIds])
+        .execute();
+      return new Set(rows.map((row) => row.order_id));
+    },
+
     /** Every refund still owed, oldest first, with its order's number and its customer. */
     async owedWithOrders(limit: number): Promise<OwedRefund[]> {
       return db

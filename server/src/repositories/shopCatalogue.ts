@@ -38,6 +38,17 @@ const productColumns = (fields: ProductFields, categoryName: string) => ({
   is_active: fields.isActive ? 1 : 0,
   is_featured: fields.isFeatured ? 1 : 0,
   sort_order: fields.sortOrder,
+  max_units_per_order: fields.maxUnitsPerOrder,
+});
+
+/** Row values of category fields. */
+const categoryColumns = (fields: CategoryFields) => ({
+  parent_id: fields.parentId,
+  name: fields.name,
+  description: fields.description,
+  color: fields.color,
+  sort_order: fields.sortOrder,
+  is_active: fields.isActive ? 1 : 0,
 });
 
 /**
@@ -175,16 +186,7 @@ export function createShopCatalogueRepository(db: Db) {
     async insertCategory(fields: CategoryFields, at: string): Promise<number> {
       const row = await db
         .insertInto('categories')
-        .values({
-          parent_id: fields.parentId,
-          name: fields.name,
-          description: fields.description,
-          color: fields.color,
-          sort_order: fields.sortOrder,
-          is_active: fields.isActive ? 1 : 0,
-          created_at: at,
-          updated_at: at,
-        })
+        .values({ ...categoryColumns(fields), created_at: at, updated_at: at })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
@@ -193,15 +195,7 @@ export function createShopCatalogueRepository(db: Db) {
     async updateCategory(id: number, fields: CategoryFields, at: string): Promise<void> {
       await db
         .updateTable('categories')
-        .set({
-          parent_id: fields.parentId,
-          name: fields.name,
-          description: fields.description,
-          color: fields.color,
-          sort_order: fields.sortOrder,
-          is_active: fields.isActive ? 1 : 0,
-          updated_at: at,
-        })
+        .set({ ...categoryColumns(fields), updated_at: at })
         .where('id', '=', id)
         .execute();
     },

@@ -20,6 +20,9 @@ export interface DatabaseFigures {
   /** When the oldest status notification still due was made, if any. */
   oldestDuePush(): Promise<string | null>;
   paymentsByState(): Promise<{ state: string; count: number }[]>;
+  /** When the oldest row of each payments outbox still due fell due, if any. */
+  oldestDuePayments(): Promise<{ outbox: string; oldest: string | null }[]>;
+  refundsOwed(): Promise<number>;
 }
 
 /**
@@ -127,13 +130,33 @@ export function createMetrics({ log, now }: { log: LogFigures; now: () => Date }
     },
   });
 
+  /** Seconds since `oldest`; 0 when nothing waits. */
+  const secondsSince = (oldest: string | null) => (oldest === null ? 0 : Math.max(0, (now().getTime() - Date.parse(oldest)) / 1000));
+
   new Gauge({
     name: 'nuvaro_push_outbox_lag_seconds',
     help: 'Age of the oldest status notification not sent yet; 0 when none waits',
     registers,
     async collect() {
-      const oldest = database ? await database.oldestDuePush() : null;
-      this.set(oldest === null ? 0 : Math.max(0, (now().getTime() - Date.parse(oldest)) / 1000));
+      this.set(secondsSince(database ? await database.oldestDuePush() : null));
+    },
+  });
+  new Gauge({
+    name: 'nuvaro_payment_outbox_lag_seconds',
+    help: 'Age of the oldest row each payments outbox owes (sandbox callbacks not taken, sandbox bank answers due, refunds not made), from when it fell due; 0 when none waits',
+    labelNames: ['outbox'] as const,
+    registers,
+    async collect() {
+      this.reset();
+      for (const { outbox, oldest } of database ? await database.oldestDuePayments() : []) this.set({ outbox }, secondsSince(oldest));
+    },
+  });
+  new Gauge({
+    name: 'nuvaro_refunds_owed',
+    help: 'Refunds owed to customers that the provider has not made yet (the same figure on every process)',
+    registers,
+    async collect() {
+      this.set(database ? await database.refundsOwed() : 0);
     },
   });
   new Gauge({

@@ -12,9 +12,7 @@ import { answersArrive, renderScreen, screenBackendForFile, STORED_TOKEN } from 
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../platform/alert/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/updates/updates', () => ({
-  updatesPlatform: { isEnabled: false, runningVersion: null, checkForUpdateAsync: jest.fn() },
-}));
+jest.mock('../../platform/updates/updates', () => jest.requireActual('../../testing/updatesFake'));
 
 type Props = ProfileStackScreenProps<'Settings'>;
 

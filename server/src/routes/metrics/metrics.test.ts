@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../../appInstance.js';
+import { createSandbox } from '../../services/payment/sandbox/sandboxProvider.js';
+import { createTestClock } from '../../testing/clock.js';
+import { shopMove } from '../../testing/couriers.js';
 import { metricValue } from '../../testing/metrics.js';
+import { stopBackgroundJobs } from '../../testing/paymentSettlement.js';
+import { paymentOfOrder, paymentsOf, payOnPage, placeOnlineOrder, TEST_CARDS, type OnlineOrder } from '../../testing/payments.js';
+import { createSeededApp } from '../../testing/seededApp.js';
 import { createTestApp } from '../../testing/testApp.js';
 
 const TOKEN = 'metrics-token-for-the-test-0123456789';
@@ -45,5 +51,65 @@ describe('/metrics', () => {
     ]) {
       assert.notEqual(metricValue(text, name), null, name);
     }
+  });
+});
+
+describe('the payments outboxes in /metrics', () => {
+  const clock = createTestClock();
+  let app: AppInstance;
+  before(async () => {
+    app = await stopBackgroundJobs(await createSeededApp({ now: clock.now }));
+  });
+  after(() => app.close());
+
+  const figures = async () => {
+    const text = (await app.inject({ method: 'GET', url: '/metrics', remoteAddress: '127.0.0.1' })).body;
+    const lag = (outbox: string) => metricValue(text, 'nuvaro_payment_outbox_lag_seconds', { outbox });
+    return {
+      callbacks: lag('sandbox_callbacks'),
+      settlements: lag('sandbox_settlements'),
+      refunds: lag('refunds'),
+      owed: metricValue(text, 'nuvaro_refunds_owed'),
+    };
+  };
+  const sessionIdOf = (order: OnlineOrder) => order.pageUrl.pathname.split('/').pop() ?? '';
+  const sessionState = async (order: OnlineOrder, state: 'paid' | 'declined') => {
+    const { reference } = await paymentOfOrder(app, order.orderId);
+    await app.db.updateTable('sandbox_sessions').set({ state }).where('merchant_reference', '=', reference).execute();
+  };
+
+  it('shows how long the oldest row of each has waited since it fell due, and the refunds owed, until the work is done', async () => {
+    assert.deepEqual(await figures(), { callbacks: 0, settlements: 0, refunds: 0, owed: 0 });
+
+    // A delayed card whose bank answer falls due after the sandbox's wait.
+    await payOnPage(app, (await placeOnlineOrder(app)).pageUrl, TEST_CARDS.delayed);
+    // A card charged whose callback the shop did not take.
+    const unheard = createSandbox({
+      db: app.db,
+      secret: app.config.paymentCallbackSecret,
+      now: clock.now,
+      delayMs: 0,
+      deliver: () => Promise.resolve(503),
+      log: app.log,
+    });
+    const card = { holderName: 'Ayşe Yılmaz', cardNumber: TEST_CARDS.approved, expiry: '12/39', cvc: '123' };
+    await unheard.submit(sessionIdOf(await placeOnlineOrder(app)), card);
+    // A paid order cancelled while the provider refuses its refund.
+    const refunded = await placeOnlineOrder(app);
+    await payOnPage(app, refunded.pageUrl, TEST_CARDS.approved);
+    await sessionState(refunded, 'declined');
+    await shopMove(app, refunded.orderId, 'cancelled');
+
+    clock.advanceSeconds(100);
+    const delaySeconds = app.config.sandboxPaymentDelayMs / 1000;
+    assert.deepEqual(await figures(), { callbacks: 100, settlements: 100 - delaySeconds, refunds: 100, owed: 1 });
+
+    const { service, sandbox } = paymentsOf(app);
+    await sandbox.settleDue();
+    await sandbox.deliverDue();
+    await sessionState(refunded, 'paid');
+    clock.advanceSeconds(60);
+    await service.retryRefunds();
+    assert.deepEqual(await figures(), { callbacks: 0, settlements: 0, refunds: 0, owed: 0 });
   });
 });

@@ -10,6 +10,12 @@ import { createSeededApp } from '../../testing/seededApp.js';
 
 const PASSWORD = 'konsol-sifresi-456';
 
+/** What the card of an order in the console's list says of its payment. */
+function paymentLineOf(html: string, orderId: number): string {
+  const card = html.slice(html.indexOf(`<article class="order card" aria-labelledby="order-${orderId}">`));
+  return /<strong>Ödeme:<\/strong> ([^<]*)<\/p>/.exec(card)?.[1] ?? '';
+}
+
 /** The section of the console's list whose heading has this id. */
 function sectionOf(html: string, id: string): string {
   const start = html.indexOf(`<section aria-labelledby="section-${id}">`);
@@ -61,7 +67,8 @@ describe("the console's payment sections", () => {
     assert.equal((await shop.postOrder(order.orderId, 'cancel')).statusCode, 303);
     const refund = await app.db.selectFrom('refunds').selectAll().where('order_id', '=', order.orderId).executeTakeFirstOrThrow();
     const owed = sectionOf(await list(), 'refunds');
-    assert.match(owed, /1 kez denendi; son hata: Sandbox refund: payment is declined/);
+    assert.match(owed, /İade bekleniyor[\s\S]*1 kez denendi; son hata: Sandbox refund: payment is declined/);
+    assert.match(paymentLineOf(sectionOf(await list(), 'cancelled'), order.orderId), /· İade bekleniyor$/, 'not "Ödendi"');
     assert.ok(owed.includes(`action="/admin/refunds/${refund.id}/retry"`));
 
     const refused = await retry(refund.id);
@@ -71,6 +78,7 @@ describe("the console's payment sections", () => {
     await sessionState('paid');
     assert.equal((await retry(refund.id)).statusCode, 303);
     assert.deepEqual(await orderState(app, order.orderId), { status: 'cancelled', payment_status: 'refunded' });
+    assert.match(paymentLineOf(sectionOf(await list(), 'cancelled'), order.orderId), /· İade edildi$/);
     assert.ok(!sectionOf(await list(), 'refunds').includes(`/admin/refunds/${refund.id}/retry`));
     assert.equal((await retry(refund.id)).statusCode, 404, 'a refund made is not made again');
     const audited = await app.db.selectFrom('audit_entries').select('summary').where('action', '=', 'refund.retry').execute();

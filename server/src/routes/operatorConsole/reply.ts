@@ -91,6 +91,9 @@ export const idParams = z.object({
     .max(2_147_483_647, 'İstek geçersiz.'),
 });
 
+/** A form of one button (a delete, a switch): the session's CSRF token alone. */
+export const csrfOnlyBody = z.object({ _csrf: z.string() });
+
 /** A form that sends one file (`<input type="file" name="file">`). */
 export const uploadBody = z.object({ _csrf: z.string(), file: z.custom<UploadedFile>().optional() });
 

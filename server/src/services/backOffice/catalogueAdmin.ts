@@ -52,6 +52,7 @@ export const productFieldsOf = (row: ShopProductRow): ProductFields => ({
   isFeatured: row.is_featured === 1,
   description: row.description,
   sortOrder: row.sort_order,
+  maxUnitsPerOrder: row.max_units_per_order,
 });
 
 const categoryFieldsOf = (row: {
@@ -114,6 +115,12 @@ export function createCatalogueAdmin({ db, now, catalogueChanged }: CatalogueAdm
   async function existingProduct(repositories: Repositories, id: number): Promise<ShopProductRow> {
     const row = await repositories.shopCatalogue.findProduct(id);
     if (!row) throw new NotFound(CATALOGUE_ADMIN_MESSAGES.productNotFound);
+    return row;
+  }
+
+  async function existingCategory(repositories: Repositories, id: number): Promise<Omit<ShopCategoryRow, 'product_count'>> {
+    const row = await repositories.shopCatalogue.findCategory(id);
+    if (!row) throw new NotFound(CATALOGUE_ADMIN_MESSAGES.categoryNotFound);
     return row;
   }
 
@@ -184,8 +191,7 @@ export function createCatalogueAdmin({ db, now, catalogueChanged }: CatalogueAdm
 
     async category(id: number) {
       const repositories = read();
-      const row = await repositories.shopCatalogue.findCategory(id);
-      if (!row) throw new NotFound(CATALOGUE_ADMIN_MESSAGES.categoryNotFound);
+      const row = await existingCategory(repositories, id);
       return { row, audit: await repositories.auditTrail.ofEntity('category', id, 30) };
     },
 
@@ -274,8 +280,7 @@ export function createCatalogueAdmin({ db, now, catalogueChanged }: CatalogueAdm
     async updateCategory(author: ChangeAuthor, id: number, input: CategoryText): Promise<void> {
       const category = wholeCategory(input);
       await change(author, async (repositories, at) => {
-        const row = await repositories.shopCatalogue.findCategory(id);
-        if (!row) throw new NotFound(CATALOGUE_ADMIN_MESSAGES.categoryNotFound);
+        const row = await existingCategory(repositories, id);
         if (category.parentId !== row.parent_id) await checkParent(repositories, id, category.parentId);
         const diff = changedFields(categoryFieldsOf(row), category);
         if (!diff) return { result: undefined, audit: [] };

@@ -19,6 +19,7 @@ const beyaz: ProductFields = {
   isFeatured: false,
   description: null,
   sortOrder: 0,
+  maxUnitsPerOrder: null,
 };
 const EXISTING = new Map<number, CurrentProduct>([[10, { fields: beyaz, stock: 20 }]]);
 
@@ -58,6 +59,34 @@ describe('reading a catalogue file', () => {
       assert.deepEqual([plan?.line, others.length], [2, 0], line);
       assert.match(summary(plan), expected, line);
     }
+  });
+
+  it('reads the cap on units per order: empty for none, a whole number from 1, kept where the file has no such column', () => {
+    const header = 'Ürün No;Ürün Adı;Kategori;Fiyat;Sipariş Başına En Fazla';
+    const cases: [line: string, expected: RegExp, cap?: number | null][] = [
+      ['10;Beyaz Peynir 500 g;Süt & Kahvaltılık > Peynir;89,90;', /^unchanged$/],
+      ['10;Beyaz Peynir 500 g;Süt & Kahvaltılık > Peynir;89,90;6', /^update: Sipariş Başına En Fazla$/, 6],
+      [';Kaşar 400 g;Süt & Kahvaltılık > Peynir;149,90;3', /^create$/, 3],
+      [';Kaşar 400 g;Süt & Kahvaltılık > Peynir;149,90;', /^create$/, null],
+      ['10;Beyaz Peynir 500 g;Süt & Kahvaltılık > Peynir;89,90;0', /Sipariş başına en fazla adet 1 ile 1\.000\.000 arasında/],
+      ['10;Beyaz Peynir 500 g;Süt & Kahvaltılık > Peynir;89,90;2,5', /Sipariş başına en fazla adet 1 ile/],
+      ['10;Beyaz Peynir 500 g;Süt & Kahvaltılık > Peynir;89,90;çok', /Sipariş başına en fazla adet 1 ile/],
+    ];
+    for (const [line, expected, cap] of cases) {
+      const [plan] = planOf(`${header}\r\n${line}\r\n`);
+      assert.equal(plan?.line, 2, line);
+      assert.match(summary(plan), expected, line);
+      if (cap !== undefined)
+        assert.equal(plan.kind === 'create' || plan.kind === 'update' ? plan.product.maxUnitsPerOrder : 'none', cap, line);
+    }
+
+    const capped = new Map<number, CurrentProduct>([[10, { fields: { ...beyaz, maxUnitsPerOrder: 4 }, stock: 20 }]]);
+    const read = readCatalogueFile(Buffer.from(`${HEADER}\r\n10;Beyaz Peynir 500 g;Süt & Kahvaltılık > Peynir;89,90;;20;Evet\r\n`));
+    assert.ok(read.ok);
+    assert.deepEqual(
+      planImport(read.lines, capped, CATEGORIES).map((plan) => plan.kind),
+      ['unchanged'],
+    );
   });
 
   it('refuses a product named twice, counts lines past quoted line breaks, and takes commas with quoted prices', () => {

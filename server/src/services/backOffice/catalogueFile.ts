@@ -27,6 +27,7 @@ export const COLUMNS = [
   { header: 'Stok', key: 'stock' },
   { header: 'Aktif', key: 'isActive' },
   { header: 'Öne Çıkan', key: 'isFeatured' },
+  { header: 'Sipariş Başına En Fazla', key: 'maxUnitsPerOrder' },
   { header: 'Sıra', key: 'sortOrder' },
   { header: 'Açıklama', key: 'description' },
 ] as const;
@@ -102,6 +103,7 @@ export function writeCatalogueFile(products: readonly ShopProductRow[], categori
     String(product.stock_quantity),
     yesNo(product.is_active),
     yesNo(product.is_featured),
+    product.max_units_per_order === null ? '' : String(product.max_units_per_order),
     String(product.sort_order),
     guarded(product.description ?? ''),
   ]);
@@ -189,6 +191,7 @@ const FIELD_NAMES: Record<keyof ProductFields | 'stock', string> = {
   isFeatured: 'Öne Çıkan',
   description: 'Açıklama',
   sortOrder: 'Sıra',
+  maxUnitsPerOrder: 'Sipariş Başına En Fazla',
   stock: 'Stok',
 };
 
@@ -229,6 +232,7 @@ export function planImport(
       'discountPercent',
       'description',
       'sortOrder',
+      'maxUnitsPerOrder',
       'isActive',
       'isFeatured',
     ] as const) {
@@ -260,6 +264,7 @@ export function planImport(
         discountPercent: null,
         description: null,
         sortOrder: 0,
+        maxUnitsPerOrder: null,
         isActive: true,
         isFeatured: false,
         ...values,

@@ -68,23 +68,23 @@ export function createPromotions({ db, now }: { db: Db; now: () => Date }) {
     });
   }
 
-  async function existingSlider(id: number): Promise<SliderRow> {
-    const row = await read().sliders.findById(id);
+  async function existingSlider({ sliders }: Repositories, id: number): Promise<SliderRow> {
+    const row = await sliders.findById(id);
     if (!row) throw new NotFound(PROMOTION_NOT_FOUND.slider);
     return row;
   }
 
-  async function existingCoupon(id: number): Promise<CouponRow> {
-    const row = await read().coupons.findAnyById(id);
+  async function existingCoupon({ coupons }: Repositories, id: number): Promise<CouponRow> {
+    const row = await coupons.findAnyById(id);
     if (!row) throw new NotFound(PROMOTION_NOT_FOUND.coupon);
     return row;
   }
 
   return {
     sliders: () => read().sliders.all(),
-    slider: existingSlider,
+    slider: (id: number) => existingSlider(read(), id),
     coupons: () => read().coupons.allWithUses(),
-    coupon: existingCoupon,
+    coupon: (id: number) => existingCoupon(read(), id),
 
     createSlider(author: ChangeAuthor, input: SliderText): Promise<number> {
       const slider = checked(readSliderFields(input));
@@ -100,8 +100,7 @@ export function createPromotions({ db, now }: { db: Db; now: () => Date }) {
     async updateSlider(author: ChangeAuthor, id: number, input: SliderText): Promise<void> {
       const slider = checked(readSliderFields(input));
       await audited(author, async (repositories) => {
-        const row = await repositories.sliders.findById(id);
-        if (!row) throw new NotFound(PROMOTION_NOT_FOUND.slider);
+        const row = await existingSlider(repositories, id);
         const diff = changedFields(sliderFieldsOf(row), slider);
         if (diff) await repositories.sliders.update(id, slider);
         return {
@@ -132,8 +131,7 @@ export function createPromotions({ db, now }: { db: Db; now: () => Date }) {
     async updateCoupon(author: ChangeAuthor, id: number, input: CouponText): Promise<void> {
       const coupon = checked(readCouponFields(input));
       await audited(author, async (repositories) => {
-        const row = await repositories.coupons.findAnyById(id);
-        if (!row) throw new NotFound(PROMOTION_NOT_FOUND.coupon);
+        const row = await existingCoupon(repositories, id);
         const other = await repositories.coupons.findAnyByCode(coupon.code);
         if (other && other.id !== id) throw new InvalidFields({ code: PROMOTION_MESSAGES.codeTaken });
         const diff = changedFields(couponFieldsOf(row), coupon);

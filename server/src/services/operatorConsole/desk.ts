@@ -3,24 +3,25 @@ import type { Repositories } from '../../repositories/index.js';
 import type { OrderRow } from '../../repositories/orders.js';
 import type { OrderStatusService } from '../orderStatus.js';
 import type { ChangeAuthor } from '../../domain/staff.js';
-import { STATUS_LABELS, type ConsoleOrder } from './pages.js';
+import { consolePaymentState, STATUS_LABELS, type ConsoleOrder } from './pages.js';
 
 /** Finished orders shown per section. */
 const FINISHED_SHOWN = 20;
 const OPEN_SHOWN = 200;
 
 export interface ShopDeskOptions {
-  repositories: Pick<Repositories, 'couriers' | 'orders' | 'users' | 'auditTrail'>;
+  repositories: Pick<Repositories, 'couriers' | 'orders' | 'users' | 'refunds' | 'auditTrail'>;
   orderStatus: Pick<OrderStatusService, 'move' | 'cancel' | 'assignCourier'>;
   now: () => Date;
 }
 
-/** The orders as the console shows them: each with its lines and its customer. */
+/** The orders as the console shows them: each with its lines, its customer and how its payment stands. */
 export async function consoleEntries<T extends OrderRow>(
-  { orders, users }: Pick<Repositories, 'orders' | 'users'>,
+  { orders, users, refunds }: Pick<Repositories, 'orders' | 'users' | 'refunds'>,
   rows: T[],
 ): Promise<(ConsoleOrder & { order: T })[]> {
-  const items = await orders.itemsOf(rows.map((order) => order.id));
+  const ids = rows.map((order) => order.id);
+  const [items, refundsOwed] = await Promise.all([orders.itemsOf(ids), refunds.ordersOwed(ids)]);
   const entries: (ConsoleOrder & { order: T })[] = [];
   for (const order of rows) {
     const customer = await users.findById(order.user_id);
@@ -28,6 +29,7 @@ export async function consoleEntries<T extends OrderRow>(
       order,
       items: items.filter((item) => item.order_id === order.id),
       customer: customer && { firstName: customer.first_name, lastName: customer.last_name, phoneNumber: customer.phone_number },
+      payment: consolePaymentState(order.payment_status, refundsOwed.has(order.id)),
     });
   }
   return entries;

@@ -24,13 +24,22 @@ const MOVE_LABELS: Partial<Record<OrderStatus, string>> = {
   delivered: 'Teslim Edildi Olarak İşaretle',
 };
 
-const PAYMENT_STATES: Record<OrderPaymentStatus, string> = {
+/** A payment as the console tells it: the order's payment state, or money taken that is still owed back. */
+export type ConsolePaymentState = OrderPaymentStatus | 'refund_owed';
+
+/** The console's one table of payment labels. */
+export const PAYMENT_STATE_LABELS: Record<ConsolePaymentState, string> = {
   not_required: 'Kapıda ödenecek',
   awaiting: 'Ödeme bekleniyor',
   paid: 'Ödendi',
   failed: 'Ödeme başarısız',
   refunded: 'İade edildi',
+  refund_owed: 'İade bekleniyor',
 };
+
+/** An order whose refund is still owed has been paid, but the money is on its way back, whatever its payment state says. */
+export const consolePaymentState = (status: OrderPaymentStatus, refundOwed: boolean): ConsolePaymentState =>
+  refundOwed ? 'refund_owed' : status;
 
 /** The console's sections, in this order; finished orders show only the latest few. */
 export const CONSOLE_SECTIONS: readonly OrderStatus[] = ['pending', 'preparing', 'in_transit', 'delivered', 'cancelled'];
@@ -39,6 +48,7 @@ export interface ConsoleOrder {
   order: OrderRow;
   items: OrderItemRow[];
   customer: { firstName: string | null; lastName: string | null; phoneNumber: string } | null;
+  payment: ConsolePaymentState;
 }
 
 const e = escapeHtml;
@@ -88,7 +98,7 @@ function courierOptions(couriers: AssignableCourier[], assigned: number | null):
 }
 
 function orderCard(entry: ConsoleOrder, couriers: AssignableCourier[], csrf: string): string {
-  const { order, items, customer } = entry;
+  const { order, items, customer, payment } = entry;
   const id = order.id;
   const lines = items
     .map((item) => `<li>${item.quantity} × ${e(item.product_name)} <span class="amount">${formatLira(item.total_price_kurus)}</span></li>`)
@@ -118,7 +128,7 @@ function orderCard(entry: ConsoleOrder, couriers: AssignableCourier[], csrf: str
 <ul class="lines">${lines}</ul>
 <p><strong>Toplam:</strong> ${formatLira(order.total_kurus)}</p>
 <p><strong>Adres:</strong> ${e(order.address_title)}: ${e(order.address_full_address)}, ${e(order.address_district)} / ${e(order.address_city)}${order.address_instructions ? ` <em>(${e(order.address_instructions)})</em>` : ''}</p>
-<p><strong>Ödeme:</strong> ${e(order.payment_method_name)} · ${e(PAYMENT_STATES[order.payment_status])}</p>
+<p><strong>Ödeme:</strong> ${e(order.payment_method_name)} · ${e(PAYMENT_STATE_LABELS[payment])}</p>
 <p><strong>Kurye:</strong> ${courier ? e(fullName(courier)) : 'Atanmadı'}</p>
 <div class="actions">${moves}${assign}${cancel}</div>
 </article>`;

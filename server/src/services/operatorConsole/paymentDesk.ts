@@ -14,7 +14,7 @@ export type HeldOrderEntry = ConsoleOrder & { order: HeldOrder };
 
 export interface PaymentDeskOptions {
   db: Db;
-  repositories: Pick<Repositories, 'orders' | 'users' | 'auditTrail'>;
+  repositories: Pick<Repositories, 'orders' | 'users' | 'refunds' | 'auditTrail'>;
   /** Null without a payment provider: there is then nothing to show. */
   payments: Pick<PaymentService, 'retryRefund'> | null;
   now: () => Date;

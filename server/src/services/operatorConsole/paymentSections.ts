@@ -2,7 +2,7 @@ import { formatLira } from '../../domain/money.js';
 import type { OwedRefund } from '../../repositories/refunds.js';
 import { csrfField, escapeHtml as e } from '../html.js';
 import type { HeldOrderEntry, PaymentSectionsView } from './paymentDesk.js';
-import { fullName, when } from './pages.js';
+import { fullName, PAYMENT_STATE_LABELS, when } from './pages.js';
 
 const MINUTE_MS = 60_000;
 
@@ -21,7 +21,7 @@ function heldOrderCard({ order, items, customer }: HeldOrderEntry, csrf: string,
   const id = order.id;
   const lines = items.map((item) => `<li>${item.quantity} × ${e(item.product_name)}</li>`).join('');
   return `<article class="order card" aria-labelledby="held-${id}">
-<h3 id="held-${id}">${e(order.order_number)} <span class="badge status-pending">Ödeme Bekleniyor</span></h3>
+<h3 id="held-${id}">${e(order.order_number)} <span class="badge status-pending">${PAYMENT_STATE_LABELS.awaiting}</span></h3>
 <p class="meta">${e(when(order.created_at))} · ${customerOf(customer)}</p>
 <p><strong>Ayrılan stok:</strong></p>
 <ul class="lines">${lines}</ul>
@@ -42,7 +42,7 @@ function owedRefundCard(refund: OwedRefund, csrf: string): string {
       ? `${refund.attempts} kez denendi; son hata: ${e(refund.last_error ?? 'bilinmiyor')}. Sonraki deneme: ${e(when(refund.next_attempt_at))}`
       : 'Henüz denenmedi';
   return `<article class="refund card" aria-labelledby="refund-${id}">
-<h3 id="refund-${id}">${e(refund.order_number)} <span class="badge status-cancelled">İade Bekliyor</span></h3>
+<h3 id="refund-${id}">${e(refund.order_number)} <span class="badge status-cancelled">${PAYMENT_STATE_LABELS.refund_owed}</span></h3>
 <p class="meta">${e(when(refund.created_at))} · ${customer}</p>
 <p><strong>Tutar:</strong> ${formatLira(refund.amount_kurus)}</p>
 <p><strong>Durum:</strong> ${tries}</p>

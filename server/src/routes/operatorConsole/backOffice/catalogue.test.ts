@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppInstance } from '../../../appInstance.js';
+import { PRICING_MESSAGES } from '../../../domain/pricing.js';
 import { cashCustomer, shopMove } from '../../../testing/couriers.js';
 import { consoleSession, createOperatorAccount, form, formHeaders, type ConsoleSession } from '../../../testing/operatorConsole.js';
 import { createSeededApp } from '../../../testing/seededApp.js';
@@ -15,6 +16,7 @@ const productForm = (fields: Record<string, string> = {}) => ({
   originalPriceKurus: '',
   discountPercent: '',
   sortOrder: '0',
+  maxUnitsPerOrder: '',
   description: 'Tam yağlı, tuzlu.',
   stock: '12',
   isActive: '1',
@@ -69,6 +71,8 @@ describe('the catalogue in the console', () => {
       [{ stock: '-1' }, 'stock', /Stok 0 ile/],
       [{ categoryId: '999999' }, 'categoryId', /Seçilen kategori yok/],
       [{ sortOrder: '1,5' }, 'sortOrder', /Sıra bir tam sayı/],
+      [{ maxUnitsPerOrder: '0' }, 'maxUnitsPerOrder', /Sipariş başına en fazla adet 1 ile/],
+      [{ maxUnitsPerOrder: '2,5' }, 'maxUnitsPerOrder', /Sipariş başına en fazla adet 1 ile/],
     ];
     for (const [fields, field, message] of cases) {
       const res = await staff.post('/admin/products', productForm({ categoryId: cheese, ...fields }));
@@ -99,6 +103,41 @@ describe('the catalogue in the console', () => {
     assert.match((await staff.get(`/admin/products?q=${encodeURIComponent('erzincan')}`)).body, /Erzincan Tulum 250 g/);
     assert.equal((await search('erzincan tulum')).find((row) => row.id === id)?.price, 19.5, 'and its change, with no wait');
     assert.match((await staff.get(`/admin/products/${id}`)).body, /Fiyat: 24.90 ₺ → 19.50 ₺/);
+  });
+
+  it('caps the units of a product one order may take as staff set it, keeps it in the trail, and lifts it when the field is emptied', async () => {
+    const name = 'Tek Tük Peynir';
+    const id = await createProduct({ name, priceKurus: '100', stock: '50', maxUnitsPerOrder: '2' });
+    assert.equal((await app.repositories.shopCatalogue.findProduct(id))?.max_units_per_order, 2);
+    assert.match((await staff.get(`/admin/products/${id}`)).body, /id="product-maxUnitsPerOrder"[^>]*value="2"/);
+
+    const customer = await cashCustomer(app, '5324440102');
+    const place = (quantity: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/orders',
+        headers: { authorization: `Bearer ${customer.token}` },
+        payload: { addressId: customer.addressId, paymentMethodId: 1, items: [{ productId: id, quantity }] },
+      });
+    const cartMessage = async (quantity: number) =>
+      (await app.inject({ method: 'POST', url: '/api/cart/calculate', payload: { items: [{ productId: id, quantity, price: 1 }] } })).json()
+        .data.message ?? null;
+    assert.equal(await cartMessage(3), PRICING_MESSAGES.overCap(name, 2));
+    assert.equal((await place(3)).statusCode, 422);
+
+    const lifted = await staff.post(
+      `/admin/products/${id}`,
+      productForm({ categoryId: cheese, name, priceKurus: '100', maxUnitsPerOrder: '' }),
+    );
+    assert.equal(lifted.statusCode, 303);
+    const [row] = await app.repositories.auditTrail.ofEntity('product', id, 1);
+    assert.deepEqual(
+      [JSON.parse(row?.before_value ?? ''), JSON.parse(row?.after_value ?? '')],
+      [{ maxUnitsPerOrder: 2 }, { maxUnitsPerOrder: null }],
+    );
+    assert.match((await staff.get(`/admin/products/${id}`)).body, /Sipariş başına en fazla: 2 → —/);
+    assert.equal(await cartMessage(3), null, 'the app prices the cart without the cap at once');
+    assert.equal((await place(3)).statusCode, 200);
   });
 
   it('deletes only a product that no order names; one in an open order is refused and can be switched off', async () => {

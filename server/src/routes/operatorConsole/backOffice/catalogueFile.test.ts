@@ -26,12 +26,18 @@ describe('catalogue files in the console', () => {
     (await app.repositories.shopCatalogue.allProducts()).map(({ updated_at: _updated, search_text: _search, ...row }) => row);
 
   it('reads back its own export of the whole catalogue without changing anything', async () => {
+    const [capped] = await app.repositories.shopCatalogue.allProducts();
+    assert.ok(capped);
+    await app.db.updateTable('products').set({ max_units_per_order: 4 }).where('id', '=', capped.id).execute();
     const exported = await staff.get('/admin/products/export.csv');
     assert.equal(exported.statusCode, 200);
     assert.match(String(exported.headers['content-disposition']), /^attachment; filename="urunler-\d{8}\.csv"$/);
     assert.equal(exported.rawPayload.subarray(0, 3).toString('hex'), 'efbbbf', 'a byte-order mark, so spreadsheets read UTF-8');
     const lines = exported.body.split('\r\n');
-    assert.equal(lines[0], '\uFEFFÜrün No;Ürün Adı;Kategori;Fiyat;Eski Fiyat;İndirim %;Stok;Aktif;Öne Çıkan;Sıra;Açıklama');
+    assert.equal(
+      lines[0],
+      '\uFEFFÜrün No;Ürün Adı;Kategori;Fiyat;Eski Fiyat;İndirim %;Stok;Aktif;Öne Çıkan;Sipariş Başına En Fazla;Sıra;Açıklama',
+    );
     assert.equal(lines.filter(Boolean).length - 1, (await app.repositories.shopCatalogue.allProducts()).length);
 
     const before = await snapshot();

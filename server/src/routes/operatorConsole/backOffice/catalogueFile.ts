@@ -3,11 +3,10 @@ import type { AppInstance } from '../../../appInstance.js';
 import { authorize } from '../../../http/authorize.js';
 import { CATALOGUE_FILE_MAX_BYTES } from '../../../services/backOffice/catalogueImport.js';
 import { renderDryRunPage, renderImportDonePage, renderImportPage } from '../../../services/operatorConsole/views/catalogueFile.js';
-import { authorOf, doneNotice, doneQuery, pageContext, sendPage, submitForm, uploadBody } from '../reply.js';
+import { authorOf, csrfOnlyBody, doneNotice, doneQuery, pageContext, sendPage, submitForm, uploadBody } from '../reply.js';
 import { productFilterOf, productListQuery } from './products.js';
 
 const importParams = z.object({ id: z.string().regex(/^[0-9a-f]{32}$/, 'İstek geçersiz.') });
-const csrfOnly = z.object({ _csrf: z.string() });
 
 /** The day a file is written, in the shop's calendar, for its name. */
 const fileDay = (at: Date) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Istanbul' }).format(at).replaceAll('-', '');
@@ -49,7 +48,10 @@ export default async function catalogueFileRoutes(app: AppInstance): Promise<voi
     sendPage(reply, renderDryRunPage(pageContext(request), await catalogueImport.dryRun(authorOf(request), request.params.id))),
   );
 
-  app.post('/admin/import/:id/apply', { ...staff, schema: { hide: true, params: importParams, body: csrfOnly } }, async (request, reply) =>
-    sendPage(reply, renderImportDonePage(pageContext(request), await catalogueImport.apply(authorOf(request), request.params.id))),
+  app.post(
+    '/admin/import/:id/apply',
+    { ...staff, schema: { hide: true, params: importParams, body: csrfOnlyBody } },
+    async (request, reply) =>
+      sendPage(reply, renderImportDonePage(pageContext(request), await catalogueImport.apply(authorOf(request), request.params.id))),
   );
 }

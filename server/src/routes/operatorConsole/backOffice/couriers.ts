@@ -1,38 +1,45 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../../appInstance.js';
 import { authorize } from '../../../http/authorize.js';
-import { renderCouriersPage } from '../../../services/operatorConsole/views/couriers.js';
-import { afterChange, authorOf, doneNotice, doneQuery, formText, idParams, pageContext, sendPage, submitForm } from '../reply.js';
+import { renderCouriersPage, type CourierForm } from '../../../services/operatorConsole/views/couriers.js';
+import {
+  afterChange,
+  authorOf,
+  csrfOnlyBody,
+  doneNotice,
+  doneQuery,
+  formText,
+  idParams,
+  pageContext,
+  sendPage,
+  submitForm,
+  type FormFailure,
+} from '../reply.js';
 
 const newCourierBody = z.object({ _csrf: z.string(), phoneNumber: formText(30), firstName: formText(100), lastName: formText(100) });
-const csrfOnly = z.object({ _csrf: z.string() });
 
 /** The shop's couriers: owners add them by phone number and switch them off. */
 export default async function courierRoutes(app: AppInstance): Promise<void> {
   const { courierAccounts } = app.services;
   const owner = { onRequest: authorize.owner };
 
+  const couriersPage = async (request: FastifyRequest, failure: FormFailure & { values?: CourierForm }) =>
+    renderCouriersPage(pageContext(request), { couriers: await courierAccounts.list(), ...failure });
+
   app.get('/admin/couriers', { ...owner, schema: { hide: true, querystring: doneQuery } }, async (request, reply) =>
-    sendPage(
-      reply,
-      renderCouriersPage(pageContext(request), { couriers: await courierAccounts.list(), notice: doneNotice(request.query.done) }),
-    ),
+    sendPage(reply, await couriersPage(request, { notice: doneNotice(request.query.done) })),
   );
 
   app.post('/admin/couriers', { ...owner, schema: { hide: true, body: newCourierBody } }, async (request, reply) => {
-    const { phoneNumber, firstName, lastName } = request.body;
+    const { _csrf, ...values } = request.body;
     return submitForm(
       reply,
       async () => {
-        await courierAccounts.add(authorOf(request), { phoneNumber, firstName, lastName });
+        await courierAccounts.add(authorOf(request), values);
         return afterChange('/admin/couriers', 'created');
       },
-      async (failure) =>
-        renderCouriersPage(pageContext(request), {
-          couriers: await courierAccounts.list(),
-          values: { phoneNumber, firstName, lastName },
-          ...failure,
-        }),
+      async (failure) => couriersPage(request, { ...failure, values }),
     );
   });
 
@@ -42,7 +49,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
   ] as const) {
     app.post(
       `/admin/couriers/:id/${action}`,
-      { ...owner, schema: { hide: true, params: idParams, body: csrfOnly } },
+      { ...owner, schema: { hide: true, params: idParams, body: csrfOnlyBody } },
       async (request, reply) =>
         submitForm(
           reply,
@@ -50,7 +57,7 @@ export default async function courierRoutes(app: AppInstance): Promise<void> {
             await courierAccounts.setActive(authorOf(request), request.params.id, active);
             return afterChange('/admin/couriers', active ? 'activated' : 'deactivated');
           },
-          async (failure) => renderCouriersPage(pageContext(request), { couriers: await courierAccounts.list(), ...failure }),
+          async (failure) => couriersPage(request, failure),
         ),
     );
   }

@@ -1,12 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import type { AppInstance } from '../../../appInstance.js';
 import { authorize } from '../../../http/authorize.js';
 import type { PhotoOwner } from '../../../repositories/photos.js';
 import type { FormFailure } from '../reply.js';
-import { afterChange, authorOf, idParams, submitForm, uploadBody } from '../reply.js';
+import { afterChange, authorOf, csrfOnlyBody, idParams, submitForm, uploadBody } from '../reply.js';
 
-const csrfOnly = z.object({ _csrf: z.string() });
+/** A refused photo form on its record's page: a refusal on top, or the message beside the file field. */
+export interface PhotoFailure {
+  notice?: FormFailure['notice'];
+  photoErrors?: FormFailure['errors'];
+}
 
 /**
  * The photo forms of a record's page (`/admin/products/:id/photo`, `…/photo/remove`): staff and
@@ -15,11 +18,13 @@ const csrfOnly = z.object({ _csrf: z.string() });
 export function registerPhotoRoutes(
   app: AppInstance,
   owner: PhotoOwner,
-  page: (request: FastifyRequest, id: number, failure: FormFailure) => Promise<string>,
+  page: (request: FastifyRequest, id: number, failure: PhotoFailure) => Promise<string>,
 ): void {
   const { cataloguePhotos } = app.services;
   const base = `/admin/${owner}/:id/photo`;
   const back = (id: number) => `/admin/${owner}/${id}`;
+  const redrawn = (request: FastifyRequest, id: number) => (failure: FormFailure) =>
+    page(request, id, { notice: failure.notice, photoErrors: failure.errors });
 
   app.post(
     base,
@@ -37,14 +42,14 @@ export function registerPhotoRoutes(
           await cataloguePhotos.upload(authorOf(request), owner, id, request.body.file);
           return afterChange(back(id), 'photo');
         },
-        (failure) => page(request, id, failure),
+        redrawn(request, id),
       );
     },
   );
 
   app.post(
     `${base}/remove`,
-    { onRequest: authorize.operator, schema: { hide: true, params: idParams, body: csrfOnly } },
+    { onRequest: authorize.operator, schema: { hide: true, params: idParams, body: csrfOnlyBody } },
     async (request, reply) => {
       const { id } = request.params;
       return submitForm(
@@ -53,7 +58,7 @@ export function registerPhotoRoutes(
           await cataloguePhotos.remove(authorOf(request), owner, id);
           return afterChange(back(id), 'photoRemoved');
         },
-        (failure) => page(request, id, failure),
+        redrawn(request, id),
       );
     },
   );

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../../appInstance.js';
 import type { ProductText } from '../../../domain/catalogueInput.js';
@@ -8,13 +9,10 @@ import {
   renderProductPage,
   type StockFormValues,
 } from '../../../services/operatorConsole/views/products.js';
-import type { FormFailure } from '../reply.js';
-import { registerPhotoRoutes } from './photos.js';
 import {
   afterChange,
   authorOf,
   doneNotice,
-  doneQuery,
   FORM_BODY_LIMIT,
   formCheckbox,
   formText,
@@ -22,7 +20,10 @@ import {
   pageContext,
   sendPage,
   submitForm,
+  type FormFailure,
 } from '../reply.js';
+import { registerRecordRoutes, type FormResource } from './formRoutes.js';
+import { registerPhotoRoutes, type PhotoFailure } from './photos.js';
 
 const productBody = z.object({
   _csrf: z.string(),
@@ -32,13 +33,13 @@ const productBody = z.object({
   originalPriceKurus: formText(30),
   discountPercent: formText(10),
   sortOrder: formText(20),
+  maxUnitsPerOrder: formText(20),
   description: formText(5000),
   isActive: formCheckbox,
   isFeatured: formCheckbox,
 });
 const newProductBody = productBody.extend({ stock: formText(20) });
 const stockBody = z.object({ _csrf: z.string(), mode: formText(10), amount: formText(20), reason: formText(300) });
-const csrfOnly = z.object({ _csrf: z.string() });
 
 const STATES = ['all', 'outOfStock', 'lowStock', 'inactive', 'featured'] as const;
 export const productListQuery = z.object({
@@ -59,10 +60,7 @@ export const productFilterOf = (query: z.infer<typeof productListQuery>) => ({
   state: query.state ?? 'all',
 });
 
-const productText = (body: z.infer<typeof productBody>): ProductText => {
-  const { _csrf, ...fields } = body;
-  return fields;
-};
+const PRODUCTS: FormResource = { path: '/admin/products', access: authorize.operator, bodyLimit: FORM_BODY_LIMIT };
 
 /** Products: the list with its filters, a new product, and each product's page with its stock and history. */
 export default async function productRoutes(app: AppInstance): Promise<void> {
@@ -70,14 +68,9 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
   const staff = { onRequest: authorize.operator };
 
   async function productPage(
-    request: Parameters<typeof pageContext>[0],
+    request: FastifyRequest,
     id: number,
-    failure: FormFailure & {
-      values?: ProductText;
-      stockValues?: StockFormValues;
-      stockErrors?: FormFailure['errors'];
-      photoErrors?: FormFailure['errors'];
-    } = {},
+    failure: FormFailure & PhotoFailure & { values?: ProductText; stockValues?: StockFormValues; stockErrors?: FormFailure['errors'] },
   ) {
     const [view, categories] = await Promise.all([catalogueAdmin.product(id), catalogueAdmin.categories()]);
     return renderProductPage(pageContext(request), { ...view, categories, photoMaxBytes: cataloguePhotos.maxBytes }, failure);
@@ -113,8 +106,7 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
     '/admin/products',
     { ...staff, bodyLimit: FORM_BODY_LIMIT, schema: { hide: true, body: newProductBody } },
     async (request, reply) => {
-      const { stock, ...rest } = request.body;
-      const values = { ...productText(rest), stock };
+      const { _csrf, ...values } = request.body;
       return submitForm(
         reply,
         async () => afterChange(`/admin/products/${await catalogueAdmin.createProduct(authorOf(request), values)}`, 'created'),
@@ -124,26 +116,12 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
     },
   );
 
-  app.get('/admin/products/:id', { ...staff, schema: { hide: true, params: idParams, querystring: doneQuery } }, async (request, reply) =>
-    sendPage(reply, await productPage(request, request.params.id, { notice: doneNotice(request.query.done) })),
-  );
-
-  app.post(
-    '/admin/products/:id',
-    { ...staff, bodyLimit: FORM_BODY_LIMIT, schema: { hide: true, params: idParams, body: productBody } },
-    async (request, reply) => {
-      const { id } = request.params;
-      const values = productText(request.body);
-      return submitForm(
-        reply,
-        async () => {
-          await catalogueAdmin.updateProduct(authorOf(request), id, values);
-          return afterChange(`/admin/products/${id}`, 'saved');
-        },
-        async (failure) => productPage(request, id, { ...failure, values }),
-      );
-    },
-  );
+  registerRecordRoutes(app, PRODUCTS, {
+    body: productBody,
+    page: productPage,
+    update: (author, id, values) => catalogueAdmin.updateProduct(author, id, values),
+    remove: (author, id) => catalogueAdmin.deleteProduct(author, id),
+  });
 
   app.post('/admin/products/:id/stock', { ...staff, schema: { hide: true, params: idParams, body: stockBody } }, async (request, reply) => {
     const { id } = request.params;
@@ -159,19 +137,5 @@ export default async function productRoutes(app: AppInstance): Promise<void> {
     );
   });
 
-  registerPhotoRoutes(app, 'products', (request, id, failure) =>
-    productPage(request, id, { notice: failure.notice, photoErrors: failure.errors }),
-  );
-
-  app.post('/admin/products/:id/delete', { ...staff, schema: { hide: true, params: idParams, body: csrfOnly } }, async (request, reply) => {
-    const { id } = request.params;
-    return submitForm(
-      reply,
-      async () => {
-        await catalogueAdmin.deleteProduct(authorOf(request), id);
-        return afterChange('/admin/products', 'deleted');
-      },
-      async (failure) => productPage(request, id, failure),
-    );
-  });
+  registerPhotoRoutes(app, 'products', productPage);
 }

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../../appInstance.js';
 import type { CouponText, SliderText } from '../../../domain/promotionInput.js';
@@ -8,21 +9,9 @@ import {
   renderSliderPage,
   renderSlidersPage,
 } from '../../../services/operatorConsole/views/promotions.js';
-import type { FormFailure } from '../reply.js';
-import { registerPhotoRoutes } from './photos.js';
-import {
-  afterChange,
-  authorOf,
-  doneNotice,
-  doneQuery,
-  FORM_BODY_LIMIT,
-  formCheckbox,
-  formText,
-  idParams,
-  pageContext,
-  sendPage,
-  submitForm,
-} from '../reply.js';
+import { FORM_BODY_LIMIT, formCheckbox, formText, pageContext, type FormFailure } from '../reply.js';
+import { registerListRoutes, registerRecordRoutes, type FormResource } from './formRoutes.js';
+import { registerPhotoRoutes, type PhotoFailure } from './photos.js';
 
 const sliderBody = z.object({
   _csrf: z.string(),
@@ -48,35 +37,26 @@ const couponBody = z.object({
   isActive: formCheckbox,
 });
 
-type Request = Parameters<typeof pageContext>[0];
+const SLIDERS: FormResource = { path: '/admin/sliders', access: authorize.operator, bodyLimit: FORM_BODY_LIMIT };
+const COUPONS: FormResource = { path: '/admin/coupons', access: authorize.owner };
 
 /** Sliders (staff and owners) and coupons (owners). */
 export default async function promotionRoutes(app: AppInstance): Promise<void> {
   const { promotions, cataloguePhotos } = app.services;
   const { now } = app.config;
-  const staff = { onRequest: authorize.operator };
-  const owner = { onRequest: authorize.owner };
 
-  const slidersPage = async (request: Request, failure: FormFailure & { values?: Partial<SliderText> } = {}) =>
+  const slidersPage = async (request: FastifyRequest, failure: FormFailure & { values?: Partial<SliderText> }) =>
     renderSlidersPage(pageContext(request), { sliders: await promotions.sliders(), now: now(), ...failure });
-  const sliderPage = async (
-    request: Request,
-    id: number,
-    failure: FormFailure & { values?: SliderText; photoErrors?: FormFailure['errors'] } = {},
-  ) =>
+  const sliderPage = async (request: FastifyRequest, id: number, failure: FormFailure & PhotoFailure & { values?: SliderText }) =>
     renderSliderPage(pageContext(request), {
       row: await promotions.slider(id),
       audit: await promotions.trail('slider', id),
       photoMaxBytes: cataloguePhotos.maxBytes,
       ...failure,
     });
-
-  registerPhotoRoutes(app, 'sliders', (request, id, failure) =>
-    sliderPage(request, id, { notice: failure.notice, photoErrors: failure.errors }),
-  );
-  const couponsPage = async (request: Request, failure: FormFailure & { values?: Partial<CouponText> } = {}) =>
+  const couponsPage = async (request: FastifyRequest, failure: FormFailure & { values?: Partial<CouponText> }) =>
     renderCouponsPage(pageContext(request), { coupons: await promotions.coupons(), now: now(), ...failure });
-  async function couponPage(request: Request, id: number, failure: FormFailure & { values?: CouponText } = {}) {
+  async function couponPage(request: FastifyRequest, id: number, failure: FormFailure & { values?: CouponText }) {
     const row = (await promotions.coupons()).find((coupon) => coupon.id === id) ?? {
       ...(await promotions.coupon(id)),
       uses: 0,
@@ -85,61 +65,26 @@ export default async function promotionRoutes(app: AppInstance): Promise<void> {
     return renderCouponPage(pageContext(request), { row, audit: await promotions.trail('coupon', id), ...failure });
   }
 
-  app.get('/admin/sliders', { ...staff, schema: { hide: true, querystring: doneQuery } }, async (request, reply) =>
-    sendPage(reply, await slidersPage(request, { notice: doneNotice(request.query.done) })),
-  );
-  app.post('/admin/sliders', { ...staff, bodyLimit: FORM_BODY_LIMIT, schema: { hide: true, body: sliderBody } }, async (request, reply) => {
-    const { _csrf, ...values } = request.body;
-    return submitForm(
-      reply,
-      async () => afterChange(`/admin/sliders/${await promotions.createSlider(authorOf(request), values)}`, 'created'),
-      async (failure) => slidersPage(request, { ...failure, values }),
-    );
+  registerListRoutes(app, SLIDERS, {
+    body: sliderBody,
+    page: slidersPage,
+    create: (author, values) => promotions.createSlider(author, values),
   });
-  app.get('/admin/sliders/:id', { ...staff, schema: { hide: true, params: idParams, querystring: doneQuery } }, async (request, reply) =>
-    sendPage(reply, await sliderPage(request, request.params.id, { notice: doneNotice(request.query.done) })),
-  );
-  app.post(
-    '/admin/sliders/:id',
-    { ...staff, bodyLimit: FORM_BODY_LIMIT, schema: { hide: true, params: idParams, body: sliderBody } },
-    async (request, reply) => {
-      const { id } = request.params;
-      const { _csrf, ...values } = request.body;
-      return submitForm(
-        reply,
-        async () => {
-          await promotions.updateSlider(authorOf(request), id, values);
-          return afterChange(`/admin/sliders/${id}`, 'saved');
-        },
-        async (failure) => sliderPage(request, id, { ...failure, values }),
-      );
-    },
-  );
+  registerRecordRoutes(app, SLIDERS, {
+    body: sliderBody,
+    page: sliderPage,
+    update: (author, id, values) => promotions.updateSlider(author, id, values),
+  });
+  registerPhotoRoutes(app, 'sliders', sliderPage);
 
-  app.get('/admin/coupons', { ...owner, schema: { hide: true, querystring: doneQuery } }, async (request, reply) =>
-    sendPage(reply, await couponsPage(request, { notice: doneNotice(request.query.done) })),
-  );
-  app.post('/admin/coupons', { ...owner, schema: { hide: true, body: couponBody } }, async (request, reply) => {
-    const { _csrf, ...values } = request.body;
-    return submitForm(
-      reply,
-      async () => afterChange(`/admin/coupons/${await promotions.createCoupon(authorOf(request), values)}`, 'created'),
-      async (failure) => couponsPage(request, { ...failure, values }),
-    );
+  registerListRoutes(app, COUPONS, {
+    body: couponBody,
+    page: couponsPage,
+    create: (author, values) => promotions.createCoupon(author, values),
   });
-  app.get('/admin/coupons/:id', { ...owner, schema: { hide: true, params: idParams, querystring: doneQuery } }, async (request, reply) =>
-    sendPage(reply, await couponPage(request, request.params.id, { notice: doneNotice(request.query.done) })),
-  );
-  app.post('/admin/coupons/:id', { ...owner, schema: { hide: true, params: idParams, body: couponBody } }, async (request, reply) => {
-    const { id } = request.params;
-    const { _csrf, ...values } = request.body;
-    return submitForm(
-      reply,
-      async () => {
-        await promotions.updateCoupon(authorOf(request), id, values);
-        return afterChange(`/admin/coupons/${id}`, 'saved');
-      },
-      async (failure) => couponPage(request, id, { ...failure, values }),
-    );
+  registerRecordRoutes(app, COUPONS, {
+    body: couponBody,
+    page: couponPage,
+    update: (author, id, values) => promotions.updateCoupon(author, id, values),
   });
 }

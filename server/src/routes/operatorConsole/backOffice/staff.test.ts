@@ -72,6 +72,29 @@ describe('staff accounts in the console', () => {
     assert.match(taken.body, /Bu kullanıcı adı kullanılıyor/);
   });
 
+  it('draws a refused new account or password form again with what was typed, never with the password', async () => {
+    await createOperatorAccount(app, OWNER);
+    const owner = await consoleSession(app, OWNER.password, OWNER.username);
+    const taken = await owner.post('/admin/staff', {
+      username: 'AYSE',
+      displayName: 'Başka Biri',
+      role: 'owner',
+      password: 'yazilan-sifre-123',
+    });
+    assert.equal(taken.statusCode, 400);
+    assert.match(taken.body, /Bu kullanıcı adı kullanılıyor/);
+    assert.match(taken.body, /id="new-username"[^>]*value="AYSE"/);
+    assert.match(taken.body, /id="new-displayName"[^>]*value="Başka Biri"/);
+    assert.match(taken.body, /<option value="owner" selected>/);
+    assert.doesNotMatch(taken.body, /yazilan-sifre-123/);
+
+    const [account] = await app.repositories.operators.list();
+    const short = await owner.post(`/admin/staff/${account?.id}/password`, { password: 'kisa-sifre' });
+    assert.equal(short.statusCode, 400);
+    assert.match(short.body, /id="password-password"[^>]*aria-invalid="true"/);
+    assert.doesNotMatch(short.body, /kisa-sifre/);
+  });
+
   it('ends an account’s sessions when it is switched off or gets a new password, and never switches off the last owner', async () => {
     const ownerId = await createOperatorAccount(app, OWNER);
     const staffId = await createOperatorAccount(app, STAFF);

@@ -1,19 +1,10 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppInstance } from '../../../appInstance.js';
 import { authorize } from '../../../http/authorize.js';
-import { renderStaffAccountPage, renderStaffPage } from '../../../services/operatorConsole/views/staff.js';
-import {
-  afterChange,
-  authorOf,
-  doneNotice,
-  doneQuery,
-  formCheckbox,
-  formText,
-  idParams,
-  pageContext,
-  sendPage,
-  submitForm,
-} from '../reply.js';
+import { renderStaffAccountPage, renderStaffPage, type StaffForm } from '../../../services/operatorConsole/views/staff.js';
+import { afterChange, authorOf, formCheckbox, formText, idParams, pageContext, submitForm, type FormFailure } from '../reply.js';
+import { registerListRoutes, registerRecordRoutes, type FormResource } from './formRoutes.js';
 
 const csrf = { _csrf: z.string() };
 const newAccountBody = z.object({
@@ -26,64 +17,36 @@ const newAccountBody = z.object({
 const accountBody = z.object({ ...csrf, displayName: formText(100), role: formText(20), isActive: formCheckbox });
 const passwordBody = z.object({ ...csrf, password: formText(300) });
 
+const STAFF: FormResource = { path: '/admin/staff', access: authorize.owner };
+
 /** Staff accounts: owners only. */
 export default async function staffRoutes(app: AppInstance): Promise<void> {
   const { staffAccounts } = app.services;
-  const owner = { onRequest: authorize.owner };
 
-  app.get('/admin/staff', { ...owner, schema: { hide: true, querystring: doneQuery } }, async (request, reply) =>
-    sendPage(
-      reply,
-      renderStaffPage(pageContext(request), { accounts: await staffAccounts.list(), notice: doneNotice(request.query.done) }),
-    ),
-  );
+  // A new account's form comes back with what was typed, but never with the password.
+  const staffPage = async (request: FastifyRequest, { values, ...failure }: FormFailure & { values?: StaffForm & { password?: string } }) =>
+    renderStaffPage(pageContext(request), {
+      accounts: await staffAccounts.list(),
+      values: values && { username: values.username, displayName: values.displayName, role: values.role },
+      ...failure,
+    });
+  const accountPage = async (request: FastifyRequest, id: number, failure: FormFailure & { values?: StaffForm & { isActive?: boolean } }) =>
+    renderStaffAccountPage(pageContext(request), { account: await staffAccounts.find(id), ...failure });
 
-  app.post('/admin/staff', { ...owner, schema: { hide: true, body: newAccountBody } }, async (request, reply) => {
-    const { username, displayName, role, password } = request.body;
-    return submitForm(
-      reply,
-      async () =>
-        afterChange(`/admin/staff/${await staffAccounts.create(authorOf(request), { username, displayName, role, password })}`, 'created'),
-      async (failure) =>
-        renderStaffPage(pageContext(request), {
-          accounts: await staffAccounts.list(),
-          values: { username, displayName, role },
-          ...failure,
-        }),
-    );
+  registerListRoutes(app, STAFF, {
+    body: newAccountBody,
+    page: staffPage,
+    create: (author, values) => staffAccounts.create(author, values),
   });
-
-  app.get('/admin/staff/:id', { ...owner, schema: { hide: true, params: idParams, querystring: doneQuery } }, async (request, reply) =>
-    sendPage(
-      reply,
-      renderStaffAccountPage(pageContext(request), {
-        account: await staffAccounts.find(request.params.id),
-        notice: doneNotice(request.query.done),
-      }),
-    ),
-  );
-
-  app.post('/admin/staff/:id', { ...owner, schema: { hide: true, params: idParams, body: accountBody } }, async (request, reply) => {
-    const { id } = request.params;
-    const { displayName, role, isActive } = request.body;
-    return submitForm(
-      reply,
-      async () => {
-        await staffAccounts.update(authorOf(request), id, { displayName, role, isActive });
-        return afterChange(`/admin/staff/${id}`, 'saved');
-      },
-      async (failure) =>
-        renderStaffAccountPage(pageContext(request), {
-          account: await staffAccounts.find(id),
-          values: { displayName, role, isActive },
-          ...failure,
-        }),
-    );
+  registerRecordRoutes(app, STAFF, {
+    body: accountBody,
+    page: accountPage,
+    update: (author, id, values) => staffAccounts.update(author, id, values),
   });
 
   app.post(
     '/admin/staff/:id/password',
-    { ...owner, schema: { hide: true, params: idParams, body: passwordBody } },
+    { onRequest: STAFF.access, schema: { hide: true, params: idParams, body: passwordBody } },
     async (request, reply) => {
       const { id } = request.params;
       return submitForm(
@@ -93,7 +56,7 @@ export default async function staffRoutes(app: AppInstance): Promise<void> {
           // Changing one's own password ends one's own session too: the sign-in form follows.
           return afterChange(`/admin/staff/${id}`, 'password');
         },
-        async (failure) => renderStaffAccountPage(pageContext(request), { account: await staffAccounts.find(id), ...failure }),
+        async (failure) => accountPage(request, id, failure),
       );
     },
   );

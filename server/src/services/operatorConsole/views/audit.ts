@@ -15,6 +15,7 @@ const FIELD_LABELS: Record<string, string> = {
   isFeatured: 'Öne çıkan',
   description: 'Açıklama',
   sortOrder: 'Sıra',
+  maxUnitsPerOrder: 'Sipariş başına en fazla',
   stock: 'Stok',
   parentId: 'Üst kategori no',
   color: 'Renk',
@@ -76,8 +77,8 @@ function changes(row: AuditEntryRow): string {
     .join('')}</ul>`;
 }
 
-/** The audit rows as a table: when, who, what and the fields before and after. */
-export function auditTable(rows: readonly AuditEntryRow[], caption: string): string {
+/** The audit rows as a table: when, who, what and the fields before and after; a record's page shows its own. */
+export function auditTable(rows: readonly AuditEntryRow[], caption = 'Değişiklik kayıtları'): string {
   return dataTable({
     caption,
     columns: ['Zaman', 'Kim', 'Ne', 'Değişiklik'],

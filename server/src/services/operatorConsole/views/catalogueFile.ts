@@ -2,6 +2,7 @@ import { COLUMNS, type LinePlan } from '../../backOffice/catalogueFile.js';
 import type { ImportPlan } from '../../backOffice/catalogueImport.js';
 import {
   backOfficePage,
+  cardForm,
   dataTable,
   e,
   inputField,
@@ -16,15 +17,13 @@ import {
 const SHOWN_LINES = 200;
 
 export function renderImportPage(context: PageContext, options: { errors?: FieldErrors; notice?: Notice } = {}): string {
-  const upload = postForm({
+  const upload = cardForm(context, {
     action: '/admin/import',
-    csrf: context.csrf,
-    className: 'card',
+    heading: 'İçe aktar',
     multipart: true,
-    body: `<h3>İçe aktar</h3>
-<p class="hint">Önce bir deneme yapılır: hangi satırın ürün ekleyeceği, değiştireceği ya da neden reddedileceği listelenir; hiçbir şey değişmez. Onaylarsanız geçerli satırlar tek seferde uygulanır.</p>
-${inputField({ form: 'import', name: 'file', label: 'CSV dosyası', type: 'file', errors: options.errors, required: true, attributes: 'accept=".csv,text/csv"' })}
-${submitButton('Dene', 'primary')}`,
+    fields: `<p class="hint">Önce bir deneme yapılır: hangi satırın ürün ekleyeceği, değiştireceği ya da neden reddedileceği listelenir; hiçbir şey değişmez. Onaylarsanız geçerli satırlar tek seferde uygulanır.</p>
+${inputField({ form: 'import', name: 'file', label: 'CSV dosyası', type: 'file', errors: options.errors, required: true, attributes: 'accept=".csv,text/csv"' })}`,
+    submit: 'Dene',
   });
   return backOfficePage(context, {
     section: 'import',
@@ -40,6 +39,7 @@ ${submitButton('Dene', 'primary')}`,
 <li><strong>Ürün No</strong> boşsa yeni ürün eklenir (Ürün Adı, Kategori ve Fiyat gerekir); doluysa o ürün güncellenir. Dosyada olmayan sütunlar değişmez.</li>
 <li><strong>Kategori</strong> “Üst Kategori &gt; Alt Kategori” biçimindedir; yeni kategori açılmaz.</li>
 <li><strong>Fiyat</strong> ve <strong>Eski Fiyat</strong> “24,90” ya da “24.90”; <strong>Aktif</strong> ve <strong>Öne Çıkan</strong> “Evet” ya da “Hayır”; <strong>Stok</strong> yazılan miktar olur.</li>
+<li><strong>Sipariş Başına En Fazla</strong> bir siparişte alınabilecek en fazla adettir (1 ya da daha büyük bir tam sayı); boşsa sınır yoktur.</li>
 </ul></div>`,
   });
 }

@@ -1,11 +1,11 @@
 import type { CategoryText } from '../../../domain/catalogueInput.js';
 import type { AuditEntryRow } from '../../../repositories/auditTrail.js';
 import type { ShopCategoryRow } from '../../../repositories/shopCatalogue.js';
-import { pictureVersionOf } from '../../images/pictureUrls.js';
 import { auditTable } from './audit.js';
 import { photoCard } from './photos.js';
 import {
   backOfficePage,
+  cardForm,
   checkboxField,
   dataTable,
   e,
@@ -57,11 +57,11 @@ export function renderCategoriesPage(
       ]);
     }
   }
-  const form = postForm({
+  const form = cardForm(context, {
     action: '/admin/categories',
-    csrf: context.csrf,
-    className: 'card',
-    body: `<h3>Yeni kategori</h3>\n${categoryFields(options.values ?? { isActive: true }, categories, null, options.errors)}\n${submitButton('Kategori Ekle', 'primary')}`,
+    heading: 'Yeni kategori',
+    fields: categoryFields(options.values ?? { isActive: true }, categories, null, options.errors),
+    submit: 'Kategori Ekle',
   });
   return backOfficePage(context, {
     section: 'categories',
@@ -95,11 +95,10 @@ export function renderCategoryPage(
 ): string {
   const { row } = options;
   const count = options.categories.find((category) => category.id === row.id)?.product_count ?? 0;
-  const details = postForm({
+  const details = cardForm(context, {
     action: `/admin/categories/${row.id}`,
-    csrf: context.csrf,
-    className: 'card',
-    body: `${categoryFields(options.values ?? categoryFormValues(row), options.categories, row.id, options.errors)}\n${submitButton('Kaydet', 'primary')}`,
+    fields: categoryFields(options.values ?? categoryFormValues(row), options.categories, row.id, options.errors),
+    submit: 'Kaydet',
   });
   const removal = postForm({
     action: `/admin/categories/${row.id}/delete`,
@@ -117,11 +116,11 @@ export function renderCategoryPage(
       owner: 'categories',
       id: row.id,
       name: row.name,
-      version: pictureVersionOf(row.photo_hash, row.name, row.color),
-      hasPhoto: row.photo_hash !== null,
+      photoHash: row.photo_hash,
+      color: row.color,
       maxBytes: options.photoMaxBytes,
       errors: options.photoErrors,
     })}${removal}</div></div>
-${auditTable(options.audit, 'Değişiklik kayıtları')}`,
+${auditTable(options.audit)}`,
   });
 }

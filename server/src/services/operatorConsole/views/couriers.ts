@@ -2,6 +2,7 @@ import type { CourierAvailability } from '../../../domain/courierTracking.js';
 import type { CourierOverview } from '../../../repositories/couriers.js';
 import {
   backOfficePage,
+  cardForm,
   dataTable,
   e,
   formatWhen,
@@ -40,18 +41,16 @@ export function renderCouriersPage(
       toggle,
     ];
   });
-  const form = postForm({
+  const form = cardForm(context, {
     action: '/admin/couriers',
-    csrf: context.csrf,
-    className: 'card',
-    body: `<h3>Kurye ekle</h3>
-<p class="hint">Kurye bu numarayla SMS koduyla giriş yapar ve kurye ekranına yönlendirilir.</p>
+    heading: 'Kurye ekle',
+    fields: `<p class="hint">Kurye bu numarayla SMS koduyla giriş yapar ve kurye ekranına yönlendirilir.</p>
 <div class="grid">
 ${inputField({ form: 'courier', name: 'phoneNumber', label: 'Telefon', value: values.phoneNumber, errors: options.errors, required: true, type: 'tel', hint: '5XXXXXXXXX', attributes: 'inputmode="tel" autocomplete="off"' })}
 ${inputField({ form: 'courier', name: 'firstName', label: 'Ad', value: values.firstName, errors: options.errors, required: true })}
 ${inputField({ form: 'courier', name: 'lastName', label: 'Soyad', value: values.lastName, errors: options.errors, required: true })}
-</div>
-${submitButton('Kurye Ekle', 'primary')}`,
+</div>`,
+    submit: 'Kurye Ekle',
   });
   return backOfficePage(context, {
     section: 'couriers',

@@ -199,6 +199,20 @@ ${options.body}
 export const submitButton = (label: string, className?: string) =>
   `<button type="submit"${className ? ` class="${className}"` : ''}>${e(label)}</button>`;
 
+/** A page's form in a card: its heading, its fields (HTML already) and its main button. */
+export function cardForm(
+  context: PageContext,
+  options: { action: string; heading?: string; fields: string; submit: string; multipart?: boolean },
+): string {
+  return postForm({
+    action: options.action,
+    csrf: context.csrf,
+    className: 'card',
+    multipart: options.multipart,
+    body: `${options.heading ? `<h3>${e(options.heading)}</h3>\n` : ''}${options.fields}\n${submitButton(options.submit, 'primary')}`,
+  });
+}
+
 /** A table whose rows stack into labelled cards on a narrow screen. Cells are HTML already. */
 export function dataTable(options: {
   caption: string;
@@ -262,7 +276,7 @@ input, select, textarea { border: 1px solid #8e8e93; border-radius: 6px; max-wid
 textarea { font: inherit; padding: 6px; }
 .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(220px, 1fr)); gap: 0 16px; }
 .toolbar { display: flex; flex-wrap: wrap; gap: 8px; align-items: flex-end; margin: 8px 0; }
-.toolbar .field { margin: 0; }
+.toolbar .field { margin: 0; min-width: 0; max-width: 100%; }
 .button-link { display: inline-block; padding: 6px 12px; border-radius: 6px; border: 1px solid #c7c7cc; background: #fff; color: inherit; text-decoration: none; }
 .primary { background: #b0206f; color: #fff; border-color: #b0206f; }
 .table { overflow-x: auto; }
@@ -274,11 +288,11 @@ td form { margin: 0; display: inline-flex; gap: 4px; }
 .muted { color: #6e6e73; }
 .changes { margin: 0; padding-left: 18px; }
 .photo { max-width: 160px; border-radius: 8px; display: block; }
-.split { display: grid; grid-template-columns: 1fr; gap: 16px; }
-@media (min-width: 900px) { .split { grid-template-columns: 3fr 2fr; } }
+.split { display: grid; grid-template-columns: minmax(0, 1fr); gap: 16px; }
+@media (min-width: 900px) { .split { grid-template-columns: minmax(0, 3fr) minmax(0, 2fr); } }
 @media (max-width: 600px) {
   thead { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }
-  table, tbody, tr, td { display: block; width: 100%; box-sizing: border-box; }
+  table, caption, tbody, tr, td { display: block; width: 100%; box-sizing: border-box; }
   tr { border-bottom: 1px solid #c7c7cc; padding: 6px 0; }
   td { border: none; padding: 2px 8px; }
   td::before { content: attr(data-label) ": "; font-weight: 600; }

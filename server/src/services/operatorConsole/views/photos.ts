@@ -1,16 +1,29 @@
 import type { PhotoOwner } from '../../../repositories/photos.js';
-import { picturePath } from '../../images/pictureUrls.js';
+import { picturePath, pictureVersionOf } from '../../images/pictureUrls.js';
 import { e, inputField, postForm, submitButton, type FieldErrors, type PageContext } from './layout.js';
 
 const PATHS: Record<PhotoOwner, string> = { products: '/admin/products', categories: '/admin/categories', sliders: '/admin/sliders' };
 
-/** The record's picture as the app shows it, and the forms that upload a photo or bring the drawn picture back. */
+/**
+ * The record's picture as the app shows it (its photo, or the picture drawn from its name and
+ * colour), and the forms that upload a photo or bring the drawn picture back.
+ */
 export function photoCard(
   context: PageContext,
-  options: { owner: PhotoOwner; id: number; name: string; version: string; hasPhoto: boolean; maxBytes: number; errors?: FieldErrors },
+  options: {
+    owner: PhotoOwner;
+    id: number;
+    name: string;
+    photoHash: string | null;
+    color: string;
+    maxBytes: number;
+    errors?: FieldErrors;
+  },
 ): string {
   const { owner, id } = options;
+  const hasPhoto = options.photoHash !== null;
   const action = `${PATHS[owner]}/${id}/photo`;
+  const picture = picturePath(owner, id, pictureVersionOf(options.photoHash, options.name, options.color));
   const upload = postForm({
     action,
     csrf: context.csrf,
@@ -18,7 +31,7 @@ export function photoCard(
     body: `${inputField({
       form: 'photo',
       name: 'file',
-      label: options.hasPhoto ? 'Yeni fotoğraf' : 'Fotoğraf yükle',
+      label: hasPhoto ? 'Yeni fotoğraf' : 'Fotoğraf yükle',
       type: 'file',
       errors: options.errors,
       required: true,
@@ -27,7 +40,7 @@ export function photoCard(
     })}
 ${submitButton('Fotoğrafı Yükle')}`,
   });
-  const removal = options.hasPhoto
+  const removal = hasPhoto
     ? postForm({
         action: `${action}/remove`,
         csrf: context.csrf,
@@ -37,8 +50,8 @@ ${submitButton('Fotoğrafı Yükle')}`,
     : '';
   return `<div class="card">
 <h3>Fotoğraf</h3>
-<img class="photo" src="${e(picturePath(owner, id, options.version))}&amp;w=256" alt="${e(options.name)}" width="160">
-<p class="hint">${options.hasPhoto ? 'Yüklenen fotoğraf gösteriliyor.' : 'Fotoğraf yok: uygulama çizilen resmi gösteriyor.'}</p>
+<img class="photo" src="${e(picture)}&amp;w=256" alt="${e(options.name)}" width="160">
+<p class="hint">${hasPhoto ? 'Yüklenen fotoğraf gösteriliyor.' : 'Fotoğraf yok: uygulama çizilen resmi gösteriyor.'}</p>
 ${upload}
 ${removal}
 </div>`;

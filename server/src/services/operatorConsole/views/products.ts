@@ -4,11 +4,11 @@ import { formatLira } from '../../../domain/money.js';
 import type { AuditEntryRow } from '../../../repositories/auditTrail.js';
 import type { ProductState, ShopCategoryRow, ShopProductRow } from '../../../repositories/shopCatalogue.js';
 import type { StockMovementRow } from '../../../repositories/stockHistory.js';
-import { pictureVersionOf } from '../../images/pictureUrls.js';
 import { auditTable } from './audit.js';
 import { photoCard } from './photos.js';
 import {
   backOfficePage,
+  cardForm,
   checkboxField,
   dataTable,
   e,
@@ -108,6 +108,7 @@ export function productFormValues(row: ShopProductRow): ProductText {
     isFeatured: row.is_featured === 1,
     description: row.description ?? '',
     sortOrder: String(row.sort_order),
+    maxUnitsPerOrder: row.max_units_per_order === null ? '' : String(row.max_units_per_order),
   };
 }
 
@@ -126,6 +127,7 @@ ${inputField({ form, name: 'originalPriceKurus', label: 'Eski fiyat (₺)', valu
 ${inputField({ form, name: 'discountPercent', label: 'İndirim rozeti (%)', value: values.discountPercent, errors, hint: 'Boş bırakılabilir.', attributes: 'inputmode="numeric"' })}
 ${withStock ? inputField({ form, name: 'stock', label: 'Açılış stoğu', value: values.stock ?? '0', errors, required: true, attributes: 'inputmode="numeric"' }) : ''}
 ${inputField({ form, name: 'sortOrder', label: 'Sıra', value: values.sortOrder ?? '0', errors, hint: 'Küçük sayı önce gösterilir.', attributes: 'inputmode="numeric"' })}
+${inputField({ form, name: 'maxUnitsPerOrder', label: 'Sipariş başına en fazla', value: values.maxUnitsPerOrder, errors, hint: 'Bir siparişte alınabilecek en fazla adet; boş bırakılırsa sınır yok.', attributes: 'inputmode="numeric" autocomplete="off"' })}
 </div>
 ${textAreaField({ form, name: 'description', label: 'Açıklama', value: values.description, errors, rows: 4 })}
 ${checkboxField({ form, name: 'isActive', label: 'Satışta (aktif)', checked: values.isActive === true })}
@@ -141,7 +143,7 @@ export function renderNewProductPage(
     section: 'products',
     title: 'Yeni Ürün',
     body: `<p><a href="/admin/products">‹ Ürünler</a></p>
-${postForm({ action: '/admin/products', csrf: context.csrf, className: 'card', body: `${productFields(values, options.categories, options.errors, true)}\n${submitButton('Ürünü Ekle', 'primary')}` })}`,
+${cardForm(context, { action: '/admin/products', fields: productFields(values, options.categories, options.errors, true), submit: 'Ürünü Ekle' })}`,
   });
 }
 
@@ -218,13 +220,11 @@ export function renderProductPage(
   } = {},
 ): string {
   const { row } = view;
-  const details = postForm({
+  const details = cardForm(context, {
     action: `/admin/products/${row.id}`,
-    csrf: context.csrf,
-    className: 'card',
-    body: `<h3>Ürün bilgileri</h3>
-${productFields(options.values ?? productFormValues(row), view.categories, options.errors, false)}
-${submitButton('Kaydet', 'primary')}`,
+    heading: 'Ürün bilgileri',
+    fields: productFields(options.values ?? productFormValues(row), view.categories, options.errors, false),
+    submit: 'Kaydet',
   });
   const removal =
     view.orders.all === 0
@@ -249,13 +249,13 @@ ${details}
       owner: 'products',
       id: row.id,
       name: row.name,
-      version: pictureVersionOf(row.photo_hash, row.name, row.category_color),
-      hasPhoto: row.photo_hash !== null,
+      photoHash: row.photo_hash,
+      color: row.category_color,
       maxBytes: view.photoMaxBytes,
       errors: options.photoErrors,
     })}${removal}</div>
 </div>
 ${stockHistoryTable(view.stock)}
-${auditTable(view.audit, 'Değişiklik kayıtları')}`,
+${auditTable(view.audit)}`,
   });
 }

@@ -5,19 +5,17 @@ import { toShopLocalTime } from '../../../domain/shopClock.js';
 import type { AuditEntryRow } from '../../../repositories/auditTrail.js';
 import type { CouponRow, CouponWithUses } from '../../../repositories/coupons.js';
 import type { SliderRow } from '../../../repositories/sliders.js';
-import { pictureVersionOf } from '../../images/pictureUrls.js';
 import { auditTable } from './audit.js';
 import { photoCard } from './photos.js';
 import {
   backOfficePage,
+  cardForm,
   checkboxField,
   dataTable,
   e,
   formatWhen,
   inputField,
-  postForm,
   selectField,
-  submitButton,
   type FieldErrors,
   type Notice,
   type PageContext,
@@ -75,7 +73,7 @@ export function renderSlidersPage(
     title: 'Slaytlar',
     notice: options.notice,
     body: `${dataTable({ caption: 'Ana sayfa slaytları', columns: ['Başlık', 'Yayın süresi', 'Sıra', 'Durum'], rows, empty: 'Henüz slayt yok.' })}
-${postForm({ action: '/admin/sliders', csrf: context.csrf, className: 'card', body: `<h3>Yeni slayt</h3>\n${sliderFields(options.values ?? { isActive: true }, options.errors)}\n${submitButton('Slayt Ekle', 'primary')}` })}`,
+${cardForm(context, { action: '/admin/sliders', heading: 'Yeni slayt', fields: sliderFields(options.values ?? { isActive: true }, options.errors), submit: 'Slayt Ekle' })}`,
   });
 }
 
@@ -92,24 +90,27 @@ export function renderSliderPage(
   },
 ): string {
   const { row } = options;
+  const details = cardForm(context, {
+    action: `/admin/sliders/${row.id}`,
+    fields: sliderFields(options.values ?? sliderFormValues(row), options.errors),
+    submit: 'Kaydet',
+  });
+  const photo = photoCard(context, {
+    owner: 'sliders',
+    id: row.id,
+    name: row.title,
+    photoHash: row.photo_hash,
+    color: row.color,
+    maxBytes: options.photoMaxBytes,
+    errors: options.photoErrors,
+  });
   return backOfficePage(context, {
     section: 'sliders',
     title: row.title,
     notice: options.notice,
     body: `<p><a href="/admin/sliders">‹ Slaytlar</a></p>
-<div class="split">${postForm({ action: `/admin/sliders/${row.id}`, csrf: context.csrf, className: 'card', body: `${sliderFields(options.values ?? sliderFormValues(row), options.errors)}\n${submitButton('Kaydet', 'primary')}` })}<div>${photoCard(
-      context,
-      {
-        owner: 'sliders',
-        id: row.id,
-        name: row.title,
-        version: pictureVersionOf(row.photo_hash, row.title, row.color),
-        hasPhoto: row.photo_hash !== null,
-        maxBytes: options.photoMaxBytes,
-        errors: options.photoErrors,
-      },
-    )}</div></div>
-${auditTable(options.audit, 'Değişiklik kayıtları')}`,
+<div class="split">${details}<div>${photo}</div></div>
+${auditTable(options.audit)}`,
   });
 }
 
@@ -173,7 +174,7 @@ export function renderCouponsPage(
     title: 'Kuponlar',
     notice: options.notice,
     body: `${dataTable({ caption: 'Kuponlar', columns: ['Kod', 'İndirim', 'En az sepet', 'Kişi başı', 'Geçerlilik', 'Kullanım', 'Durum'], rows, empty: 'Henüz kupon yok.' })}
-${postForm({ action: '/admin/coupons', csrf: context.csrf, className: 'card', body: `<h3>Yeni kupon</h3>\n${couponFields(options.values ?? { isActive: true }, options.errors)}\n${submitButton('Kupon Ekle', 'primary')}` })}`,
+${cardForm(context, { action: '/admin/coupons', heading: 'Yeni kupon', fields: couponFields(options.values ?? { isActive: true }, options.errors), submit: 'Kupon Ekle' })}`,
   });
 }
 
@@ -187,7 +188,7 @@ export function renderCouponPage(
     title: row.code,
     notice: options.notice,
     body: `<p><a href="/admin/coupons">‹ Kuponlar</a> · Kullanım: ${row.uses} kez, ${row.customers} müşteri</p>
-${postForm({ action: `/admin/coupons/${row.id}`, csrf: context.csrf, className: 'card', body: `${couponFields(options.values ?? couponFormValues(row), options.errors)}\n${submitButton('Kaydet', 'primary')}` })}
-${auditTable(options.audit, 'Değişiklik kayıtları')}`,
+${cardForm(context, { action: `/admin/coupons/${row.id}`, fields: couponFields(options.values ?? couponFormValues(row), options.errors), submit: 'Kaydet' })}
+${auditTable(options.audit)}`,
   });
 }

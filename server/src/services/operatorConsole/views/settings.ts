@@ -1,6 +1,6 @@
 import { writeLira } from '../../../domain/catalogueInput.js';
 import type { ShopSettingsText, ShopSettingsValues } from '../../backOffice/shopSettings.js';
-import { backOfficePage, inputField, postForm, submitButton, type FieldErrors, type Notice, type PageContext } from './layout.js';
+import { backOfficePage, cardForm, inputField, type FieldErrors, type Notice, type PageContext } from './layout.js';
 
 export const settingsFormValues = (values: ShopSettingsValues): ShopSettingsText => ({
   supportPhone: values.supportPhone,
@@ -22,12 +22,10 @@ export function renderSettingsPage(
     section: 'settings',
     title: 'Ayarlar',
     notice: options.notice,
-    body: postForm({
+    body: cardForm(context, {
       action: '/admin/settings',
-      csrf: context.csrf,
-      className: 'card',
-      body: `<h3>Uygulamada görünenler</h3>
-<div class="grid">
+      heading: 'Uygulamada görünenler',
+      fields: `<div class="grid">
 ${inputField({ form, name: 'supportPhone', label: 'Destek telefonu', value: values.supportPhone, errors, required: true, type: 'tel' })}
 ${inputField({ form, name: 'supportWhatsapp', label: 'WhatsApp numarası', value: values.supportWhatsapp, errors, type: 'tel', hint: 'Boşsa destek telefonu kullanılır.' })}
 ${inputField({ form, name: 'supportEmail', label: 'Destek e-postası', value: values.supportEmail, errors, required: true, type: 'email' })}
@@ -39,8 +37,10 @@ ${inputField({ form, name: 'minOrderKurus', label: 'En az sepet tutarı (₺)', 
 ${inputField({ form, name: 'serviceFeeKurus', label: 'Hizmet bedeli (₺)', value: values.serviceFeeKurus, errors, required: true, attributes: 'inputmode="decimal"' })}
 </div>
 <h3>Stok</h3>
+<div class="grid">
 ${inputField({ form, name: 'lowStockThreshold', label: 'Azalan stok eşiği', value: values.lowStockThreshold, errors, required: true, hint: 'Bu sayı ve altındaki stoklar “Stok” sayfasında listelenir.', attributes: 'inputmode="numeric"' })}
-${submitButton('Kaydet', 'primary')}`,
+</div>`,
+      submit: 'Kaydet',
     }),
   });
 }

@@ -2,6 +2,7 @@ import { OPERATOR_ROLES, ROLE_LABELS } from '../../../domain/staff.js';
 import type { OperatorRow } from '../../../repositories/operators.js';
 import {
   backOfficePage,
+  cardForm,
   checkboxField,
   dataTable,
   e,
@@ -31,18 +32,16 @@ export function renderStaffPage(
     account.is_active === 1 ? 'Etkin' : '<span class="muted">Devre dışı</span>',
     e(formatWhen(account.created_at)),
   ]);
-  const form = postForm({
+  const form = cardForm(context, {
     action: '/admin/staff',
-    csrf: context.csrf,
-    className: 'card',
-    body: `<h3>Yeni hesap</h3>
-<div class="grid">
+    heading: 'Yeni hesap',
+    fields: `<div class="grid">
 ${inputField({ form: 'new', name: 'username', label: 'Kullanıcı adı', value: values.username, errors: options.errors, required: true, attributes: 'autocomplete="off" autocapitalize="none"' })}
 ${inputField({ form: 'new', name: 'displayName', label: 'Ad soyad', value: values.displayName, errors: options.errors, required: true })}
 ${selectField({ form: 'new', name: 'role', label: 'Rol', value: values.role ?? 'staff', choices: roleChoices, errors: options.errors })}
 ${inputField({ form: 'new', name: 'password', label: 'Şifre', type: 'password', errors: options.errors, required: true, hint: 'En az 12 karakter.', attributes: 'autocomplete="new-password"' })}
-</div>
-${submitButton('Hesap Aç', 'primary')}`,
+</div>`,
+    submit: 'Hesap Aç',
   });
   return backOfficePage(context, {
     section: 'staff',
@@ -60,16 +59,14 @@ export function renderStaffAccountPage(
 ): string {
   const { account } = options;
   const values = options.values ?? {};
-  const details = postForm({
+  const details = cardForm(context, {
     action: `/admin/staff/${account.id}`,
-    csrf: context.csrf,
-    className: 'card',
-    body: `<h3>Hesap</h3>
-<p>Kullanıcı adı: <strong>${e(account.username)}</strong></p>
+    heading: 'Hesap',
+    fields: `<p>Kullanıcı adı: <strong>${e(account.username)}</strong></p>
 ${inputField({ form: 'account', name: 'displayName', label: 'Ad soyad', value: values.displayName ?? account.display_name, errors: options.errors, required: true })}
 ${selectField({ form: 'account', name: 'role', label: 'Rol', value: values.role ?? account.role, choices: roleChoices, errors: options.errors })}
-${checkboxField({ form: 'account', name: 'isActive', label: 'Hesap etkin (kapatılınca oturumları hemen sona erer)', checked: values.isActive ?? account.is_active === 1 })}
-${submitButton('Kaydet', 'primary')}`,
+${checkboxField({ form: 'account', name: 'isActive', label: 'Hesap etkin (kapatılınca oturumları hemen sona erer)', checked: values.isActive ?? account.is_active === 1 })}`,
+    submit: 'Kaydet',
   });
   const password = postForm({
     action: `/admin/staff/${account.id}/password`,
