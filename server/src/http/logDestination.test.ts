@@ -67,6 +67,9 @@ describe('the buffered log', () => {
 describe('a server whose log destination takes nothing', () => {
   const LOG_BUFFER_BYTES = 16 * 1024;
   const REQUESTS = 600;
+  // Lines of 2 KB, 1.2 MB in all: more than an unread pipe holds (a socket pair's buffer, a few
+  // hundred KB of the log's gathered writes) and the log's buffer together.
+  const PADDED_HEALTH = `/api/health?padding=${'x'.repeat(2048)}`;
   let dir: string;
   let server: ServerProcess | null = null;
   before(() => {
@@ -100,7 +103,7 @@ describe('a server whose log destination takes nothing', () => {
         for (let n = 0; n < REQUESTS; n += 10) {
           const answers = await Promise.all(
             Array.from({ length: 10 }, () =>
-              fetch(`${origin}/api/health`, { signal: AbortSignal.timeout(5_000) }).then((res) => res.status),
+              fetch(`${origin}${PADDED_HEALTH}`, { signal: AbortSignal.timeout(5_000) }).then((res) => res.status),
             ),
           );
           assert.deepEqual(new Set(answers), new Set([200]));
