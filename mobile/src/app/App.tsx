@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { useAppUpdates } from '../lib/useAppUpdates';
 import { AlertHost } from '../platform/alert/alert';
@@ -12,6 +13,17 @@ import { navigationRef } from './navigation/navigationRef';
 import { startPushNotifications } from './startPushNotifications';
 import { canSkipUpdate, isUpdateOverlayVisible } from './updateOverlay';
 import { UpdateScreen } from './updateScreenOnFirstUse';
+
+/**
+ * The window as the app starts: given to the safe-area provider, it draws the app in its first
+ * render instead of drawing nothing until it has measured (it still measures, and follows any
+ * change). The web has no such figures: the page does not reach under a notch (its viewport sets
+ * no `viewport-fit`), so the window with no insets.
+ */
+const metricsAtStart: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export default function App() {
   // Effects run children first, so the cart restore and the auth restore start before these two.
@@ -39,7 +51,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metricsAtStart}>
       <AppErrorBoundary>
         <AuthProvider>
           <CartProvider>

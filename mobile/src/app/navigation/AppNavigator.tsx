@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { DocumentTitleOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useDeferredValue, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
@@ -63,7 +64,15 @@ function RootStack() {
 
 export function AppNavigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
   const { loading, isGuest } = useAuth();
-  if (loading) return <LoadingView />;
+  // The navigators and the first screen are drawn in a deferred render, which React does in slices,
+  // handling what arrives between them: the first screen's data, requested as the app started, is
+  // then mostly there when the screen is drawn, and its first frame shows it, instead of a frame of
+  // placeholders followed by a second render and layout of the whole page. Until then, where the
+  // stored sign-in is read at once (the web) nothing is drawn, as before the code ran; where it is
+  // awaited the loading view stays.
+  const [loadingAtStart] = useState(loading);
+  const navigatorsShown = useDeferredValue(!loading, false);
+  if (loading || !navigatorsShown) return loadingAtStart ? <LoadingView /> : null;
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -1,5 +1,5 @@
 import { APP_PATHS, appAddress, appPathParams, isAppPath, type AppPath } from '@nuvaro/api-types';
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import appJson from '../../../app.json';
 import { APP_LINK_PREFIX, linking, openAddress, openRoute, type Visitor } from './linking';
@@ -92,6 +92,16 @@ describe('the addresses of the screens', () => {
   ])('for a guest, %s opens %s', (address, expected) => {
     expect(shown(stateOf(address, 'guest'))).toBe(expected);
   });
+
+  // The stacks' first screens are put under a linked screen by the app itself, not by React
+  // Navigation's `initialRouteName`: the states must stay what that gives.
+  it.each(SCREENS.filter(({ node }) => !node.addressOpens).map(({ place, node }) => [place.join(' › '), node] as const))(
+    'read the address of %s as React Navigation reads it with first screens',
+    (_name, node) => {
+      const address = appAddress(node.path as AppPath, Object.fromEntries(appPathParams(node.path ?? '').map((name) => [name, 7])));
+      expect(stateOf(address)).toEqual(getStateFromPath(address, linking.customer.config));
+    },
+  );
 
   it('read whole numbers as numbers and nothing from a query', () => {
     expect(focusedParams(stateOf('/urun/42?productId=9&x=1'))).toEqual({ productId: 42 });

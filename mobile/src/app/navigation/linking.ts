@@ -31,19 +31,42 @@ const numbers = (path: string) => Object.fromEntries(appPathParams(path).map((na
 
 /**
  * React Navigation's path table, read from the screen table: each screen at its own path, each
- * stack opening below its first screen (a link to a product has home under it, where Back goes).
+ * stack opening below its first screen (a link to a product has home under it, where Back goes)
+ * when `withFirstScreens`.
  */
-function pathConfigOf(routes: RouteTable): PathEntries {
+function pathConfigOf(routes: RouteTable, withFirstScreens: boolean): PathEntries {
   return Object.fromEntries(
     Object.entries(routes).map(([name, node]): [string, PathEntry] => {
-      if (node.routes) return [name, { initialRouteName: Object.keys(node.routes)[0], screens: pathConfigOf(node.routes) }];
-      return [name, { path: node.path ?? '', parse: numbers(node.path ?? '') }];
+      if (!node.routes) return [name, { path: node.path ?? '', parse: numbers(node.path ?? '') }];
+      const screens = pathConfigOf(node.routes, withFirstScreens);
+      return [name, withFirstScreens ? { initialRouteName: Object.keys(node.routes)[0], screens } : { screens }];
     }),
   );
 }
 
+type PathConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 // Built from the table as it stands; the table's own types have checked its routes and parameters.
-const config = { screens: pathConfigOf(ROUTE_TREE) } as NonNullable<LinkingOptions<RootStackParamList>['config']>;
+const config = { screens: pathConfigOf(ROUTE_TREE, true) } as PathConfig;
+
+/**
+ * The table that addresses are read with. React Navigation would put each stack's first screen
+ * under a linked one itself, but it compares route names with `localeCompare` to find it, and the
+ * first such call in a page sets up the locale's collation: about 35 ms of a slow phone's first
+ * frame on every start at an address. `withFirstScreensBelow` does the same from the screen table.
+ */
+const pathsOnly = { screens: pathConfigOf(ROUTE_TREE, false) } as PathConfig;
+
+/** Each navigator below the root opens below its first screen, as `initialRouteName` would have it. */
+function withFirstScreensBelow(state: LinkState, routes: RouteTable, atRoot: boolean): LinkState {
+  // An address gives one route on each level.
+  const [route] = state.routes;
+  if (!route || state.routes.length !== 1) return state;
+  const inner = routes[route.name]?.routes;
+  const opened = inner && route.state ? { ...route, state: withFirstScreensBelow(route.state, inner, false) } : route;
+  const first = Object.keys(routes)[0];
+  if (atRoot || first === undefined || first === route.name) return { ...state, routes: [opened] };
+  return { ...state, index: 1, routes: [{ name: first }, opened] };
+}
 
 /** Addresses carry no query: what a screen takes from its address is in the path. */
 const withoutQuery = (path: string) => path.split('?')[0] ?? '';
@@ -57,9 +80,9 @@ export type Visitor = 'guest' | 'customer';
  * screens above it go with it; for a guest, a screen only for signed-in customers gives way to the
  * first screen of its stack.
  */
-function stateOfAddress(path: string, options: Parameters<typeof getStateFromPath>[1], visitor: Visitor): LinkState | undefined {
-  const state = getStateFromPath(withoutQuery(path), options);
-  return state && withAddressableScreens(state, ROUTE_TREE, visitor);
+function stateOfAddress(path: string, visitor: Visitor): LinkState | undefined {
+  const state = getStateFromPath(withoutQuery(path), pathsOnly);
+  return state && withAddressableScreens(withFirstScreensBelow(state, ROUTE_TREE, true), ROUTE_TREE, visitor);
 }
 
 function withAddressableScreens(state: LinkState, routes: RouteTable, visitor: Visitor): LinkState {
@@ -83,7 +106,7 @@ function linkingFor(visitor: Visitor): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [APP_LINK_PREFIX],
     config,
-    getStateFromPath: (path, options) => stateOfAddress(path, options, visitor),
+    getStateFromPath: (path) => stateOfAddress(path, visitor),
     getPathFromState: (state, options) => withoutQuery(getPathFromState(state, options)),
   };
 }
@@ -113,7 +136,7 @@ function navigateTo(navigation: AppNavigationRef, state: LinkState): boolean {
  * screen of its stack; answers whether it did.
  */
 export function openAddress(navigation: AppNavigationRef, path: string): boolean {
-  const state = stateOfAddress(path, config, 'customer');
+  const state = stateOfAddress(path, 'customer');
   return state !== undefined && navigateTo(navigation, state);
 }
 
