@@ -220,27 +220,39 @@ async function placementBesideCeiling(
   };
 }
 
+/** Rounds of the log's row: an even number, so that each of its two servers goes first as often. */
+const LOG_ROUNDS = 4;
+const LOG_GOAL = 0.85;
+
 /**
- * What the request log costs: the product list of this server beside the same list of a second
- * server on the same database that logs warnings only, in alternating rounds.
+ * What the request log costs: the product list of a server that logs each request (info) beside
+ * a server that logs warnings only, both started for this row on the same database and warmed
+ * alike, in rounds that alternate them and take turns at going first. (By now the bench's own
+ * server has placed thousands of orders; beside a fresh one it would measure its history too.)
  */
 async function listBesideQuietLog(request: BenchRequest, database: BenchDatabase, dir: string, products: number): Promise<ServerBenchRow> {
-  const quietDir = path.join(dir, 'quiet');
-  fs.mkdirSync(quietDir);
-  const quiet = await startServer(database, quietDir, { LOG_LEVEL: 'warn' });
+  const servers = [];
   try {
-    const quietRequest = { ...request, url: request.url.replace(new URL(request.url).origin, quiet.base) };
-    await throughput(quietRequest, WARM_UP_SECONDS);
+    for (const level of ['info', 'warn']) {
+      const levelDir = path.join(dir, `log-${level}`);
+      fs.mkdirSync(levelDir);
+      servers.push(await startServer(database, levelDir, { LOG_LEVEL: level }));
+    }
+    const [logged, quiet] = servers.map(({ base }) => ({ ...request, url: request.url.replace(new URL(request.url).origin, base) }));
+    for (const warmUp of [logged, quiet]) await throughput(warmUp, WARM_UP_SECONDS);
     const rates: number[] = [];
     const ratios: number[] = [];
     let failures = 0;
-    for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
-      const logged = await throughput(request, ROUND_SECONDS);
-      const unlogged = await throughput(quietRequest, ROUND_SECONDS);
-      rates.push(logged.rate);
-      ratios.push(logged.rate / unlogged.rate);
-      failures += logged.failures + unlogged.failures;
+    for (let round = 0; round < LOG_ROUNDS; round++) {
+      const [first, second] = round % 2 === 0 ? [logged, quiet] : [quiet, logged];
+      const firstRun = await throughput(first, ROUND_SECONDS);
+      const secondRun = await throughput(second, ROUND_SECONDS);
+      const [loggedRun, quietRun] = first === logged ? [firstRun, secondRun] : [secondRun, firstRun];
+      rates.push(loggedRun.rate);
+      ratios.push(loggedRun.rate / quietRun.rate);
+      failures += loggedRun.failures + quietRun.failures;
     }
+    const ratio = round2(median(ratios));
     return {
       scenario: 'product list (20), a log line per request (info)',
       products,
@@ -249,11 +261,13 @@ async function listBesideQuietLog(request: BenchRequest, database: BenchDatabase
       p50Ms: null,
       p99Ms: null,
       failures,
-      ratio: round2(median(ratios)),
+      ratio,
       ratioOf: 'logging warnings only',
+      goal: `≥ ${LOG_GOAL}× warnings only`,
+      met: ratio >= LOG_GOAL,
     };
   } finally {
-    await quiet.stop();
+    for (const server of servers) await server.stop();
   }
 }
 

@@ -64,7 +64,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     ...serverOptions(config),
     logger: loggerOptions(config.logLevel, log.stream),
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(config.logLevel === 'silent' ? null : log.stream),
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);

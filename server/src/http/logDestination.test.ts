@@ -9,6 +9,15 @@ import { scrapedValue } from '../testing/metrics.js';
 import { serverProcess, type ServerProcess } from '../testing/serverProcess.js';
 import { createLogDestination } from './logDestination.js';
 
+/** Resolves once `done()` holds, checking every few milliseconds; fails after 5 s. */
+async function until(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!done()) {
+    assert.ok(Date.now() < deadline, 'waited 5 s in vain');
+    await sleep(5);
+  }
+}
+
 /** A device on which every write fails for want of space. */
 const FULL_DEVICE = '/dev/full';
 
@@ -27,6 +36,18 @@ describe('the buffered log', () => {
     assert.deepEqual([destination.dropped(), destination.writeErrors()], [0, 0]);
   });
 
+  it('writes a lone line soon, without waiting for more lines or for the close', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvaro-log-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const file = path.join(dir, 'log');
+    const fd = fs.openSync(file, 'a');
+    t.after(() => fs.closeSync(fd));
+    const destination = createLogDestination(fd, 1024 * 1024);
+    destination.stream.write('{"msg":"alone"}\n');
+    await until(() => fs.readFileSync(file, 'utf8') !== '');
+    assert.equal(fs.readFileSync(file, 'utf8'), '{"msg":"alone"}\n');
+  });
+
   it(
     'keeps what fits while the destination refuses, and drops and counts the rest without throwing',
     { skip: !fs.existsSync(FULL_DEVICE) && `needs ${FULL_DEVICE}` },
@@ -35,9 +56,8 @@ describe('the buffered log', () => {
       const destination = createLogDestination(fd, 4096);
       const line = `${'x'.repeat(99)}\n`;
       for (let n = 0; n < 200; n += 1) destination.stream.write(line);
-      await sleep(50);
+      await until(() => destination.writeErrors() > 0);
       assert.equal(destination.dropped(), 200 - Math.floor(4096 / line.length));
-      assert.ok(destination.writeErrors() > 0);
       await destination.close(100);
       fs.closeSync(fd);
     },
@@ -47,6 +67,9 @@ describe('the buffered log', () => {
 describe('a server whose log destination takes nothing', () => {
   const LOG_BUFFER_BYTES = 16 * 1024;
   const REQUESTS = 600;
+  // Lines of 2 KB, 1.2 MB in all: more than an unread pipe holds (a socket pair's buffer, a few
+  // hundred KB of the log's gathered writes) and the log's buffer together.
+  const PADDED_HEALTH = `/api/health?padding=${'x'.repeat(2048)}`;
   let dir: string;
   let server: ServerProcess | null = null;
   before(() => {
@@ -80,7 +103,7 @@ describe('a server whose log destination takes nothing', () => {
         for (let n = 0; n < REQUESTS; n += 10) {
           const answers = await Promise.all(
             Array.from({ length: 10 }, () =>
-              fetch(`${origin}/api/health`, { signal: AbortSignal.timeout(5_000) }).then((res) => res.status),
+              fetch(`${origin}${PADDED_HEALTH}`, { signal: AbortSignal.timeout(5_000) }).then((res) => res.status),
             ),
           );
           assert.deepEqual(new Set(answers), new Set([200]));
