@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { AppInstance, BuildOptions } from './appInstance.js';
 import type { Config } from './config.js';
 import { InvalidInput } from './errors.js';
+import { closeConnectionsWhileClosing } from './http/closingConnections.js';
 import { registerErrorHandler } from './http/errorHandler.js';
 import { createLogDestination, streamDestination, type LogDestination } from './http/logDestination.js';
 import { DEEP_BODY_MESSAGE, MAX_JSON_DEPTH, nestsDeeperThan } from './http/jsonDepth.js';
@@ -72,6 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerErrorHandler(app, (busy) => metrics.countBusy(busy.reason));
   parseJsonBodies(app);
   refuseUnstorableText(app);
+  closeConnectionsWhileClosing(app);
   app.decorate('config', config);
 
   await app.register(metricsPlugin, { metrics });
