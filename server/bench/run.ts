@@ -2,7 +2,7 @@
  * Load figures of the API: for each catalogue size, seeds a throwaway SQLite file, starts the real
  * server on it in a child process, and loads it from this process (so the load generator never
  * competes with the server for its event loop). Per scenario it reports the throughput of 10
- * connections beside the health check's, which measures the framework alone, and the p50/p99
+ * connections beside the readiness check's (the framework and one database round trip), and the p50/p99
  * latency at a steady 1 000 requests/s. The two throughputs are taken in alternating short runs and
  * the ratio is the median of the rounds': a machine whose speed drifts during the bench (other
  * work, a shared host) then moves both sides of a ratio alike. Not part of the tests; `npm run bench` at the root
@@ -93,7 +93,9 @@ async function scenariosFor(base: string): Promise<Scenario[]> {
   const placed = await call<{ trackingCode: string }>(base, `/orders/${orderId}`, { token: customer.token });
   const signedIn = { authorization: `Bearer ${customer.token}` };
   return [
-    { title: 'health', request: { url: `${base}/api/health` } },
+    // The readiness check (the framework and one database round trip) is what the health check was
+    // when the goals beside it were set; the liveness check now answers without the database.
+    { title: 'health', request: { url: `${base}/api/health/ready` } },
     { title: 'product list (20)', request: { url: `${base}/api/products?limit=20` } },
     { title: 'search "süt"', request: { url: `${base}/api/products/search?q=${encodeURIComponent('süt')}` } },
     {
