@@ -3,12 +3,12 @@
  * its customers signed in as the app signs in, and the load generators' throughput.
  */
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { DELIVERY_ZONES, type ApiEnvelope, type DevSmsMessage } from '@nuvaro/api-types';
 import autocannon from 'autocannon';
+import { freePort } from '../src/testing/serverProcess.js';
 import type { BenchDatabase } from './catalogue.js';
 import type { BenchRequest } from './steadyRate.js';
 
@@ -46,17 +46,6 @@ export const DELIVERY_ADDRESS = {
   isDefault: true,
   ...DELIVERY_ZONES[0].center,
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** `settings` adds to or overrides the bench's server settings (`LOG_LEVEL`). */
 export async function startServer(database: BenchDatabase, dataDir: string, settings: Record<string, string> = {}) {

@@ -188,6 +188,27 @@ async function readWhileOrdersFlow(
   };
 }
 
+/** A side-by-side row whose goal is a least ratio: the medians of its rounds' rates and ratios. */
+function besideRow(
+  row: { scenario: string; products: number; ratioOf: string; goal: number; goalText: string },
+  rounds: { rates: number[]; ratios: number[]; failures: number },
+): ServerBenchRow {
+  const ratio = round2(median(rounds.ratios));
+  return {
+    scenario: row.scenario,
+    products: row.products,
+    requestsPerSecond: Math.round(median(rounds.rates)),
+    vsHealth: Number.NaN,
+    p50Ms: null,
+    p99Ms: null,
+    failures: rounds.failures,
+    ratio,
+    ratioOf: row.ratioOf,
+    goal: row.goalText,
+    met: ratio >= row.goal,
+  };
+}
+
 /** Placement beside the raw ceiling of its own statements on the same file, in alternating rounds. */
 async function placementBesideCeiling(
   request: BenchRequest,
@@ -206,20 +227,16 @@ async function placementBesideCeiling(
     ratios.push(run.rate / ceiling);
     failures += run.failures;
   }
-  const ratio = round2(median(ratios));
-  return {
-    scenario: `${PLACEMENT_TITLE} beside the raw SQLite ceiling (${recorded.statements.length} statements)`,
-    products,
-    requestsPerSecond: Math.round(median(rates)),
-    vsHealth: Number.NaN,
-    p50Ms: null,
-    p99Ms: null,
-    failures,
-    ratio,
-    ratioOf: 'the same statements in a loop',
-    goal: `≥ ${PLACEMENT_GOAL}× the raw ceiling`,
-    met: ratio >= PLACEMENT_GOAL,
-  };
+  return besideRow(
+    {
+      scenario: `${PLACEMENT_TITLE} beside the raw SQLite ceiling (${recorded.statements.length} statements)`,
+      products,
+      ratioOf: 'the same statements in a loop',
+      goal: PLACEMENT_GOAL,
+      goalText: `≥ ${PLACEMENT_GOAL}× the raw ceiling`,
+    },
+    { rates, ratios, failures },
+  );
 }
 
 /** Rounds of the log's row: an even number, so that each of its two servers goes first as often. */
@@ -254,20 +271,16 @@ async function listBesideQuietLog(request: BenchRequest, database: BenchDatabase
       ratios.push(loggedRun.rate / quietRun.rate);
       failures += loggedRun.failures + quietRun.failures;
     }
-    const ratio = round2(median(ratios));
-    return {
-      scenario: 'product list (20), a log line per request (info)',
-      products,
-      requestsPerSecond: Math.round(median(rates)),
-      vsHealth: Number.NaN,
-      p50Ms: null,
-      p99Ms: null,
-      failures,
-      ratio,
-      ratioOf: 'logging warnings only',
-      goal: `≥ ${LOG_GOAL}× warnings only`,
-      met: ratio >= LOG_GOAL,
-    };
+    return besideRow(
+      {
+        scenario: 'product list (20), a log line per request (info)',
+        products,
+        ratioOf: 'logging warnings only',
+        goal: LOG_GOAL,
+        goalText: `≥ ${LOG_GOAL}× warnings only`,
+      },
+      { rates, ratios, failures },
+    );
   } finally {
     for (const server of servers) await server.stop();
   }
